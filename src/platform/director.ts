@@ -1,0 +1,152 @@
+import { Scene, type SceneNode } from './scene';
+import type { Log } from './services';
+
+export type TouchKind = 'start' | 'end';
+
+/** Loads pictures; calls back once per finished picture and once when all are done. */
+export interface Preloader {
+  load(
+    urls: readonly string[],
+    onProgress: (done: number, total: number) => void,
+    onComplete: () => void,
+  ): void;
+}
+
+/** Drives the director's ticks: a timer in the browser, `advance(ms)` headless. */
+export interface FrameClock {
+  start(fps: number, tick: (elapsedMs: number) => void): void;
+  stop(): void;
+  readonly running: boolean;
+}
+
+/** Something that shows the stack; told after every change. */
+export interface Renderer {
+  invalidate(): void;
+}
+
+/**
+ * The screen stack and the frame clock. Only the top screen receives ticks and touches.
+ */
+export class Director {
+  width = 320;
+  height = 460;
+  scale = 1;
+  fps = 20;
+  renderer: Renderer | null = null;
+  private readonly stack: Scene[] = [];
+
+  constructor(
+    readonly clock: FrameClock,
+    readonly preloader: Preloader,
+    private readonly log: Log,
+  ) {}
+
+  get top(): Scene | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  /** The screens from the bottom up; a copy. */
+  get screens(): Scene[] {
+    return this.stack.slice();
+  }
+
+  push(scene: Scene): void {
+    this.top?.onExit();
+    this.stack.push(scene);
+    scene.onEnter();
+    this.changed();
+  }
+
+  pop(): Scene | null {
+    const popped = this.stack.pop() ?? null;
+    popped?.onExit();
+    this.top?.onEnter();
+    this.changed();
+    return popped;
+  }
+
+  replace(scene: Scene): void {
+    const old = this.stack.pop();
+    old?.onExit();
+    this.stack.push(scene);
+    scene.onEnter();
+    this.changed();
+  }
+
+  /** Starts (or restarts) the frame clock at the current fps. */
+  start(): void {
+    this.clock.start(this.fps, (ms) => this.tick(ms));
+  }
+
+  stop(): void {
+    this.clock.stop();
+  }
+
+  get running(): boolean {
+    return this.clock.running;
+  }
+
+  tick(elapsedMs: number): void {
+    const scene = this.top;
+    if (!scene) return;
+    try {
+      scene.tick();
+      scene.onTick(elapsedMs);
+    } catch (e) {
+      this.log.error(`frame tick failed: ${describeError(e)}`);
+    }
+    this.changed();
+  }
+
+  /**
+   * Delivers a touch to `node`, which must be on the top screen. The nearest node from the
+   * target up to the screen that has a handler receives it.
+   */
+  touch(node: SceneNode, kind: TouchKind): boolean {
+    const scene = this.top;
+    if (!scene || node.scene !== scene || !isShown(node)) return false;
+    for (let n: SceneNode | null = node; n; n = n.parent) {
+      const handler = kind === 'start' ? n.onTouchStart : n.onTouchEnd;
+      if (handler) {
+        try {
+          handler.call(n, node);
+        } catch (e) {
+          this.log.error(`touch handler failed: ${describeError(e)}`);
+        }
+        this.changed();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  preload(
+    urls: readonly string[],
+    onProgress: (done: number, total: number) => void,
+    onComplete: () => void,
+  ): void {
+    this.preloader.load(urls, onProgress, onComplete);
+  }
+
+  changed(): void {
+    this.renderer?.invalidate();
+  }
+}
+
+/** True when the node and all its ancestors are visible. */
+export function isShown(node: SceneNode): boolean {
+  for (let n: SceneNode | null = node; n; n = n.parent) {
+    if (!n.visible) return false;
+  }
+  return true;
+}
+
+export function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.message}` : String(e);
+}
+
+export { Scene };

@@ -1,0 +1,225 @@
+// The headless build of the platform: for tests, the simulator and benchmarks. No DOM.
+import { Director, type FrameClock, type Preloader } from '../director';
+import { installPlatform } from '../index';
+import type { Clock, Host, HostReply, KeyValueStore, Log, RandomSource } from '../services';
+
+/** mulberry32: small, fast and good enough to shuffle cards reproducibly. */
+export class SeededRandom implements RandomSource {
+  private state: number;
+  constructor(readonly seed: number) {
+    this.state = seed >>> 0;
+  }
+  next(): number {
+    this.state = (this.state + 0x6d2b79f5) >>> 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+}
+
+/** A frame clock that only moves when told to. */
+export class ManualFrameClock implements FrameClock {
+  running = false;
+  fps = 20;
+  private tickFn: ((ms: number) => void) | null = null;
+  private carry = 0;
+
+  start(fps: number, tick: (elapsedMs: number) => void): void {
+    this.fps = fps;
+    this.tickFn = tick;
+    this.running = true;
+  }
+  stop(): void {
+    this.running = false;
+  }
+  /** Lets `ms` pass, firing one tick per frame interval while the clock runs. */
+  advance(ms: number): void {
+    const interval = 1000 / this.fps;
+    this.carry += ms;
+    while (this.carry >= interval - 1e-9) {
+      this.carry -= interval;
+      if (this.running && this.tickFn) this.tickFn(interval);
+    }
+  }
+}
+
+/** Reports every picture loaded at once, except those named missing. */
+export class InstantPreloader implements Preloader {
+  constructor(
+    private readonly log: Log,
+    readonly missing: ReadonlySet<string> = new Set(),
+  ) {}
+  load(
+    urls: readonly string[],
+    onProgress: (done: number, total: number) => void,
+    onComplete: () => void,
+  ): void {
+    let done = 0;
+    for (const url of urls) {
+      if (this.missing.has(url)) this.log.error(`picture failed to load: ${url}`);
+      onProgress(++done, urls.length);
+    }
+    onComplete();
+  }
+}
+
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  /** When set, every write is refused, as by a full or disabled storage. */
+  refuseWrites = false;
+  getItem(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): boolean {
+    if (this.refuseWrites) return false;
+    this.data.set(key, value);
+    return true;
+  }
+}
+
+export class FixedClock implements Clock {
+  constructor(public ms = Date.UTC(2026, 0, 1, 12, 0, 0)) {}
+  now(): number {
+    return this.ms;
+  }
+  isoNow(): string {
+    return new Date(this.ms).toISOString();
+  }
+}
+
+export class MemoryLog implements Log {
+  readonly lines: string[] = [];
+  readonly errors: string[] = [];
+  constructor(private readonly echo = false) {}
+  info(line: string): void {
+    this.lines.push(line);
+    if (this.echo) console.log(line);
+  }
+  error(line: string): void {
+    this.lines.push(line);
+    this.errors.push(line);
+    if (this.echo) console.error(line);
+  }
+}
+
+export type HostAnswer = { kind: 'empty' } | { kind: 'record'; text: string } | { kind: 'fail' };
+
+export interface PendingRequest {
+  address: string;
+  /** The request name: the address up to "?". */
+  name: string;
+  done: (reply: HostReply) => void;
+}
+
+/**
+ * A host whose answers a test scripts. Requests wait in `pending` until `answer` or `flush`,
+ * so a test can let replies arrive late or out of order.
+ */
+export class ScriptedHost implements Host {
+  userAgent = 'Mozilla/5.0 (X11; Linux x86_64) HeadlessTest';
+  size = { width: 1280, height: 800 };
+  address = 'https://localhost/';
+  title = '';
+  readonly backEntries: string[] = [];
+  readonly sent: string[] = [];
+  readonly navigations: string[] = [];
+  readonly pending: PendingRequest[] = [];
+  /** How requests are answered by `flush`, per request name; `fallback` for the rest. */
+  readonly answers = new Map<string, HostAnswer>();
+  fallback: HostAnswer = { kind: 'empty' };
+  /** Answer every request at once instead of waiting for `flush`. */
+  autoAnswer = true;
+  takesNavigation = false;
+  private backHandler: (() => void) | null = null;
+
+  deviceDescription(): string {
+    return this.userAgent;
+  }
+  windowSize(): { width: number; height: number } {
+    return this.size;
+  }
+  startAddress(): string {
+    return this.address;
+  }
+  currentAddress(): string {
+    return this.address + this.backEntries.join('');
+  }
+  addBackEntry(tag: string): void {
+    this.backEntries.push(tag);
+  }
+  onBack(handler: () => void): void {
+    this.backHandler = handler;
+  }
+  /** Delivers one back event, as the browser's back button would. */
+  back(): void {
+    this.backEntries.pop();
+    this.backHandler?.();
+  }
+  request(address: string, done: (reply: HostReply) => void): void {
+    this.sent.push(address);
+    const req = { address, name: address.split('?')[0] ?? address, done };
+    if (this.autoAnswer) this.reply(req);
+    else this.pending.push(req);
+  }
+  navigate(address: string): boolean {
+    this.navigations.push(address);
+    return this.takesNavigation;
+  }
+  setTitle(title: string): void {
+    this.title = title;
+  }
+  scrollToTop(): void {}
+
+  /** Answers the pending request at `index` (default: the oldest). */
+  answer(index = 0, answer?: HostAnswer): void {
+    const [req] = this.pending.splice(index, 1);
+    if (req) this.reply(req, answer);
+  }
+  /** Answers every pending request in order. */
+  flush(): void {
+    while (this.pending.length) this.answer(0);
+  }
+  private reply(req: PendingRequest, answer = this.answers.get(req.name) ?? this.fallback): void {
+    if (answer.kind === 'fail') req.done({ ok: false });
+    else req.done({ ok: true, text: answer.kind === 'empty' ? '[]' : answer.text });
+  }
+}
+
+export interface HeadlessOptions {
+  seed?: number;
+  missingPictures?: Iterable<string>;
+  echoLog?: boolean;
+}
+
+export interface HeadlessPlatform {
+  director: Director;
+  frameClock: ManualFrameClock;
+  host: ScriptedHost;
+  store: MemoryStore;
+  random: SeededRandom;
+  clock: FixedClock;
+  log: MemoryLog;
+}
+
+/** Installs a fresh headless platform and returns its parts for the test to steer. */
+export function installHeadless(opts: HeadlessOptions = {}): HeadlessPlatform {
+  const log = new MemoryLog(opts.echoLog ?? process.env.DROVETAIL_LOG === '1');
+  const frameClock = new ManualFrameClock();
+  const director = new Director(
+    frameClock,
+    new InstantPreloader(log, new Set(opts.missingPictures ?? [])),
+    log,
+  );
+  const parts: HeadlessPlatform = {
+    director,
+    frameClock,
+    host: new ScriptedHost(),
+    store: new MemoryStore(),
+    random: new SeededRandom(opts.seed ?? 1),
+    clock: new FixedClock(),
+    log,
+  };
+  installPlatform(parts);
+  return parts;
+}

@@ -1,0 +1,190 @@
+// A small retained scene graph. It knows nothing of the DOM: the browser renderer mirrors it,
+// the headless kit drives it directly.
+
+export type TouchHandler = (target: SceneNode) => void;
+
+/** What assistive technology is told about a touchable node. */
+export interface Accessible {
+  role: 'button' | 'switch' | 'radio' | 'img';
+  /** The accessible name; falls back to a label's own text. */
+  name?: string;
+  checked?: boolean;
+  disabled?: boolean;
+}
+
+interface MoveAction {
+  dx: number;
+  dy: number;
+  ticksLeft: number;
+}
+
+let nextNodeId = 1;
+
+export class SceneNode {
+  readonly nodeId = nextNodeId++;
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  scale = 1;
+  opacity = 1;
+  visible = true;
+  /** Frame ticks this node has seen while its screen was on top. */
+  age = 0;
+  parent: SceneNode | null = null;
+  readonly children: SceneNode[] = [];
+  onTouchStart: TouchHandler | null = null;
+  onTouchEnd: TouchHandler | null = null;
+  accessible: Accessible | null = null;
+  /** Seconds-free hint to renderers that the last position change came from a move-by. */
+  moving = false;
+  private moves: MoveAction[] = [];
+
+  addChild<T extends SceneNode>(child: T): T {
+    if (child.parent) child.parent.removeChild(child);
+    child.parent = this;
+    this.children.push(child);
+    return child;
+  }
+
+  removeChild(child: SceneNode): void {
+    const i = this.children.indexOf(child);
+    if (i >= 0) {
+      this.children.splice(i, 1);
+      child.parent = null;
+    }
+  }
+
+  removeFromParent(): void {
+    this.parent?.removeChild(this);
+  }
+
+  removeAllChildren(): void {
+    for (const c of this.children) c.parent = null;
+    this.children.length = 0;
+  }
+
+  setPosition(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  /** The screen this node is on, if any. */
+  get scene(): Scene | null {
+    let n: SceneNode | null = this;
+    while (n && !(n instanceof Scene)) n = n.parent;
+    return n;
+  }
+
+  /**
+   * Moves by (dx, dy) spread over `ticks` frame ticks. Moves queue: a second move starts when
+   * the first has finished. Returns false when the move cannot be started.
+   */
+  moveBy(dx: number, dy: number, ticks: number): boolean {
+    if (!Number.isFinite(dx) || !Number.isFinite(dy) || !(ticks >= 1)) return false;
+    this.moves.push({ dx, dy, ticksLeft: Math.round(ticks) });
+    return true;
+  }
+
+  get isMoving(): boolean {
+    return this.moves.length > 0;
+  }
+
+  /** Advances this node and its children by one frame tick. */
+  tick(): void {
+    this.age++;
+    const move = this.moves[0];
+    if (move) {
+      const stepX = move.dx / move.ticksLeft;
+      const stepY = move.dy / move.ticksLeft;
+      this.x += stepX;
+      this.y += stepY;
+      move.dx -= stepX;
+      move.dy -= stepY;
+      move.ticksLeft--;
+      if (move.ticksLeft <= 0) this.moves.shift();
+      this.moving = true;
+    } else {
+      this.moving = false;
+    }
+    for (const c of this.children.slice()) c.tick();
+  }
+}
+
+export class Group extends SceneNode {}
+
+/** A picture cut from a sheet by frame number. */
+export class Sprite extends SceneNode {
+  /** Repeat the frame to fill the node instead of stretching it (the felt). */
+  tiled = false;
+
+  constructor(
+    public sheet: string,
+    public frame = 0,
+    width?: number,
+    height?: number,
+  ) {
+    super();
+    this.width = width ?? 0;
+    this.height = height ?? 0;
+  }
+}
+
+export type TextAlign = 'left' | 'center' | 'right';
+
+/** A text label. "<br>" and "<br/>" break lines; nothing else in the text is markup. */
+export class Label extends SceneNode {
+  align: TextAlign = 'left';
+  color = '#f4f1e8';
+  bold = false;
+  /** Announce changes of this text politely to screen readers. */
+  live = false;
+
+  constructor(
+    public text: string,
+    public fontSize = 16,
+  ) {
+    super();
+  }
+
+  get lines(): string[] {
+    return splitLines(this.text);
+  }
+
+  /** The text as it reads: line breaks as blanks. */
+  get plainText(): string {
+    return this.lines.join(' ').replace(/\s+/g, ' ').trim();
+  }
+}
+
+export function splitLines(text: string): string[] {
+  return text.split(/<br\s*\/?>/i);
+}
+
+/** A rectangle of plain colour (panels, backdrops). */
+export class Rect extends SceneNode {
+  constructor(
+    public fill: string,
+    width: number,
+    height: number,
+  ) {
+    super();
+    this.width = width;
+    this.height = height;
+  }
+}
+
+/** One screen of the screen stack. */
+export class Scene extends SceneNode {
+  backdrop = '#000000';
+
+  /** Called on every frame tick while this screen is on top, with the elapsed ms. */
+  onTick(_elapsedMs: number): void {}
+
+  /** Called when this screen becomes the top of the stack (pushed or uncovered). */
+  onEnter(): void {}
+
+  /** Called when this screen stops being the top (covered, popped or replaced). */
+  onExit(): void {}
+}

@@ -1,0 +1,71 @@
+// What the game stands on besides the scene engine. Each has a browser and a headless build.
+
+/** The outcome of a host-bridge request. */
+export type HostReply = { ok: true; text: string } | { ok: false };
+
+export interface Host {
+  /** The device's identification text (the user agent in a browser). */
+  deviceDescription(): string;
+  /** Window size in layout pixels; zero when the window does not know. */
+  windowSize(): { width: number; height: number };
+  /** The address the program was started from. */
+  startAddress(): string;
+  /** The address as it is now (back entries add their tag to it). */
+  currentAddress(): string;
+  /** Registers one back entry carrying `tag` (e.g. "#MenuScene"). */
+  addBackEntry(tag: string): void;
+  /** Installs the handler called once per back event. */
+  onBack(handler: () => void): void;
+  /** Sends a bridge request to a relative address; the reply arrives later through `done`. */
+  request(address: string, done: (reply: HostReply) => void): void;
+  /** Asks the host to take over an address. False when nobody took it. */
+  navigate(address: string): boolean;
+  setTitle(title: string): void;
+  scrollToTop(): void;
+}
+
+/** Text values under text keys, kept across runs. Writes may be refused. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  /** False when the store refused the write (disabled, full). */
+  setItem(key: string, value: string): boolean;
+}
+
+export interface RandomSource {
+  /** Uniform in [0, 1). */
+  next(): number;
+}
+
+export interface Clock {
+  /** Milliseconds since 1970-01-01 UTC. */
+  now(): number;
+  /** The current time as ISO 8601 text in UTC with milliseconds. */
+  isoNow(): string;
+}
+
+export interface Log {
+  info(line: string): void;
+  error(line: string): void;
+}
+
+export type JsonResult = { ok: true; value: unknown } | { ok: false };
+
+export const json = {
+  parse(text: string): JsonResult {
+    try {
+      return { ok: true, value: JSON.parse(text) as unknown };
+    } catch {
+      return { ok: false };
+    }
+  },
+  stringify(value: unknown): string {
+    return JSON.stringify(value);
+  },
+};
+
+export function systemClock(): Clock {
+  return {
+    now: () => Date.now(),
+    isoNow: () => new Date().toISOString(),
+  };
+}
