@@ -1,11 +1,76 @@
-// Start-up and navigation. (Being built: the exports below are the entry points the browser
-// build wires to the page.)
+// Start-up: measure the window, size the screen, preload the pictures, show the title.
+import { createCardSingletons } from '../cards/cards';
+import { platform, SHEETS } from '../platform';
+import { LoadingScene } from '../screens/scenes/loading_scene';
+import { NewGameScene } from '../screens/scenes/new_game_scene';
+import { TitleScene } from '../screens/scenes/title_scene';
+import { deviceFlags, fitScale, frameRate, gameHeight, gameScale } from './geometry';
+import { goBack, screenFactories } from './navigation';
+import { GAME_WIDTH, screenVars } from './vars';
 
-export function startUp(): void {}
-export function onAppear(): void {}
-export function onDisappear(): void {}
-export function startGame(): void {}
-export function startTournament(): void {}
-export function goBack(): boolean {
-  return false;
+export { goBack, startGame, startTournament } from './navigation';
+
+export const PROGRAM_NAME = 'Drovetail';
+
+/** Sets the device flags from the host's description; done before anything is measured. */
+export function setUpDevice(): void {
+  Object.assign(screenVars, deviceFlags(platform.host.deviceDescription()));
+  platform.host.onBack(() => {
+    goBack();
+  });
+}
+
+/** Brings the program up: measures the window, sizes the screen, preloads, shows the title. */
+export function startUp(): void {
+  const { host, director, log } = platform;
+  setUpDevice();
+  registerScreens();
+  host.setTitle(PROGRAM_NAME);
+
+  const size = host.windowSize();
+  // A window that still reports nothing after the host's fallbacks would give a zero scale.
+  screenVars.win_x = size.width > 0 && Number.isFinite(size.width) ? size.width : GAME_WIDTH;
+  screenVars.win_y = size.height > 0 && Number.isFinite(size.height) ? size.height : 460;
+  log.info(`x:${screenVars.win_x}, y: ${screenVars.win_y}`);
+
+  screenVars.GAME_HEIGHT = gameHeight(screenVars.win_x, screenVars.win_y);
+  director.width = GAME_WIDTH;
+  director.height = screenVars.GAME_HEIGHT;
+  director.fps = frameRate(screenVars);
+  director.scale =
+    gameScale(screenVars.win_x, screenVars.win_y, screenVars) ??
+    fitScale(screenVars.win_x, screenVars.win_y, screenVars.GAME_HEIGHT);
+  log.info(`game scale = ${director.scale}`);
+
+  host.scrollToTop();
+  const loading = new LoadingScene();
+  director.push(loading);
+  director.start();
+  director.preload(
+    SHEETS.map((s) => s.url),
+    (done, total) => loading.setProgress(done, total),
+    () => {
+      loading.finish();
+      loadingFinished();
+    },
+  );
+}
+
+function registerScreens(): void {
+  screenFactories.newGame = () => new NewGameScene();
+}
+
+function loadingFinished(): void {
+  platform.log.info('Game Finished initial loading');
+  createCardSingletons();
+  platform.director.push(new TitleScene());
+  // The saved game and the statistics are loaded here once their storage exists.
+}
+
+export function onDisappear(): void {
+  if (platform.director.running) platform.director.stop();
+}
+
+export function onAppear(): void {
+  if (!platform.director.running) platform.director.start();
 }

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { installHeadless } from './headless';
+import { Group, Scene, Sprite } from './scene';
+
+class Counting extends Scene {
+  ticks: number[] = [];
+  entered = 0;
+  override onTick(ms: number) {
+    this.ticks.push(ms);
+  }
+  override onEnter() {
+    this.entered++;
+  }
+}
+
+describe('screen stack', () => {
+  it('only the top screen gets frame ticks, with the elapsed ms', () => {
+    const { director, frameClock } = installHeadless();
+    director.fps = 4;
+    director.start();
+    const below = new Counting();
+    const above = new Counting();
+    director.push(below);
+    director.push(above);
+    frameClock.advance(1000);
+    expect(above.ticks).toEqual([250, 250, 250, 250]);
+    expect(below.ticks).toEqual([]);
+    director.pop();
+    frameClock.advance(500);
+    expect(below.ticks).toEqual([250, 250]);
+    expect(below.entered).toBe(2);
+    director.replace(above);
+    expect(director.screens).toEqual([above]);
+  });
+
+  it('a stopped clock delivers nothing until resumed', () => {
+    const { director, frameClock } = installHeadless();
+    const scene = new Counting();
+    director.push(scene);
+    director.start();
+    director.stop();
+    frameClock.advance(1000);
+    expect(scene.ticks).toEqual([]);
+    director.start();
+    frameClock.advance(100);
+    expect(scene.ticks).toHaveLength(2);
+  });
+
+  it('touches reach only the top screen, the nearest handler, and only shown nodes', () => {
+    const { director } = installHeadless();
+    const got: string[] = [];
+    const below = new Scene();
+    const top = new Scene();
+    top.onTouchEnd = () => got.push('screen');
+    const group = top.addChild(new Group());
+    group.onTouchEnd = () => got.push('group');
+    const inGroup = group.addChild(new Sprite('x'));
+    const bare = top.addChild(new Sprite('x'));
+    const belowSprite = below.addChild(new Sprite('x'));
+    belowSprite.onTouchEnd = () => got.push('below');
+    director.push(below);
+    director.push(top);
+    director.touch(inGroup, 'end');
+    director.touch(bare, 'end');
+    director.touch(belowSprite, 'end');
+    group.visible = false;
+    director.touch(inGroup, 'end');
+    expect(got).toEqual(['group', 'screen']);
+  });
+
+  it('a failing tick or touch is logged and the next one still runs', () => {
+    const { director, frameClock, log } = installHeadless();
+    let n = 0;
+    const scene = new (class extends Scene {
+      override onTick() {
+        n++;
+        if (n === 1) throw new Error('boom');
+      }
+    })();
+    scene.onTouchEnd = () => {
+      throw new Error('bad touch');
+    };
+    director.push(scene);
+    director.start();
+    frameClock.advance(100);
+    director.touch(scene, 'end');
+    expect(n).toBe(2);
+    expect(log.errors).toEqual(['frame tick failed: boom', 'touch handler failed: bad touch']);
+  });
+});
+
+describe('nodes', () => {
+  it('count their age and move by over the given ticks, queued', () => {
+    const { director, frameClock } = installHeadless();
+    const scene = new Scene();
+    const s = scene.addChild(new Sprite('x'));
+    director.push(scene);
+    director.start();
+    expect(s.moveBy(-160, 0, 4)).toBe(true);
+    expect(s.moveBy(160, 0, 4)).toBe(true);
+    frameClock.advance(100); // 2 ticks
+    expect(s.x).toBeCloseTo(-80);
+    frameClock.advance(100);
+    expect(s.x).toBeCloseTo(-160);
+    frameClock.advance(200);
+    expect(s.x).toBeCloseTo(0);
+    expect(s.isMoving).toBe(false);
+    expect(s.age).toBe(8);
+    expect(s.moveBy(1, 1, 0)).toBe(false);
+  });
+});

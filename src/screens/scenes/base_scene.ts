@@ -1,0 +1,118 @@
+import type { Card } from '../../cards/cards';
+import { Group, Label, Rect, Scene, Sprite } from '../../platform';
+import { cleanUpPlayers as clearSeats, type Player } from '../../players/player';
+import { openSupport } from '../../shell/bridge';
+import { goBack, newGame, showMenu, showStats } from '../../shell/navigation';
+import { extraLargeFont, GAME_WIDTH, largeFont, mediumFont, screenVars } from '../../shell/vars';
+import { RES } from '../sprites';
+
+const MENU_DOTS = '.........................';
+
+/** Shown by Support where no host takes the support address over. */
+export const SUPPORT_NOTE =
+  'Support<br><br>This Drovetail runs on its own in your browser: there is no support service ' +
+  "behind it. Your game, options and statistics stay in this browser's storage.<br><br>Touch to close.";
+
+const SLIDE_ENTRIES: { title: string; act: (scene: BaseScene) => void }[] = [
+  { title: 'New Game', act: newGame },
+  { title: 'Options', act: showMenu },
+  {
+    title: 'Support',
+    act: (scene) => {
+      if (!openSupport()) scene.showNote(SUPPORT_NOTE);
+    },
+  },
+  { title: 'Statistics', act: showStats },
+];
+
+export function isDesktop(): boolean {
+  return !screenVars.isMobile && !screenVars.isIOS && !screenVars.isAndroid;
+}
+
+/** The base of every screen: felt, and on desktops the slide menu and the back label. */
+export class BaseScene extends Scene {
+  name = '';
+  menuVisible = false;
+  slideMenu: Group | null = null;
+  private note: Group | null = null;
+
+  /** Adds the felt and, on desktops, the menu label and (off the title and tables) the back label. */
+  setBG(): void {
+    this.backdrop = '#000000';
+    const felt = new Sprite(`${RES}felt.jpg`, 0, GAME_WIDTH, screenVars.GAME_HEIGHT);
+    felt.tiled = true;
+    this.addChild(felt);
+    if (isDesktop()) {
+      this.menuVisible = false;
+      this.slideMenu = null;
+      const menuLabel = new Label('\u2261', extraLargeFont).setPosition(295, -15);
+      menuLabel.accessible = { role: 'button', name: 'Menu' };
+      menuLabel.onTouchEnd = () => this.toggleSlideMenu();
+      this.addChild(menuLabel);
+      if (this.name !== 'TitleScene' && this.name !== 'GameScene') this.showBackButton();
+    }
+  }
+
+  cleanUpPlayers(players: readonly Player[]): void {
+    clearSeats(players);
+  }
+
+  cardWasTouched(_card: Card): void {}
+
+  toggleSlideMenu(): void {
+    this.createSlideMenu();
+    const menu = this.slideMenu!;
+    // Keep the menu above whatever the screen added since it was built.
+    this.addChild(menu);
+    const dx = this.menuVisible ? 160 : -160;
+    if (!menu.moveBy(dx, 0, 4)) menu.x += dx;
+    this.menuVisible = !this.menuVisible;
+  }
+
+  createSlideMenu(): void {
+    if (this.slideMenu) return;
+    const menu = new Group().setPosition(320, 25);
+    this.slideMenu = menu;
+    this.addChild(menu);
+    const panel = new Rect('#9e9e9e', 160, 440);
+    panel.onTouchEnd = () => this.toggleSlideMenu();
+    menu.addChild(panel);
+    SLIDE_ENTRIES.forEach((entry, i) => {
+      const label = new Label(`${entry.title}<br>${MENU_DOTS}`, largeFont).setPosition(10, 10 + 40 * i);
+      label.accessible = { role: 'button', name: entry.title };
+      label.onTouchEnd = () => {
+        this.toggleSlideMenu();
+        entry.act(this);
+      };
+      menu.addChild(label);
+    });
+  }
+
+  /** The on-screen back label "<". */
+  showBackButton(): void {
+    const back = new Label('<', 30).setPosition(5, -5);
+    back.accessible = { role: 'button', name: 'Back' };
+    back.onTouchEnd = () => {
+      goBack();
+    };
+    this.addChild(back);
+  }
+
+  /** A short note over the screen; a touch on it or a back closes it. */
+  showNote(text: string): void {
+    this.note?.removeFromParent();
+    const note = new Group().setPosition(20, 120);
+    note.addChild(new Rect('rgba(0,0,0,0.85)', 280, 200));
+    const label = new Label(text, mediumFont).setPosition(15, 15);
+    label.width = 250;
+    label.live = true;
+    note.addChild(label);
+    note.accessible = { role: 'button', name: 'Close help' };
+    note.onTouchEnd = () => {
+      note.removeFromParent();
+      this.note = null;
+    };
+    this.note = note;
+    this.addChild(note);
+  }
+}

@@ -1,0 +1,223 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fsm3, fsm4, fsm5 } from '../engine/hand_machine';
+import { gameVars, seats } from '../engine/table_state';
+import { Player } from '../players/player';
+import { BaseScene } from '../screens/scenes/base_scene';
+import {
+  goBack,
+  newGame,
+  registerBackEntry,
+  screenFactories,
+  showMenu,
+  showStats,
+  startGame,
+  startTournament,
+} from './navigation';
+import { bootGame, IPHONE_UA, type Kit } from './testing';
+import { menuOptions, statsHolder } from './vars';
+
+/** A stand-in screen with the name navigation decides by. */
+class Named extends BaseScene {
+  constructor(name: string) {
+    super();
+    this.name = name;
+    this.setBG();
+  }
+}
+
+function seatWithCards(kit: Kit): Player {
+  const seat = new Player('You', 'LocalPlayer');
+  seat.gameScore = 12;
+  seat.isPicker = true;
+  seat.handScore = 40;
+  seat.blind = [];
+  seats.players = [seat];
+  expect(kit.topName).toBe('TitleScene');
+  return seat;
+}
+
+describe('goBack', () => {
+  let kit: Kit;
+  beforeEach(() => {
+    kit = bootGame({ userAgent: IPHONE_UA });
+  });
+
+  it('on the title does nothing and says so', () => {
+    gameVars.prevBlind = 'AS 7D';
+    const sent = kit.host.sent.length;
+    expect(goBack()).toBe(false);
+    expect(kit.stackNames()).toEqual(['TitleScene']);
+    expect(gameVars.prevBlind).toBe('AS 7D');
+    expect(kit.host.sent.length).toBe(sent);
+  });
+
+  it.each([
+    // the screen left, whether the last deal is kept for a resume
+    ['GameScene', true],
+    ['MenuScene', true],
+    ['AppOptionsScreen', true],
+    ['NewGameScene', false],
+    ['KnockScene', false],
+    ['ScoreScene', false],
+    ['StatsScene', false],
+    ['TournamentInfoScene', false],
+    ['', false],
+  ])('leaving %s keeps the deal: %s', (name, keeps) => {
+    gameVars.prevBlind = 'AS 7D';
+    kit.director.push(new Named(name));
+    expect(goBack()).toBe(true);
+    expect(gameVars.prevBlind).toBe(keeps ? 'AS 7D' : null);
+    expect(kit.topName).toBe('TitleScene');
+  });
+
+  it('reaching the title resets the hand and clears the seats, keeping scores', () => {
+    const seat = seatWithCards(kit);
+    kit.director.push(new Named('GameScene'));
+    fsm5.newHand();
+    fsm4.newHand();
+    gameVars.blind = [];
+    gameVars.picker = seat;
+    gameVars.partner = seat;
+    gameVars.replayHand = true;
+    gameVars.playerCardsDirty = true;
+    const before = kit.host.sent.length;
+    goBack();
+    expect([fsm5.current, fsm4.current, fsm3.current]).toEqual(['init', 'init', 'init']);
+    expect(gameVars).toMatchObject({
+      picker: null,
+      partner: null,
+      replayHand: false,
+      playerCardsDirty: false,
+    });
+    expect(gameVars.blind).toEqual([]);
+    expect(seat).toMatchObject({ isPicker: false, handScore: 0, gameScore: 12, blind: [] });
+    expect(kit.host.sent.slice(before).map((a) => a.split('?')[0])).toEqual(['drovetailHideBackButton']);
+  });
+
+  it('going back from a dialog to the table asks the host for its back button', () => {
+    kit.director.push(new Named('GameScene'));
+    kit.director.push(new Named('KnockScene'));
+    const before = kit.host.sent.length;
+    goBack();
+    expect(kit.topName).toBe('GameScene');
+    expect(kit.host.sent.slice(before).map((a) => a.split('?')[0])).toEqual(['drovetailShowBackButton']);
+  });
+
+  it('each back event of the host goes back exactly once', () => {
+    kit.director.push(new Named('GameScene'));
+    kit.director.push(new Named('StatsScene'));
+    kit.host.back();
+    expect(kit.stackNames()).toEqual(['TitleScene', 'GameScene']);
+    kit.host.back();
+    kit.host.back();
+    expect(kit.stackNames()).toEqual(['TitleScene']);
+  });
+});
+
+describe('navigation guards', () => {
+  let kit: Kit;
+  beforeEach(() => {
+    kit = bootGame();
+    screenFactories.menu = () => new Named('MenuScene');
+    screenFactories.stats = () => new Named('StatsScene');
+    screenFactories.tournamentInfo = () => new Named('TournamentInfoScene');
+    for (const n of [3, 4, 5]) screenFactories.table[n] = () => new Named(`GameScene${n}`);
+  });
+
+  it.each([
+    ['NewGameScene', newGame],
+    ['MenuScene', showMenu],
+    ['StatsScene', showStats],
+  ] as const)('%s is not pushed on top of itself', (name, open) => {
+    open();
+    expect(kit.topName).toBe(name);
+    open();
+    expect(kit.stackNames()).toEqual(['TitleScene', name]);
+  });
+
+  it('the options screen named as the menu keeps showMenu from pushing', () => {
+    kit.director.push(new Named('MenuScene'));
+    showMenu();
+    expect(kit.director.depth).toBe(2);
+  });
+
+  it('games and tournaments wait for the saved game', () => {
+    startGame();
+    startTournament();
+    kit.tapControl('Start/Resume');
+    kit.tapControl('Tournament');
+    kit.tapControl('Options');
+    expect(kit.stackNames()).toEqual(['TitleScene']);
+    kit.tapControl('Statistics');
+    expect(kit.topName).toBe('StatsScene');
+  });
+
+  it.each([3, 4, 5] as const)('once loaded, start opens the table for %i players', (n) => {
+    gameVars.isLoaded = true;
+    gameVars.isTournament = true;
+    menuOptions.numberOfPlayers = n;
+    kit.tapControl('Start/Resume');
+    expect(kit.topName).toBe(`GameScene${n}`);
+    expect(gameVars.isTournament).toBe(false);
+  });
+
+  it('once loaded, the tournament button marks the tournament and opens its screen', () => {
+    gameVars.isLoaded = true;
+    kit.tapControl('Tournament');
+    expect(kit.topName).toBe('TournamentInfoScene');
+    expect(gameVars.isTournament).toBe(true);
+  });
+
+  it('a back entry is registered once per tag', () => {
+    registerBackEntry('#MenuScene');
+    registerBackEntry('#MenuScene');
+    registerBackEntry('#StatsScene');
+    expect(kit.host.backEntries).toEqual(['#MenuScene', '#StatsScene']);
+  });
+});
+
+describe('new game', () => {
+  it('yes drops the hand in progress and starts afresh from the title', () => {
+    const kit = bootGame();
+    screenFactories.table[5] = () => new Named('GameScene');
+    gameVars.isLoaded = true;
+    const seat = new Player('You', 'LocalPlayer');
+    seat.gameScore = 30;
+    seats.players = [seat];
+    seats.fiveHandedPlayers = [seat];
+    gameVars.currentDealerIndex = 3;
+    gameVars.replayHand = true;
+    gameVars.isTournament = true;
+    gameVars.tournamentRound = 4;
+    kit.tapControl('Start/Resume');
+    fsm5.newHand();
+    kit.director.push(new Named('KnockScene'));
+    newGame();
+    expect(kit.host.backEntries).toContain('#NewGameScene');
+    kit.tapControl('Yes');
+    expect(kit.stackNames()).toEqual(['TitleScene']);
+    expect(fsm5.current).toBe('init');
+    expect(seats.players).toEqual([]);
+    expect(seats.fiveHandedPlayers).toEqual([]);
+    expect(gameVars).toMatchObject({
+      currentDealerIndex: 0,
+      replayHand: false,
+      isTournament: false,
+      tournamentRound: 0,
+    });
+    expect(statsHolder.gameStats.numGames).toBe(2);
+    const stored = JSON.parse(kit.p.store.getItem('drovetail.gameStats') ?? 'null');
+    expect(stored.numGames).toBe(2);
+    expect(Object.keys(stored).at(-1)).toBe('timeStamp');
+    expect(kit.p.store.getItem('drovetail.saveVars')).toBeNull();
+  });
+
+  it('no goes back to where the player was and changes nothing', () => {
+    const kit = bootGame();
+    kit.director.push(new Named('GameScene'));
+    newGame();
+    kit.tapControl('No');
+    expect(kit.stackNames()).toEqual(['TitleScene', 'GameScene']);
+    expect(statsHolder.gameStats.numGames).toBe(1);
+  });
+});
