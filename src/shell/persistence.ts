@@ -30,3 +30,8 @@ export function saveStats(): void {
     if (reply.kind === 'empty') storeText(STATS_KEY, statsText());
   });
 }
+
+// Being built: the saved game and its loads.
+export function saveGame(): void {}
+export function loadGame(): void {}
+export function loadStats(): void {}
