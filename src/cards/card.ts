@@ -1,0 +1,124 @@
+// One card: the game's record of it and the picture that shows it, in one object.
+import { Sprite } from '../platform';
+
+/** The suit a card follows. Every trump follows "D". */
+export type Suit = 'C' | 'S' | 'H' | 'D';
+
+export const CARD_SHEET = 'drovetail/res/cards_spritesheet.png';
+export const LARGE_PRINT_CARD_SHEET = 'drovetail/res/cards_large_print_spritesheet.png';
+
+/** What a screen offers its cards: a card passes itself here when a touch ends on it. */
+export interface CardTouchTarget {
+  cardWasTouched(card: Card): void;
+}
+
+const VALUE_WORDS: Readonly<Record<string, string>> = {
+  '7': 'Seven',
+  '8': 'Eight',
+  '9': 'Nine',
+  '10': 'Ten',
+  J: 'Jack',
+  Q: 'Queen',
+  K: 'King',
+  A: 'Ace',
+};
+
+const SUIT_WORDS: Readonly<Record<string, string>> = {
+  C: 'Clubs',
+  S: 'Spades',
+  H: 'Hearts',
+  D: 'Diamonds',
+};
+
+/** "QC" reads "Queen of Clubs"; a name that is no card reads as itself. */
+export function spokenCardName(name: string): string {
+  const value = Object.hasOwn(VALUE_WORDS, name.slice(0, -1)) ? VALUE_WORDS[name.slice(0, -1)] : undefined;
+  const suit = Object.hasOwn(SUIT_WORDS, name.slice(-1)) ? SUIT_WORDS[name.slice(-1)] : undefined;
+  return value && suit ? `${value} of ${suit}` : name;
+}
+
+function isTouchTarget(scene: unknown): scene is CardTouchTarget {
+  return (
+    typeof scene === 'object' &&
+    scene !== null &&
+    typeof (scene as Partial<CardTouchTarget>).cardWasTouched === 'function'
+  );
+}
+
+export class Card extends Sprite {
+  /** Printed suit for fail, "D" for every trump; the unknown card takes the called suit. */
+  suit: Suit;
+  readonly name: string;
+  /** First character of the name: "1" for every Ten. */
+  readonly sname: string;
+  power: number;
+  points: number;
+  /** 0 (7H) to 31 (QC); lowered during a hand to demote a card (-1, or by 3.5). */
+  rank: number;
+  isTrump: boolean;
+  /** `playerId` of the seat holding the card, or that won it into its blind. */
+  player: string | null = null;
+  onscreen = false;
+  isActive = false;
+  initYPos = 0;
+
+  constructor(
+    suit: Suit,
+    name: string,
+    power: number,
+    points: number,
+    rank: number,
+    isTrump: boolean,
+    frame: number,
+  ) {
+    super(CARD_SHEET, frame, 70, 97);
+    this.suit = suit;
+    this.name = name;
+    this.sname = name.charAt(0);
+    this.power = power;
+    this.points = points;
+    this.rank = rank;
+    this.isTrump = isTrump;
+    this.accessible = { role: 'button', name: spokenCardName(name) };
+    this.onTouchEnd = () => {
+      // A card off screen (a dialog's copy not yet placed, a dealt card) has nobody to tell.
+      const scene = this.scene;
+      if (isTouchTarget(scene)) scene.cardWasTouched(this);
+    };
+  }
+
+  override toString(): string {
+    return this.name;
+  }
+
+  /** Two objects for the same card (one built for a dialog, say) count as the same card. */
+  isSameAs(other: Card | null | undefined): boolean {
+    return other != null && other.name === this.name;
+  }
+
+  /** Raises the card out of its row; never twice. */
+  moveUp(): void {
+    if (this.y === this.initYPos) this.y -= 30;
+  }
+
+  resetPos(): void {
+    this.y = this.initYPos;
+  }
+}
+
+export class LargePrintCard extends Card {
+  constructor(
+    suit: Suit,
+    name: string,
+    power: number,
+    points: number,
+    rank: number,
+    isTrump: boolean,
+    frame: number,
+  ) {
+    super(suit, name, power, points, rank, isTrump, frame);
+    this.sheet = LARGE_PRINT_CARD_SHEET;
+    this.width = 65;
+    this.height = 94;
+  }
+}

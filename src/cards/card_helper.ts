@@ -1,0 +1,247 @@
+// Stateless queries over cards. Every strategy is built from these, so the tie-breaks matter:
+// a tie keeps the first card in iteration order (a hand in the order its cards were added) and
+// every sort is stable.
+import { platform } from '../platform';
+import type { Card, Suit } from './card';
+
+/** A hand (name to card, in the order added) or a list (a trick, a blind, a query result). */
+export type CardCollection = ReadonlyMap<string, Card> | readonly Card[];
+
+export interface CardsBySuit {
+  D: Card[];
+  C: Card[];
+  S: Card[];
+  H: Card[];
+}
+
+export interface FailSuitCounts {
+  H: number;
+  S: number;
+  C: number;
+}
+
+function list(cards: CardCollection): readonly Card[] {
+  return Array.isArray(cards) ? cards : Array.from((cards as ReadonlyMap<string, Card>).values());
+}
+
+function byRankDesc(a: Card, b: Card): number {
+  return b.rank - a.rank;
+}
+
+/** The card that `better` prefers over every other; the first one on a tie. */
+function best(cards: Iterable<Card>, better: (a: Card, b: Card) => boolean): Card | null {
+  let found: Card | null = null;
+  for (const c of cards) {
+    if (found === null || better(c, found)) found = c;
+  }
+  return found;
+}
+
+const higher = (a: Card, b: Card) => a.rank > b.rank;
+const lower = (a: Card, b: Card) => a.rank < b.rank;
+
+const SUIT_GROUP_ORDER: Readonly<Record<Suit, number>> = { D: 0, C: 1, H: 2, S: 3 };
+
+const POINTY_TRUMP = new Set(['AD', '10D', 'KD']);
+
+export class CardHelper {
+  objToArray(cards: CardCollection): Card[] {
+    return list(cards).slice();
+  }
+
+  /** Highest rank first; by suit: trump, then Clubs, Hearts, Spades, each highest first. */
+  sortCards(cards: CardCollection, sortBySuit = false): Card[] {
+    const sorted = list(cards).slice();
+    if (sortBySuit) {
+      sorted.sort((a, b) => SUIT_GROUP_ORDER[a.suit] - SUIT_GROUP_ORDER[b.suit] || b.rank - a.rank);
+    } else {
+      sorted.sort(byRankDesc);
+    }
+    return sorted;
+  }
+
+  sortCardsAsc(cards: CardCollection): Card[] {
+    return list(cards)
+      .slice()
+      .sort((a, b) => a.rank - b.rank);
+  }
+
+  filterCards(cards: CardCollection): CardsBySuit {
+    const sorted = this.sortCards(cards);
+    return {
+      D: sorted.filter((c) => c.suit === 'D'),
+      C: sorted.filter((c) => c.suit === 'C'),
+      S: sorted.filter((c) => c.suit === 'S'),
+      H: sorted.filter((c) => c.suit === 'H'),
+    };
+  }
+
+  removeCard(card: Card, cards: CardCollection): Card[] {
+    return list(cards).filter((c) => c.name !== card.name);
+  }
+
+  /**
+   * The card that wins the trick `cards` (the lead card among them). A trump lead goes to the
+   * highest rank; a fail lead to the highest trump, else the highest card of the lead suit.
+   */
+  getWinningCard(leadCard: Card, cards: CardCollection): Card {
+    let rest = list(cards);
+    // Each pass drops the highest card when it is off-suit fail, so this ends.
+    while (rest.length > 1) {
+      const highest = this.getHighest(rest);
+      if (!highest) break;
+      if (leadCard.isTrump || highest.isTrump || highest.suit === leadCard.suit) return highest;
+      rest = this.removeCard(highest, rest);
+    }
+    // A list without the lead card can run dry; the lead then holds the trick.
+    return rest[0] ?? leadCard;
+  }
+
+  scoreCards(cards: CardCollection): number {
+    let total = 0;
+    for (const c of list(cards)) total += c.points;
+    return total;
+  }
+
+  getHighest(cards: CardCollection): Card | null {
+    return best(list(cards), higher);
+  }
+
+  /** Only ranks count: no card in `cards` outranks `card`. */
+  cardIsHighest(card: Card | null | undefined, cards: CardCollection | null | undefined): boolean {
+    if (!card) return false;
+    if (!cards) return true;
+    return !list(cards).some((c) => c.rank > card.rank);
+  }
+
+  getHighestTrump(cards: CardCollection): Card | null {
+    return best(this.getTrump(cards), higher);
+  }
+
+  getLowestTrump(cards: CardCollection): Card | null {
+    return best(this.getTrump(cards), lower);
+  }
+
+  getHighestRankOfSuit(suit: string, cards: CardCollection): Card | null {
+    const found = highestOfSuit(suit, cards);
+    if (!found) platform.log.info('highest is null');
+    return found;
+  }
+
+  /** Rank -1 counts, so the unknown card is the lowest of the called suit. */
+  getLowestRankOfSuit(suit: string, cards: CardCollection): Card | null {
+    return best(
+      list(cards).filter((c) => c.suit === suit),
+      lower,
+    );
+  }
+
+  /** Never a demoted card (rank -1): the unknown card, an Ace given up for a called Ten. */
+  getHighestRankOfFail(cards: CardCollection): Card | null {
+    return best(playableFail(cards), higher);
+  }
+
+  /**
+   * The second-highest fail card of a hand (demoted cards included), or its only one. The
+   * caller makes sure the hand holds a fail card.
+   */
+  getSecondHighestRankOfFail(hand: ReadonlyMap<string, Card>): Card {
+    const fail = this.sortCards(list(hand).filter((c) => !c.isTrump));
+    const chosen = fail[1] ?? fail[0];
+    if (!chosen) throw new Error('getSecondHighestRankOfFail: the hand holds no fail card');
+    return hand.get(chosen.name) ?? chosen;
+  }
+
+  getLowestRankOfFail(cards: CardCollection): Card | null {
+    return best(playableFail(cards), lower);
+  }
+
+  /** The AD if held, else the 10D, else the KD, else null. */
+  getPointiestTrump(cards: CardCollection): Card | null {
+    const first = best(this.getTrump(cards), (a, b) => a.points > b.points);
+    return first && POINTY_TRUMP.has(first.name) ? first : null;
+  }
+
+  containsSuit(suit: string, cards: CardCollection): boolean {
+    return list(cards).some((c) => c.suit === suit);
+  }
+
+  countSuit(suit: string, cards: CardCollection): number {
+    return list(cards).filter((c) => c.suit === suit).length;
+  }
+
+  countSuits(cards: CardCollection): FailSuitCounts {
+    const counts = { H: 0, S: 0, C: 0 };
+    for (const c of list(cards)) {
+      if (c.suit !== 'D') counts[c.suit]++;
+    }
+    return counts;
+  }
+
+  containsTrump(cards: CardCollection): boolean {
+    return list(cards).some((c) => c.isTrump);
+  }
+
+  containsFail(cards: CardCollection): boolean {
+    return list(cards).some((c) => !c.isTrump);
+  }
+
+  numberOfTrump(cards: CardCollection): number {
+    return this.getTrump(cards).length;
+  }
+
+  numberOfFail(cards: CardCollection): number {
+    return list(cards).filter((c) => !c.isTrump).length;
+  }
+
+  getTrump(cards: CardCollection): Card[] {
+    return list(cards).filter((c) => c.isTrump);
+  }
+
+  /** A fail card alone in its suit, so giving it up clears the suit: Clubs, then Spades, then Hearts. */
+  clearSuit(cards: CardCollection): Card | null {
+    const counts = this.countSuits(cards);
+    for (const suit of ['C', 'S', 'H'] as const) {
+      if (counts[suit] === 1) return list(cards).find((c) => c.suit === suit) ?? null;
+    }
+    return null;
+  }
+
+  /**
+   * Which two cards are worth most to bury when `suit1` holds exactly two: both of `suit1`, or
+   * the top of `suit1` with a singleton of `suit2` or `suit3`. A later pair must be worth strictly
+   * more to win.
+   */
+  findPointiestTwoCardSuits(
+    suit1: string,
+    suit2: string,
+    suit3: string,
+    cards: CardCollection,
+  ): [string, string] {
+    const of = (suit: string) => list(cards).filter((c) => c.suit === suit);
+    let pair: [string, string] = [suit1, suit1];
+    let worth = this.scoreCards(of(suit1));
+    const top = highestOfSuit(suit1, cards)?.points ?? 0;
+    for (const other of [suit2, suit3]) {
+      const single = of(other);
+      if (single.length !== 1) continue;
+      const candidate = top + this.scoreCards(single);
+      if (candidate > worth) {
+        pair = [suit1, other];
+        worth = candidate;
+      }
+    }
+    return pair;
+  }
+}
+
+function highestOfSuit(suit: string, cards: CardCollection): Card | null {
+  return best(
+    list(cards).filter((c) => c.suit === suit),
+    higher,
+  );
+}
+
+function playableFail(cards: CardCollection): Card[] {
+  return list(cards).filter((c) => !c.isTrump && c.rank > -1);
+}
