@@ -44,23 +44,38 @@ export class ManualFrameClock implements FrameClock {
   }
 }
 
-/** Reports every picture loaded at once, except those named missing. */
+/**
+ * Reports every picture loaded, except those named missing: at once, or when `release` is
+ * called if it was built to hold (so a test can look at the loading screen).
+ */
 export class InstantPreloader implements Preloader {
+  private held: (() => void) | null = null;
   constructor(
     private readonly log: Log,
     readonly missing: ReadonlySet<string> = new Set(),
+    private readonly hold = false,
   ) {}
   load(
     urls: readonly string[],
     onProgress: (done: number, total: number) => void,
     onComplete: () => void,
   ): void {
-    let done = 0;
-    for (const url of urls) {
-      if (this.missing.has(url)) this.log.error(`picture failed to load: ${url}`);
-      onProgress(++done, urls.length);
-    }
-    onComplete();
+    const run = () => {
+      let done = 0;
+      for (const url of urls) {
+        if (this.missing.has(url)) this.log.error(`picture failed to load: ${url}`);
+        onProgress(++done, urls.length);
+      }
+      onComplete();
+    };
+    if (this.hold) this.held = run;
+    else run();
+  }
+  /** Finishes a held load. */
+  release(): void {
+    const run = this.held;
+    this.held = null;
+    run?.();
   }
 }
 
@@ -189,12 +204,15 @@ export class ScriptedHost implements Host {
 export interface HeadlessOptions {
   seed?: number;
   missingPictures?: Iterable<string>;
+  /** Keep the pictures loading until `preloader.release()`. */
+  holdPreload?: boolean;
   echoLog?: boolean;
 }
 
 export interface HeadlessPlatform {
   director: Director;
   frameClock: ManualFrameClock;
+  preloader: InstantPreloader;
   host: ScriptedHost;
   store: MemoryStore;
   random: SeededRandom;
@@ -206,14 +224,12 @@ export interface HeadlessPlatform {
 export function installHeadless(opts: HeadlessOptions = {}): HeadlessPlatform {
   const log = new MemoryLog(opts.echoLog ?? process.env.DROVETAIL_LOG === '1');
   const frameClock = new ManualFrameClock();
-  const director = new Director(
-    frameClock,
-    new InstantPreloader(log, new Set(opts.missingPictures ?? [])),
-    log,
-  );
+  const preloader = new InstantPreloader(log, new Set(opts.missingPictures ?? []), opts.holdPreload ?? false);
+  const director = new Director(frameClock, preloader, log);
   const parts: HeadlessPlatform = {
     director,
     frameClock,
+    preloader,
     host: new ScriptedHost(),
     store: new MemoryStore(),
     random: new SeededRandom(opts.seed ?? 1),
