@@ -6,6 +6,7 @@ import { NewGameScene } from '../screens/scenes/new_game_scene';
 import { TitleScene } from '../screens/scenes/title_scene';
 import { deviceFlags, fitScale, frameRate, gameHeight, gameScale } from './geometry';
 import { goBack, screenFactories } from './navigation';
+import { loadGame, loadStats } from './persistence';
 import { GAME_WIDTH, screenVars } from './vars';
 
 export { goBack, startGame, startTournament } from './navigation';
@@ -64,7 +65,8 @@ function loadingFinished(): void {
   platform.log.info('Game Finished initial loading');
   createCardSingletons();
   platform.director.push(new TitleScene());
-  // The saved game and the statistics are loaded here once their storage exists.
+  loadGame();
+  loadStats();
 }
 
 export function onDisappear(): void {
