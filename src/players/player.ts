@@ -1,5 +1,21 @@
-import type { Card } from '../cards/cards';
-import type { Sprite } from '../platform';
+import { type Card, DECK_TABLE, getCardHelper, type Suit } from '../cards/cards';
+import { gameVars, playedCards as tracking } from '../engine/table_state';
+import { platform, type Sprite } from '../platform';
+import { isTableSize, type PlayCardArgs, type Strategy, strategyFactory } from './strategy';
+
+const DECK_RANK: ReadonlyMap<string, number> = new Map(DECK_TABLE.map((row) => [row[1], row[4]]));
+
+/** The point Diamonds, most points first. */
+const POINTY_TRUMP = ['AD', '10D', 'KD'] as const;
+
+/** A seat built before any platform is installed (a unit test's seat) has nowhere to log. */
+function logInfo(line: string): void {
+  try {
+    platform.log.info(line);
+  } catch {
+    // no platform yet: diagnostics only
+  }
+}
 
 /** One seat at the table: who it is, what it holds, its scores and its role this hand. */
 export class Player {
@@ -19,10 +35,80 @@ export class Player {
   prevHandString: string | null = null;
   playerPos = 0;
 
+  /** The table size asked for at construction, whether or not a strategy serves it. */
+  private boundSize: number | null = null;
+  private bound: Strategy | null = null;
+
   constructor(
     public name: string,
     public playerId: string,
-  ) {}
+    size?: number,
+  ) {
+    if (size === undefined) logInfo('no default player size');
+    else this.extend(size);
+  }
+
+  /** Binds the strategy of a table size. Once only: a seat keeps its strategy for life. */
+  extend(size: number): void {
+    if (this.boundSize !== null) {
+      throw new Error(`${this.name} (${this.playerId}) is already bound to table size ${this.boundSize}`);
+    }
+    if (!isTableSize(size)) return;
+    this.boundSize = size;
+    const factory = strategyFactory(size);
+    if (factory) this.bound = factory(this);
+  }
+
+  /** The bound strategy, for tests and the strategy's own steps; null when unbound. */
+  get strategy(): Strategy | null {
+    return this.bound;
+  }
+
+  get tableSize(): number | null {
+    return this.boundSize;
+  }
+
+  private requireStrategy(): Strategy {
+    if (this.bound) return this.bound;
+    if (this.boundSize !== null) {
+      throw new Error(
+        `${this.name} (${this.playerId}): no strategy registered for table size ${this.boundSize}`,
+      );
+    }
+    throw new Error(`${this.name} (${this.playerId}) has no strategy: built without a table size`);
+  }
+
+  // Strategy operations: a computer seat answers through its strategy.
+
+  wouldKnock(calledCard?: Card | null, isCalledAce?: boolean): boolean {
+    return this.requireStrategy().wouldKnock(calledCard, isCalledAce);
+  }
+
+  wouldBlitz(calledCard?: Card | null, isCalledAce?: boolean): boolean {
+    return this.requireStrategy().wouldBlitz(calledCard, isCalledAce);
+  }
+
+  wouldPick(pos?: number): boolean {
+    return this.requireStrategy().wouldPick(pos);
+  }
+
+  pick(blind: Card[], isCalledAce?: boolean): Card[] {
+    return this.requireStrategy().pick(blind, isCalledAce);
+  }
+
+  playCard(...args: PlayCardArgs): Card | null {
+    return this.requireStrategy().playCard(...args);
+  }
+
+  chooseCallSuit(isCalledAce: boolean, callupJack: boolean): Card | null {
+    const strategy = this.requireStrategy();
+    if (!strategy.chooseCallSuit) {
+      throw new Error(`${this.name} (${this.playerId}): table size ${this.boundSize} calls no card`);
+    }
+    return strategy.chooseCallSuit(isCalledAce, callupJack);
+  }
+
+  // The hand.
 
   addCardToHand(card: Card): void {
     this.hand.set(card.name, card);
@@ -41,8 +127,206 @@ export class Player {
     return this.hand.has(cardName);
   }
 
+  /** By the card's suit letter: "D" asks for any trump; the unknown card counts in the called suit. */
+  handContainsSuit(suit: string): boolean {
+    return getCardHelper().containsSuit(suit, this.hand);
+  }
+
   handSize(): number {
     return this.hand.size;
+  }
+
+  /** Fail points only. */
+  getHandPoints(): number {
+    let total = 0;
+    for (const c of this.hand.values()) if (!c.isTrump) total += c.points;
+    return total;
+  }
+
+  getHandPower(): number {
+    let power = 0;
+    for (const c of this.hand.values()) power += c.power;
+    const counts = getCardHelper().countSuits(this.hand);
+    if (counts.C > 0 && counts.S > 0 && counts.H > 0) power -= 2;
+    return power;
+  }
+
+  /** Highest rank first, each name followed by a blank; a replay splits it back into names. */
+  getHandString(): string {
+    return getCardHelper()
+      .sortCards(this.hand)
+      .map((c) => `${c.name} `)
+      .join('');
+  }
+
+  toString(): string {
+    return `id:${this.playerId}, name:${this.name}, isPicker:${this.isPicker}, isPartner:${this.isPartner}, hand:${this.getHandString()}`;
+  }
+
+  // Calling (the picker looks for a card to call that it neither holds nor buried).
+
+  isPickableCard(cardName: string): boolean {
+    if (this.hand.has(cardName)) return false;
+    const blind = this.blind ?? [];
+    return blind[0]?.name !== cardName && blind[1]?.name !== cardName;
+  }
+
+  hasCallableCard(): boolean {
+    for (const c of this.hand.values()) {
+      if (!c.isTrump && this.isPickableCard(`A${c.suit}`)) return true;
+    }
+    return false;
+  }
+
+  getSuitIfSingleCallable(): Suit | null {
+    const suits: Suit[] = [];
+    for (const c of this.hand.values()) {
+      if (!c.isTrump && this.isPickableCard(`A${c.suit}`) && !suits.includes(c.suit)) suits.push(c.suit);
+    }
+    return suits.length === 1 ? (suits[0] ?? null) : null;
+  }
+
+  // Reading the trick.
+
+  pickerWinning(leadCard: Card, playedCards: readonly Card[]): boolean {
+    const winner = getCardHelper().getWinningCard(leadCard, playedCards).player;
+    if (winner === null) return false;
+    return winner === gameVars.picker?.playerId || winner === gameVars.partner?.playerId;
+  }
+
+  hasPickerPlayed(playedCards: readonly Card[]): boolean {
+    const picker = gameVars.picker;
+    return picker !== null && playedCards.some((c) => c.player === picker.playerId);
+  }
+
+  getPlayerCard(playerId: string, playedCards: readonly Card[]): Card | null {
+    return playedCards.find((c) => c.player === playerId) ?? null;
+  }
+
+  handContainsHigherRank(card: Card): boolean {
+    for (const c of this.hand.values()) if (c.rank > card.rank) return true;
+    return false;
+  }
+
+  /** Every unplayed trump above the card is in this hand (and there is at least one). */
+  handContainsAllHigherTrump(card: Card): boolean {
+    const higher = tracking.remainingTrump.filter((name) => (DECK_RANK.get(name) ?? -1) > card.rank);
+    return higher.length > 0 && higher.every((name) => this.hand.has(name));
+  }
+
+  // Choosing a card. Each gives a card of the hand, or null.
+
+  private winningTrump(playedCards: readonly Card[]): Card[] {
+    const helper = getCardHelper();
+    return helper.getTrump(this.hand).filter((c) => helper.cardIsHighest(c, playedCards));
+  }
+
+  getHighestWinningTrump(playedCards: readonly Card[]): Card | null {
+    return getCardHelper().getHighestTrump(this.winningTrump(playedCards));
+  }
+
+  getLowestWinningTrump(playedCards: readonly Card[]): Card | null {
+    return getCardHelper().getLowestTrump(this.winningTrump(playedCards));
+  }
+
+  getPointestWinningTrump(playedCards: readonly Card[]): Card | null {
+    const helper = getCardHelper();
+    for (const name of POINTY_TRUMP) {
+      const c = this.hand.get(name);
+      if (c && helper.cardIsHighest(c, playedCards)) return c;
+    }
+    return this.getLowestWinningTrump(playedCards);
+  }
+
+  getPointiestLosingTrump(playedCards: readonly Card[], high = false): Card | null {
+    const helper = getCardHelper();
+    for (const name of POINTY_TRUMP) {
+      const c = this.hand.get(name);
+      if (c && !helper.cardIsHighest(c, playedCards)) return c;
+    }
+    return high ? helper.getHighestTrump(this.hand) : helper.getLowestTrump(this.hand);
+  }
+
+  /** With a suit the lowest of it (a lone last card whatever it is); without, the top fail card. */
+  getPointestLosingFail(_playedCards: readonly Card[], suit?: string | null): Card | null {
+    const helper = getCardHelper();
+    if (!suit) return helper.getHighestRankOfFail(this.hand);
+    if (this.hand.size === 1) return this.hand.values().next().value ?? null;
+    return helper.getLowestRankOfSuit(suit, this.hand);
+  }
+
+  /** The lowest trump, but a Jack rather than throwing the AD or 10D away. */
+  getLeastPointyLosingTrump(): Card | null {
+    const lowest = getCardHelper().getLowestTrump(this.hand);
+    if (lowest && (lowest.name === 'AD' || lowest.name === '10D')) {
+      return this.hand.get('JD') ?? this.hand.get('JH') ?? lowest;
+    }
+    return lowest;
+  }
+
+  /** A winner that keeps the AD and 10D home where a lesser trump will do. */
+  getLeastPointyWinningTrump(): Card | null {
+    const helper = getCardHelper();
+    const trump = helper.sortCards(helper.getTrump(this.hand));
+    const [first, second, third] = trump;
+    if (!first) return null;
+    if (trump.length === 1) return first;
+    if (third && first.name === 'AD' && second?.name === '10D') return third;
+    if (first.name === '10D') return second ?? first;
+    if (trump.length === 2 && first.name === 'AD') return second ?? first;
+    return first;
+  }
+
+  getNonCalledCardAsc(calledCard: Card | null): Card | null {
+    return (
+      getCardHelper()
+        .sortCardsAsc(this.hand)
+        .find((c) => c.name !== calledCard?.name) ?? null
+    );
+  }
+
+  getNonCalledSuit(calledCard: Card | null): Card | null {
+    return (
+      getCardHelper()
+        .sortCardsAsc(this.hand)
+        .find((c) => c.suit !== calledCard?.suit) ?? null
+    );
+  }
+
+  /** The fewest-held fail suit; null when a fail suit is missing altogether. */
+  getHandShortSuit(): 'C' | 'S' | 'H' | null {
+    const { C: c, S: s, H: h } = getCardHelper().countSuits(this.hand);
+    if (c > 0 && c <= h && c <= s) return 'C';
+    if (s > 0 && s <= c && s <= h) return 'S';
+    if (h > 0 && h <= c && h <= s) return 'H';
+    return null;
+  }
+
+  getHandLongSuit(): 'C' | 'S' | 'H' {
+    const { C: c, S: s, H: h } = getCardHelper().countSuits(this.hand);
+    if (c >= s && c >= h) return 'C';
+    if (s >= c && s >= h) return 'S';
+    return 'H';
+  }
+
+  /** A leaster is won by taking the fewest points, at every table size. */
+  playCardLeaster(leadCard: Card | null, playedCards: readonly Card[]): Card | null {
+    logInfo('playCardLeaster');
+    const helper = getCardHelper();
+    if (!leadCard) {
+      const fail = helper.getLowestRankOfFail(this.hand);
+      // An Ace lead wins its trick: a low trump loses more surely.
+      if (!fail || fail.sname === 'A') return helper.getLowestTrump(this.hand);
+      return fail;
+    }
+    if (leadCard.isTrump && helper.containsTrump(this.hand)) {
+      return this.getPointiestLosingTrump(playedCards, true);
+    }
+    if (!leadCard.isTrump && this.handContainsSuit(leadCard.suit)) {
+      return this.getPointestLosingFail(playedCards, leadCard.suit);
+    }
+    if (helper.containsFail(this.hand)) return this.getPointestLosingFail(playedCards);
+    return this.getPointiestLosingTrump(playedCards, true);
   }
 }
 

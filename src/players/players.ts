@@ -1,7 +1,253 @@
-// The seats: the human and the computer opponents. (Being built.)
-import type { Player } from './player';
+// The seats: the human and the eight computer opponents.
+import { type Card, getCardHelper } from '../cards/cards';
+import { gameVars } from '../engine/table_state';
+import { platform } from '../platform';
+import { Portrait } from '../screens/sprites';
+import { menuOptions } from '../shell/vars';
+import { Player } from './player';
+
+export const PLAYERS_SHEET = 'drovetail/res/players.png';
+
+export const LOCAL_PLAYER_ID = 'LocalPlayer';
+
+export interface PickCheck {
+  valid: boolean;
+  text: string;
+}
+
+/** The human. No strategy: decides through touches and dialogs. */
+export class LocalPlayer extends Player {
+  /** The height the tables lay the human's cards out at. */
+  y = 330;
+
+  constructor() {
+    super('You', LOCAL_PLAYER_ID);
+  }
+
+  /** The human is always asked; the dialogs then let them pass. */
+  override wouldPick(): boolean {
+    return true;
+  }
+
+  /** Opens the picking dialogs; they are not part of the game yet. */
+  override pick(_blind: Card[]): Card[] {
+    throw new Error('picking dialogs not built yet');
+  }
+
+  /** The human calls through the dialogs. */
+  override chooseCallSuit(): Card | null {
+    return null;
+  }
+
+  /** Only whether the blitz dialog may be offered: no strength test. */
+  override wouldBlitz(): boolean {
+    const has = (name: string) => this.handContainsCard(name);
+    return (has('QC') && has('QS')) || (has('QH') && has('QD'));
+  }
+
+  /** The human knocks through the knock dialog, never on their own. */
+  override wouldKnock(): boolean {
+    return false;
+  }
+
+  /** The human plays by touching a card. */
+  override playCard(): Card | null {
+    return null;
+  }
+
+  clearActiveCards(): void {
+    for (const c of this.hand.values()) {
+      c.isActive = false;
+      c.resetPos();
+    }
+  }
+
+  isValidPlay(leadCard: Card | null, calledCard: Card | null, playedCard: Card): boolean {
+    if (this.hand.size === 1) return true;
+    // The Jack-of-Diamonds partner is secret: nothing holds the picker or partner back.
+    if (calledCard?.sname !== 'J') {
+      const role = this.isPicker
+        ? this.pickerRule(leadCard, calledCard, playedCard)
+        : this.isPartner
+          ? this.partnerRule(leadCard, calledCard, playedCard)
+          : null;
+      if (role !== null) return role;
+    }
+    return this.followsSuit(leadCard, playedCard);
+  }
+
+  private followsSuit(leadCard: Card | null, playedCard: Card): boolean {
+    if (!leadCard) return true;
+    if (leadCard.isTrump && playedCard.isTrump) return true;
+    if (playedCard.suit === leadCard.suit) return true;
+    return !this.handContainsSuit(leadCard.suit);
+  }
+
+  /** false when a picker rule forbids the card; null when none applies. */
+  private pickerRule(leadCard: Card | null, calledCard: Card | null, playedCard: Card): boolean | null {
+    if (!leadCard || !calledCard) return null;
+    const calledSuit = calledCard.suit;
+    // The last card of the called suit stays home until the partner shows.
+    if (
+      leadCard.suit !== calledSuit &&
+      playedCard.suit === calledSuit &&
+      getCardHelper().countSuit(calledSuit, this.hand) === 1 &&
+      !gameVars.partnerConfirmed
+    ) {
+      return false;
+    }
+    const unknown = gameVars.unknownCard;
+    if (
+      unknown &&
+      leadCard.suit === calledSuit &&
+      this.hand.has(unknown.name) &&
+      playedCard.name !== unknown.name
+    ) {
+      return false;
+    }
+    return null;
+  }
+
+  /** true or false when a partner rule decides; null when none applies. */
+  private partnerRule(leadCard: Card | null, calledCard: Card | null, playedCard: Card): boolean | null {
+    if (!calledCard) return null;
+    const calledSuit = calledCard.suit;
+    const isCalled = playedCard.name === calledCard.name;
+    const holdsCalled = this.hand.has(calledCard.name);
+    if (!leadCard) {
+      if (isCalled) return true;
+      if (playedCard.suit === calledSuit && holdsCalled) return false;
+      return null;
+    }
+    if (isCalled && leadCard.suit !== calledSuit) return false;
+    if (leadCard.suit === calledSuit && holdsCalled && !isCalled) return false;
+    return null;
+  }
+
+  /** Checks the two cards in `blind` the human chose to bury, for a called-Ace game. */
+  isValidPick(): PickCheck {
+    const helper = getCardHelper();
+    const buried = (this.blind ?? []).slice(0, 2);
+    const [a, b] = buried;
+    if (!helper.containsFail(this.hand) && buried.some((c) => !c.isTrump)) {
+      const sameSuitWithAce = a && b && a.suit === b.suit && (a.sname === 'A' || b.sname === 'A');
+      const bothAces = a?.sname === 'A' && b?.sname === 'A';
+      if (sameSuitWithAce || bothAces) return { valid: true, text: '' };
+      return { valid: false, text: 'You must retain a fail suit' };
+    }
+    if (!this.hasCallableCard() && buried.some((c) => !c.isTrump && this.isPickableCard(`A${c.suit}`))) {
+      return { valid: false, text: 'You must retain a callable fail suit' };
+    }
+    return { valid: true, text: '' };
+  }
+}
+
+/** One computer opponent's fixed identity and places on the table. */
+interface OpponentLook {
+  playerId: string;
+  frame: number;
+  cardLocation: { x: number; y: number };
+  suitPos: number;
+}
+
+/** A computer opponent, bound at construction to the strategy of a `count`-seat table. */
+export abstract class ComputerPlayer extends Player {
+  /** Where the tables put the card this seat plays. */
+  readonly cardLocation: { readonly x: number; readonly y: number };
+  override sprite: Portrait;
+
+  constructor(name: string, look: OpponentLook, count: number) {
+    super(name, look.playerId, count);
+    this.cardLocation = { ...look.cardLocation };
+    this.suitPos = look.suitPos;
+    this.sprite = new Portrait(PLAYERS_SHEET, look.frame, name);
+  }
+}
+
+export class Tovella extends ComputerPlayer {
+  constructor(count: number) {
+    super('Tovella', { playerId: 'pid-0', frame: 0, cardLocation: { x: 90, y: 10 }, suitPos: 170 }, count);
+  }
+}
+
+export class Brannic extends ComputerPlayer {
+  constructor(count: number) {
+    super('Brannic', { playerId: 'pid-1', frame: 1, cardLocation: { x: 165, y: 10 }, suitPos: 170 }, count);
+  }
+}
+
+export class Quorrel extends ComputerPlayer {
+  constructor(count: number) {
+    super('Quorrel', { playerId: 'pid-2', frame: 2, cardLocation: { x: 165, y: 200 }, suitPos: 185 }, count);
+  }
+}
+
+export class Wrenna extends ComputerPlayer {
+  constructor(count: number) {
+    super('Wrenna', { playerId: 'pid-3', frame: 3, cardLocation: { x: 90, y: 200 }, suitPos: 185 }, count);
+  }
+}
+
+export class Teodric extends ComputerPlayer {
+  constructor(count: number) {
+    super('Teodric', { playerId: 'pid-4', frame: 4, cardLocation: { x: 90, y: 10 }, suitPos: 170 }, count);
+  }
+}
+
+export class Fenwyn extends ComputerPlayer {
+  constructor(count: number) {
+    super('Fenwyn', { playerId: 'pid-5', frame: 5, cardLocation: { x: 165, y: 10 }, suitPos: 170 }, count);
+  }
+}
+
+export class Oskel extends ComputerPlayer {
+  constructor(count: number) {
+    super('Oskel', { playerId: 'pid-6', frame: 6, cardLocation: { x: 165, y: 200 }, suitPos: 160 }, count);
+  }
+}
+
+export class Nimra extends ComputerPlayer {
+  constructor(count: number) {
+    super('Nimra', { playerId: 'pid-7', frame: 7, cardLocation: { x: 90, y: 200 }, suitPos: 165 }, count);
+  }
+}
+
+type OpponentClass = new (count: number) => ComputerPlayer;
+
+const OPPONENTS: Readonly<Record<string, OpponentClass>> = {
+  Tovella,
+  Brannic,
+  Quorrel,
+  Wrenna,
+  Teodric,
+  Fenwyn,
+  Oskel,
+  Nimra,
+};
+
+/** The computer seats and the two opponents that may sit in each: both play to the same spot. */
+export const SEAT_PAIRS: Readonly<Record<0 | 1 | 2 | 4, readonly [OpponentClass, OpponentClass]>> = {
+  0: [Tovella, Teodric],
+  1: [Brannic, Fenwyn],
+  2: [Quorrel, Oskel],
+  4: [Wrenna, Nimra],
+};
+
+/** One of the seat's two opponents, at even chance. */
+export function createOpponent(seat: 0 | 1 | 2 | 4, count: number): ComputerPlayer {
+  const [first, second] = SEAT_PAIRS[seat];
+  const Chosen = platform.random.next() < 0.5 ? first : second;
+  return new Chosen(count);
+}
 
 /** Builds a seat from its saved name for a table of `count` seats; null for a name no seat has. */
-export function createSeat(_name: string, _count: number): Player | null {
-  return null;
+export function createSeat(name: string, count: number): Player | null {
+  if (name === 'You') return new LocalPlayer();
+  const Opponent = Object.hasOwn(OPPONENTS, name) ? OPPONENTS[name] : undefined;
+  return Opponent ? new Opponent(count) : null;
+}
+
+/** A throwaway seat that answers with the strategy of the table size in the options. */
+export function createHintPlayer(playerId = 'pid-hint'): Player {
+  return new Player('Hint', playerId, menuOptions.numberOfPlayers);
 }
