@@ -1,0 +1,66 @@
+import { getCardFactory } from '../../cards/cards';
+import { showBackButton } from '../../shell/bridge';
+import { registerBackEntry } from '../../shell/navigation';
+import { saveGame } from '../../shell/persistence';
+import { menuOptions } from '../../shell/vars';
+import { OptionsGrid, type SwitchRow } from './game_options_screen';
+
+const always = () => true;
+
+export const GENERAL_SWITCHES: readonly SwitchRow[] = [
+  { label: 'Show picker icon', key: 'showPickerIcon', column: 0, row: 2, enabled: always },
+  {
+    label: 'Show partner icon',
+    key: 'showPartnerIcon',
+    column: 1,
+    row: 2,
+    enabled: (o) => o.numberOfPlayers === 5,
+  },
+  { label: 'Double tap cards', key: 'doubleTapSelect', column: 0, row: 4, enabled: always },
+  { label: 'Sort hand by suit', key: 'sortBySuit', column: 1, row: 4, enabled: always },
+  { label: 'Large print cards', key: 'largePrintCards', column: 0, row: 6, enabled: always },
+  { label: 'Single bump scoring', key: 'singleBumpScoring', column: 1, row: 6, enabled: always },
+  { label: 'Picker leads', key: 'leftLeads', column: 0, row: 8, enabled: (o) => o.numberOfPlayers !== 5 },
+  { label: 'Win leaster w/o trick', key: 'noTrickLeaster', column: 1, row: 8, enabled: (o) => o.leaster },
+  { label: 'Casual mode', key: 'casualMode', column: 0, row: 10, enabled: always },
+  { label: 'No AFT redeal', key: 'poorHandRedeals', column: 1, row: 10, enabled: always },
+  { label: 'Show hints', key: 'enableHints', column: 0, row: 12, enabled: always },
+  { label: 'Auto-play last card', key: 'autoplayLastTrick', column: 1, row: 12, enabled: always },
+  { label: 'Show trick points', key: 'showTrickPoints', column: 0, row: 14, enabled: always },
+  {
+    label: 'Auto-pick call suit',
+    key: 'autoPickCallSuit',
+    column: 1,
+    row: 14,
+    enabled: (o) => o.numberOfPlayers === 5 && o.calledAce,
+  },
+];
+
+/** "Picker leads" reads the other way round from the option behind it. */
+const INVERTED = 'leftLeads';
+
+/** General options: display, help and scoring preferences. */
+export class AppOptionsScreen extends OptionsGrid {
+  override name = 'AppOptionsScreen';
+
+  constructor() {
+    super();
+    this.setBG();
+    showBackButton();
+    registerBackEntry('#AppOptionsScreen');
+    for (const row of GENERAL_SWITCHES) {
+      const value = menuOptions[row.key];
+      this.addSwitch(row, row.key === INVERTED ? !value : value);
+    }
+  }
+
+  // Nothing changed here alters which switches are enabled, so none is re-tested.
+  toggle(name: string, value: boolean): void {
+    const row = GENERAL_SWITCHES.find((r) => r.key === name);
+    if (!row) return;
+    menuOptions[row.key] = row.key === INVERTED ? !value : value;
+    // Cards already dealt keep their pictures until the next deal.
+    if (row.key === 'largePrintCards') getCardFactory().isLargePrint = value;
+    saveGame();
+  }
+}
