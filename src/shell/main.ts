@@ -2,7 +2,9 @@
 import { createCardSingletons } from '../cards/cards';
 import { platform, SHEETS } from '../platform';
 import { LoadingScene } from '../screens/scenes/loading_scene';
+import { MenuScene } from '../screens/scenes/menu_scene';
 import { NewGameScene } from '../screens/scenes/new_game_scene';
+import { StatsScene } from '../screens/scenes/stats_scene';
 import { TitleScene } from '../screens/scenes/title_scene';
 import { deviceFlags, fitScale, frameRate, gameHeight, gameScale } from './geometry';
 import { goBack, screenFactories } from './navigation';
@@ -59,6 +61,8 @@ export function startUp(): void {
 
 function registerScreens(): void {
   screenFactories.newGame = () => new NewGameScene();
+  screenFactories.menu = () => new MenuScene();
+  screenFactories.stats = () => new StatsScene();
 }
 
 function loadingFinished(): void {

@@ -117,7 +117,8 @@ describe('goBack', () => {
 describe('navigation guards', () => {
   let kit: Kit;
   beforeEach(() => {
-    kit = bootGame();
+    // The saved game stays unloaded until a test says otherwise.
+    kit = bootGame({ before: (p) => (p.host.autoAnswer = false) });
     screenFactories.menu = () => new Named('MenuScene');
     screenFactories.stats = () => new Named('StatsScene');
     screenFactories.tournamentInfo = () => new Named('TournamentInfoScene');

@@ -70,9 +70,10 @@ describe('slide menu', () => {
 
   it.each([
     ['New Game', 'NewGameScene'],
-    ['Statistics', 'TitleScene'], // no statistics screen in this test: the menu still closes
+    ['Statistics', 'StatsScene'],
+    ['Options', 'MenuScene'], // unlike the title's button, the entry does not wait for the saved game
   ])('the %s entry slides the menu back and acts', (entry, expected) => {
-    const kit = bootGame();
+    const kit = bootGame({ before: (p) => (p.host.autoAnswer = false) });
     const title = kit.top as BaseScene;
     kit.tapControl('Menu');
     kit.advance(200);
