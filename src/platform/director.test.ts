@@ -46,7 +46,7 @@ describe('screen stack', () => {
     expect(scene.ticks).toHaveLength(2);
   });
 
-  it('touches reach only the top screen, the nearest handler, and only shown nodes', () => {
+  it('touches reach the nearest handler and the screen, only on the top screen and shown nodes', () => {
     const { director } = installHeadless();
     const got: string[] = [];
     const below = new Scene();
@@ -65,7 +65,7 @@ describe('screen stack', () => {
     director.touch(belowSprite, 'end');
     group.visible = false;
     director.touch(inGroup, 'end');
-    expect(got).toEqual(['group', 'screen']);
+    expect(got).toEqual(['group', 'screen', 'screen']);
   });
 
   it('a failing tick or touch is logged and the next one still runs', () => {

@@ -103,25 +103,39 @@ export class Director {
   }
 
   /**
-   * Delivers a touch to `node`, which must be on the top screen. The nearest node from the
-   * target up to the screen that has a handler receives it.
+   * Delivers a touch to `node`, which must be on the top screen and shown. The nearest node
+   * from the target upwards that has a handler receives it; the screen's own handler then
+   * sees every touch on the screen as well (a table advances on a touch anywhere, cards too).
    */
   touch(node: SceneNode, kind: TouchKind): boolean {
     const scene = this.top;
     if (!scene || node.scene !== scene || !isShown(node)) return false;
-    for (let n: SceneNode | null = node; n; n = n.parent) {
-      const handler = kind === 'start' ? n.onTouchStart : n.onTouchEnd;
+    const handlerOf = (n: SceneNode) => (kind === 'start' ? n.onTouchStart : n.onTouchEnd);
+    let handled = false;
+    for (let n: SceneNode | null = node; n && n !== scene; n = n.parent) {
+      const handler = handlerOf(n);
       if (handler) {
-        try {
-          handler.call(n, node);
-        } catch (e) {
-          this.log.error(`touch handler failed: ${describeError(e)}`);
-        }
-        this.changed();
-        return true;
+        this.safely(() => handler.call(n, node));
+        handled = true;
+        break;
       }
     }
-    return false;
+    const own = handlerOf(scene);
+    // A handler may have replaced the screen; the old screen hears nothing more.
+    if (own && this.top === scene) {
+      this.safely(() => own.call(scene, node));
+      handled = true;
+    }
+    if (handled) this.changed();
+    return handled;
+  }
+
+  private safely(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      this.log.error(`touch handler failed: ${describeError(e)}`);
+    }
   }
 
   preload(
