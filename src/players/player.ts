@@ -75,7 +75,7 @@ export class Player {
         `${this.name} (${this.playerId}): no strategy registered for table size ${this.boundSize}`,
       );
     }
-    throw new Error(`${this.name} (${this.playerId}) has no strategy: built without a table size`);
+    throw new Error(`${this.name} (${this.playerId}) has no strategy: not built for a table size`);
   }
 
   // Strategy operations: a computer seat answers through its strategy.

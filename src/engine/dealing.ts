@@ -1,0 +1,76 @@
+// A fresh deck, shuffled, and handed out in packets: seats, blind, seats again.
+import { type Card, getCardFactory } from '../cards/cards';
+import { platform } from '../platform';
+import type { Player } from '../players/player';
+
+/** Each whole number from min to max equally likely. */
+export function getRandomIntInclusive(min: number, max: number): number {
+  const lo = Math.ceil(min);
+  const hi = Math.floor(max);
+  return Math.floor(platform.random.next() * (hi - lo + 1)) + lo;
+}
+
+export function swap<T>(array: T[], x: number, y: number): void {
+  const a = array[x] as T;
+  array[x] = array[y] as T;
+  array[y] = a;
+}
+
+/** A new deck in a uniformly random order (Fisher-Yates from the top). */
+export function shuffle(numCards: number): Card[] {
+  const deck = Array.from(getCardFactory().getCards().values());
+  for (let i = numCards - 1; i > 0; i--) {
+    swap(deck, getRandomIntInclusive(0, i), i);
+  }
+  return deck;
+}
+
+/** Cards per seat in each round, and the blind's size after the first round. */
+interface DealPlan {
+  rounds: readonly number[];
+  blind: number;
+}
+
+const PLANS: Readonly<Record<3 | 4 | 5, DealPlan>> = {
+  5: { rounds: [3, 3], blind: 2 },
+  4: { rounds: [3, 4], blind: 4 },
+  3: { rounds: [3, 4, 3], blind: 2 },
+};
+
+/** Rounds always start at seat 0, whoever deals. Returns the blind. */
+function deal(players: readonly Player[], size: 3 | 4 | 5): Card[] {
+  platform.log.info(`dealing ${size} handed`);
+  const plan = PLANS[size];
+  const deck = shuffle(32);
+  for (const p of players) p.hand = new Map();
+  for (const c of deck) c.player = null;
+  let next = 0;
+  const blind: Card[] = [];
+  plan.rounds.forEach((perSeat, round) => {
+    for (const p of players) {
+      for (let k = 0; k < perSeat; k++) {
+        const c = deck[next++];
+        if (c) p.addCardToHand(c);
+      }
+    }
+    if (round === 0) {
+      for (let k = 0; k < plan.blind; k++) {
+        const c = deck[next++];
+        if (c) blind.push(c);
+      }
+    }
+  });
+  return blind;
+}
+
+export function dealFiveHanded(players: readonly Player[]): Card[] {
+  return deal(players, 5);
+}
+
+export function dealFourHanded(players: readonly Player[]): Card[] {
+  return deal(players, 4);
+}
+
+export function dealThreeHanded(players: readonly Player[]): Card[] {
+  return deal(players, 3);
+}
