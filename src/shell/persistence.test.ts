@@ -1,0 +1,450 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { getCardFactory } from '../cards/cards';
+import { gameVars, seats } from '../engine/table_state';
+import type { HeadlessPlatform, HostAnswer } from '../platform/headless';
+import { Player } from '../players/player';
+import { createSeat, LocalPlayer } from '../players/players';
+import { loadGameWithVars, SAVE_KEY, STATS_KEY, saveGame, saveStats } from './persistence';
+import { bootGame, type Kit } from './testing';
+import { defaultGameStats, defaultMenuOptions, menuOptions, statsHolder } from './vars';
+
+type SeatRec = { name: unknown; gameScore?: unknown };
+const s = (name: unknown, gameScore: unknown = 0): SeatRec => ({ name, gameScore });
+
+const FIVE = [s('Teodric', 4), s('Fenwyn', -6), s('Quorrel', 2), s('You', 8), s('Nimra', -8)];
+const FOUR = [s('Tovella', 3), s('Brannic', -2), s('Oskel', 0), s('You', 7)];
+const THREE = [s('Teodric', 1), s('Fenwyn', 2), s('You', -3)];
+
+const text = (v: unknown) => JSON.stringify(v);
+const names = (list: readonly Player[]) => list.map((p) => p.name);
+const scores = (list: readonly Player[]) => list.map((p) => p.gameScore);
+const stored = (kit: Kit, key: string): unknown => JSON.parse(kit.p.store.data.get(key) ?? 'null');
+const defaults = defaultMenuOptions();
+
+type Req = 'drovetailLoadGame' | 'drovetailLoadStats' | 'drovetailSaveGame' | 'drovetailSaveStats';
+
+interface Case {
+  name: string;
+  store?: Partial<Record<typeof SAVE_KEY | typeof STATS_KEY, string>>;
+  answers?: Partial<Record<Req, HostAnswer>>;
+  /** Replies wait until the test lets them arrive. */
+  slow?: boolean;
+  act?: (kit: Kit) => void;
+  check: (kit: Kit) => void;
+}
+
+function boot(c: Pick<Case, 'store' | 'answers' | 'slow'>): Kit {
+  return bootGame({
+    before: (p: HeadlessPlatform) => {
+      for (const [k, v] of Object.entries(c.store ?? {})) p.store.data.set(k, v);
+      for (const [k, v] of Object.entries(c.answers ?? {})) p.host.answers.set(k, v);
+      if (c.slow) p.host.autoAnswer = false;
+    },
+  });
+}
+
+const PRIOR_SAVE = text({ currentDealerIndex: 2, menuOptions: { knocking: true } });
+
+const cases: Case[] = [
+  {
+    name: 'an empty load reply with nothing stored keeps the defaults and completes the load',
+    check: () => {
+      expect(gameVars.isLoaded).toBe(true);
+      expect(menuOptions).toEqual(defaults);
+      expect(statsHolder.gameStats).toEqual(defaultGameStats());
+      expect(seats.players).toEqual([]);
+    },
+  },
+  {
+    name: 'stored options holding only numberOfPlayers 4 change that option alone',
+    store: { [SAVE_KEY]: text({ menuOptions: { numberOfPlayers: 4 } }) },
+    check: () => expect(menuOptions).toEqual({ ...defaults, numberOfPlayers: 4 }),
+  },
+  {
+    name: 'a host record of four seats builds four-handed opponents and the human, dealer as picker',
+    answers: {
+      drovetailLoadGame: {
+        kind: 'record',
+        text: text({ currentDealerIndex: 1, pickerIndex: 2, players: FOUR }),
+      },
+    },
+    check: () => {
+      expect(names(seats.players)).toEqual(['Tovella', 'Brannic', 'Oskel', 'You']);
+      expect(scores(seats.players)).toEqual([3, -2, 0, 7]);
+      expect(seats.players.map((p) => p.tableSize)).toEqual([4, 4, 4, null]);
+      expect(seats.players[3]).toBeInstanceOf(LocalPlayer);
+      expect([gameVars.currentDealerIndex, gameVars.pickerIndex]).toEqual([1, 1]);
+    },
+  },
+  {
+    name: 'a record without fourHandedPlayers leaves that list empty; lists sharing seats get their own',
+    store: { [SAVE_KEY]: text({ players: FIVE, fiveHandedPlayers: FIVE, threeHandedPlayers: THREE }) },
+    check: () => {
+      expect(seats.fourHandedPlayers).toEqual([]);
+      expect(names(seats.fiveHandedPlayers)).toEqual(names(seats.players));
+      for (const [k, p] of seats.players.entries()) expect(p).not.toBe(seats.fiveHandedPlayers[k]);
+      expect(seats.threeHandedPlayers.map((p) => p.tableSize)).toEqual([3, 3, null]);
+    },
+  },
+  {
+    name: 'a failed load reads nothing, not even the store, and still completes',
+    store: {
+      [SAVE_KEY]: text({ menuOptions: { numberOfPlayers: 3 } }),
+      [STATS_KEY]: text({ totalHands: 9 }),
+    },
+    answers: { drovetailLoadGame: { kind: 'fail' }, drovetailLoadStats: { kind: 'fail' } },
+    check: () => {
+      expect(gameVars.isLoaded).toBe(true);
+      expect(menuOptions.numberOfPlayers).toBe(5);
+      expect(statsHolder.gameStats.totalHands).toBe(0);
+    },
+  },
+  {
+    name: 'stored text that is not JSON counts as no save',
+    store: { [SAVE_KEY]: '{"menuOptions":{"numberOfPlayers":3}', [STATS_KEY]: 'totalHands=9' },
+    check: () => {
+      expect(gameVars.isLoaded).toBe(true);
+      expect(menuOptions).toEqual(defaults);
+      expect(statsHolder.gameStats).toEqual(defaultGameStats());
+    },
+  },
+  {
+    name: 'loaded large print switches the card factory',
+    store: { [SAVE_KEY]: text({ menuOptions: { largePrintCards: true } }) },
+    check: () => expect(getCardFactory().isLargePrint).toBe(true),
+  },
+  {
+    name: 'the load completes only when its slow reply arrives',
+    store: { [SAVE_KEY]: text({ menuOptions: { numberOfPlayers: 3 } }) },
+    slow: true,
+    act: (kit) => {
+      expect(gameVars.isLoaded).toBe(false);
+      kit.host.flush();
+    },
+    check: () => {
+      expect(gameVars.isLoaded).toBe(true);
+      expect(menuOptions.numberOfPlayers).toBe(3);
+    },
+  },
+  {
+    name: 'a statistics reply replaces the record whole: tournament counters may go missing',
+    answers: {
+      drovetailLoadStats: {
+        kind: 'record',
+        text: text({ totalHands: 9, lowestScore: -12, tricksTaken: 'many', handsWon: -1, tournamentsWon: 2 }),
+      },
+    },
+    check: () => {
+      expect(statsHolder.gameStats).toEqual({
+        ...defaultGameStats(),
+        totalHands: 9,
+        lowestScore: -12,
+        tournamentsPlayed: undefined,
+        tournamentsWon: 2,
+        highestTournamentScore: undefined,
+      });
+      expect(Object.hasOwn(statsHolder.gameStats, 'tournamentsPlayed')).toBe(false);
+    },
+  },
+  {
+    name: 'a statistics reply that arrives after hands were counted replaces those counts',
+    store: { [STATS_KEY]: text({ ...defaultGameStats(), totalHands: 5 }) },
+    slow: true,
+    act: (kit) => {
+      statsHolder.gameStats.totalHands += 3;
+      kit.host.flush();
+    },
+    check: () => expect(statsHolder.gameStats.totalHands).toBe(5),
+  },
+  {
+    name: 'saves answered with a record write nothing to the store',
+    answers: {
+      drovetailSaveGame: { kind: 'record', text: '{"ok":true}' },
+      drovetailSaveStats: { kind: 'record', text: '"kept"' },
+    },
+    act: () => {
+      saveGame();
+      saveStats();
+    },
+    check: (kit) => expect([...kit.p.store.data.keys()]).toEqual([]),
+  },
+  {
+    name: 'a failed save keeps the previous record',
+    store: { [SAVE_KEY]: PRIOR_SAVE },
+    answers: { drovetailSaveGame: { kind: 'fail' } },
+    act: () => saveGame(),
+    check: (kit) => expect(kit.p.store.data.get(SAVE_KEY)).toBe(PRIOR_SAVE),
+  },
+  {
+    name: 'a store that refuses writes keeps the previous record and the game going',
+    store: { [SAVE_KEY]: PRIOR_SAVE },
+    act: (kit) => {
+      kit.p.store.refuseWrites = true;
+      saveGame();
+      saveStats();
+      kit.p.store.setItem = () => {
+        throw new Error('quota');
+      };
+      saveGame();
+    },
+    check: (kit) => {
+      expect(kit.p.store.data.get(SAVE_KEY)).toBe(PRIOR_SAVE);
+      expect(kit.p.store.data.has(STATS_KEY)).toBe(false);
+      expect(kit.p.log.errors).toContain(`could not store ${SAVE_KEY}`);
+    },
+  },
+  {
+    name: 'the stored texts are made when the replies arrive, with the records of that moment',
+    slow: true,
+    act: (kit) => {
+      kit.host.flush();
+      saveGame();
+      saveStats();
+      menuOptions.blitzing = true;
+      statsHolder.gameStats.totalHands = 4;
+      kit.host.flush();
+    },
+    check: (kit) => {
+      expect(stored(kit, SAVE_KEY)).toMatchObject({ menuOptions: { blitzing: true } });
+      expect(stored(kit, STATS_KEY)).toMatchObject({ totalHands: 4 });
+    },
+  },
+  {
+    name: 'slow saves answered out of order: the last reply to arrive decides what is stored',
+    slow: true,
+    act: (kit) => {
+      kit.host.flush();
+      gameVars.currentDealerIndex = 1;
+      saveGame();
+      gameVars.currentDealerIndex = 2;
+      saveGame();
+      kit.host.answer(1);
+      kit.host.answer(0);
+    },
+    check: (kit) => expect(stored(kit, SAVE_KEY)).toMatchObject({ currentDealerIndex: 1 }),
+  },
+  {
+    name: 'a save is addressed with the time and carries the record form-encoded',
+    act: () => saveGame(),
+    check: (kit) => {
+      const address = kit.host.sent.at(-1) ?? '';
+      const [path, query] = address.split('?');
+      expect(path).toBe('drovetailSaveGame');
+      const params = new URLSearchParams(query);
+      expect(params.get('ts')).toBe(String(kit.p.clock.ms));
+      expect(JSON.parse(params.get('saveVars') ?? '')).toMatchObject({ menuOptions: defaults });
+      expect(address).not.toContain(' ');
+      expect(kit.host.sent).toContain(`drovetailLoadGame?ts=${kit.p.clock.ms}`);
+    },
+  },
+];
+
+describe('saving and loading against the host', () => {
+  it.each(cases)('$name', (c) => {
+    const kit = boot(c);
+    c.act?.(kit);
+    c.check(kit);
+  });
+});
+
+describe('hostile saved games', () => {
+  const protoNames = Object.getOwnPropertyNames(Object.prototype);
+  it.each([
+    {
+      name: 'an unknown seat name skips its list, other lists still load',
+      record: { players: [s('Mallory'), ...FOUR.slice(1)], fourHandedPlayers: FOUR },
+      check: () => {
+        expect(seats.players).toEqual([]);
+        expect(names(seats.fourHandedPlayers)).toEqual(['Tovella', 'Brannic', 'Oskel', 'You']);
+      },
+    },
+    {
+      name: 'two humans, a seat out of its place, a wrong count or a non-list skip the list',
+      record: {
+        players: [s('You'), s('Brannic'), s('Oskel'), s('You')],
+        fiveHandedPlayers: [FIVE[1], FIVE[0], FIVE[2], FIVE[3], FIVE[4]],
+        fourHandedPlayers: FIVE,
+        threeHandedPlayers: { 0: THREE[0] },
+      },
+      check: () => {
+        for (const list of Object.values(seats)) expect(list).toEqual([]);
+      },
+    },
+    {
+      name: 'a seat with a bad score keeps its seat at 0; names of the wrong type skip the list',
+      record: {
+        players: [s('Tovella', 1.5), s('Brannic', '7'), s('Oskel', 1e300), s('You', null)],
+        threeHandedPlayers: [s(['Teodric']), THREE[1], THREE[2]],
+      },
+      check: () => {
+        expect(scores(seats.players)).toEqual([0, 0, 0, 0]);
+        expect(seats.threeHandedPlayers).toEqual([]);
+      },
+    },
+    ...[7, 4, -1, 1.5, '2', null].map((dealer) => ({
+      name: `dealer index ${text(dealer)} outside four seats loads as 0`,
+      record: { players: FOUR, currentDealerIndex: dealer },
+      check: () => expect([gameVars.currentDealerIndex, gameVars.pickerIndex]).toEqual([0, 0]),
+    })),
+    {
+      name: 'options of the wrong type or unsafe keys keep the defaults; safe new keys are kept',
+      record: JSON.parse(
+        '{"menuOptions":{"__proto__":{"polluted":1},"constructor":{"x":1},"toString":"x","prototype":1,' +
+          '"numberOfPlayers":6,"leaster":"yes","knocking":true,"futureFlag":true,"bad key":1,"nested":{"a":1}}}',
+      ),
+      check: () => {
+        expect({ ...menuOptions }).toEqual({ ...defaults, knocking: true, futureFlag: true });
+        expect(Object.getPrototypeOf(menuOptions)).toBe(Object.prototype);
+        expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(protoNames);
+      },
+    },
+    ...[[], 5, null, 'save', { menuOptions: [true] }, { menuOptions: 'numberOfPlayers=3' }].map((record) => ({
+      name: `${text(record)} leaves the options as they are`,
+      record,
+      check: () => expect(menuOptions).toEqual(defaults),
+    })),
+  ])('$name', ({ record, check }) => {
+    boot({});
+    gameVars.isLoaded = false;
+    expect(() => loadGameWithVars(record)).not.toThrow();
+    expect(gameVars.isLoaded).toBe(true);
+    check();
+  });
+});
+
+describe('a save read back by the next run', () => {
+  it('restores seats, scores, dealer and options', () => {
+    const first = boot({});
+    const seatsOf = (recs: SeatRec[]) =>
+      recs.map((r) => {
+        const p = createSeat(String(r.name), recs.length) as Player;
+        p.gameScore = Number(r.gameScore);
+        return p;
+      });
+    seats.fourHandedPlayers = seatsOf(FOUR);
+    seats.fiveHandedPlayers = seatsOf(FIVE);
+    seats.players = seats.fiveHandedPlayers;
+    gameVars.currentDealerIndex = 4;
+    Object.assign(menuOptions, { numberOfPlayers: 4, leaster: true, sortBySuit: true });
+    saveGame();
+
+    boot({ store: Object.fromEntries(first.p.store.data) });
+    expect(names(seats.players)).toEqual(FIVE.map((r) => r.name));
+    expect(scores(seats.players)).toEqual(FIVE.map((r) => r.gameScore));
+    expect(scores(seats.fourHandedPlayers)).toEqual(FOUR.map((r) => r.gameScore));
+    expect(seats.players).not.toBe(seats.fiveHandedPlayers);
+    expect(seats.threeHandedPlayers).toEqual([]);
+    expect(gameVars.currentDealerIndex).toBe(4);
+    expect(menuOptions).toEqual({ ...defaults, numberOfPlayers: 4, leaster: true, sortBySuit: true });
+  });
+
+  it('keeps the counters in record order with the time of the save last', () => {
+    const { timeStamp: _, ...counters } = defaultGameStats();
+    const shuffled = Object.fromEntries(
+      Object.entries({ timeStamp: 'old', ...counters, totalHands: 3 }).reverse(),
+    );
+    const kit = boot({ store: { [STATS_KEY]: text(shuffled) } });
+    saveStats();
+    const keys = Object.keys(stored(kit, STATS_KEY) as object);
+    expect(keys).toEqual([...Object.keys(defaultGameStats()), 'timeStamp']);
+    expect(stored(kit, STATS_KEY)).toMatchObject({ totalHands: 3, timeStamp: kit.p.clock.isoNow() });
+  });
+});
+
+describe('anything read back', () => {
+  const SEED = Number(process.env.FC_SEED ?? 20260101);
+  const protoNames = Object.getOwnPropertyNames(Object.prototype);
+  const NINE = ['You', 'Tovella', 'Brannic', 'Quorrel', 'Wrenna', 'Teodric', 'Fenwyn', 'Oskel', 'Nimra'];
+
+  const anyJson = fc.jsonValue({ maxDepth: 3 }).map(text);
+  const hostileKey = fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'valueOf');
+  const numberish = fc.oneof(
+    fc.constantFrom('0', '1', '2', '4', '-1', '1.5', '1e300', '"3"', 'null', 'true'),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map(text),
+    anyJson,
+  );
+  // Objects are written out by hand so that "__proto__" reaches the text as a plain key.
+  const objectText = (entries: fc.Arbitrary<[string, string][]>) =>
+    entries.map((es) => `{${es.map(([k, v]) => `${text(k)}:${v}`).join(',')}}`);
+  const recordText = (fields: Record<string, fc.Arbitrary<string>>) =>
+    fc
+      .tuple(
+        fc.record(fields, { requiredKeys: [] }),
+        fc.array(fc.tuple(hostileKey, anyJson), { maxLength: 2 }),
+      )
+      .map(([r, extra]) => [...Object.entries(r), ...extra] as [string, string][]);
+
+  const seatText = objectText(
+    recordText({ name: fc.oneof(fc.constantFrom(...NINE).map(text), anyJson), gameScore: numberish }),
+  );
+  const listText = fc.oneof(
+    fc.constantFrom(FIVE, FOUR, THREE).map(text),
+    fc.array(seatText, { maxLength: 6 }).map((a) => `[${a.join(',')}]`),
+    anyJson,
+  );
+  const optionKey = fc.oneof(
+    fc.constantFrom(...Object.keys(defaults)),
+    hostileKey,
+    fc.string({ maxLength: 10 }),
+  );
+  const optionsText = objectText(fc.array(fc.tuple(optionKey, numberish), { maxLength: 12 }));
+  const listFields = Object.fromEntries(Object.keys(seats).map((k) => [k, listText]));
+  const gameText = fc.oneof(
+    objectText(
+      recordText({
+        currentDealerIndex: numberish,
+        pickerIndex: numberish,
+        ...listFields,
+        menuOptions: fc.oneof(optionsText, anyJson),
+      }),
+    ),
+    anyJson,
+    fc.string(),
+  );
+  const statsText = fc.oneof(
+    objectText(recordText(Object.fromEntries(Object.keys(defaultGameStats()).map((k) => [k, numberish])))),
+    anyJson,
+    fc.string(),
+  );
+
+  function checkInvariants(): void {
+    expect(gameVars.isLoaded).toBe(true);
+    const opts = menuOptions as Record<string, unknown>;
+    for (const [k, v] of Object.entries(defaults)) expect(typeof opts[k], k).toBe(typeof v);
+    expect([3, 4, 5]).toContain(menuOptions.numberOfPlayers);
+    for (const v of Object.values(opts)) expect(v === null || typeof v !== 'object').toBe(true);
+    for (const rec of [menuOptions, statsHolder.gameStats]) {
+      expect(Object.getPrototypeOf(rec)).toBe(Object.prototype);
+    }
+    expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(protoNames);
+    for (const v of Object.values(statsHolder.gameStats)) expect(['number', 'string']).toContain(typeof v);
+    for (const list of Object.values(seats)) {
+      expect([0, 3, 4, 5]).toContain(list.length);
+      for (const p of list) expect(p).toBeInstanceOf(Player);
+      if (list.length) expect(list.filter((p) => p instanceof LocalPlayer)).toHaveLength(1);
+      expect(new Set(names(list)).size).toBe(list.length);
+    }
+    expect(gameVars.currentDealerIndex).toBeGreaterThanOrEqual(0);
+    expect(gameVars.currentDealerIndex).toBeLessThan(Math.max(seats.players.length, 1));
+  }
+
+  it('never throws, always completes the load and keeps every record sound', () => {
+    fc.assert(
+      fc.property(gameText, statsText, fc.boolean(), (game, stats, viaHost) => {
+        if (viaHost) {
+          boot({
+            answers: {
+              drovetailLoadGame: { kind: 'record', text: game },
+              drovetailLoadStats: { kind: 'record', text: stats },
+            },
+          });
+        } else {
+          boot({ store: { [SAVE_KEY]: game, [STATS_KEY]: stats } });
+        }
+        checkInvariants();
+      }),
+      { seed: SEED, numRuns: 300 },
+    );
+  });
+});
