@@ -2,7 +2,7 @@ import { Label } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
 import { registerBackEntry } from '../../shell/navigation';
 import { saveGame } from '../../shell/persistence';
-import { type MenuOptions, mediumFont, menuOptions, smallFont } from '../../shell/vars';
+import { type MenuOptions, menuOptions, smallFont } from '../../shell/vars';
 import { SegmentedControl, ToggleSwitch } from '../sprites';
 import { BaseScene } from './base_scene';
 
@@ -71,6 +71,9 @@ const SEGMENTS = [
   { players: 3, onFrame: 8, offFrame: 2, x: 188 },
 ] as const;
 
+// Small enough that every label fits on one line in its 140 width, above the switch 12 below.
+const LABEL_FONT = 12;
+
 /** Where the options grid puts column `column`, row `row`. */
 export function gridX(column: number, xoffset = 0): number {
   return 15 + 150 * column + xoffset;
@@ -85,7 +88,7 @@ export abstract class OptionsGrid extends BaseScene {
   readonly switches = new Map<string, { sw: ToggleSwitch; rule: (o: MenuOptions) => boolean }>();
 
   setLabel(labelText: string, column: number, row: number, xoffset = 0, yoffset = 0): Label {
-    const label = new Label(labelText, mediumFont).setPosition(gridX(column, xoffset), gridY(row, yoffset));
+    const label = new Label(labelText, LABEL_FONT).setPosition(gridX(column, xoffset), gridY(row, yoffset));
     label.width = 140;
     this.addChild(label);
     return label;
@@ -132,7 +135,7 @@ export class GameOptionsScreen extends OptionsGrid {
     showBackButton();
     registerBackEntry('#MenuScene');
 
-    this.addChild(new Label('Number of players', mediumFont).setPosition(100, 15));
+    this.addChild(new Label('Number of players', LABEL_FONT).setPosition(100, 15));
     for (const s of SEGMENTS) {
       const seg = new SegmentedControl(
         String(s.players),

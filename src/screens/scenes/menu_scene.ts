@@ -28,15 +28,12 @@ export class MenuScene extends BaseScene {
     this.addChild(title);
 
     for (const row of ROWS) {
-      const push = () => platform.director.push(row.open());
       const cell = new Sprite(`${RES}table_cell.png`, 0, 280, 60).setPosition(20, row.y);
       cell.accessible = { role: 'button', name: row.caption };
-      cell.onTouchEnd = push;
+      cell.onTouchEnd = () => platform.director.push(row.open());
       this.addChild(cell);
-      // The caption lies over the cell, so it takes the same touch; the cell is the one button.
-      const label = new Label(row.text, 28).setPosition(110, row.y + 10);
-      label.onTouchEnd = push;
-      this.addChild(label);
+      // Not touchable itself: a press on the caption falls through to its cell, the one button.
+      this.addChild(new Label(row.text, 28).setPosition(110, row.y + 10));
     }
 
     const version = new Label(`Version: ${gameVersion}`, smallFont).setPosition(0, 400);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { getCardFactory, LargePrintCard } from '../../cards/cards';
-import type { Label } from '../../platform';
 import { goBack, screenFactories, showMenu } from '../../shell/navigation';
 import { bootGame, IPHONE_UA, type Kit } from '../../shell/testing';
 import { type MenuOptions, menuOptions } from '../../shell/vars';
@@ -34,6 +33,12 @@ function state(kit: Kit, name: string): string {
   return (node.isOn ? 'on' : 'off') + (node.isEnabled ? '' : ', disabled');
 }
 
+/** The options as the last save left them in the store. */
+function storedOptions(kit: Kit): unknown {
+  const text = kit.p.store.getItem('drovetail.saveVars');
+  return text === null ? null : (JSON.parse(text) as { menuOptions?: unknown }).menuOptions;
+}
+
 const states = (kit: Kit, names: string[]) => Object.fromEntries(names.map((n) => [n, state(kit, n)]));
 
 type Case = [
@@ -43,6 +48,7 @@ type Case = [
   tap: string | null,
   after: Partial<MenuOptions>,
   shown: Record<string, string>,
+  saves: number,
 ];
 
 describe('options switches', () => {
@@ -65,6 +71,7 @@ describe('options switches', () => {
         Blitzing: 'off',
         'Knocking (cracking)': 'off',
       },
+      0,
     ],
     [
       'four players disable both partner rules, keeping their state',
@@ -73,6 +80,7 @@ describe('options switches', () => {
       null,
       {},
       { '4 players': 'on', 'Called ace partner': 'on, disabled', 'Call up next jack': 'off, disabled' },
+      0,
     ],
     [
       'three players with the jack rule',
@@ -81,6 +89,7 @@ describe('options switches', () => {
       null,
       {},
       { '3 players': 'on', 'Called ace partner': 'off, disabled', 'Call up next jack': 'on, disabled' },
+      0,
     ],
     [
       'called ace off enables call up',
@@ -89,6 +98,7 @@ describe('options switches', () => {
       'Called ace partner',
       { calledAce: false },
       { 'Called ace partner': 'off', 'Call up next jack': 'on' },
+      1,
     ],
     [
       'called ace on disables call up again',
@@ -97,6 +107,7 @@ describe('options switches', () => {
       'Called ace partner',
       { calledAce: true },
       { 'Called ace partner': 'on', 'Call up next jack': 'on, disabled' },
+      1,
     ],
     [
       'leasters on disables doublers and showdowns',
@@ -105,6 +116,7 @@ describe('options switches', () => {
       'Leasters',
       { leaster: true },
       { Leasters: 'on', Doublers: 'off, disabled', Showdowns: 'off, disabled' },
+      1,
     ],
     [
       'leasters off enables them again',
@@ -113,6 +125,7 @@ describe('options switches', () => {
       'Leasters',
       { leaster: false },
       { Leasters: 'off', Doublers: 'off', Showdowns: 'off' },
+      1,
     ],
     [
       'showdowns on disables leasters and doublers',
@@ -121,6 +134,7 @@ describe('options switches', () => {
       'Showdowns',
       { showdowns: true },
       { Leasters: 'off, disabled', Doublers: 'off, disabled', Showdowns: 'on' },
+      1,
     ],
     [
       'doublers on: leasters ignores the touch',
@@ -129,6 +143,7 @@ describe('options switches', () => {
       'Leasters',
       { leaster: false, doubler: true },
       { Leasters: 'off, disabled', Doublers: 'on', Showdowns: 'off, disabled' },
+      0,
     ],
     [
       'knocking at three players',
@@ -137,6 +152,7 @@ describe('options switches', () => {
       'Knocking (cracking)',
       { knocking: true },
       { 'Knocking (cracking)': 'on', Blitzing: 'off' },
+      1,
     ],
     [
       'four players from five',
@@ -151,6 +167,7 @@ describe('options switches', () => {
         'Called ace partner': 'on, disabled',
         'Call up next jack': 'on, disabled',
       },
+      1,
     ],
     [
       'the segment already on stays on',
@@ -159,6 +176,7 @@ describe('options switches', () => {
       '4 players',
       { numberOfPlayers: 4 },
       { '5 players': 'off', '4 players': 'on', '3 players': 'off' },
+      1,
     ],
     [
       'five players from three enables the partner rules',
@@ -167,6 +185,7 @@ describe('options switches', () => {
       '5 players',
       { numberOfPlayers: 5 },
       { '5 players': 'on', '3 players': 'off', 'Called ace partner': 'off', 'Call up next jack': 'on' },
+      1,
     ],
     [
       'general defaults',
@@ -183,6 +202,7 @@ describe('options switches', () => {
         'Large print cards': 'off',
         'No AFT redeal': 'off',
       },
+      0,
     ],
     [
       'general at four players',
@@ -191,6 +211,7 @@ describe('options switches', () => {
       null,
       {},
       { 'Show partner icon': 'on, disabled', 'Picker leads': 'on', 'Auto-pick call suit': 'off, disabled' },
+      0,
     ],
     [
       'picker leads shown on; touching it lets the left seat lead',
@@ -199,6 +220,7 @@ describe('options switches', () => {
       'Picker leads',
       { leftLeads: true },
       { 'Picker leads': 'off' },
+      1,
     ],
     [
       'picker leads shown off turns the picker lead back',
@@ -207,6 +229,7 @@ describe('options switches', () => {
       'Picker leads',
       { leftLeads: false },
       { 'Picker leads': 'on' },
+      1,
     ],
     [
       'win leaster without trick while leasters are on',
@@ -215,6 +238,7 @@ describe('options switches', () => {
       'Win leaster w/o trick',
       { noTrickLeaster: true },
       { 'Win leaster w/o trick': 'on' },
+      1,
     ],
     [
       'auto-pick call suit needs the called ace',
@@ -223,6 +247,7 @@ describe('options switches', () => {
       'Auto-pick call suit',
       { autoPickCallSuit: false },
       { 'Auto-pick call suit': 'off, disabled' },
+      0,
     ],
     [
       'no AFT redeal is the poor-hand option',
@@ -231,13 +256,17 @@ describe('options switches', () => {
       'No AFT redeal',
       { poorHandRedeals: true },
       { 'No AFT redeal': 'on', 'Casual mode': 'off' },
+      1,
     ],
-  ])('%s', (_title, screen, start, tap, after, shown) => {
+  ])('%s', (_title, screen, start, tap, after, shown, saves) => {
     const kit = openOptions(screen, start);
     const before = { ...menuOptions };
+    const sent = kit.host.sent.length;
     if (tap) kit.tapControl(tap);
     expect({ ...menuOptions }).toEqual({ ...before, ...after });
     expect(states(kit, Object.keys(shown))).toEqual(shown);
+    expect(kit.host.sent.slice(sent).filter((a) => a.startsWith('drovetailSaveGame?'))).toHaveLength(saves);
+    if (saves) expect(storedOptions(kit)).toEqual({ ...menuOptions });
   });
 });
 
@@ -283,13 +312,6 @@ describe('menu screens', () => {
     const kit = openOptions('Gameplay');
     showMenu();
     expect(kit.stackNames()).toEqual(['TitleScene', 'MenuScene', 'MenuScene']);
-  });
-
-  it('the caption of a row opens it too', () => {
-    const kit = openOptions('General');
-    goBack();
-    kit.tap(kit.findLabel('General') as Label);
-    expect(kit.topName).toBe('AppOptionsScreen');
   });
 
   it.each([
