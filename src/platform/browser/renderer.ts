@@ -1,0 +1,300 @@
+// Mirrors the top screen into the page: one element per node, reused across renders, placed with
+// CSS transforms in logical units inside one stage that is scaled to the window.
+import type { Director, Renderer } from '../director';
+import { Label, Rect, Scene, type SceneNode, Sprite, splitLines } from '../scene';
+import type { Log } from '../services';
+import { RES_DIR, sheetInfo } from '../sheets';
+import { labelShift, nodeTransform, offStage, spriteLook } from './look';
+
+const FELT = sheetInfo(`${RES_DIR}felt.jpg`);
+
+/** Where a node's parent sits on the stage, to tell which nodes are off it. */
+interface Place {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+export class DomRenderer implements Renderer {
+  readonly stage: HTMLDivElement;
+  private readonly live: HTMLDivElement;
+  private readonly elements = new WeakMap<SceneNode, HTMLElement>();
+  private readonly nodes = new WeakMap<Element, SceneNode>();
+  /** What was last written to each element, so unchanged values are not written again. */
+  private readonly written = new WeakMap<HTMLElement, Map<string, string | null>>();
+  private readonly labelTexts = new WeakMap<HTMLElement, string>();
+  private readonly announced = new WeakMap<Label, string>();
+  private readonly reported = new Set<string>();
+  private liveNow: Label[] = [];
+  private shown: Scene | null = null;
+  private scheduled = false;
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly director: Director,
+    private readonly log: Log,
+  ) {
+    root.classList.add('dt-root');
+    this.stage = document.createElement('div');
+    this.stage.className = 'dt-stage';
+    this.stage.tabIndex = -1;
+    this.live = document.createElement('div');
+    this.live.className = 'dt-live';
+    this.live.setAttribute('aria-live', 'polite');
+    root.append(this.stage, this.live);
+    window.addEventListener('resize', () => this.invalidate());
+  }
+
+  invalidate(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    requestAnimationFrame(() => {
+      this.scheduled = false;
+      try {
+        this.render();
+      } catch (e) {
+        this.log.error(`render failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    });
+  }
+
+  /** The node an event target belongs to (the nearest element that mirrors one). */
+  nodeOf(target: EventTarget | null): SceneNode | null {
+    for (let el = target instanceof Element ? target : null; el && el !== this.stage; el = el.parentElement) {
+      const node = this.nodes.get(el);
+      if (node) return node;
+    }
+    return null;
+  }
+
+  render(): void {
+    const d = this.director;
+    const scale = d.scale > 0 && Number.isFinite(d.scale) ? d.scale : 1;
+    this.layOut(scale);
+
+    const top = d.top;
+    const changed = top !== this.shown;
+    if (changed) {
+      if (this.shown) this.elements.get(this.shown)?.remove();
+      this.shown = top;
+    }
+    this.liveNow = [];
+    if (top) {
+      const el = this.sync(top, { x: 0, y: 0, scale: 1 }, false, true);
+      if (el.parentNode !== this.stage) this.stage.append(el);
+    }
+    this.announce();
+    // A new screen starts at its top for keyboard and screen reader users, not on a control.
+    if (changed) this.stage.focus({ preventScroll: true });
+  }
+
+  private layOut(scale: number): void {
+    const d = this.director;
+    const w = d.width;
+    const h = d.height;
+    this.css(this.root, 'width', `${w * scale}px`);
+    this.css(this.root, 'height', `${h * scale}px`);
+    this.css(this.stage, 'width', `${w}px`);
+    this.css(this.stage, 'height', `${h}px`);
+    this.css(this.stage, 'transform', `scale(${scale})`);
+    // A stage taller than the window (a phone on its side) must still scroll vertically.
+    this.css(this.stage, 'touch-action', h * scale > window.innerHeight + 1 ? 'pan-y' : 'none');
+    if (FELT) {
+      // The page's felt continues the stage's: same tile size, aligned to the stage's left edge.
+      const tile = FELT.frameWidth * scale;
+      const body = document.body;
+      this.css(body, 'background-size', `${tile}px ${FELT.frameHeight * scale}px`);
+      this.css(body, 'background-position', `calc(50% - ${tile / 2}px) 0`);
+    }
+  }
+
+  private sync(node: SceneNode, parent: Place, interactiveAbove: boolean, isScreen: boolean): HTMLElement {
+    let el = this.elements.get(node);
+    if (!el) {
+      el = document.createElement('div');
+      el.className = `dt-node ${kindClass(node)}`;
+      if (node instanceof Label) {
+        const text = document.createElement('span');
+        text.className = 'dt-text';
+        el.append(text);
+      }
+      this.elements.set(node, el);
+      this.nodes.set(el, node);
+    }
+
+    this.css(el, 'display', node.visible ? '' : 'none');
+    if (!node.visible) return el;
+
+    // Only touchable nodes (and what they hold) take the pointer, so a caption lying over a
+    // button does not swallow the press; everything else falls through to the screen.
+    const touchable = !!(node.onTouchStart || node.onTouchEnd || node.accessible);
+    const takesPointer = isScreen || interactiveAbove || touchable;
+    this.css(el, 'pointer-events', takesPointer ? 'auto' : 'none');
+
+    const place: Place = {
+      x: parent.x + node.x * parent.scale,
+      y: parent.y + node.y * parent.scale,
+      scale: parent.scale * node.scale,
+    };
+    let shift = '';
+    let boxW = node.width;
+    let boxH = node.height;
+
+    if (node instanceof Scene) {
+      this.css(el, 'width', `${this.director.width}px`);
+      this.css(el, 'height', `${this.director.height}px`);
+      this.css(el, 'background-color', node.backdrop);
+    } else if (node instanceof Sprite) {
+      const size = this.syncSprite(el, node);
+      boxW = size.width;
+      boxH = size.height;
+    } else if (node instanceof Label) {
+      this.syncLabel(el, node);
+      shift = labelShift(node.align, node.width);
+      boxH = 0;
+      if (node.live) this.liveNow.push(node);
+    } else if (node instanceof Rect) {
+      this.css(el, 'width', `${node.width}px`);
+      this.css(el, 'height', `${node.height}px`);
+      this.css(el, 'background-color', node.fill);
+    } else {
+      this.css(el, 'width', node.width > 0 ? `${node.width}px` : null);
+      this.css(el, 'height', node.height > 0 ? `${node.height}px` : null);
+    }
+
+    this.css(el, 'transform', nodeTransform(node.x, node.y, node.scale, shift));
+    this.css(el, 'opacity', node.opacity === 1 ? null : String(node.opacity));
+    // Logic moves in whole ticks; the look glides through each tick.
+    const fps = this.director.fps > 0 ? this.director.fps : 20;
+    this.css(el, 'transition', node.moving ? `transform ${Math.round(1000 / fps)}ms linear` : null);
+
+    const away = offStage(
+      { x: place.x, y: place.y, width: boxW * place.scale, height: boxH * place.scale },
+      { width: this.director.width, height: this.director.height },
+    );
+    this.syncAccessible(el, node, away);
+
+    const offset = node instanceof Label ? 1 : 0;
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      const childEl = this.sync(child, place, interactiveAbove || (touchable && !isScreen), false);
+      const at = el.children[i + offset] ?? null;
+      if (at !== childEl) el.insertBefore(childEl, at);
+    }
+    while (el.children.length > children.length + offset) el.lastElementChild?.remove();
+    return el;
+  }
+
+  private syncSprite(el: HTMLElement, sprite: Sprite): { width: number; height: number } {
+    const info = sheetInfo(sprite.sheet);
+    const look = info && spriteLook(info, sprite.frame, sprite.width, sprite.height, sprite.tiled);
+    if (!look) {
+      const key = `${sprite.sheet}#${sprite.frame}`;
+      if (!this.reported.has(key)) {
+        this.reported.add(key);
+        this.log.error(`unknown picture ${sprite.sheet} frame ${sprite.frame}`);
+      }
+      // Nothing to show, but the node keeps its place (and its children, and its touch).
+      this.css(el, 'background-image', null);
+      this.css(el, 'width', `${sprite.width}px`);
+      this.css(el, 'height', `${sprite.height}px`);
+      return { width: sprite.width, height: sprite.height };
+    }
+    this.css(el, 'width', `${look.width}px`);
+    this.css(el, 'height', `${look.height}px`);
+    this.css(el, 'background-image', `url("${info.url}")`);
+    this.css(el, 'background-size', look.size);
+    this.css(el, 'background-position', look.position);
+    this.css(el, 'background-repeat', look.repeat ? 'repeat' : 'no-repeat');
+    return look;
+  }
+
+  private syncLabel(el: HTMLElement, label: Label): void {
+    const text = el.firstElementChild as HTMLElement;
+    if (this.labelTexts.get(el) !== label.text) {
+      this.labelTexts.set(el, label.text);
+      // Text nodes and <br> elements only: the text is never parsed as markup.
+      const parts: Node[] = [];
+      splitLines(label.text).forEach((line, i) => {
+        if (i > 0) parts.push(document.createElement('br'));
+        parts.push(document.createTextNode(line));
+      });
+      text.replaceChildren(...parts);
+    }
+    this.css(el, 'font-size', `${label.fontSize}px`);
+    this.css(el, 'color', label.color);
+    this.css(el, 'font-weight', label.bold ? '700' : null);
+    this.css(el, 'text-align', label.align);
+    const wraps = label.width > 0;
+    this.css(el, 'width', wraps ? `${label.width}px` : null);
+    this.css(el, 'white-space', wraps ? 'pre-wrap' : 'pre');
+  }
+
+  private syncAccessible(el: HTMLElement, node: SceneNode, away: boolean): void {
+    const a = node.accessible;
+    if (!a) {
+      for (const name of ['role', 'tabindex', 'aria-label', 'aria-checked', 'aria-disabled']) {
+        this.attr(el, name, null);
+      }
+      // Text parked beyond the stage (a closed menu) is not read out either.
+      this.attr(el, 'aria-hidden', away && node instanceof Label ? 'true' : null);
+      return;
+    }
+    const name = a.name ?? (node instanceof Label ? node.plainText : '');
+    this.attr(el, 'role', a.role);
+    this.attr(el, 'tabindex', away ? '-1' : '0');
+    this.attr(el, 'aria-label', name || null);
+    this.attr(el, 'aria-checked', a.role === 'switch' || a.role === 'radio' ? String(!!a.checked) : null);
+    this.attr(el, 'aria-disabled', a.disabled ? 'true' : null);
+    this.attr(el, 'aria-hidden', away ? 'true' : null);
+  }
+
+  /** Mirrors the texts of live labels that are new or changed into the polite region. */
+  private announce(): void {
+    const changed: string[] = [];
+    for (const label of this.liveNow) {
+      const text = label.plainText;
+      if (this.announced.get(label) !== text) {
+        this.announced.set(label, text);
+        if (text) changed.push(text);
+      }
+    }
+    if (changed.length) this.live.textContent = changed.join(' ');
+  }
+
+  private css(el: HTMLElement, prop: string, value: string | null): void {
+    const key = `s:${prop}`;
+    const seen = this.seen(el);
+    if (seen.get(key) === value) return;
+    seen.set(key, value);
+    if (value === null) el.style.removeProperty(prop);
+    else el.style.setProperty(prop, value);
+  }
+
+  private attr(el: HTMLElement, name: string, value: string | null): void {
+    const key = `a:${name}`;
+    const seen = this.seen(el);
+    if ((seen.get(key) ?? null) === value) return;
+    seen.set(key, value);
+    if (value === null) el.removeAttribute(name);
+    else el.setAttribute(name, value);
+  }
+
+  private seen(el: HTMLElement): Map<string, string | null> {
+    let m = this.written.get(el);
+    if (!m) {
+      m = new Map();
+      this.written.set(el, m);
+    }
+    return m;
+  }
+}
+
+function kindClass(node: SceneNode): string {
+  if (node instanceof Scene) return 'dt-scene';
+  if (node instanceof Sprite) return 'dt-sprite';
+  if (node instanceof Label) return 'dt-label';
+  if (node instanceof Rect) return 'dt-rect';
+  return 'dt-group';
+}
