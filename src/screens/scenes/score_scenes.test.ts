@@ -31,7 +31,7 @@ const SEATS = [
 
 /** P picker, A partner, G picker going alone, D defender. */
 type Role = 'P' | 'A' | 'G' | 'D';
-type SeatSpec = {
+type SeatSetup = {
   handScore?: number;
   tookTrick?: boolean;
   last?: boolean;
@@ -42,9 +42,9 @@ type SeatSpec = {
 
 const cards = (names: readonly string[]): Card[] => names.map((n) => getCardFactory().createCard(n)!);
 
-/** Seats the specs in order (five at most, names from `SEATS`) and sets up the hand's state. */
-function seatHand(specs: SeatSpec[], blind: string[] = ['7C', '7S'], partnerConfirmed = true): Player[] {
-  const players = specs.map((s, i) => {
+/** Seats the setups in order (five at most, names from `SEATS`) and sets up the hand's state. */
+function seatHand(setups: SeatSetup[], blind: string[] = ['7C', '7S'], partnerConfirmed = true): Player[] {
+  const players = setups.map((s, i) => {
     const [name, id] = SEATS[i]!;
     const p = new Player(name, id);
     p.handScore = s.handScore ?? 0;
@@ -549,8 +549,11 @@ describe('layout', () => {
   });
 
   it.each([5, 4])('the longest leaster screen at %i seats', (size) => {
-    const specs = Array.from({ length: size }, (_, i) => ({ handScore: i === 0 ? 0 : 30, gameScore: -1234 }));
-    seatHand(specs, size === 4 ? ['AC', '7S', '8S', 'KH'] : ['AC', '7S']);
+    const setups = Array.from({ length: size }, (_, i) => ({
+      handScore: i === 0 ? 0 : 30,
+      gameScore: -1234,
+    }));
+    seatHand(setups, size === 4 ? ['AC', '7S', '8S', 'KH'] : ['AC', '7S']);
     menuOptions.leaster = true;
     menuOptions.numberOfPlayers = size as 4 | 5;
     gameVars.replayHand = true;
