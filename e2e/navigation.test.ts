@@ -60,6 +60,15 @@ describe('the new-game dialog on a desktop', () => {
     ['No', (page) => button(page, 'No').click()],
     ['the browser back button', (page) => page.goBack()],
     ['Escape', (page) => page.keyboard.press('Escape')],
+    [
+      // Two back events before the history has answered the first: the second must not take
+      // the browser off the page. Only script can press that fast.
+      'Escape twice at once',
+      (page) =>
+        page.evaluate(() => {
+          for (let i = 0; i < 2; i++) window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        }),
+    ],
     ['the back arrow', (page) => button(page, 'Back').click()],
   ])('goes back to the title with %s', async (_how, leave) => {
     await withGame(DESKTOP, async ({ page }) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryLog } from '../headless';
 import type { HostReply } from '../services';
-import { asNativeWrapper, bridgeRequest, firstNonZeroSize, type NativeWrapper } from './host';
+import { asNativeWrapper, backDepth, bridgeRequest, firstNonZeroSize, type NativeWrapper } from './host';
 
 describe('asNativeWrapper', () => {
   const request = () => '[]';
@@ -99,5 +99,17 @@ describe('bridgeRequest', () => {
     await vi.waitFor(() => expect(log.errors).toHaveLength(1));
     expect(seen).toEqual(['drovetailSaveGame?ts=5&saveVars=%7B%7D']);
     expect(log.errors[0]).toContain('handler broke');
+  });
+});
+
+describe('backDepth', () => {
+  it.each([
+    ['the page entry', null, 0],
+    ['an entry of ours', { drovetail: 'drovetail-back', depth: 3 }, 3],
+    ["somebody else's entry", { depth: 3 }, 0],
+    ['a depth that is no count', { drovetail: 'drovetail-back', depth: '2' }, 0],
+    ['a depth below one', { drovetail: 'drovetail-back', depth: -1 }, 0],
+  ])('%s', (_what, state, depth) => {
+    expect(backDepth(state)).toBe(depth);
   });
 });

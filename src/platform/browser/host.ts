@@ -72,26 +72,41 @@ export function bridgeRequest(
 
 const BACK_STATE = 'drovetail-back';
 
-/** True when the current history entry is one of our back entries. */
-function onOwnBackEntry(): boolean {
-  const state = history.state as { drovetail?: unknown } | null;
-  return typeof state === 'object' && state !== null && state.drovetail === BACK_STATE;
+/** How many of our back entries lie under (and include) the history entry holding `state`. */
+export function backDepth(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const { drovetail, depth } = state as { drovetail?: unknown; depth?: unknown };
+  return drovetail === BACK_STATE && typeof depth === 'number' && Number.isInteger(depth) && depth > 0
+    ? depth
+    : 0;
 }
 
 export class BrowserHost implements Host {
   private readonly wrapper: NativeWrapper | null;
   private readonly start: string;
   private backHandler: (() => void) | null = null;
+  /** Our back entries up to the current one; tells a back from a forward. */
+  private depth: number;
+  /** Back steps asked of the history that have not arrived yet. */
+  private pendingPops = 0;
 
   constructor(private readonly log: Log) {
     this.wrapper = asNativeWrapper(window.drovetailNative);
+    this.depth = backDepth(history.state);
     // A reload keeps the tag of the screen that was open; the game starts at the title again,
     // so drop it or that screen would think its back entry is already there.
     if (/^#[A-Za-z]+(Scene|Screen)$/.test(location.hash)) {
-      history.replaceState(null, '', location.pathname + location.search);
+      history.replaceState(history.state, '', location.pathname + location.search);
     }
     this.start = location.href;
-    window.addEventListener('popstate', () => this.deliverBack());
+    window.addEventListener('popstate', (e) => {
+      const depth = backDepth(e.state);
+      const wentBack = depth < this.depth;
+      this.depth = depth;
+      if (this.pendingPops > 0) this.pendingPops--;
+      // Forward to an entry of ours opens nothing: there is no screen to bring back.
+      if (wentBack) this.deliverBack();
+    });
   }
 
   deviceDescription(): string {
@@ -119,7 +134,8 @@ export class BrowserHost implements Host {
 
   addBackEntry(tag: string): void {
     try {
-      history.pushState({ drovetail: BACK_STATE }, '', tag);
+      history.pushState({ drovetail: BACK_STATE, depth: this.depth + 1 }, '', tag);
+      this.depth++;
     } catch (e) {
       this.log.error(`back entry refused: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -130,13 +146,17 @@ export class BrowserHost implements Host {
   }
 
   /**
-   * One back event from the keyboard. Where the current history entry is ours, going back in
-   * history keeps the address in step with the screens (the popstate then delivers the event);
-   * elsewhere going back would leave the page, so the event is delivered directly.
+   * One back event from the keyboard. While one of our entries is left to go back over, going
+   * back in history keeps the address in step with the screens (the popstate then delivers the
+   * event); past them going back would leave the page, so the event is delivered directly.
    */
   back(): void {
-    if (onOwnBackEntry()) history.back();
-    else this.deliverBack();
+    if (this.depth - this.pendingPops > 0) {
+      this.pendingPops++;
+      history.back();
+    } else {
+      this.deliverBack();
+    }
   }
 
   private deliverBack(): void {
