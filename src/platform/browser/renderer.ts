@@ -28,6 +28,8 @@ export class DomRenderer implements Renderer {
   private liveNow: Label[] = [];
   private shown: Scene | null = null;
   private scheduled = false;
+  /** Moves still happen tick by tick for those who ask for less motion; they just do not glide. */
+  private readonly calm = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
 
   constructor(
     private readonly root: HTMLElement,
@@ -166,7 +168,8 @@ export class DomRenderer implements Renderer {
     this.css(el, 'opacity', node.opacity === 1 ? null : String(node.opacity));
     // Logic moves in whole ticks; the look glides through each tick.
     const fps = this.director.fps > 0 ? this.director.fps : 20;
-    this.css(el, 'transition', node.moving ? `transform ${Math.round(1000 / fps)}ms linear` : null);
+    const glide = node.moving && !this.calm?.matches;
+    this.css(el, 'transition', glide ? `transform ${Math.round(1000 / fps)}ms linear` : null);
 
     const away = offStage(
       { x: place.x, y: place.y, width: boxW * place.scale, height: boxH * place.scale },
