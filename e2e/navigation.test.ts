@@ -44,6 +44,13 @@ describe('the new-game dialog on a desktop', () => {
       const entries = { 'New Game': 0, Options: 1, Support: 0, Statistics: 1 };
       for (const [name, n] of Object.entries(entries)) expect(await button(page, name).count()).toBe(n);
       await button(page, 'Menu').click();
+      // The menu glides tick by tick (20 per second here) and stops gliding once it is in.
+      const glide = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('.dt-group')].map((el) => el.style.transition).join(),
+        );
+      await expect.poll(glide, { interval: 10 }).toContain('transform 50ms linear');
+      await expect.poll(glide).not.toContain('linear');
       for (const [name, n] of Object.entries(entries)) {
         await button(page, name).last().waitFor({ state: 'visible' });
         expect(await button(page, name).count()).toBe(n + 1);
