@@ -90,6 +90,38 @@ describe('the new-game dialog on a desktop', () => {
   });
 });
 
+describe('the pointer', () => {
+  /** The middle of a control, in page pixels. */
+  async function middle(page: Page, name: string): Promise<{ x: number; y: number }> {
+    const box = await button(page, name).boundingBox();
+    if (!box) throw new Error(`${name} is not on the screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  it('ends a press on the control it began on, even let go off the stage; other buttons do nothing', async () => {
+    await withGame(DESKTOP, async ({ page }) => {
+      const options = await middle(page, 'Options');
+      // Options opens once the saved game has loaded; press until it does.
+      await expect
+        .poll(async () => {
+          await page.mouse.move(options.x, options.y);
+          await page.mouse.down();
+          await page.mouse.move(5, 5, { steps: 4 });
+          await page.mouse.up();
+          return button(page, 'Gameplay').isVisible();
+        })
+        .toBe(true);
+
+      await page.keyboard.press('Escape');
+      await onTitle(page);
+      await page.mouse.click(options.x, options.y, { button: 'right' });
+      await page.mouse.click(options.x, options.y, { button: 'middle' });
+      await page.waitForTimeout(300);
+      expect(await button(page, 'Gameplay').count()).toBe(0);
+    });
+  });
+});
+
 describe.each([PHONE, DESKTOP])('the keyboard on a $name', (device) => {
   it('reaches Start/Resume with Tab and presses it with Enter', async () => {
     await withGame(device, async ({ page }) => {
