@@ -1,0 +1,57 @@
+import { gameVars } from '../../engine/table_state';
+import { platform } from '../../platform';
+import type { Player } from '../../players/player';
+import type { LocalPlayer } from '../../players/players';
+import { showBackButton } from '../../shell/bridge';
+import { registerBackEntry } from '../../shell/navigation';
+import { menuOptions } from '../../shell/vars';
+import { BaseScene } from './base_scene';
+import { askHint, calledCardText, humanSeat, layOutQuestion } from './dialog_layout';
+import { PickScene } from './pick_scene';
+
+/** Show both black or both red Queens and double the hand. */
+export class BlitzScene extends BaseScene {
+  override name = 'BlitzScene';
+
+  constructor(readonly player: LocalPlayer | null = humanSeat()) {
+    super();
+    this.setBG();
+    showBackButton();
+    registerBackEntry('#BlitzScene');
+
+    const blitz = askHint('pid-hint3', (seat: Player) => {
+      if (player) seat.hand = player.hand;
+      return seat.wouldBlitz(gameVars.calledCard, menuOptions.calledAce);
+    });
+    layOutQuestion(this, player, {
+      title: 'Blitz the hand?',
+      info: `This doubles the points for this hand.${calledCardText()}`,
+      hint: blitz === undefined ? undefined : `Hint: ${blitz ? 'You should blitz' : 'Do not blitz'}`,
+      cardsY: 130,
+      yesCaption: 'Blitz',
+      noCaption: 'Pass',
+      noCaptionX: 210,
+    });
+  }
+
+  yes(): void {
+    gameVars.isBlitzed = true;
+    this.answered();
+  }
+
+  no(): void {
+    gameVars.isBlitzed = false;
+    this.answered();
+  }
+
+  /** A picker goes on to bury either way; anybody else is back at the table. */
+  private answered(): void {
+    gameVars.showBlitzingScreen = false;
+    const { player } = this;
+    if (player && (player.isPicker || gameVars.picker === player)) {
+      platform.director.replace(new PickScene(player, gameVars.blind));
+    } else {
+      platform.director.pop();
+    }
+  }
+}

@@ -1,0 +1,118 @@
+import type { Card } from '../../cards/cards';
+import { gameVars } from '../../engine/table_state';
+import { type Label, platform } from '../../platform';
+import type { LocalPlayer } from '../../players/players';
+import { hideBackButton } from '../../shell/bridge';
+import { menuOptions } from '../../shell/vars';
+import { CheckMark } from '../sprites';
+import { BaseScene } from './base_scene';
+import {
+  addButton,
+  addErrorLine,
+  addLabel,
+  addTitle,
+  askHint,
+  captionsRaised,
+  copyInto,
+  freshCard,
+  markSelected,
+  placeCards,
+} from './dialog_layout';
+import { PickScene } from './pick_scene';
+
+const SUIT_NAMES: Readonly<Record<string, string>> = { H: 'Hearts', S: 'Spades', C: 'Clubs' };
+
+/** Which suit's Ace (or Ten) to call; one card stands for each suit that may be called. */
+export class CallSuitChoiceScene extends BaseScene {
+  override name = 'CallSuitChoiceScene';
+  touchedCard: Card | null = null;
+  readonly checkMark = new CheckMark();
+  readonly errorLabel: Label;
+  /** One card of the hand per callable suit. */
+  readonly offered: Card[] = [];
+
+  constructor(
+    readonly player: LocalPlayer,
+    readonly cardRank: 'A' | '10',
+  ) {
+    super();
+    this.setBG();
+    hideBackButton();
+
+    addTitle(this, 'Select a call suit');
+    addLabel(this, 'Chooseable Suits', 10, 88);
+    const info = addLabel(
+      this,
+      `${cardRank === 'A' ? 'Ace' : cardRank} of the chosen card's suit will be called card`,
+      10,
+      216,
+    );
+    info.width = 300;
+    this.errorLabel = addErrorLine(this, 10, captionsRaised() ? 432 : 302, 300, 'center');
+
+    const hint = askHint('pid-hint1', (seat) => {
+      copyInto(seat, player.hand.values());
+      const blind = gameVars.blind.map((c) => freshCard(c.name));
+      seat.blind = blind;
+      return seat.chooseCallSuit(menuOptions.calledAce, menuOptions.callupJack);
+    });
+    if (hint !== undefined) {
+      const suit = hint ? (SUIT_NAMES[hint.suit] ?? '') : '';
+      const label = addLabel(this, `Hint: Call ${suit}`, 10, 262);
+      label.width = 300;
+    }
+
+    const suits = new Set<string>();
+    for (const card of player.hand.values()) {
+      if (card.isTrump || suits.has(card.suit) || !player.isPickableCard(cardRank + card.suit)) continue;
+      suits.add(card.suit);
+      this.offered.push(freshCard(card.name));
+    }
+    placeCards(this, this.offered, { x0: 10, step: 64, y: 112 });
+
+    this.checkMark.visible = false;
+    this.addChild(this.checkMark);
+
+    const captionY = captionsRaised() ? 310 : 430;
+    addButton(this, 'yes', { x: 50, y: 330, caption: 'Call Suit', captionY });
+    addButton(this, 'no', { x: 180, y: 330, caption: 'Reselect Blind', captionY });
+  }
+
+  override cardWasTouched(card: Card): void {
+    if (!this.offered.includes(card)) return;
+    if (this.touchedCard) markSelected(this.touchedCard, false);
+    this.touchedCard = card;
+    markSelected(card, true);
+    this.checkMark.setPosition(card.x + 10, card.y + 20);
+    this.checkMark.visible = true;
+    this.errorLabel.text = '';
+  }
+
+  yes(): void {
+    const { player, touchedCard, cardRank } = this;
+    if (!touchedCard) {
+      this.errorLabel.text = 'Select a card';
+      return;
+    }
+    const suit = touchedCard.suit;
+    const ace = player.hand.get(`A${suit}`);
+    if (cardRank === '10' && !ace) {
+      this.errorLabel.text = 'When calling a 10 you must retain<br>the Ace of the suit.';
+      return;
+    }
+    const called = freshCard(cardRank + suit);
+    player.calledCard = called;
+    gameVars.calledCard = called;
+    // Just under the called Ten, above the King: the Ten wins a trick against it.
+    if (cardRank === '10' && ace) ace.rank -= 3.5;
+    gameVars.playerCardsDirty = true;
+    gameVars.picker = player;
+    player.isPicker = true;
+    platform.director.pop();
+  }
+
+  /** Back to the bury, with the kept hand and the buried cards offered again. */
+  no(): void {
+    platform.director.replace(new PickScene(this.player, this.player.blind ?? gameVars.blind));
+  }
+}

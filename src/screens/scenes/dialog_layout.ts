@@ -1,0 +1,271 @@
+// What the dialogs above a table share: the human's seat and place, card rows, the two round
+// buttons with their captions, and hints that may fail without taking the dialog with them.
+import { type Card, getCardFactory, getCardHelper, spokenCardName } from '../../cards/cards';
+import { fsm3, fsm4, fsm5, type HandMachine } from '../../engine/hand_machine';
+import {
+  gameVars,
+  pickerPosArrayFiveHanded,
+  pickerPosArrayFourHanded,
+  pickerPosArrayThreeHanded,
+  seats,
+} from '../../engine/table_state';
+import { describeError, Label, platform, type Scene, type SceneNode } from '../../platform';
+import type { Player } from '../../players/player';
+import { createHintPlayer, LOCAL_PLAYER_ID, LocalPlayer } from '../../players/players';
+import { largeFont, mediumFont, menuOptions, screenVars } from '../../shell/vars';
+import { NoButton, YesButton } from '../sprites';
+
+/** Pale gold on the felt: what the player must not miss. */
+export const EMPHASIS = '#f2d27a';
+
+export function tableSize(): 3 | 4 | 5 {
+  return menuOptions.numberOfPlayers;
+}
+
+/** Cards in the blind, and so cards to bury. */
+export function blindSize(): number {
+  return tableSize() === 4 ? 4 : 2;
+}
+
+export function handMachine(): HandMachine {
+  const size = tableSize();
+  return size === 5 ? fsm5 : size === 4 ? fsm4 : fsm3;
+}
+
+export function humanSeat(): LocalPlayer | null {
+  const seat = seats.players.find((p) => p.playerId === LOCAL_PLAYER_ID);
+  return seat instanceof LocalPlayer ? seat : null;
+}
+
+function distances(): readonly (readonly number[])[] {
+  const size = tableSize();
+  return size === 5
+    ? pickerPosArrayFiveHanded
+    : size === 4
+      ? pickerPosArrayFourHanded
+      : pickerPosArrayThreeHanded;
+}
+
+/** A seat's turn in the offer of the blind: 1 after the dealer, N for the dealer. */
+export function offerPosition(seat: number): number {
+  const n = tableSize();
+  const row = distances()[((seat % n) + n) % n];
+  return n - (row?.[gameVars.currentDealerIndex] ?? 0);
+}
+
+/** The human's seat number: where the table put it, else where the human always sits. */
+export function humanSeatNumber(player: Player): number {
+  const i = seats.players.indexOf(player);
+  if (i >= 0) return i;
+  return tableSize() === 3 ? 2 : 3;
+}
+
+/** "3/5": the human's turn among N. */
+export function humanPositionText(player: Player): string {
+  return `${offerPosition(humanSeatNumber(player))}/${tableSize()}`;
+}
+
+export function pickerPositionText(): string {
+  return `${offerPosition(gameVars.pickerIndex)}/${tableSize()}`;
+}
+
+/** A new picture of a card by name; never the dealt object. */
+export function freshCard(name: string): Card {
+  const card = getCardFactory().createCard(name);
+  if (!card) throw new Error(`no card named ${name}`);
+  return card;
+}
+
+/** Fresh pictures of the hand, sorted the way the player asked for. */
+export function sortedHandCopies(player: Player): Card[] {
+  return getCardHelper()
+    .sortCards(player.hand, menuOptions.sortBySuit)
+    .map((c) => freshCard(c.name));
+}
+
+/** Cards laid out to look at, not to touch. */
+export function showOnly(card: Card): Card {
+  card.accessible = { role: 'img', name: spokenCardName(card.name) };
+  return card;
+}
+
+/** Tells assistive technology whether a card carries a check mark. */
+export function markSelected(card: Card, selected: boolean): void {
+  const name = spokenCardName(card.name) + (selected ? ', selected' : '');
+  card.accessible = { role: card.accessible?.role ?? 'button', name };
+}
+
+export interface RowLayout {
+  x0: number;
+  step: number;
+  y: number;
+  /** Cards per row before the next row starts (0: one row). */
+  perRow?: number;
+  rowGap?: number;
+}
+
+export function placeCards(parent: SceneNode, cards: readonly Card[], layout: RowLayout): void {
+  const perRow = layout.perRow || cards.length || 1;
+  cards.forEach((card, i) => {
+    const col = i % perRow;
+    const row = Math.floor(i / perRow);
+    card.setPosition(layout.x0 + layout.step * col, layout.y + (layout.rowGap ?? 0) * row);
+    card.initYPos = card.y;
+    parent.addChild(card);
+  });
+}
+
+/** The hand as the five-handed dialogs show it, or in two rows at the smaller tables. */
+export function handLayout(fiveHandedStep: number, y: number, rowGap = 100): RowLayout {
+  if (tableSize() === 5) return { x0: 3, step: fiveHandedStep, y };
+  return { x0: 10, step: 55, y, perRow: tableSize() === 3 ? 5 : 4, rowGap };
+}
+
+export function addLabel(scene: Scene, text: string, x: number, y: number, fontSize = mediumFont): Label {
+  const label = new Label(text, fontSize).setPosition(x, y);
+  scene.addChild(label);
+  return label;
+}
+
+/** The dialog's question, centred clear of the menu and back marks in the top corners. */
+export function addTitle(scene: Scene, text: string, fontSize = largeFont): Label {
+  const label = addLabel(scene, text, 30, 6, fontSize);
+  label.width = 260;
+  label.align = 'center';
+  label.bold = true;
+  return label;
+}
+
+/** A line that is announced when it changes (errors). */
+export function addErrorLine(
+  scene: Scene,
+  x: number,
+  y: number,
+  width: number,
+  align: Label['align'],
+): Label {
+  const label = addLabel(scene, '', x, y);
+  label.width = width;
+  label.align = align;
+  label.color = EMPHASIS;
+  label.bold = true;
+  label.live = true;
+  return label;
+}
+
+/** Lines a label takes, reckoning half an em a character. */
+export function estimatedLines(label: Label): number {
+  const perLine = label.width > 0 ? Math.max(1, Math.floor(label.width / (label.fontSize * 0.5))) : Infinity;
+  return label.lines.reduce((n, line) => n + Math.max(1, Math.ceil(line.length / perLine)), 0);
+}
+
+/** The y just below a label. */
+export function below(label: Label, gap = 2): number {
+  return label.y + estimatedLines(label) * label.fontSize * 1.2 + gap;
+}
+
+/** A label stacked under another. */
+export function addBelow(scene: Scene, above: Label, text: string, fontSize = mediumFont): Label {
+  const label = addLabel(scene, text, 10, below(above), fontSize);
+  label.width = 300;
+  return label;
+}
+
+export interface ButtonPlace {
+  x: number;
+  y: number;
+  caption: string | null;
+  /** The caption's left edge; centred under the button when not given. */
+  captionX?: number;
+  captionY?: number;
+  /** Read out when there is no caption. */
+  purpose?: string;
+}
+
+export function addButton(scene: Scene, kind: 'yes' | 'no', place: ButtonPlace): YesButton | NoButton {
+  const button = kind === 'yes' ? new YesButton() : new NoButton();
+  button.setPosition(place.x, place.y);
+  button.accessible = {
+    role: 'button',
+    name: place.caption ?? place.purpose ?? (kind === 'yes' ? 'Yes' : 'No'),
+  };
+  scene.addChild(button);
+  if (place.caption) {
+    const captionY = place.captionY ?? place.y + 100;
+    const caption =
+      place.captionX === undefined
+        ? addLabel(scene, place.caption, place.x + 50, captionY)
+        : addLabel(scene, place.caption, place.captionX, captionY);
+    if (place.captionX === undefined) caption.align = 'center';
+  }
+  return button;
+}
+
+/** Short windows want the captions of the lower buttons above them. */
+export function captionsRaised(): boolean {
+  return screenVars.win_y < 480;
+}
+
+/**
+ * Asks a throwaway hint seat of the current table size. A table size whose strategy is missing,
+ * or a strategy that fails, gives no hint rather than a broken dialog.
+ */
+export function askHint<T>(playerId: string, ask: (hint: Player) => T): T | undefined {
+  if (!menuOptions.enableHints) return undefined;
+  const picker = gameVars.picker;
+  const unknown = gameVars.unknownCard;
+  try {
+    return ask(createHintPlayer(playerId));
+  } catch (e) {
+    platform.log.error(`hint ${playerId} failed: ${describeError(e)}`);
+    return undefined;
+  } finally {
+    // A strategy marks itself picker and may name an unknown card: the hand being picked keeps its own.
+    gameVars.picker = picker;
+    gameVars.unknownCard = unknown;
+  }
+}
+
+/** Gives the hint seat fresh copies of cards, so nothing it does reaches the human's own. */
+export function copyInto(hint: Player, cards: Iterable<Card>): void {
+  for (const c of cards) hint.addCardToHand(freshCard(c.name));
+}
+
+export interface QuestionLayout {
+  title: string;
+  info: string;
+  /** Further lines under the information (the positions). */
+  extra?: string;
+  hint?: string;
+  /** Where the first row of the hand stands. */
+  cardsY: number;
+  yesCaption: string;
+  noCaption: string;
+  noCaptionX: number;
+}
+
+/** The knock, blitz and redeal questions: the human's hand under the question, two buttons. */
+export function layOutQuestion(scene: Scene, player: Player | null, q: QuestionLayout): void {
+  const five = tableSize() === 5;
+  let above = addTitle(scene, q.title);
+  above = addBelow(scene, above, q.info);
+  if (q.extra) above = addBelow(scene, above, q.extra);
+  if (q.hint) {
+    // Low on the screen at five players; the smaller tables need that room for their second row.
+    if (five) addLabel(scene, q.hint, 10, 400).width = 300;
+    else addBelow(scene, above, q.hint);
+  }
+  const cards = player ? sortedHandCopies(player).map(showOnly) : [];
+  placeCards(scene, cards, handLayout(48, q.cardsY));
+  const y = five ? 230 : 330;
+  addButton(scene, 'yes', { x: 40, y, caption: q.yesCaption, captionX: 70 });
+  addButton(scene, 'no', { x: 170, y, caption: q.noCaption, captionX: q.noCaptionX });
+}
+
+/** "<br>Called card is AH (unknown)", as far as a card is called. */
+export function calledCardText(): string {
+  let text = '';
+  if (gameVars.calledCard) text += `<br>Called card is ${gameVars.calledCard.name}`;
+  if (gameVars.unknownCard) text += ' (unknown)';
+  return text;
+}

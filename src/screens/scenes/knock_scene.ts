@@ -1,0 +1,69 @@
+import { gameVars } from '../../engine/table_state';
+import { platform } from '../../platform';
+import type { Player } from '../../players/player';
+import { showBackButton } from '../../shell/bridge';
+import { registerBackEntry } from '../../shell/navigation';
+import { menuOptions } from '../../shell/vars';
+import { BaseScene } from './base_scene';
+import {
+  askHint,
+  calledCardText,
+  handMachine,
+  humanPositionText,
+  humanSeat,
+  layOutQuestion,
+  pickerPositionText,
+} from './dialog_layout';
+
+/** Knock the hand, or, for the picking side after a knock, knock back. */
+export class KnockScene extends BaseScene {
+  override name = 'KnockScene';
+  readonly isKnockBack: boolean;
+
+  constructor(readonly player: Player | null = humanSeat()) {
+    super();
+    this.setBG();
+    showBackButton();
+    registerBackEntry('#KnockScene');
+    this.isKnockBack = !!player && (player.isPicker || player.isPartner);
+
+    // The hint seat is neither picker nor partner: it answers as for a first knock.
+    const knock = askHint('pid-hint2', (seat) => {
+      if (player) seat.hand = player.hand;
+      return seat.wouldKnock(gameVars.calledCard, menuOptions.calledAce);
+    });
+    const position = player ? humanPositionText(player) : `?/${menuOptions.numberOfPlayers}`;
+    layOutQuestion(this, player, {
+      title: this.isKnockBack ? 'Knock back?' : 'Knock the hand?',
+      info:
+        (this.isKnockBack
+          ? 'This quadruples the points for this hand'
+          : 'This doubles the points for this hand.') + calledCardText(),
+      extra: `Your position: ${position}<br>Picker's Position: ${pickerPositionText()}`,
+      hint: knock === undefined ? undefined : `Hint: ${knock ? 'You should knock' : 'Do not knock'}`,
+      cardsY: 130,
+      yesCaption: 'Knock',
+      noCaption: 'Pass',
+      noCaptionX: 210,
+    });
+  }
+
+  yes(): void {
+    gameVars.showKnockingScreen = false;
+    if (this.isKnockBack) {
+      gameVars.knockBack = true;
+    } else {
+      gameVars.isKnocked = true;
+      handMachine().knock();
+    }
+    platform.director.pop();
+  }
+
+  /** No event: the table's knocking step runs again, without the offer this time. */
+  no(): void {
+    if (this.isKnockBack) gameVars.knockBack = false;
+    else gameVars.isKnocked = false;
+    gameVars.showKnockingScreen = false;
+    platform.director.pop();
+  }
+}

@@ -1,0 +1,244 @@
+import type { Card } from '../../cards/cards';
+import { gameVars } from '../../engine/table_state';
+import { Group, type Label, platform } from '../../platform';
+import type { LocalPlayer } from '../../players/players';
+import { hideBackButton } from '../../shell/bridge';
+import { mediumFont, menuOptions, statsHolder } from '../../shell/vars';
+import { CheckMark } from '../sprites';
+import { BaseScene } from './base_scene';
+import { CallSuitChoiceScene } from './call_suit_choice_scene';
+import {
+  addButton,
+  addErrorLine,
+  addLabel,
+  addTitle,
+  askHint,
+  blindSize,
+  captionsRaised,
+  copyInto,
+  freshCard,
+  handLayout,
+  markSelected,
+  placeCards,
+  sortedHandCopies,
+  tableSize,
+} from './dialog_layout';
+import { UnknownChoiceScene } from './unknown_choice_scene';
+
+const FAIL_ACES = ['AC', 'AH', 'AS'];
+
+/** "Hint: Bury <br>AC, 10D, <br>KH, 7S ": two names a line. */
+export function buryHintText(buried: readonly Card[]): string {
+  let text = 'Hint: Bury <br>';
+  buried.forEach((card, i) => {
+    text += card.name;
+    if (i === buried.length - 1) {
+      text += ' ';
+    } else {
+      text += ', ';
+      if ((i + 1) % 2 === 0) text += '<br>';
+    }
+  });
+  return text;
+}
+
+/** Choose the cards to bury; at five players also how the partner is found. */
+export class PickScene extends BaseScene {
+  override name = 'PickScene';
+  /** The cards shown: the sorted hand, then the blind. */
+  readonly cardGroup = new Group();
+  /** The selection, filled as a ring: a further touch replaces the oldest. */
+  readonly touchedCards: (Card | undefined)[] = [];
+  touchedCardArrayIndex = 0;
+  readonly checkMarkArray: CheckMark[] = [];
+  checkMarkIndex = 0;
+  readonly errorLabel: Label;
+  private readonly size = blindSize();
+
+  constructor(
+    readonly player: LocalPlayer,
+    blind: Card[],
+  ) {
+    super();
+    this.setBG();
+    hideBackButton();
+    player.isPicker = true;
+    player.blind = blind;
+    const n = this.size;
+    const five = tableSize() === 5;
+
+    addTitle(this, `Select ${n} cards to place in blind<br>`, mediumFont);
+    if (five) {
+      addLabel(this, 'Your Hand', 10, 58);
+      addLabel(this, 'Blind', 10, 180);
+      this.errorLabel = addErrorLine(this, 10, captionsRaised() ? 432 : 302, 300, 'center');
+    } else {
+      addLabel(this, 'Your Hand', 10, 30);
+      addLabel(this, 'Blind', 10, 241);
+      this.errorLabel = addErrorLine(this, 100, 30, 215, 'right');
+    }
+    this.showHint(blind);
+
+    this.addChild(this.cardGroup);
+    placeCards(this.cardGroup, sortedHandCopies(player), five ? handLayout(49, 80) : handLayout(55, 52, 95));
+    placeCards(
+      this.cardGroup,
+      blind.map((c) => freshCard(c.name)),
+      { x0: 10, step: 68, y: five ? 200 : 260 },
+    );
+
+    if (five) {
+      gameVars.callUpJack =
+        menuOptions.callupJack && (player.handContainsCard('JD') || blind.some((c) => c.name === 'JD'));
+      const yesCaption = menuOptions.calledAce ? 'Call Suit' : gameVars.callUpJack ? 'Call Up' : 'Call JD';
+      const captionY = captionsRaised() ? 310 : 430;
+      addButton(this, 'yes', { x: 50, y: 330, caption: yesCaption, captionY });
+      addButton(this, 'no', { x: 180, y: 330, caption: 'Go alone', captionY });
+    } else {
+      addButton(this, 'yes', { x: 100, y: 360, caption: null, purpose: 'Bury' });
+    }
+
+    for (let i = 0; i < n; i++) {
+      const mark = new CheckMark();
+      mark.visible = false;
+      this.checkMarkArray.push(mark);
+      this.addChild(mark);
+    }
+  }
+
+  private showHint(blind: readonly Card[]): void {
+    const text = askHint('pid-hint5', (seat) => {
+      copyInto(seat, this.player.hand.values());
+      const copies = blind.map((c) => freshCard(c.name));
+      seat.blind = copies;
+      let hint = buryHintText(seat.pick(copies, menuOptions.calledAce));
+      if (tableSize() === 5) {
+        const call = seat.chooseCallSuit(menuOptions.calledAce, menuOptions.callupJack);
+        hint += call ? '<br>Call a suit' : ';<br>Go Alone';
+      }
+      return hint;
+    });
+    if (text === undefined) return;
+    const size = tableSize();
+    const label = addLabel(this, text, size === 4 ? 195 : 180, size === 5 ? 200 : size === 4 ? 150 : 270);
+    label.width = size === 4 ? 125 : 140;
+  }
+
+  private get cards(): Card[] {
+    return this.cardGroup.children as Card[];
+  }
+
+  private get selected(): Card[] {
+    return this.touchedCards.filter((c): c is Card => c !== undefined);
+  }
+
+  override cardWasTouched(card: Card): void {
+    if (!this.cards.includes(card) || this.touchedCards.includes(card)) return;
+    const replaced = this.touchedCards[this.touchedCardArrayIndex];
+    if (replaced) markSelected(replaced, false);
+    this.touchedCards[this.touchedCardArrayIndex] = card;
+    markSelected(card, true);
+    this.touchedCardArrayIndex = (this.touchedCardArrayIndex + 1) % this.size;
+    this.placeCheckMark(card.x, card.y);
+  }
+
+  placeCheckMark(xloc: number, yloc: number): void {
+    const mark = this.checkMarkArray[this.checkMarkIndex];
+    if (mark) {
+      mark.setPosition(xloc + 10, yloc + 20);
+      mark.visible = true;
+    }
+    this.checkMarkIndex = (this.checkMarkIndex + 1) % this.size;
+  }
+
+  /** Puts the kept cards into the hand and the selected ones into the blind; false if too few. */
+  private rebuild(): boolean {
+    if (this.selected.length < this.size) {
+      this.errorLabel.text = `You must select ${this.size} cards`;
+      return false;
+    }
+    const { player } = this;
+    player.hand.clear();
+    const blind: Card[] = [];
+    for (const card of this.cards) {
+      if (this.touchedCards.includes(card)) {
+        card.player = player.playerId;
+        blind.push(card);
+      } else {
+        player.addCardToHand(card);
+      }
+    }
+    gameVars.blind = blind;
+    player.blind = blind;
+    gameVars.playerCardsDirty = true;
+    gameVars.picker = player;
+    player.isPicker = true;
+    return true;
+  }
+
+  yes(): void {
+    if (!this.rebuild()) return;
+    if (tableSize() !== 5) {
+      this.leave();
+      return;
+    }
+    if (menuOptions.calledAce) this.yesCalledAce();
+    else this.yesJackOfDiamonds();
+  }
+
+  yesCalledAce(): void {
+    const { player } = this;
+    const check = player.isValidPick();
+    if (!check.valid) {
+      this.errorLabel.text = check.text;
+      return;
+    }
+    if (player.hasCallableCard()) {
+      const suit = player.getSuitIfSingleCallable();
+      if (menuOptions.autoPickCallSuit && suit) {
+        this.call(freshCard(`A${suit}`));
+        gameVars.playerCardsDirty = true;
+        gameVars.picker = player;
+        player.isPicker = true;
+        this.leave();
+      } else {
+        this.leave(new CallSuitChoiceScene(player, 'A'));
+      }
+    } else if (FAIL_ACES.every((ace) => !player.isPickableCard(ace))) {
+      this.leave(new CallSuitChoiceScene(player, '10'));
+    } else {
+      this.leave(new UnknownChoiceScene(player));
+    }
+  }
+
+  yesJackOfDiamonds(): void {
+    const { player } = this;
+    let jack = 'JD';
+    if (gameVars.callUpJack) {
+      jack = ['JH', 'JS', 'JC'].find((name) => player.isPickableCard(name)) ?? 'JD';
+    }
+    this.call(freshCard(jack));
+    this.leave();
+  }
+
+  /** Go alone: any bury will do, nobody is called. */
+  no(): void {
+    if (tableSize() !== 5 || !this.rebuild()) return;
+    this.call(null);
+    this.player.isPartner = true;
+    statsHolder.gameStats.timesGoAlone = (statsHolder.gameStats.timesGoAlone ?? 0) + 1;
+    this.leave();
+  }
+
+  private call(card: Card | null): void {
+    this.player.calledCard = card;
+    gameVars.calledCard = card;
+  }
+
+  /** Off to the next dialog, or back to the table; the cards now belong to the hand and blind. */
+  private leave(next?: BaseScene): void {
+    for (const card of this.cards) markSelected(card, false);
+    if (next) platform.director.replace(next);
+    else platform.director.pop();
+  }
+}

@@ -1,0 +1,280 @@
+import { describe, expect, it } from 'vitest';
+import type { Card } from '../../cards/cards';
+import { gameVars } from '../../engine/table_state';
+import { IPHONE_UA } from '../../shell/testing';
+import type { BaseScene } from './base_scene';
+import { BlitzScene } from './blitz_scene';
+import { CallSuitChoiceScene } from './call_suit_choice_scene';
+import { cards, machineFor, names, type SeatedTable, seatTable } from './dialog_fixture';
+import { KnockScene } from './knock_scene';
+import { PickScene } from './pick_scene';
+import { PickerChoiceScene } from './picker_choice_scene';
+import { RedealScene } from './redeal_scene';
+import { UnknownChoiceScene } from './unknown_choice_scene';
+
+type Role = 'defender' | 'picker' | 'partner';
+
+interface KnockCase {
+  size: 3 | 4 | 5;
+  role: Role;
+  dealer: number;
+  picker: number;
+}
+
+const HANDS = { 5: 'QC JD 7C 8H 9S KS', 4: 'QC JD 7C 8H 9S KS AH', 3: 'QC JD 7C 8H 9S KS AH 10C 7S 8D' };
+
+/** The table in its knocking step, the human in the given role. */
+function knocking(c: KnockCase): SeatedTable {
+  const t = seatTable({ size: c.size, hand: HANDS[c.size], dealer: c.dealer, options: { knocking: true } });
+  gameVars.pickerIndex = c.picker;
+  gameVars.picker = t.seats[c.picker] ?? null;
+  t.human.isPicker = c.role === 'picker';
+  t.human.isPartner = c.role === 'partner';
+  gameVars.showKnockingScreen = c.role === 'defender';
+  if (c.role !== 'defender') gameVars.isKnocked = true;
+  const fsm = machineFor(c.size);
+  fsm.deal();
+  fsm.pickToKnock();
+  t.kit.director.push(new KnockScene());
+  return t;
+}
+
+describe('knock dialog', () => {
+  it.each<[string, KnockCase, string, string, string]>([
+    [
+      'five, a defender',
+      { size: 5, role: 'defender', dealer: 0, picker: 1 },
+      'Knock the hand?',
+      'This doubles the points for this hand.',
+      "Your position: 3/5<br>Picker's Position: 1/5",
+    ],
+    [
+      'five, the picker after a knock',
+      { size: 5, role: 'picker', dealer: 0, picker: 3 },
+      'Knock back?',
+      'This quadruples the points for this hand',
+      "Your position: 3/5<br>Picker's Position: 3/5",
+    ],
+    [
+      'five, the partner after a knock',
+      { size: 5, role: 'partner', dealer: 4, picker: 0 },
+      'Knock back?',
+      'This quadruples the points for this hand',
+      "Your position: 4/5<br>Picker's Position: 1/5",
+    ],
+    [
+      'four, a defender',
+      { size: 4, role: 'defender', dealer: 2, picker: 0 },
+      'Knock the hand?',
+      'This doubles the points for this hand.',
+      "Your position: 1/4<br>Picker's Position: 2/4",
+    ],
+    [
+      'three, the picker',
+      { size: 3, role: 'picker', dealer: 0, picker: 2 },
+      'Knock back?',
+      'This quadruples the points for this hand',
+      "Your position: 2/3<br>Picker's Position: 2/3",
+    ],
+  ])('%s', (_, c, title, info, positions) => {
+    const t = knocking(c);
+    expect(t.kit.findLabel(title)).toBeDefined();
+    expect(t.kit.findLabel('for this hand')?.text).toBe(info);
+    expect(t.kit.findLabel('Your position')?.text).toBe(positions);
+    expect((t.kit.top as KnockScene).isKnockBack).toBe(c.role !== 'defender');
+  });
+
+  it('names the called card, and whether an unknown stands in for it', () => {
+    const t = seatTable({ hand: HANDS[5] });
+    gameVars.calledCard = cards('AS')[0] ?? null;
+    gameVars.unknownCard = cards('7H')[0] ?? null;
+    t.kit.director.push(new KnockScene());
+    expect(t.kit.findLabel('for this hand')?.text).toBe(
+      'This doubles the points for this hand.<br>Called card is AS (unknown)',
+    );
+  });
+
+  it.each<[string, KnockCase, 'Knock' | 'Pass', object, string]>([
+    [
+      'a first knock moves the machine on',
+      { size: 5, role: 'defender', dealer: 0, picker: 1 },
+      'Knock',
+      { isKnocked: true, knockBack: false },
+      'play0',
+    ],
+    [
+      'a first knock, four-handed',
+      { size: 4, role: 'defender', dealer: 0, picker: 1 },
+      'Knock',
+      { isKnocked: true },
+      'play0',
+    ],
+    [
+      'a first knock, three-handed',
+      { size: 3, role: 'defender', dealer: 0, picker: 1 },
+      'Knock',
+      { isKnocked: true },
+      'play0',
+    ],
+    [
+      'passing a first knock sends nothing',
+      { size: 5, role: 'defender', dealer: 0, picker: 1 },
+      'Pass',
+      { isKnocked: false, knockBack: false },
+      'knocking',
+    ],
+    [
+      'a knock back only doubles again',
+      { size: 5, role: 'picker', dealer: 0, picker: 3 },
+      'Knock',
+      { isKnocked: true, knockBack: true },
+      'knocking',
+    ],
+    [
+      'passing a knock back',
+      { size: 5, role: 'partner', dealer: 0, picker: 1 },
+      'Pass',
+      { isKnocked: true, knockBack: false },
+      'knocking',
+    ],
+  ])('%s', (_, c, answer, flags, state) => {
+    const t = knocking(c);
+    t.kit.tapControl(answer);
+    expect(t.kit.topName).toBe('GameScene');
+    expect(gameVars).toMatchObject({ ...flags, showKnockingScreen: false });
+    expect(machineFor(c.size).current).toBe(state);
+  });
+});
+
+describe('blitz dialog', () => {
+  it.each<[string, 'Blitz' | 'Pass', boolean]>([
+    ['blitzing', 'Blitz', true],
+    ['passing', 'Pass', false],
+  ])('a seat that did not pick, %s, is back at the table', (_, answer, blitzed) => {
+    const t = seatTable({ hand: 'QC QS 7C 8H 9S KS', options: { blitzing: true } });
+    gameVars.showBlitzingScreen = true;
+    gameVars.calledCard = cards('AH')[0] ?? null;
+    t.kit.director.push(new BlitzScene());
+    expect(t.kit.findLabel('Blitz the hand?')).toBeDefined();
+    expect(t.kit.findLabel('for this hand')?.text).toBe(
+      'This doubles the points for this hand.<br>Called card is AH',
+    );
+    t.kit.tapControl(answer);
+    expect(t.kit.topName).toBe('GameScene');
+    expect(gameVars.isBlitzed).toBe(blitzed);
+    expect(gameVars.showBlitzingScreen).toBe(false);
+  });
+
+  it('the picker passing on the blitz still goes on to bury the blind on the table', () => {
+    const t = seatTable({ hand: 'QH QD 7C 8H 9S KS', blind: '7D 8D', options: { blitzing: true } });
+    t.human.isPicker = true;
+    gameVars.picker = t.human;
+    t.kit.director.push(new BlitzScene());
+    t.kit.tapControl('Pass');
+    expect(t.kit.stackNames()).toEqual(['TitleScene', 'GameScene', 'PickScene']);
+    expect(gameVars.isBlitzed).toBe(false);
+    const shown = t.kit.nodes().filter((n): n is Card => 'rank' in n);
+    expect(names(shown.slice(-2))).toBe('7D 8D');
+  });
+});
+
+describe('redeal dialog', () => {
+  it('redeal empties every hand and leaves the machine dealing', () => {
+    const t = seatTable({ hand: 'KH 7C 8H 9S 8S 7S' });
+    for (const seat of t.seats) if (seat !== t.human) seat.addCardToHand(cards('QC')[0]!);
+    t.kit.director.push(new RedealScene());
+    expect(t.kit.findLabel('Redeal the hand?')).toBeDefined();
+    expect(t.kit.findLabel('You have no ace, no face, no trump')).toBeDefined();
+    t.kit.tapControl('Redeal');
+    expect(t.kit.topName).toBe('GameScene');
+    expect(t.seats.map((s) => s.handSize())).toEqual([0, 0, 0, 0, 0]);
+    expect(gameVars.isRedeal).toBe(true);
+    expect(machineFor(5).current).toBe('init');
+  });
+
+  it.each<[3 | 4 | 5, string]>([
+    [5, 'KH 7C 8H 9S 8S 7S'],
+    [4, 'KH 7C 8H 9S 8S 7S 9H'],
+    [3, 'KH 7C 8H 9S 8S 7S 9H 8C 9C 7H'],
+  ])('continue keeps the %i-handed deal and starts the picking', (size, hand) => {
+    const t = seatTable({ size, hand });
+    machineFor(size).newHand();
+    t.kit.director.push(new RedealScene());
+    t.kit.tapControl('Continue');
+    expect(t.kit.topName).toBe('GameScene');
+    expect(machineFor(size).current).toBe('picking');
+    expect(t.human.handSize()).toBe(hand.split(' ').length);
+    expect(gameVars.isRedeal).toBe(false);
+  });
+});
+
+describe('layout of the three questions', () => {
+  it.each<[string, 3 | 4 | 5, () => KnockScene | BlitzScene | RedealScene, number, number[][]]>([
+    ['knock, five', 5, () => new KnockScene(), 230, [0, 1, 2, 3, 4, 5].map((i) => [3 + 48 * i, 130])],
+    [
+      'blitz, four: a second row after the fourth card',
+      4,
+      () => new BlitzScene(),
+      330,
+      [
+        [10, 130],
+        [65, 130],
+        [120, 130],
+        [175, 130],
+        [10, 230],
+        [65, 230],
+        [120, 230],
+      ],
+    ],
+    [
+      'redeal, three: a second row after the fifth card',
+      3,
+      () => new RedealScene(),
+      330,
+      [0, 1, 2, 3, 4, 0, 1, 2, 3, 4].map((col, i) => [10 + 55 * col, i < 5 ? 100 : 200]),
+    ],
+  ])('%s', (_, size, open, buttonY, places) => {
+    const t = seatTable({ size, hand: HANDS[size] });
+    t.kit.director.push(open());
+    const shown = t.kit.nodes().filter((n): n is Card => 'rank' in n);
+    expect(shown.map((c) => [c.x, c.y])).toEqual(places);
+    expect(shown.every((c) => c.accessible?.role === 'img')).toBe(true);
+    const [yes, no] = t.kit.nodes().filter((n) => n.accessible?.role === 'button' && n.width === 100);
+    expect([yes?.x, yes?.y, no?.x, no?.y]).toEqual([40, buttonY, 170, buttonY]);
+    const captions = t.kit.labels().filter((l) => l.y === buttonY + 100);
+    expect(captions.map((l) => [l.text, l.x])).toEqual([
+      [yes?.accessible?.name, 70],
+      [no?.accessible?.name, no?.accessible?.name === 'Continue' ? 190 : 210],
+    ]);
+  });
+
+  it('touching a shown card changes nothing', () => {
+    const t = seatTable({ hand: HANDS[5] });
+    t.kit.director.push(new KnockScene());
+    const before = t.kit.nodes().length;
+    t.kit.tap(t.kit.findCard('QC')!);
+    expect(t.kit.topName).toBe('KnockScene');
+    expect(t.kit.nodes().length).toBe(before);
+  });
+});
+
+describe('back entries and the host back button', () => {
+  it.each<[string, (t: SeatedTable) => BaseScene, string | null, string]>([
+    ['knock', () => new KnockScene(), '#KnockScene', 'drovetailShowBackButton'],
+    ['blitz', () => new BlitzScene(), '#BlitzScene', 'drovetailShowBackButton'],
+    ['redeal', () => new RedealScene(), '#RedealScene', 'drovetailShowBackButton'],
+    ['pick or pass', (t) => new PickerChoiceScene(t.human, t.blind), null, 'drovetailHideBackButton'],
+    ['bury', (t) => new PickScene(t.human, t.blind), null, 'drovetailHideBackButton'],
+    ['call suit', (t) => new CallSuitChoiceScene(t.human, 'A'), null, 'drovetailHideBackButton'],
+    ['unknown', (t) => new UnknownChoiceScene(t.human), null, 'drovetailHideBackButton'],
+  ])('%s', (_, open, entry, request) => {
+    const t = seatTable({ hand: HANDS[5], blind: '7D 8D', kit: { userAgent: IPHONE_UA } });
+    t.human.blind = t.blind;
+    const sentBefore = t.kit.host.sent.length;
+    const scene = open(t);
+    t.kit.director.push(scene);
+    expect(t.kit.host.backEntries).toEqual(entry ? [entry] : []);
+    expect(t.kit.host.sent.slice(sentBefore).map((a) => a.split('?')[0])).toEqual([request]);
+    expect(t.kit.topName).toBe(scene.constructor.name);
+  });
+});
