@@ -1,0 +1,251 @@
+// Before the first trick: take the blind or pass, bury two, call a partner, blitz, knock.
+import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
+import { gameVars } from '../../engine/table_state';
+import { platform } from '../../platform';
+import { menuOptions } from '../../shell/vars';
+import { FiveHandedBase } from './base';
+
+type FailSuit = 'C' | 'S' | 'H';
+
+/** A two-card suit with a single beside it: the pair first, then the singles in the order tried. */
+const TWO_AND_ONE: readonly (readonly [FailSuit, FailSuit, FailSuit])[] = [
+  ['H', 'S', 'C'],
+  ['S', 'H', 'C'],
+  ['C', 'S', 'H'],
+];
+
+const FAIL_ACES = { single: ['AS', 'AH', 'AC'], several: ['AC', 'AH', 'AS'] } as const;
+const CALLUP_JACKS = ['JD', 'JH', 'JS', 'JC'] as const;
+const CALLED_TENS = [
+  ['AC', '10C'],
+  ['AS', '10S'],
+  ['AH', '10H'],
+] as const;
+
+function newCard(name: string): Card {
+  const card = getCardFactory().createCard(name);
+  if (!card) throw new Error(`no card named ${name}`);
+  return card;
+}
+
+/** A rule that cannot miss by the counts that led to it: say so loudly if it does. */
+function sure(card: Card | null, what: string): Card {
+  if (!card) throw new Error(`bury: no card for ${what}`);
+  return card;
+}
+
+/** The eight cards a called-Ace picker buries from, in blind-then-hand order. */
+class WorkingHand {
+  readonly buried: Card[] = [];
+  constructor(readonly cards: Card[]) {}
+
+  take(card: Card): void {
+    const i = this.cards.indexOf(card);
+    if (i >= 0) this.cards.splice(i, 1);
+  }
+
+  bury(card: Card): void {
+    this.take(card);
+    this.buried.push(card);
+  }
+
+  /** The AD, else the 10D, else the KD, else the lowest trump. */
+  pointiestOrLowestTrump(): Card {
+    const h = getCardHelper();
+    return sure(h.getPointiestTrump(this.cards) ?? h.getLowestTrump(this.cards), 'a trump');
+  }
+}
+
+export class FiveHandedBidding extends FiveHandedBase {
+  wouldPick(pos = 1): boolean {
+    const trump = this.helper.sortCards(this.helper.getTrump(this.hand));
+    const [first, second] = trump;
+    const n = trump.length;
+    if (n >= 5) return true;
+    if (n >= 3 && first?.sname === 'Q' && second?.sname === 'Q' && this.player.getHandPoints() >= 10) {
+      return true;
+    }
+    if (n >= 4 && first?.sname === 'Q') return true;
+    if (n >= 2 && (pos === 1 || pos === 5) && first?.name === 'QC' && second?.name === 'QS') return true;
+    return n >= 4 && pos >= 4;
+  }
+
+  pick(blind: Card[], isCalledAce: boolean = menuOptions.calledAce): Card[] {
+    return isCalledAce ? this.pickFiveHandedCalledAce(blind) : this.pickFiveHandedJackOfDiamonds(blind);
+  }
+
+  private becomePicker(blind: Card[]): void {
+    this.player.isPicker = true;
+    gameVars.picker = this.player;
+    for (const c of blind) c.player = this.playerId;
+  }
+
+  pickFiveHandedCalledAce(blind: Card[]): Card[] {
+    this.becomePicker(blind);
+    const h = this.helper;
+    const work = new WorkingHand([...blind, ...this.hand.values()]);
+    const trumpCount = h.numberOfTrump(work.cards);
+    if (trumpCount >= 7) {
+      work.bury(work.pointiestOrLowestTrump());
+      work.bury(work.pointiestOrLowestTrump());
+    } else if (trumpCount === 6) {
+      work.bury(sure(h.getHighestRankOfFail(work.cards), 'the high fail card'));
+      const other = work.cards.find((c) => !c.isTrump);
+      work.bury(other && other.points >= 10 ? other : work.pointiestOrLowestTrump());
+    } else {
+      const kept = this.cardHeldForCall(work.cards);
+      if (kept) work.take(kept);
+      this.buryFail(work);
+      if (kept) work.cards.push(kept);
+    }
+
+    blind[0] = sure(work.buried[0] ?? null, 'the first card');
+    blind[1] = sure(work.buried[1] ?? null, 'the second card');
+    this.hand.clear();
+    for (const c of work.cards) this.player.addCardToHand(c);
+    this.player.blind = blind;
+    return blind;
+  }
+
+  /** The cheapest fail card of a short suit whose Ace is out there to call: it stays home. */
+  private cardHeldForCall(work: readonly Card[]): Card | null {
+    const h = this.helper;
+    const inWork = (name: string) => work.some((c) => c.name === name);
+    let kept: Card | null = null;
+    for (const c of work) {
+      if (c.isTrump || c.sname === 'A' || inWork(`A${c.suit}`)) continue;
+      if (!kept) {
+        kept = c;
+        continue;
+      }
+      const shorter = h.countSuit(c.suit, work) < h.countSuit(kept.suit, work);
+      if ((shorter || c.suit === kept.suit) && c.points < kept.points) kept = c;
+    }
+    return kept;
+  }
+
+  /** Two fail cards, chosen to clear suits and to bank points. */
+  private buryFail(work: WorkingHand): void {
+    const h = this.helper;
+    const pair = this.failSuitsToBury(work.cards);
+    if (pair) {
+      // The top card of each suit in turn; a doubleton names its suit twice.
+      for (const suit of pair) work.bury(sure(h.getHighestRankOfSuit(suit, work.cards), `the top ${suit}`));
+      return;
+    }
+    work.bury(sure(h.getHighestRankOfFail(work.cards), 'the top fail card'));
+    work.bury(sure(h.clearSuit(work.cards) ?? h.getHighestRankOfFail(work.cards), 'a second fail card'));
+  }
+
+  /** The suits whose top cards go, in order; null when no suit shape matches. */
+  private failSuitsToBury(work: readonly Card[]): readonly [FailSuit, FailSuit] | null {
+    const h = this.helper;
+    const counts = h.countSuits(work);
+    if (counts.H === 1 && counts.S === 1) return ['H', 'S'];
+    if (counts.H === 1 && counts.C === 1) return ['H', 'C'];
+    if (counts.S === 1 && counts.C === 1) return ['S', 'C'];
+    for (const [pair, a, b] of TWO_AND_ONE) {
+      if (counts[pair] === 2 && (counts[a] === 1 || counts[b] === 1)) {
+        const [first, second] = h.findPointiestTwoCardSuits(pair, a, b, work);
+        return [first as FailSuit, second as FailSuit];
+      }
+    }
+    let doubleton: FailSuit | null = null;
+    let worth = -1;
+    for (const suit of ['H', 'S', 'C'] as const) {
+      if (counts[suit] !== 2) continue;
+      const points = h.scoreCards(work.filter((c) => c.suit === suit));
+      if (points > worth) {
+        doubleton = suit;
+        worth = points;
+      }
+    }
+    return doubleton ? [doubleton, doubleton] : null;
+  }
+
+  pickFiveHandedJackOfDiamonds(blind: Card[]): Card[] {
+    this.becomePicker(blind);
+    const h = this.helper;
+    for (const c of blind) this.player.addCardToHand(c);
+    const chosen: Card[] = [];
+    for (let k = 0; k < 2; k++) {
+      const card = h.containsFail(this.hand)
+        ? (h.clearSuit(this.hand) ?? h.getHighestRankOfFail(this.hand))
+        : (h.getPointiestTrump(this.hand) ?? h.getLowestTrump(this.hand));
+      const c = sure(card, 'a card to bury');
+      this.player.removeCardFromHand(c);
+      chosen.push(c);
+    }
+    blind[0] = sure(chosen[0] ?? null, 'the first card');
+    blind[1] = sure(chosen[1] ?? null, 'the second card');
+    if (this.hand.size !== 6) platform.log.info('Invalid hand size');
+    this.player.blind = blind;
+    return blind;
+  }
+
+  /** A new card naming the called card, or null to go alone. Runs after `pick`. */
+  chooseCallSuit(isCalledAce: boolean, callupJack: boolean): Card | null {
+    const called = isCalledAce ? this.callAce() : this.callJack(callupJack);
+    this.player.calledCard = called;
+    return called;
+  }
+
+  private callJack(callupJack: boolean): Card {
+    if (!callupJack) return newCard('JD');
+    return newCard(CALLUP_JACKS.find((name) => this.player.isPickableCard(name)) ?? 'JD');
+  }
+
+  private callAce(): Card | null {
+    const p = this.player;
+    // Most points first; equal points keep hand order (the sort is stable).
+    const fail = [...this.hand.values()].filter((c) => !c.isTrump).sort((a, b) => b.points - a.points);
+    const [only] = fail;
+    if (!only) return null;
+    if (fail.length === 1) {
+      if (only.sname === 'A') return null;
+      if (p.isPickableCard(`A${only.suit}`)) return newCard(`A${only.suit}`);
+      const ace = FAIL_ACES.single.find((name) => p.isPickableCard(name)) ?? 'AC';
+      return this.callUnknown(ace, only);
+    }
+    const callable = fail.find((c) => p.isPickableCard(`A${c.suit}`));
+    if (callable) return newCard(`A${callable.suit}`);
+    const ace = FAIL_ACES.several.find((name) => p.isPickableCard(name));
+    if (ace) return this.callUnknown(ace, this.helper.getLowestRankOfFail(this.hand));
+    for (const [aceName, tenName] of CALLED_TENS) {
+      const ownAce = this.hand.get(aceName);
+      if (ownAce && p.isPickableCard(tenName)) {
+        // The Ace must not beat the partner's Ten.
+        ownAce.rank = -1;
+        return newCard(tenName);
+      }
+    }
+    return null;
+  }
+
+  /** The unknown card stands in for the called suit and can win nothing. */
+  private callUnknown(aceName: string, unknown: Card | null): Card {
+    const ace = newCard(aceName);
+    if (unknown) {
+      gameVars.unknownCard = unknown;
+      unknown.rank = -1;
+      unknown.suit = ace.suit;
+    }
+    return ace;
+  }
+
+  wouldBlitz(calledCard?: Card | null, isCalledAce?: boolean): boolean {
+    const power = this.player.getHandPower();
+    const black = this.holds('QC') && this.holds('QS');
+    const red = this.holds('QH') && this.holds('QD');
+    if (isCalledAce && calledCard) return (black && power > 13) || (red && power > 16);
+    return (black && power > 16) || (red && power > 19);
+  }
+
+  wouldKnock(calledCard?: Card | null, isCalledAce?: boolean): boolean {
+    const power = this.player.getHandPower();
+    const calledAceGame = Boolean(isCalledAce && calledCard);
+    if (this.player.isPicker || this.player.isPartner) return power > (calledAceGame ? 17 : 19);
+    if (calledAceGame && calledCard) return power > 13 && !this.player.handContainsSuit(calledCard.suit);
+    return power > 16;
+  }
+}
