@@ -22,10 +22,12 @@ let nextNodeId = 1;
 
 export class SceneNode {
   readonly nodeId = nextNodeId++;
+  /** Top-left corner, in logical units of the parent. */
   x = 0;
   y = 0;
   width = 0;
   height = 0;
+  /** Scales about the top-left corner (a label without a width: about its anchor x). */
   scale = 1;
   opacity = 1;
   visible = true;
@@ -36,7 +38,7 @@ export class SceneNode {
   onTouchStart: TouchHandler | null = null;
   onTouchEnd: TouchHandler | null = null;
   accessible: Accessible | null = null;
-  /** Seconds-free hint to renderers that the last position change came from a move-by. */
+  /** Set while a move-by is under way, so a renderer may glide between ticks. */
   moving = false;
   private moves: MoveAction[] = [];
 

@@ -138,14 +138,15 @@ describe('the strategy follows the table size', () => {
 
 describe('createOpponent', () => {
   it.each([
-    [0, 0.49, 'Tovella'],
+    // The first of a pair only on a draw above one half.
+    [0, 0.51, 'Tovella'],
     [0, 0.5, 'Teodric'],
-    [1, 0, 'Brannic'],
-    [1, 0.99, 'Fenwyn'],
-    [2, 0.2, 'Quorrel'],
-    [2, 0.7, 'Oskel'],
-    [4, 0.3, 'Wrenna'],
-    [4, 0.6, 'Nimra'],
+    [1, 0, 'Fenwyn'],
+    [1, 0.99, 'Brannic'],
+    [2, 0.2, 'Oskel'],
+    [2, 0.7, 'Quorrel'],
+    [4, 0.3, 'Nimra'],
+    [4, 0.6, 'Wrenna'],
   ] as const)('seat %d with u=%d takes %s', (seatNo, u, name) => {
     installPlatform({ ...p, random: { next: () => u } });
     const s = createOpponent(seatNo, 5);
@@ -166,13 +167,13 @@ describe('createOpponent', () => {
 
 describe('the human', () => {
   it('is always offered the blind, calls nothing itself and plays nothing itself', () => {
+    // Its pick opens the picking dialogs, which their own tests drive.
     const you = human('QC 7H');
     expect(you.wouldPick()).toBe(true);
     expect(you.chooseCallSuit()).toBeNull();
     expect(you.wouldKnock()).toBe(false);
     expect(you.playCard()).toBeNull();
     expect(you.handSize()).toBe(2);
-    expect(() => you.pick(cards('AS 7D'))).toThrow('picking dialogs not built yet');
   });
 
   it.each([

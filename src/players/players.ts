@@ -2,9 +2,13 @@
 import { type Card, getCardHelper } from '../cards/cards';
 import { gameVars } from '../engine/table_state';
 import { platform } from '../platform';
+import { openPickingDialogs } from '../screens/scenes/picking';
 import { Portrait } from '../screens/sprites';
 import { menuOptions } from '../shell/vars';
 import { Player } from './player';
+// Every computer seat is bound to its table size's strategy when built, so the strategies
+// must be registered before any seat exists.
+import './five_handed_player';
 
 export const PLAYERS_SHEET = 'drovetail/res/players.png';
 
@@ -29,9 +33,9 @@ export class LocalPlayer extends Player {
     return true;
   }
 
-  /** Opens the picking dialogs; they are not part of the game yet. */
-  override pick(_blind: Card[]): Card[] {
-    throw new Error('picking dialogs not built yet');
+  /** Hands the decision to the picking dialogs; the blind comes back unchanged. */
+  override pick(blind: Card[]): Card[] {
+    return openPickingDialogs(this, blind);
   }
 
   /** The human calls through the dialogs. */
@@ -233,10 +237,10 @@ export const SEAT_PAIRS: Readonly<Record<0 | 1 | 2 | 4, readonly [OpponentClass,
   4: [Wrenna, Nimra],
 };
 
-/** One of the seat's two opponents, at even chance. */
+/** One of the seat's two opponents, at even chance: the first on a draw above one half. */
 export function createOpponent(seat: 0 | 1 | 2 | 4, count: number): ComputerPlayer {
   const [first, second] = SEAT_PAIRS[seat];
-  const Chosen = platform.random.next() < 0.5 ? first : second;
+  const Chosen = platform.random.next() > 0.5 ? first : second;
   return new Chosen(count);
 }
 

@@ -1,5 +1,6 @@
 // Start-up: measure the window, size the screen, preload the pictures, show the title.
 import { createCardSingletons } from '../cards/cards';
+import { FiveHandedGameScene } from '../engine/five_handed_scene';
 import { platform, SHEETS } from '../platform';
 import { LoadingScene } from '../screens/scenes/loading_scene';
 import { MenuScene } from '../screens/scenes/menu_scene';
@@ -61,6 +62,7 @@ export function startUp(): void {
 
 function registerScreens(): void {
   screenFactories.newGame = () => new NewGameScene();
+  screenFactories.table[5] = () => new FiveHandedGameScene();
   screenFactories.menu = () => new MenuScene();
   screenFactories.stats = () => new StatsScene();
 }

@@ -16,7 +16,17 @@ export const screenFactories: {
   menu: Factory | null;
   stats: Factory | null;
   tournamentInfo: Factory | null;
-} = { newGame: null, table: {}, menu: null, stats: null, tournamentInfo: null };
+  tournamentScore: Factory | null;
+  tournamentLeasterScore: Factory | null;
+} = {
+  newGame: null,
+  table: {},
+  menu: null,
+  stats: null,
+  tournamentInfo: null,
+  tournamentScore: null,
+  tournamentLeasterScore: null,
+};
 
 export function topName(): string {
   const top = platform.director.top as (Scene & { name?: string }) | null;
@@ -100,4 +110,6 @@ export function resetNavigation(): void {
   screenFactories.menu = null;
   screenFactories.stats = null;
   screenFactories.tournamentInfo = null;
+  screenFactories.tournamentScore = null;
+  screenFactories.tournamentLeasterScore = null;
 }

@@ -1,0 +1,219 @@
+// The five-handed table: the picker calls a partner card, or goes alone.
+import { type Card, getCardFactory, getCardHelper } from '../cards/cards';
+import type { Player } from '../players/player';
+import { type ComputerPlayer, createHintPlayer, type LocalPlayer } from '../players/players';
+import { menuOptions, statsHolder } from '../shell/vars';
+import { dealFiveHanded } from './dealing';
+import { GameScene, type TableConfig } from './game_scene';
+import { fsm5 } from './hand_machine';
+import { gameVars, pickerPosArrayFiveHanded } from './table_state';
+
+const HUMAN_Y = 330;
+
+export const FIVE_HANDED: TableConfig = {
+  size: 5,
+  humanSeat: 3,
+  tricks: 6,
+  fsm: fsm5,
+  remembered: 'fiveHandedPlayers',
+  places: [
+    { seat: 0, x: 0, y: 0, labelY: 96 },
+    { seat: 1, x: 220, y: 0, labelY: 96 },
+    { seat: 2, x: 220, y: 180, labelY: 280 },
+    { seat: 4, x: 0, y: 180, labelY: 280 },
+  ],
+  deal: dealFiveHanded,
+  blindSize: 2,
+  casualPower: 10,
+  distances: pickerPosArrayFiveHanded,
+  dealerPassOrder: ['leaster', 'showdowns', 'doubler'],
+  lineY: { info: 120, scene: 140, playerInfo: 160, error: 300 },
+  next: () => new FiveHandedGameScene(),
+};
+
+export class FiveHandedGameScene extends GameScene {
+  constructor() {
+    super(FIVE_HANDED);
+  }
+
+  override resetGameVars(): void {
+    super.resetGameVars();
+    gameVars.leadSuitBroken = false;
+  }
+
+  /** The human's markers sit at the left edge, lower when the human also deals. */
+  private humanMarkerY(): number {
+    return this.isHuman(this.players[gameVars.currentDealerIndex]) ? HUMAN_Y + 15 : HUMAN_Y - 12;
+  }
+
+  override placeHumanDealerIcon(): void {
+    this.addChild(this.dealerIcon.setPosition(0, HUMAN_Y - 12));
+  }
+
+  override seatPicks(seat: Player): void {
+    super.seatPicks(seat);
+    gameVars.calledCard = seat.chooseCallSuit(menuOptions.calledAce, menuOptions.callupJack);
+  }
+
+  override pickerChosen(picker: Player): void {
+    this.choosePartner(picker);
+    this.infoLabel.text = `${picker.name} picked`;
+    if (menuOptions.showPickerIcon) {
+      if (this.isHuman(picker)) this.addChild(this.pickerIcon.setPosition(0, this.humanMarkerY()));
+      else this.placeOnPortrait(this.pickerIcon, picker);
+    }
+  }
+
+  choosePartner(picker: Player): void {
+    const called = gameVars.calledCard;
+    if (!called) {
+      picker.isPartner = true;
+      gameVars.partner = picker;
+      gameVars.partnerConfirmed = true;
+      return;
+    }
+    for (const seat of this.players) {
+      if (!seat.handContainsCard(called.name)) continue;
+      seat.isPartner = true;
+      if (this.isHuman(seat)) {
+        statsHolder.gameStats.timesPartner += 1;
+        gameVars.showKnockingScreen = false;
+        if (menuOptions.showPartnerIcon) this.addChild(this.partnerIcon.setPosition(0, this.humanMarkerY()));
+      }
+    }
+  }
+
+  override showKnock(knocker: Player): void {
+    this.appendToName(knocker, '<br>knocked');
+  }
+
+  override offerKnockBack(): void {
+    const partners = this.players.filter((p) => p.isPartner);
+    const show = (seat: Player) => this.appendToName(seat, '<br>knock back');
+    if (partners.length === 1) {
+      const partner = partners[0]!;
+      if (this.knockBackBy(partner, show)) gameVars.partner = partner;
+    } else if (partners.length === 0 && gameVars.picker) {
+      this.knockBackBy(gameVars.picker, show);
+    }
+  }
+
+  override showContract(): void {
+    const called = gameVars.calledCard;
+    if (called) {
+      this.sceneLabel.text = `Called card is ${called.name}${gameVars.unknownCard ? ' (unknown)' : ''}`;
+    } else if (gameVars.isLeaster) {
+      this.sceneLabel.text = 'Leaster';
+    } else if (gameVars.picker) {
+      const picker = gameVars.picker;
+      this.sceneLabel.text = `${picker.name}${this.isHuman(picker) ? ' are' : ' is'} going alone`;
+    }
+  }
+
+  override askForCard(seat: Player): Card | null {
+    return seat.playCard(this.leadCard, gameVars.calledCard, this.trick);
+  }
+
+  override placeComputerCard(seat: ComputerPlayer, card: Card): void {
+    card.scale = 1;
+    this.dealFromPortrait(seat, card, seat.cardLocation.x, seat.cardLocation.y);
+    if (gameVars.unknownCard?.name === card.name) {
+      const back = this.cardBack.setPosition(seat.cardLocation.x + 5, seat.cardLocation.y + 5);
+      this.addChild(back);
+    }
+  }
+
+  /** A trump lead by anyone but the picker, while the partner is unknown, looks like the partner. */
+  private guessPartner(seat: Player, card: Card): void {
+    if (card.isTrump && !seat.isPicker && !gameVars.partner && gameVars.calledCard) gameVars.partner = seat;
+  }
+
+  override computerLed(seat: Player, card: Card): void {
+    if (card.isTrump) this.guessPartner(seat, card);
+    else gameVars.previouslyLedSuit = card.suit;
+  }
+
+  override humanLed(human: Player, card: Card): void {
+    this.guessPartner(human, card);
+  }
+
+  override cardPlayed(seat: Player, card: Card): void {
+    this.checkForConfirmedPartner(seat, card);
+  }
+
+  checkForConfirmedPartner(seat: Player, card: Card): void {
+    const called = gameVars.calledCard;
+    if (!called || card.name !== called.name) return;
+    gameVars.partner = seat;
+    gameVars.partnerConfirmed = true;
+    seat.isPartner = true;
+    if (menuOptions.showPartnerIcon) this.placeOnPortrait(this.partnerIcon, seat);
+  }
+
+  override hintCard(human: LocalPlayer): Card | null {
+    const hint = createHintPlayer('pid-hint0');
+    hint.isPicker = human.isPicker;
+    hint.isPartner = human.isPartner;
+    const factory = getCardFactory();
+    for (const c of human.hand.values()) {
+      const copy = factory.createCard(c.name);
+      if (!copy) continue;
+      // The copy plays as the card does this hand: an unknown card follows the called suit
+      // and a demoted Ace ranks low, or the hint would name cards the human may not play.
+      copy.rank = c.rank;
+      copy.suit = c.suit;
+      hint.addCardToHand(copy);
+    }
+    try {
+      return hint.playCard(this.leadCard, gameVars.calledCard, this.trick);
+    } catch {
+      return null;
+    }
+  }
+
+  override humanTookTrick(): void {
+    const unknown = gameVars.unknownCard;
+    if (!unknown) return;
+    for (const card of this.trick) {
+      if (card.name !== unknown.name) continue;
+      const face = getCardFactory().createCard(card.name);
+      if (face) {
+        card.sheet = face.sheet;
+        card.frame = face.frame;
+        card.width = face.width;
+        card.height = face.height;
+      }
+      this.cardBack.removeFromParent();
+      this.addChild(card);
+    }
+  }
+
+  override trickScored(): void {
+    const called = gameVars.calledCard;
+    if (called && this.leadCard && this.leadCard.suit === called.suit) gameVars.leadSuitBroken = true;
+  }
+
+  override resetPlayerCards(): void {
+    const human = this.localPlayer;
+    const cards = getCardHelper().sortCards(human.hand, menuOptions.sortBySuit);
+    const played = 6 - cards.length;
+    const large = menuOptions.largePrintCards;
+    const base = large ? 48 : 45;
+    const spacing = Math.min(base + 10 * played, base + 20);
+    const margin = Math.min((large ? 5 : 10) + 10 * played, 30);
+    cards.forEach((card, i) => {
+      const unknown = gameVars.unknownCard?.name === card.name;
+      this.showHumanCard(card, margin + i * spacing, HUMAN_Y + (unknown ? (large ? 10 : 5) : 0));
+      if (unknown && card.sheet !== 'drovetail/res/card_back.png') this.showCardBack(card);
+    });
+    gameVars.playerCardsDirty = false;
+  }
+
+  /** The human's unknown card shows its back until a trick the human takes turns it up. */
+  private showCardBack(card: Card): void {
+    card.sheet = 'drovetail/res/card_back.png';
+    card.frame = 0;
+    card.width = 63;
+    card.height = 88;
+  }
+}
