@@ -36,11 +36,6 @@ export class FiveHandedGameScene extends GameScene {
     super(FIVE_HANDED);
   }
 
-  override resetGameVars(): void {
-    super.resetGameVars();
-    gameVars.leadSuitBroken = false;
-  }
-
   /** The human's markers sit at the left edge, lower when the human also deals. */
   private humanMarkerY(): number {
     return this.isHuman(this.players[gameVars.currentDealerIndex]) ? HUMAN_Y + 15 : HUMAN_Y - 12;

@@ -4,12 +4,14 @@ import type { Player } from '../players/player';
 import { createSeat, type LocalPlayer } from '../players/players';
 import { bootGame, type Kit, type KitOptions } from '../shell/testing';
 import { type MenuOptions, menuOptions } from '../shell/vars';
-import type { FiveHandedGameScene } from './five_handed_scene';
+import type { GameScene } from './game_scene';
 import { gameVars, seats } from './table_state';
 
 export interface DealSetup {
-  /** Seat 0 to 4 (the human is seat 3): card names joined by blanks, in hand order. */
-  hands: readonly [string, string, string, string, string];
+  /** The table size; five unless given. */
+  size?: 3 | 4 | 5;
+  /** One per seat (the human is seat 3, or 2 at three): card names joined by blanks, in hand order. */
+  hands: readonly string[];
   blind: string;
   dealer?: number;
   options?: Partial<MenuOptions>;
@@ -22,10 +24,14 @@ export interface Table {
   seats: Player[];
   human: LocalPlayer;
   /** The table screen, as long as it is on the stack. */
-  table: () => FiveHandedGameScene;
+  table: () => GameScene;
 }
 
-const NAMES = ['Tovella', 'Brannic', 'Quorrel', 'You', 'Wrenna'];
+const NAMES: Record<3 | 4 | 5, readonly string[]> = {
+  5: ['Tovella', 'Brannic', 'Quorrel', 'You', 'Wrenna'],
+  4: ['Tovella', 'Brannic', 'Quorrel', 'You'],
+  3: ['Tovella', 'Brannic', 'You'],
+};
 
 /**
  * Boots the game with a remembered deal of these hands, so that Start/Resume deals exactly
@@ -33,26 +39,27 @@ const NAMES = ['Tovella', 'Brannic', 'Quorrel', 'You', 'Wrenna'];
  */
 export function dealTable(setup: DealSetup): Table {
   const kit = bootGame(setup.kit);
-  Object.assign(menuOptions, { numberOfPlayers: 5 }, setup.options);
-  const list = (setup.names ?? NAMES).map((name, i) => {
-    const seat = createSeat(name, 5);
+  const size = setup.size ?? 5;
+  Object.assign(menuOptions, { numberOfPlayers: size }, setup.options);
+  const list = (setup.names ?? NAMES[size]).map((name, i) => {
+    const seat = createSeat(name, size);
     if (!seat) throw new Error(`no seat ${name}`);
     seat.prevHandString = `${setup.hands[i]} `;
     return seat;
   });
   seats.players = list;
-  seats.fiveHandedPlayers = list;
+  seats[size === 5 ? 'fiveHandedPlayers' : size === 4 ? 'fourHandedPlayers' : 'threeHandedPlayers'] = list;
   gameVars.currentDealerIndex = setup.dealer ?? 0;
   gameVars.prevBlind = setup.blind;
   kit.tapControl('Start/Resume');
   const t: Table = {
     kit,
     seats: list,
-    human: list[3] as LocalPlayer,
+    human: list.find((p) => p.name === 'You') as LocalPlayer,
     table: () => {
       const scene = kit.director.screens.find((s) => (s as { name?: string }).name === 'GameScene');
       if (!scene) throw new Error(`no table on ${kit.stackNames().join(', ')}`);
-      return scene as FiveHandedGameScene;
+      return scene as GameScene;
     },
   };
   return t;
@@ -74,7 +81,7 @@ export function untilTop(t: Table, name: string): void {
 export function humanToPlay(t: Table): boolean {
   const table = t.table();
   return (
-    t.kit.topName === 'GameScene' && table.fsm.current.startsWith('play') && table.currentPlayerIndex === 3
+    t.kit.topName === 'GameScene' && table.fsm.current.startsWith('play') && table.currentPlayer() === t.human
   );
 }
 

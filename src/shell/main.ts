@@ -1,6 +1,8 @@
 // Start-up: measure the window, size the screen, preload the pictures, show the title.
 import { createCardSingletons } from '../cards/cards';
 import { FiveHandedGameScene } from '../engine/five_handed_scene';
+import { FourHandedGameScene } from '../engine/four_handed_scene';
+import { ThreeHandedGameScene } from '../engine/three_handed_scene';
 import { platform, SHEETS } from '../platform';
 import { LoadingScene } from '../screens/scenes/loading_scene';
 import { MenuScene } from '../screens/scenes/menu_scene';
@@ -63,6 +65,8 @@ export function startUp(): void {
 function registerScreens(): void {
   screenFactories.newGame = () => new NewGameScene();
   screenFactories.table[5] = () => new FiveHandedGameScene();
+  screenFactories.table[4] = () => new FourHandedGameScene();
+  screenFactories.table[3] = () => new ThreeHandedGameScene();
   screenFactories.menu = () => new MenuScene();
   screenFactories.stats = () => new StatsScene();
 }

@@ -1,0 +1,60 @@
+// The four- and three-handed tables: the picker always plays alone, so there is no partner to
+// find, and "Picker leads" decides who leads the first trick.
+import { type Card, getCardFactory } from '../cards/cards';
+import type { Player } from '../players/player';
+import { type ComputerPlayer, createHintPlayer, type LocalPlayer } from '../players/players';
+import { menuOptions } from '../shell/vars';
+import { GameScene } from './game_scene';
+import { gameVars } from './table_state';
+
+export abstract class SoloGameScene extends GameScene {
+  override pickerChosen(picker: Player): void {
+    this.infoLabel.text = `${picker.name} picked`;
+    if (!menuOptions.leftLeads) this.currentPlayerIndex = gameVars.pickerIndex;
+    if (menuOptions.showPickerIcon) {
+      if (!this.placeOnPortrait(this.pickerIcon, picker)) this.pickerIcon.removeFromParent();
+    }
+  }
+
+  override showKnock(knocker: Player): void {
+    this.sceneLabel.text = `${knocker.name} knocked`;
+  }
+
+  override offerKnockBack(): void {
+    const picker = gameVars.picker;
+    if (!picker) return;
+    this.knockBackBy(picker, (seat) => {
+      this.sceneLabel.text += `<br>${seat.name} knocked back`;
+    });
+  }
+
+  override showContract(): void {
+    if (gameVars.isLeaster) this.sceneLabel.text = 'Leaster';
+  }
+
+  override askForCard(seat: Player): Card | null {
+    return seat.playCard(this.leadCard, this.trick);
+  }
+
+  override hintCard(human: LocalPlayer): Card | null {
+    const hint = createHintPlayer('pid-hint');
+    hint.isPicker = human.isPicker;
+    hint.isPartner = human.isPartner;
+    const factory = getCardFactory();
+    for (const c of human.hand.values()) {
+      const copy = factory.createCard(c.name);
+      if (copy) hint.addCardToHand(copy);
+    }
+    try {
+      return hint.playCard(this.leadCard, this.trick);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Places a computer seat's card at its spot, at the table's card scale and offset. */
+  placeAt(seat: ComputerPlayer, card: Card, scale: number, dy: number): void {
+    card.scale = scale;
+    this.dealFromPortrait(seat, card, seat.cardLocation.x, seat.cardLocation.y + dy);
+  }
+}

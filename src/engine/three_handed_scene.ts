@@ -1,0 +1,79 @@
+// The three-handed table: ten cards each in two rows, ten tricks, two opponents, and the
+// table keeps note of every suit a seat has shown out of.
+import { type Card, getCardHelper } from '../cards/cards';
+import type { Player } from '../players/player';
+import type { ComputerPlayer } from '../players/players';
+import { menuOptions } from '../shell/vars';
+import { dealThreeHanded } from './dealing';
+import type { TableConfig } from './game_scene';
+import { fsm3 } from './hand_machine';
+import { SoloGameScene } from './solo_scene';
+import { gameVars, pickerPosArrayThreeHanded } from './table_state';
+
+export const THREE_HANDED: TableConfig = {
+  size: 3,
+  humanSeat: 2,
+  tricks: 10,
+  fsm: fsm3,
+  remembered: 'threeHandedPlayers',
+  places: [
+    { seat: 0, x: 0, y: 0, labelY: 96 },
+    { seat: 1, x: 220, y: 0, labelY: 96 },
+  ],
+  deal: dealThreeHanded,
+  blindSize: 2,
+  casualPower: 15,
+  distances: pickerPosArrayThreeHanded,
+  dealerPassOrder: ['leaster', 'doubler', 'showdowns'],
+  lineY: { info: 120, scene: 135, playerInfo: 165, error: 180 },
+  next: () => new ThreeHandedGameScene(),
+};
+
+const ROW = 5;
+
+export class ThreeHandedGameScene extends SoloGameScene {
+  constructor() {
+    super(THREE_HANDED);
+  }
+
+  override placeComputerCard(seat: ComputerPlayer, card: Card): void {
+    this.placeAt(seat, card, 1, 0);
+  }
+
+  override computerLed(_seat: Player, card: Card): void {
+    if (card.suit === 'D') return;
+    const led = Array.isArray(gameVars.previouslyLedSuit) ? gameVars.previouslyLedSuit : [];
+    gameVars.previouslyLedSuit = [...led, card.suit];
+  }
+
+  override computerFollowed(seat: Player, card: Card): void {
+    this.markShowOut(seat, card);
+  }
+
+  override humanFollowed(human: Player, card: Card): void {
+    this.markShowOut(human, card);
+  }
+
+  /** A seat that does not follow the led suit is out of it for the rest of the hand. */
+  private markShowOut(seat: Player, card: Card): void {
+    const lead = this.leadCard;
+    if (!lead) return;
+    const i = this.players.indexOf(seat);
+    if (lead.suit === 'D' && card.suit !== 'D') gameVars.playerHasTrump[i] = false;
+    else if (lead.suit === 'H' && card.suit !== 'H') gameVars.playerHasHearts[i] = false;
+    else if (lead.suit === 'C' && card.suit !== 'C') gameVars.playerHasClubs[i] = false;
+    else if (lead.suit === 'S' && card.suit !== 'S') gameVars.playerHasSpades[i] = false;
+  }
+
+  override resetPlayerCards(): void {
+    const human = this.localPlayer;
+    const cards = getCardHelper().sortCards(human.hand, menuOptions.sortBySuit);
+    const step = menuOptions.largePrintCards ? 60 : 55;
+    cards.forEach((card, i) => {
+      const row = i < ROW ? 0 : 1;
+      card.scale = 1;
+      this.showHumanCard(card, 10 + step * (i % ROW), row === 0 ? human.y - 120 : human.y);
+    });
+    gameVars.playerCardsDirty = false;
+  }
+}
