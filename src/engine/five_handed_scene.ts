@@ -1,5 +1,5 @@
 // The five-handed table: the picker calls a partner card, or goes alone.
-import { type Card, getCardFactory, getCardHelper } from '../cards/cards';
+import { type Card, getCardFactory } from '../cards/cards';
 import type { Player } from '../players/player';
 import { type ComputerPlayer, createHintPlayer, type LocalPlayer } from '../players/players';
 import { menuOptions, statsHolder } from '../shell/vars';
@@ -188,9 +188,7 @@ export class FiveHandedGameScene extends GameScene {
     if (called && this.leadCard && this.leadCard.suit === called.suit) gameVars.leadSuitBroken = true;
   }
 
-  override resetPlayerCards(): void {
-    const human = this.localPlayer;
-    const cards = getCardHelper().sortCards(human.hand, menuOptions.sortBySuit);
+  override layoutHand(cards: Card[]): void {
     const played = 6 - cards.length;
     const large = menuOptions.largePrintCards;
     const base = large ? 48 : 45;
@@ -201,7 +199,6 @@ export class FiveHandedGameScene extends GameScene {
       this.showHumanCard(card, margin + i * spacing, HUMAN_Y + (unknown ? (large ? 10 : 5) : 0));
       if (unknown && card.sheet !== 'drovetail/res/card_back.png') this.showCardBack(card);
     });
-    gameVars.playerCardsDirty = false;
   }
 
   /** The human's unknown card shows its back until a trick the human takes turns it up. */

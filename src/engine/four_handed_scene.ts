@@ -1,12 +1,12 @@
 // The four-handed table: a four-card blind, seven tricks, three opponents.
-import { type Card, getCardHelper } from '../cards/cards';
+import type { Card } from '../cards/cards';
 import type { ComputerPlayer } from '../players/players';
 import { menuOptions } from '../shell/vars';
 import { dealFourHanded } from './dealing';
 import type { TableConfig } from './game_scene';
 import { fsm4 } from './hand_machine';
 import { SoloGameScene } from './solo_scene';
-import { gameVars, pickerPosArrayFourHanded } from './table_state';
+import { pickerPosArrayFourHanded } from './table_state';
 
 export const FOUR_HANDED: TableConfig = {
   size: 4,
@@ -39,13 +39,11 @@ export class FourHandedGameScene extends SoloGameScene {
     this.placeAt(seat, card, CARD_SCALE, -5);
   }
 
-  override resetPlayerCards(): void {
-    const cards = getCardHelper().sortCards(this.localPlayer.hand, menuOptions.sortBySuit);
+  override layoutHand(cards: Card[]): void {
     const step = menuOptions.largePrintCards ? 44 : 41;
     cards.forEach((card, i) => {
       card.scale = CARD_SCALE;
       this.showHumanCard(card, 2 + step * i, this.localPlayer.y);
     });
-    gameVars.playerCardsDirty = false;
   }
 }

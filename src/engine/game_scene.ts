@@ -72,6 +72,8 @@ export abstract class GameScene extends BaseScene {
   readonly winnerIcon = new Sprite(`${RES}winner.png`, 0, 48, 48);
   readonly suitIcon = new SuitIcon('none');
   readonly cardBack = new Sprite(`${RES}card_back.png`, 0, 63, 88);
+  /** The human's cards this table has shown in the row. */
+  private readonly humanRow = new Set<Card>();
   private infoBox: Rect | null = null;
   private infoText: Label | null = null;
 
@@ -654,7 +656,10 @@ export abstract class GameScene extends BaseScene {
   }
 
   resetTrick(): void {
-    for (const c of this.trick) c.removeFromParent();
+    for (const c of this.trick) {
+      c.removeFromParent();
+      this.humanRow.delete(c);
+    }
     this.trick = [];
     this.leadCard = null;
     gameVars.playerCardsDirty = true;
@@ -662,13 +667,28 @@ export abstract class GameScene extends BaseScene {
     this.cardBack.removeFromParent();
   }
 
-  /** Lays out the human's cards. */
-  abstract resetPlayerCards(): void;
+  /** Lays out the human's cards, sorted as the options say. */
+  resetPlayerCards(): void {
+    const hand = this.localPlayer.hand;
+    // The picking dialogs hand back new card objects; the ones they replaced leave the row.
+    for (const card of this.humanRow) {
+      if (hand.get(card.name) !== card && !this.trick.includes(card)) {
+        card.removeFromParent();
+        this.humanRow.delete(card);
+      }
+    }
+    this.layoutHand(getCardHelper().sortCards(hand, menuOptions.sortBySuit));
+    gameVars.playerCardsDirty = false;
+  }
+
+  /** Places the sorted cards of the human's hand with `showHumanCard`. */
+  abstract layoutHand(cards: Card[]): void;
 
   /** Puts a card of the human's row on the table the first time it is shown. */
   showHumanCard(card: Card, x: number, y: number): void {
     card.setPosition(x, y);
     card.initYPos = y;
+    this.humanRow.add(card);
     if (!card.onscreen || card.parent !== this) {
       card.onscreen = true;
       this.addChild(card);

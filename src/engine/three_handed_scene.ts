@@ -1,6 +1,6 @@
 // The three-handed table: ten cards each in two rows, ten tricks, two opponents, and the
 // table keeps note of every suit a seat has shown out of.
-import { type Card, getCardHelper } from '../cards/cards';
+import type { Card } from '../cards/cards';
 import type { Player } from '../players/player';
 import type { ComputerPlayer } from '../players/players';
 import { menuOptions } from '../shell/vars';
@@ -65,15 +65,13 @@ export class ThreeHandedGameScene extends SoloGameScene {
     else if (lead.suit === 'S' && card.suit !== 'S') gameVars.playerHasSpades[i] = false;
   }
 
-  override resetPlayerCards(): void {
+  override layoutHand(cards: Card[]): void {
     const human = this.localPlayer;
-    const cards = getCardHelper().sortCards(human.hand, menuOptions.sortBySuit);
     const step = menuOptions.largePrintCards ? 60 : 55;
     cards.forEach((card, i) => {
       const row = i < ROW ? 0 : 1;
       card.scale = 1;
       this.showHumanCard(card, 10 + step * (i % ROW), row === 0 ? human.y - 120 : human.y);
     });
-    gameVars.playerCardsDirty = false;
   }
 }
