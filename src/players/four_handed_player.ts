@@ -1,0 +1,371 @@
+// The four-handed computer strategy: the picker takes four, buries four and plays alone against
+// three defenders. Importing this module registers it for tables of four.
+import { type Card, type CardHelper, getCardHelper } from '../cards/cards';
+import { type FailSuit, gameVars, playedCards as tracking } from '../engine/table_state';
+import { platform } from '../platform';
+import { followsSuit } from './five_handed_player';
+import { deckRank, JS_RANK } from './five_handed_player/base';
+import type { Player } from './player';
+import { type PlayCardArgs, registerStrategy, type Strategy } from './strategy';
+
+const BURY_COUNT = 4;
+
+/** Jacks and the KD fish for trump in place of a drawn AD or 10D. */
+const FISHING_TRUMP = ['JD', 'JH', 'JS', 'KD'] as const;
+const FAIL_ACES = ['AC', 'AS', 'AH'] as const;
+
+const isFailSuit = (suit: string): suit is FailSuit => suit === 'C' || suit === 'S' || suit === 'H';
+
+type Role = 'leaster' | 'picker' | 'defender';
+
+export class FourHandedPlayer implements Strategy {
+  constructor(readonly player: Player) {}
+
+  get name(): string {
+    return this.player.name;
+  }
+
+  get playerId(): string {
+    return this.player.playerId;
+  }
+
+  private get helper(): CardHelper {
+    return getCardHelper();
+  }
+
+  private get hand(): Map<string, Card> {
+    return this.player.hand;
+  }
+
+  // Bidding: every threshold is strict.
+
+  wouldPick(): boolean {
+    return this.player.getHandPower() > 12;
+  }
+
+  wouldBlitz(): boolean {
+    const power = this.player.getHandPower();
+    const black = this.holds('QC') && this.holds('QS');
+    const red = this.holds('QH') && this.holds('QD');
+    return (black && power > 17) || (red && power > 20);
+  }
+
+  wouldKnock(): boolean {
+    const power = this.player.getHandPower();
+    // The picker's knock is a knock back, and wants more.
+    if (this.player.isPicker || this.player.isPartner) return power > 20;
+    return power > 17;
+  }
+
+  /** Takes the four blind cards and buries four, clearing suits first. */
+  pick(blind: Card[]): Card[] {
+    const p = this.player;
+    const h = this.helper;
+    platform.log.info(`${this.name} picks: hand ${p.getHandString().trim()}, blind ${names(blind)}`);
+    p.isPicker = true;
+    gameVars.picker = p;
+    for (const c of blind) p.addCardToHand(c);
+    for (let k = 0; k < BURY_COUNT; k++) {
+      const card =
+        h.clearSuit(this.hand) ??
+        h.getHighestRankOfFail(this.hand) ??
+        h.getPointiestTrump(this.hand) ??
+        h.getLowestTrump(this.hand);
+      if (!card) throw new Error(`${this.name}: no card left to bury`);
+      p.removeCardFromHand(card);
+      card.player = this.playerId;
+      blind[k] = card;
+    }
+    p.blind = blind;
+    platform.log.info(`${this.name} buried ${names(blind)}, keeps ${p.getHandString().trim()}`);
+    return blind;
+  }
+
+  // Card play.
+
+  playCard(...args: PlayCardArgs): Card | null {
+    const [leadCard, playedCards] = args.length === 3 ? [args[0], args[2]] : args;
+    const card =
+      this.hand.size === 1 ? this.firstCard() : this.legal(leadCard, this.choose(leadCard, playedCards));
+    if (!card) {
+      platform.log.error(`${this.name}: no card left to play`);
+      return null;
+    }
+    this.player.removeCardFromHand(card);
+    platform.log.info(`led: ${leadCard?.name ?? 'none'}, ${this.name} plays ${card.name}`);
+    return card;
+  }
+
+  private firstCard(): Card | null {
+    return this.hand.values().next().value ?? null;
+  }
+
+  private role(): Role {
+    if (gameVars.isLeaster) return 'leaster';
+    return this.player.isPicker ? 'picker' : 'defender';
+  }
+
+  /** The role's card; the first card of the hand when its rules find none or fail. */
+  private choose(leadCard: Card | null, playedCards: readonly Card[]): Card | null {
+    const role = this.role();
+    try {
+      const chosen =
+        role === 'leaster'
+          ? this.player.playCardLeaster(leadCard, playedCards)
+          : role === 'picker'
+            ? this.playCardPicker(leadCard, playedCards)
+            : this.playCardOther(leadCard, playedCards);
+      const card = this.held(chosen);
+      if (card) return card;
+      platform.log.error(
+        chosen
+          ? `${this.name}: ${role} chose ${chosen.name}, not in its hand; plays its first card`
+          : `${this.name}: ${role} chose no card; plays its first card`,
+      );
+    } catch (e) {
+      const why = e instanceof Error ? e.message : String(e);
+      platform.log.error(`${this.name}: ${role} failed (${why}); plays its first card`);
+    }
+    return this.firstCard();
+  }
+
+  /** Computer seats follow suit like the human: an off-suit choice gives way to the first card that follows. */
+  private legal(leadCard: Card | null, card: Card | null): Card | null {
+    if (!card || followsSuit(this.player, leadCard, card)) return card;
+    const legal = [...this.hand.values()].find((c) => followsSuit(this.player, leadCard, c)) ?? card;
+    platform.log.error(
+      `${this.name}: illegal choice ${card.name} by ${this.role()} on the lead of ${leadCard?.name}; plays ${legal.name}`,
+    );
+    return legal;
+  }
+
+  // The picker.
+
+  playCardPicker(leadCard: Card | null, playedCards: readonly Card[]): Card | null {
+    if (!leadCard) return this.playLeadCardPicker();
+    if (this.player.handContainsSuit(leadCard.suit)) return this.playFollowSuitPicker(leadCard, playedCards);
+    if (this.holdsTrump()) return this.playTrumpPicker(leadCard, playedCards);
+    return this.lowestFail();
+  }
+
+  private playLeadCardPicker(): Card | null {
+    // Buried trump count as the others': the picker cannot see them any more than theirs.
+    const othersHaveTrump = tracking.remainingTrump.some((name) => !this.holds(name));
+    if ((this.holdsTrump() && othersHaveTrump) || !this.holdsFail()) {
+      const [t1, t2] = tracking.remainingTrump;
+      const top = t1 === undefined ? undefined : this.hand.get(t1);
+      const second = t2 === undefined ? undefined : this.hand.get(t2);
+      if (top && second) return platform.random.next() > 0.3 ? second : top;
+      if (top) return top;
+      const drawn = this.randomTrump();
+      if (drawn && (drawn.name === 'AD' || drawn.name === '10D')) {
+        for (const name of FISHING_TRUMP) {
+          const c = this.hand.get(name);
+          if (c) return c;
+        }
+      }
+      return drawn;
+    }
+    for (const name of FAIL_ACES) {
+      const ace = this.hand.get(name);
+      if (ace) return ace;
+    }
+    return this.lowestFail();
+  }
+
+  playFollowSuitPicker(leadCard: Card, playedCards: readonly Card[]): Card | null {
+    const h = this.helper;
+    const p = this.player;
+    if (leadCard.isTrump) {
+      const w = h.getWinningCard(leadCard, playedCards);
+      const top = h.getHighestTrump(this.hand);
+      const chosen =
+        w.rank < JS_RANK
+          ? h.cardIsHighest(top, playedCards)
+            ? top
+            : p.getLeastPointyLosingTrump()
+          : p.getPointestWinningTrump(playedCards);
+      if (chosen) return chosen;
+      return h.cardIsHighest(top, playedCards) ? top : p.getLeastPointyLosingTrump();
+    }
+    const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
+    return h.cardIsHighest(top, playedCards) || p.pickerWinning(leadCard, playedCards)
+      ? top
+      : h.getLowestRankOfSuit(leadCard.suit, this.hand);
+  }
+
+  playTrumpPicker(leadCard: Card, playedCards: readonly Card[]): Card | null {
+    let chosen: Card | null = null;
+    if (!this.player.pickerWinning(leadCard, playedCards)) {
+      chosen = this.player.getPointestWinningTrump(playedCards);
+    }
+    if (!chosen && this.holdsFail()) chosen = this.playFailPickerFourHanded(leadCard, playedCards);
+    return chosen ?? this.player.getLeastPointyLosingTrump();
+  }
+
+  playFailPickerFourHanded(leadCard: Card, playedCards: readonly Card[]): Card | null {
+    return this.player.pickerWinning(leadCard, playedCards) ? this.highestFail() : this.lowestFail();
+  }
+
+  // The defenders.
+
+  playCardOther(leadCard: Card | null, playedCards: readonly Card[]): Card | null {
+    if (!leadCard) return this.playLeadCardOther();
+    if (this.player.handContainsSuit(leadCard.suit)) return this.playFollowSuitOther(leadCard, playedCards);
+    if (this.holdsTrump()) return this.playTrumpOther(leadCard, playedCards);
+    return this.playFailOther(leadCard, playedCards);
+  }
+
+  playLeadCardOther(): Card | null {
+    const h = this.helper;
+    const before = gameVars.previouslyLedSuit;
+    if (typeof before === 'string' && before !== 'D' && this.player.handContainsSuit(before)) {
+      return h.getLowestRankOfSuit(before, this.hand);
+    }
+    const { C: c, S: s, H: h3 } = h.countSuits(this.hand);
+    let suit: FailSuit | null = null;
+    if (gameVars.pickerPos === 2 || gameVars.pickerPos === 3) {
+      // The picker sits late: run the long suit so the picker must decide before the others.
+      if (c > s && c > h3) suit = 'C';
+      else if (s > c && s > h3) suit = 'S';
+      else if (h3 > c && h3 > s) suit = 'H';
+    } else if (c > 0 && c < h3 && c < s) suit = 'C';
+    else if (s > 0 && s < c && s < h3) suit = 'S';
+    else if (h3 > 0 && h3 < c && h3 < s) suit = 'H';
+    const chosen = suit ? h.getLowestRankOfSuit(suit, this.hand) : null;
+    return chosen ?? this.lowestFail() ?? this.player.getLeastPointyLosingTrump();
+  }
+
+  playFollowSuitOther(leadCard: Card, playedCards: readonly Card[]): Card | null {
+    const h = this.helper;
+    const p = this.player;
+    const schmear = this.shouldSchmear(leadCard, playedCards);
+    if (leadCard.isTrump) {
+      if (schmear) {
+        return (
+          this.hand.get('AD') ?? this.hand.get('10D') ?? this.hand.get('KD') ?? h.getLowestTrump(this.hand)
+        );
+      }
+      let chosen: Card | null;
+      if (p.pickerWinning(leadCard, playedCards)) chosen = p.getLowestWinningTrump(playedCards);
+      else if (this.pickerCard(playedCards)) chosen = p.getPointiestLosingTrump(playedCards);
+      else chosen = p.getLeastPointyLosingTrump();
+      return chosen ?? p.getLeastPointyLosingTrump();
+    }
+    const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
+    if (this.pickerCard(playedCards) && h.cardIsHighest(top, playedCards)) return top;
+    if (schmear) return top;
+    return h.getLowestRankOfSuit(leadCard.suit, this.hand);
+  }
+
+  /** Void in a fail lead, holding trump. */
+  playTrumpOther(leadCard: Card, playedCards: readonly Card[]): Card | null {
+    const p = this.player;
+    const pCard = this.pickerCard(playedCards);
+    let chosen: Card | null;
+    if (pCard && playedCards.length === 1) {
+      // Another defender may still take the picker's lead with the suit: points, not trump.
+      chosen = this.unplayedAbove(leadCard.suit, pCard) ? this.highestFail() : null;
+    } else if (pCard && p.pickerWinning(leadCard, playedCards)) {
+      chosen = p.getPointestWinningTrump(playedCards) ?? this.lowestFail();
+    } else if (pCard) {
+      chosen = this.highestFail();
+    } else if (this.unplayedAbove(leadCard.suit, leadCard)) {
+      chosen = p.getPointestWinningTrump(playedCards);
+    } else {
+      chosen = this.playFailOther(leadCard, playedCards);
+    }
+    return chosen ?? p.getLeastPointyLosingTrump();
+  }
+
+  playFailOther(leadCard: Card, playedCards: readonly Card[]): Card | null {
+    return this.shouldSchmear(leadCard, playedCards) ? this.highestFail() : this.lowestFail();
+  }
+
+  /** Whether the defenders' side will take this trick, so points are safe to give. */
+  shouldSchmear(leadCard: Card, playedCards: readonly Card[]): boolean {
+    const h = this.helper;
+    const n = playedCards.length;
+    const pCard = this.pickerCard(playedCards);
+    if (leadCard.isTrump) {
+      const t1 = tracking.remainingTrump[0];
+      if (t1 !== undefined) {
+        const t1Rank = deckRank(t1);
+        if (pCard && n === 1) {
+          if (pCard.rank > t1Rank) return false;
+          if (this.player.handContainsHigherRank(pCard)) return false;
+          return pCard.rank < t1Rank && !this.holds(t1);
+        }
+        if (pCard) return !h.cardIsHighest(pCard, playedCards);
+        return leadCard.rank > t1Rank;
+      }
+      if (pCard && n === 1) return false;
+      if (pCard && n === 2) return !h.cardIsHighest(pCard, playedCards);
+      return !this.player.pickerWinning(leadCard, playedCards);
+    }
+    if (!isFailSuit(leadCard.suit)) return false;
+    const c1 = tracking.remainingCards[leadCard.suit][0];
+    if (c1 !== undefined) {
+      const c1Rank = deckRank(c1);
+      if (pCard && n === 1) return pCard.rank < c1Rank && !this.holds(c1);
+      if (pCard) return h.getWinningCard(leadCard, playedCards) !== pCard;
+      if (n === 1) return leadCard.rank > c1Rank || this.holds(c1);
+      return false;
+    }
+    if (pCard) return n === 1 || !h.cardIsHighest(pCard, playedCards);
+    return tracking.remainingTrump.length === 0;
+  }
+
+  // Small readings of the hand and the trick.
+
+  /** The hand's own copy of a card, by name. */
+  private held(card: Card | null | undefined): Card | null {
+    return card ? (this.hand.get(card.name) ?? null) : null;
+  }
+
+  private holds(name: string): boolean {
+    return this.hand.has(name);
+  }
+
+  private holdsTrump(): boolean {
+    return this.helper.containsTrump(this.hand);
+  }
+
+  private holdsFail(): boolean {
+    return this.helper.containsFail(this.hand);
+  }
+
+  private lowestFail(): Card | null {
+    return this.helper.getLowestRankOfFail(this.hand);
+  }
+
+  private highestFail(): Card | null {
+    return this.helper.getHighestRankOfFail(this.hand);
+  }
+
+  /** P: the picker's card in this trick. */
+  private pickerCard(playedCards: readonly Card[]): Card | null {
+    const picker = gameVars.picker;
+    return picker ? this.player.getPlayerCard(picker.playerId, playedCards) : null;
+  }
+
+  /** Some card of that fail suit, not yet played, ranks above the card. */
+  private unplayedAbove(suit: string, card: Card): boolean {
+    if (!isFailSuit(suit)) return false;
+    return tracking.remainingCards[suit].some((name) => deckRank(name) > card.rank);
+  }
+
+  /** Each trump in hand equally likely. */
+  private randomTrump(): Card | null {
+    const trump = this.helper.getTrump(this.hand);
+    if (trump.length === 0) return null;
+    const i = Math.min(trump.length - 1, Math.floor(platform.random.next() * trump.length));
+    return trump[i] ?? null;
+  }
+}
+
+function names(list: Iterable<Card>): string {
+  return Array.from(list, (c) => c.name).join(' ');
+}
+
+registerStrategy(4, (player) => new FourHandedPlayer(player));
