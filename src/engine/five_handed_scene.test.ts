@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../cards/cards';
-import { statsHolder } from '../shell/vars';
+import { menuOptions, statsHolder } from '../shell/vars';
 import { fsm5 } from './hand_machine';
 import { type DealSetup, dealTable, playOut, screenText, type Table, until, untilTop } from './table_fixture';
 import { gameVars } from './table_state';
@@ -279,6 +279,20 @@ describe('deals', () => {
     expect(t.seats.map((p) => p.gameScore)).toEqual(scores);
     expect(screenText(t.kit).join('\n')).toContain('This hand was a replay. Scores did not change.');
     expect(statsHolder.gameStats.totalHands).toBe(2);
+  });
+  it("a replay thrown in as a doubler deals fresh cards with the replay's dealer, and counts", () => {
+    const t = deal();
+    untilTop(t, 'PickerChoiceScene');
+    t.kit.tapControl('Pass');
+    playOut(t);
+    t.kit.tapControl('Replay hand');
+    menuOptions.doubler = true;
+    untilTop(t, 'PickerChoiceScene');
+    const replayed = t.table();
+    t.kit.tapControl('Pass');
+    until(t, 'the doubler dealt', () => t.table() !== replayed && fsm5.current === 'picking');
+    expect(gameVars).toMatchObject({ isDoubler: true, replayHand: false, currentDealerIndex: 2 });
+    expect([...t.human.hand.keys()].sort().join(' ')).not.toBe('7C 9S AD JD QC QS');
   });
 });
 

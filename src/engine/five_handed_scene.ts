@@ -157,6 +157,7 @@ export class FiveHandedGameScene extends GameScene {
       // and a demoted Ace ranks low, or the hint would name cards the human may not play.
       copy.rank = c.rank;
       copy.suit = c.suit;
+      copy.isTrump = c.isTrump;
       hint.addCardToHand(copy);
     }
     try {

@@ -212,11 +212,6 @@ function excuse(line: string, seat: SeatView | undefined): string | null {
   }
   const role = /^\w+: (\w+) chose no card; plays its first card$/.exec(line)?.[1];
   if (!seat) return null;
-  // KNOWN BUG: the table's hint seat gets plain copies of the human's cards, so it takes the
-  // unknown card for what it was dealt as, and its strategy logs the illegal card it then chose.
-  if (seat.id === 'LocalPlayer' && /^Hint: illegal choice /.test(line) && gameVars.unknownCard) {
-    return 'KNOWN BUG: hint blind to the unknown card';
-  }
   if (role === 'picker' && seat.hand.some((c) => c.rank !== ROW.get(c.name)?.rank))
     return 'picker with a lowered card';
   if (role === 'leaster' && seat.hand.every((c) => c.name[0] === 'A' && c.name !== 'AD'))
@@ -235,6 +230,8 @@ class Game {
   private lastDealer = -1;
   private lastDeal: string[] | null = null;
   private replaying = false;
+  /** The replayed cards were thrown in as a doubler, with the replay's dealer. */
+  private replayThrownIn = false;
   private headstrong = false;
   private goAloneNext = false;
   private buryTries = 0;
@@ -394,6 +391,12 @@ class Game {
       );
       this.check(table.sceneLabel.text === 'This is a Doubler', 'the redeal does not say it is a doubler');
       count('doubler redeal');
+      // A replay thrown in deals fresh cards: from then on it is a hand like any other.
+      if (this.replaying) {
+        this.check(!gameVars.replayHand, 'a fresh doubler deal still counted as a replay');
+        this.replayThrownIn = true;
+        count('replay thrown in as a doubler');
+      }
     }
     this.dealtBy = table;
     this.dealer = gameVars.currentDealerIndex;
@@ -647,17 +650,9 @@ class Game {
           return { called, unknown: gameVars.unknownCard?.name };
         });
     const random = <T>(list: T[]) => list[Math.floor(this.rng.next() * list.length)];
+    // Any card may stand in; a fail card is what a player would choose when there is one.
     const fail = hand.filter((c) => !c.isTrump);
-    const stand = hand.find((c) => c.name === advised?.unknown && !c.isTrump) ?? random(fail);
-    if (!stand) {
-      // KNOWN BUG: a trump standing in as the unknown card stays trump while it follows the
-      // called suit, and a defender then finds no card for its lead. With no fail card to
-      // stand in, this player goes alone instead.
-      count('KNOWN BUG: only trump to stand in as the unknown card');
-      this.goAloneNext = true;
-      this.kit.tapControl('Reselect blind');
-      return;
-    }
+    const stand = hand.find((c) => c.name === advised?.unknown) ?? random(fail.length ? fail : hand);
     const ace = aces.find((c) => c.name === advised?.called) ?? random(aces);
     if (!stand || !ace) this.fail(`nothing to choose: hand ${hand.length}, aces ${aces.length}`);
     this.kit.tap(stand);
@@ -694,7 +689,7 @@ class Game {
     const saved = JSON.parse(this.kit.p.store.getItem('drovetail.saveVars') ?? '{}');
     this.check(saved.currentDealerIndex === (s.dealer + 1) % 5, `saved dealer ${saved.currentDealerIndex}`);
 
-    if (this.replaying) {
+    if (this.replaying && !this.replayThrownIn) {
       this.check(s.replay, 'the replay flag was lost');
       this.check(
         JSON.stringify(this.dealt) === JSON.stringify(this.lastDeal),
@@ -770,12 +765,9 @@ class Game {
   nextHand(): void {
     const replay = this.dealt !== null && this.rng.next() < 0.1;
     Object.assign(menuOptions, chooseOptions(this.rng));
-    // KNOWN BUG: a replayed hand that everybody passes with the doubler rule redeals the same
-    // cards, not fresh ones, and moves the dealer back at every redeal: the hand never ends.
-    // Replays are played without the doubler until that is mended.
-    if (replay) menuOptions.doubler = false;
     if (replay) this.lastDeal = this.dealt;
     this.replaying = replay;
+    this.replayThrownIn = false;
     this.kit.tapControl(replay ? 'Replay hand' : 'Yes');
     this.check(this.kit.topName === 'GameScene', 'no new table');
     this.check(fsm5.current === 'deal', `the machine waits in ${fsm5.current}, not deal`);

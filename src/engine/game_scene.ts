@@ -224,7 +224,8 @@ export abstract class GameScene extends BaseScene {
   dealHand(): void {
     platform.log.info('dealhand');
     const dealer = gameVars.currentDealerIndex;
-    const replay = gameVars.replayHand && !gameVars.isRedeal;
+    // A redeal, and the redeal of a doubler, deal fresh cards even during a replay.
+    const replay = gameVars.replayHand && !gameVars.isRedeal && !gameVars.isDoubler;
     const resume =
       !gameVars.replayHand &&
       gameVars.prevBlind !== null &&

@@ -18,7 +18,7 @@ interface PlayCase {
   want: string;
   /** The draw for a random trump lead, in [0, 1). */
   random?: number;
-  /** A fallback fires: first card of the hand, with an error line. */
+  /** A fallback fires: the rules find no card, so the first card of the hand goes. */
   fallback?: boolean;
 }
 
@@ -37,7 +37,10 @@ function play(role: Role, c: PlayCase) {
   expect(card?.name).toBe(c.want);
   expect(me.handSize()).toBe(before - 1);
   expect(me.handContainsCard(c.want)).toBe(false);
-  expect(world.log.errors.length > 0).toBe(c.fallback ?? false);
+  const fellBack = world.log.lines.some((l) => l.endsWith('plays its first card'));
+  expect(fellBack).toBe(c.fallback ?? false);
+  // Only a step that cannot complete writes an error line; finding no card is part of play.
+  if (!c.fallback) expect(world.log.errors).toEqual([]);
 }
 
 describe('picker', () => {

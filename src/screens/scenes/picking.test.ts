@@ -339,6 +339,18 @@ describe('burying five-handed', () => {
     expect(statsHolder.gameStats.timesPicked).toBe(1);
   });
 
+  it('a trump standing in as the unknown card stops being trump and follows the called suit', () => {
+    const t = offer({ hand: 'QC QS JC JS 9H 10H', blind: 'AH QH' });
+    t.kit.tapControl('Pick');
+    bury(t, 'AH', '10H');
+    t.kit.tapControl('Call Suit');
+    tapCard(t.kit, 'JS');
+    tapCard(t.kit, 'AS');
+    t.kit.tapControl('Call Unknown');
+    expect(t.human.hand.get('JS')).toMatchObject({ rank: -1, suit: 'S', isTrump: false });
+    expect(t.human.isValidPlay(cards('7S')[0]!, gameVars.calledCard, t.human.hand.get('QC')!)).toBe(false);
+  });
+
   it('back from calling a suit shows the eight cards again', () => {
     const t = offer(FIVE);
     t.kit.tapControl('Pick');

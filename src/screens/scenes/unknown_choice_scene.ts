@@ -87,9 +87,11 @@ export class UnknownChoiceScene extends BaseScene {
     gameVars.unknownCard = touchedCard;
     const stand = player.hand.get(touchedCard.name);
     if (stand) {
-      // It can never win a trick, and follows the called suit from now on.
+      // It can never win a trick, and follows the called suit from now on: a trump chosen
+      // here stops being trump.
       stand.rank = -1;
       stand.suit = touchedAce.suit;
+      stand.isTrump = false;
       stand.sheet = `${RES}card_back.png`;
       stand.frame = 0;
       stand.width = 63;
