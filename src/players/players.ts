@@ -9,6 +9,7 @@ import { Player } from './player';
 // Every computer seat is bound to its table size's strategy when built, so the strategies
 // must be registered before any seat exists.
 import './five_handed_player';
+import './four_handed_player';
 
 export const PLAYERS_SHEET = 'drovetail/res/players.png';
 
