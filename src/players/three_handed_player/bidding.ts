@@ -1,0 +1,82 @@
+// Before the first trick: take the blind or pass, bury two, blitz, knock.
+import type { Card } from '../../cards/cards';
+import { type FailSuit, gameVars } from '../../engine/table_state';
+import { FAIL_ORDER, ThreeHandedBase } from './base';
+
+/** Tens are buried clubs first, then hearts, then spades. */
+const TENS = ['10C', '10H', '10S'] as const;
+
+/** Lowest cards are buried from clubs, then spades, then hearts. */
+const FILL_ORDER: readonly FailSuit[] = ['C', 'S', 'H'];
+
+/** The hand the picker keeps: trump, then clubs, hearts and spades, each highest first. */
+const KEPT_ORDER = ['D', 'C', 'H', 'S'] as const;
+
+export class ThreeHandedBidding extends ThreeHandedBase {
+  wouldPick(): boolean {
+    return this.player.getHandPower() > 16;
+  }
+
+  /** The picker's answer is a knock back, which asks for more. */
+  wouldKnock(): boolean {
+    return this.player.getHandPower() > (this.player.isPicker ? 22 : 19);
+  }
+
+  wouldBlitz(): boolean {
+    const power = this.player.getHandPower();
+    const black = this.holds('QC') && this.holds('QS');
+    const red = this.holds('QH') && this.holds('QD');
+    return (black && power > 19) || (red && power > 22);
+  }
+
+  /** Takes the blind and returns the two buried cards, which become the blind. */
+  pick(blind: Card[]): Card[] {
+    const h = this.helper;
+    this.player.isPicker = true;
+    gameVars.picker = this.player;
+    for (const c of blind) this.player.addCardToHand(c);
+
+    const bySuit = h.filterCards(this.hand);
+    const kept = new Set(this.hand.values());
+    const slots: (Card | null)[] = [null, null];
+    const bury = (card: Card) => {
+      const slot = slots.indexOf(null);
+      if (slot < 0) return;
+      slots[slot] = card;
+      kept.delete(card);
+    };
+    const freeSlots = () => slots.filter((s) => s === null).length;
+
+    // A lone card clears its suit, but a lone Ace stays: it takes a trick.
+    for (const suit of FAIL_ORDER) {
+      const [only, second] = bySuit[suit];
+      if (only && !second && only.sname !== 'A' && freeSlots() > 0) bury(only);
+    }
+    // Ten points each the picker banks for sure.
+    while (freeSlots() > 0) {
+      const ten = TENS.map((name) => this.hand.get(name)).find((c) => c !== undefined && kept.has(c));
+      if (!ten) break;
+      bury(ten);
+    }
+    while (freeSlots() > 0) {
+      const left = [...kept];
+      const low =
+        FILL_ORDER.map((suit) => h.getLowestRankOfSuit(suit, left)).find((c) => c !== null) ??
+        h.getLowestTrump(left);
+      if (!low) throw new Error(`bury: ${this.name} has no card left for slot ${2 - freeSlots()}`);
+      bury(low);
+    }
+
+    const [first, second] = slots;
+    if (!first || !second) throw new Error(`bury: ${this.name} filled no slots`);
+    this.hand.clear();
+    for (const suit of KEPT_ORDER) {
+      for (const c of bySuit[suit]) if (kept.has(c)) this.player.addCardToHand(c);
+    }
+    blind.length = 0;
+    blind.push(first, second);
+    for (const c of blind) c.player = this.playerId;
+    this.player.blind = blind;
+    return blind;
+  }
+}
