@@ -541,6 +541,6 @@ describe('playCard', () => {
     const t = trick('AD:pid-1');
     vi.spyOn(me.strategy as FourHandedPlayer, 'playCardPicker').mockImplementation(rule);
     expect(me.playCard(t[0] ?? null, t)?.name).toBe('QS');
-    expect(world.log.errors.join('\n')).toMatch(logged);
+    expect(world.log.lines.join('\n')).toMatch(logged);
   });
 });

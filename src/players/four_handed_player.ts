@@ -117,11 +117,12 @@ export class FourHandedPlayer implements Strategy {
             : this.playCardOther(leadCard, playedCards);
       const card = this.held(chosen);
       if (card) return card;
-      platform.log.error(
-        chosen
-          ? `${this.name}: ${role} chose ${chosen.name}, not in its hand; plays its first card`
-          : `${this.name}: ${role} chose no card; plays its first card`,
-      );
+      // Rules that find no card are part of play; a card that is not in the hand is a fault.
+      if (chosen)
+        platform.log.error(
+          `${this.name}: ${role} chose ${chosen.name}, not in its hand; plays its first card`,
+        );
+      else platform.log.info(`${this.name}: ${role} chose no card; plays its first card`);
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
       platform.log.error(`${this.name}: ${role} failed (${why}); plays its first card`);
