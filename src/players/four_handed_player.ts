@@ -3,10 +3,9 @@
 import { type Card, type CardHelper, getCardHelper } from '../cards/cards';
 import { type FailSuit, gameVars, playedCards as tracking } from '../engine/table_state';
 import { platform } from '../platform';
-import { followsSuit } from './five_handed_player';
 import { deckRank, JS_RANK } from './five_handed_player/base';
 import type { Player } from './player';
-import { type PlayCardArgs, registerStrategy, type Strategy } from './strategy';
+import { type PlayCardArgs, playRuledCard, registerStrategy, type Strategy } from './strategy';
 
 const BURY_COUNT = 4;
 
@@ -85,19 +84,8 @@ export class FourHandedPlayer implements Strategy {
 
   playCard(...args: PlayCardArgs): Card | null {
     const [leadCard, playedCards] = args.length === 3 ? [args[0], args[2]] : args;
-    const card =
-      this.hand.size === 1 ? this.firstCard() : this.legal(leadCard, this.choose(leadCard, playedCards));
-    if (!card) {
-      platform.log.error(`${this.name}: no card left to play`);
-      return null;
-    }
-    this.player.removeCardFromHand(card);
-    platform.log.info(`led: ${leadCard?.name ?? 'none'}, ${this.name} plays ${card.name}`);
-    return card;
-  }
-
-  private firstCard(): Card | null {
-    return this.hand.values().next().value ?? null;
+    const role = this.role();
+    return playRuledCard(this.player, role, leadCard, () => this.chooseFor(role, leadCard, playedCards));
   }
 
   private role(): Role {
@@ -105,39 +93,11 @@ export class FourHandedPlayer implements Strategy {
     return this.player.isPicker ? 'picker' : 'defender';
   }
 
-  /** The role's card; the first card of the hand when its rules find none or fail. */
-  private choose(leadCard: Card | null, playedCards: readonly Card[]): Card | null {
-    const role = this.role();
-    try {
-      const chosen =
-        role === 'leaster'
-          ? this.player.playCardLeaster(leadCard, playedCards)
-          : role === 'picker'
-            ? this.playCardPicker(leadCard, playedCards)
-            : this.playCardOther(leadCard, playedCards);
-      const card = this.held(chosen);
-      if (card) return card;
-      // Rules that find no card are part of play; a card that is not in the hand is a fault.
-      if (chosen)
-        platform.log.error(
-          `${this.name}: ${role} chose ${chosen.name}, not in its hand; plays its first card`,
-        );
-      else platform.log.info(`${this.name}: ${role} chose no card; plays its first card`);
-    } catch (e) {
-      const why = e instanceof Error ? e.message : String(e);
-      platform.log.error(`${this.name}: ${role} failed (${why}); plays its first card`);
-    }
-    return this.firstCard();
-  }
-
-  /** Computer seats follow suit like the human: an off-suit choice gives way to the first card that follows. */
-  private legal(leadCard: Card | null, card: Card | null): Card | null {
-    if (!card || followsSuit(this.player, leadCard, card)) return card;
-    const legal = [...this.hand.values()].find((c) => followsSuit(this.player, leadCard, c)) ?? card;
-    platform.log.error(
-      `${this.name}: illegal choice ${card.name} by ${this.role()} on the lead of ${leadCard?.name}; plays ${legal.name}`,
-    );
-    return legal;
+  private chooseFor(role: Role, leadCard: Card | null, playedCards: readonly Card[]): Card | null {
+    if (role === 'leaster') return this.player.playCardLeaster(leadCard, playedCards);
+    return role === 'picker'
+      ? this.playCardPicker(leadCard, playedCards)
+      : this.playCardOther(leadCard, playedCards);
   }
 
   // The picker.
@@ -315,13 +275,6 @@ export class FourHandedPlayer implements Strategy {
     }
     if (pCard) return n === 1 || !h.cardIsHighest(pCard, playedCards);
     return tracking.remainingTrump.length === 0;
-  }
-
-  // Small readings of the hand and the trick.
-
-  /** The hand's own copy of a card, by name. */
-  private held(card: Card | null | undefined): Card | null {
-    return card ? (this.hand.get(card.name) ?? null) : null;
   }
 
   private holds(name: string): boolean {

@@ -10,6 +10,7 @@ import { Player } from './player';
 // must be registered before any seat exists.
 import './five_handed_player';
 import './four_handed_player';
+import './three_handed_player';
 
 export const PLAYERS_SHEET = 'drovetail/res/players.png';
 

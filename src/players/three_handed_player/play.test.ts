@@ -419,17 +419,19 @@ describe('any seat', () => {
 });
 
 describe('fallbacks and the follow-suit guard', () => {
-  const failures: [string, (me: ReturnType<typeof seat>) => unknown][] = [
-    ['a rule that chooses nothing', () => null],
+  // Finding no card is part of play; a failing rule or a foreign card is a fault.
+  const failures: [string, (me: ReturnType<typeof seat>) => unknown, number][] = [
+    ['a rule that chooses nothing', () => null, 0],
     [
       'a rule that throws',
       () => {
         throw new Error('boom');
       },
+      1,
     ],
-    ['a card from outside the hand', () => cards('AS')[0]],
+    ['a card from outside the hand', () => cards('AS')[0], 1],
   ];
-  it.each(failures)('%s: the first card of the hand, with an error line', (_why, rule) => {
+  it.each(failures)('%s: the first card of the hand, with %i error lines', (_why, rule, errors) => {
     const me = seat('7H KC QD');
     table(me);
     vi.spyOn(me.strategy as ThreeHandedPlayer, 'playLeadCardOtherThreeHanded').mockImplementation(
@@ -437,7 +439,8 @@ describe('fallbacks and the follow-suit guard', () => {
     );
     expect(me.playCard(null, [])?.name).toBe('7H');
     expect(me.handSize()).toBe(2);
-    expect(world.log.errors).toHaveLength(1);
+    expect(world.log.lines.some((l) => l.endsWith('plays its first card'))).toBe(true);
+    expect(world.log.errors).toHaveLength(errors);
   });
 
   it.each([

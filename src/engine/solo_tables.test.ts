@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { statsHolder } from '../shell/vars';
+import { fsm3, fsm4 } from './hand_machine';
+import { dealTable, playOut, screenText, type Table, until, untilTop } from './table_fixture';
+import { gameVars } from './table_state';
+
+// The computer seats are too weak to take the blind at either table.
+const FOUR = {
+  size: 4 as const,
+  hands: ['QH 10D AC 10C KC 9C 10H', 'QD KD AS 10S KS 8S 9H', 'JH JD 9D 8D 7D AH KH', 'QC QS JC JS AD 7C 8C'],
+  blind: '9S 7S 8H 7H',
+};
+const THREE = {
+  size: 3 as const,
+  hands: [
+    'QD JH AC 10C KC AS 10S KS 9S 8S',
+    'JD KD 9D 8D 7D AH 10H KH 9H 8H',
+    'QC QS QH JC JS AD 10D 7C 8C 9C',
+  ],
+  blind: '7S 7H',
+};
+
+const infoLine = (t: Table) => t.table().infoLabel.text;
+const sceneLine = (t: Table) => t.table().sceneLabel.text;
+/** The human's cards as laid out, row by row from the left. */
+const row = (t: Table) =>
+  [...t.human.hand.values()].sort((a, b) => a.y - b.y || a.x - b.x).map((c) => `${c.name}@${c.x},${c.y}`);
+
+function pickAndBury(t: Table, bury: string[]): void {
+  untilTop(t, 'PickerChoiceScene');
+  t.kit.tapControl('Pick');
+  for (const name of bury) t.kit.tap(t.kit.findCard(name)!);
+  t.kit.tapControl('Bury');
+  expect(t.kit.topName).toBe('GameScene');
+}
+
+describe.each([
+  ['four', FOUR, ['9S', '7S', '8H', '7H'], 7, fsm4],
+  ['three', THREE, ['7S', '7H'], 10, fsm3],
+] as const)('the %s-handed table', (_, setup, bury, tricks, fsm) => {
+  it('the human picks, buries the blind and plays every trick to the score screen', () => {
+    const t = dealTable({ ...setup, dealer: setup.size - 2 });
+    expect(t.table().tricksLeftInHand).toBe(tricks);
+    pickAndBury(t, [...bury]);
+    expect(gameVars.blind.map((c) => c.name)).toEqual(bury);
+    until(t, 'the pick shown', () => infoLine(t) === 'You picked');
+    expect(t.table().currentPlayer()).toBe(t.human);
+    try {
+      playOut(t);
+    } finally {
+      expect(t.kit.p.log.errors).toEqual([]);
+    }
+    expect(t.kit.topName).toBe('ScoreScene');
+    expect(screenText(t.kit).join('\n')).toContain('Picking Team:');
+    expect(statsHolder.gameStats.totalHands).toBe(1);
+    expect(fsm.current).toBe('reset');
+  });
+
+  it.each([
+    // Picker leads: the picker leads the first trick; else the seat after the dealer does.
+    [false, 'the picker'],
+    [true, 'the seat after the dealer'],
+  ])('with leftLeads %s, %s leads', (leftLeads) => {
+    // The dealer is seat 0, so seat 1 is offered first and leads when leftLeads is on.
+    const t = dealTable({ ...setup, dealer: 0, options: { leftLeads } });
+    pickAndBury(t, [...bury]);
+    until(t, 'the pick shown', () => infoLine(t) === 'You picked');
+    expect(t.table().currentPlayerIndex).toBe(leftLeads ? 1 : t.seats.indexOf(t.human));
+  });
+
+  it.each([
+    // The dealer's pass obeys leaster, then doubler, then showdowns.
+    [{}, 'picks'],
+    [{ leaster: true, doubler: true }, 'leaster'],
+    [{ doubler: true, showdowns: true }, 'doubler'],
+    [{ showdowns: true }, 'showdown'],
+  ])('everybody passes to a computer dealer with %o: the dealer %s', (options, outcome) => {
+    const dealer = setup.size === 4 ? 2 : 1;
+    const t = dealTable({ ...setup, dealer, options });
+    untilTop(t, 'PickerChoiceScene');
+    const first = t.table();
+    t.kit.tapControl('Pass');
+    const dealerSeat = t.seats[dealer]!;
+    if (outcome === 'picks') {
+      until(t, 'the pick', () => infoLine(t) === `${dealerSeat.name} picked`);
+      expect(gameVars.picker).toBe(dealerSeat);
+    } else if (outcome === 'leaster') {
+      until(t, 'the leaster', () => sceneLine(t) === 'Leaster');
+    } else if (outcome === 'doubler') {
+      until(t, 'the redeal', () => t.kit.topName !== 'GameScene' || t.table() !== first);
+      expect(gameVars.isDoubler).toBe(true);
+    } else {
+      untilTop(t, 'LeasterScoreScene');
+    }
+  });
+});
+
+describe('layouts', () => {
+  it('four-handed: seven cards in one row at 0.9 scale', () => {
+    const t = dealTable({ ...FOUR, dealer: 2 });
+    untilTop(t, 'PickerChoiceScene');
+    expect(row(t)).toEqual([
+      'QC@2,330',
+      'QS@43,330',
+      'JC@84,330',
+      'JS@125,330',
+      'AD@166,330',
+      '8C@207,330',
+      '7C@248,330',
+    ]);
+    expect([...t.human.hand.values()].every((c) => c.scale === 0.9)).toBe(true);
+  });
+
+  it('three-handed: ten cards in two rows', () => {
+    const t = dealTable({ ...THREE, dealer: 1 });
+    untilTop(t, 'PickerChoiceScene');
+    expect(row(t)).toEqual([
+      'QC@10,210',
+      'QS@65,210',
+      'QH@120,210',
+      'JC@175,210',
+      'JS@230,210',
+      'AD@10,330',
+      '10D@65,330',
+      '9C@120,330',
+      '8C@175,330',
+      '7C@230,330',
+    ]);
+  });
+});
+
+describe('the three-handed table keeps note of show-outs', () => {
+  it('a seat without the led suit is marked out of it, and the led suits are listed', () => {
+    const t = dealTable({ ...THREE, dealer: 1 });
+    pickAndBury(t, ['7S', '7H']);
+    until(
+      t,
+      'the human to lead',
+      () => t.table().currentPlayer() === t.human && t.table().fsm.current === 'play0',
+    );
+    t.kit.tap(t.human.hand.get('7C')!);
+    until(t, 'the trick scored', () => t.table().fsm.current === 'reset');
+    // Brannic holds no Club.
+    expect(gameVars.playerHasClubs).toEqual([true, false, true, true, true]);
+    expect(gameVars.previouslyLedSuit).toEqual([]);
+  });
+});
