@@ -18,6 +18,10 @@ interface Place {
 export class DomRenderer implements Renderer {
   readonly stage: HTMLDivElement;
   private readonly live: HTMLDivElement;
+  private readonly heading: HTMLHeadingElement;
+  /** The radio group element that holds a parent's radios, per parent. */
+  private readonly radioGroups = new WeakMap<HTMLElement, HTMLElement>();
+  private nextId = 1;
   private readonly elements = new WeakMap<SceneNode, HTMLElement>();
   private readonly nodes = new WeakMap<Element, SceneNode>();
   /** What was last written to each element, so unchanged values are not written again. */
@@ -43,7 +47,10 @@ export class DomRenderer implements Renderer {
     this.live = document.createElement('div');
     this.live.className = 'dt-live';
     this.live.setAttribute('aria-live', 'polite');
-    root.append(this.stage, this.live);
+    // The page's one heading names the game for screen readers; the screens draw their own titles.
+    this.heading = document.createElement('h1');
+    this.heading.className = 'dt-unseen';
+    root.append(this.heading, this.stage, this.live);
     window.addEventListener('resize', () => this.invalidate());
   }
 
@@ -80,14 +87,41 @@ export class DomRenderer implements Renderer {
       if (this.shown) this.elements.get(this.shown)?.remove();
       this.shown = top;
     }
+    if (this.heading.textContent !== document.title) this.heading.textContent = document.title;
+    const focused = document.activeElement;
+    const hadFocus = focused instanceof HTMLElement && this.stage.contains(focused);
     this.liveNow = [];
     if (top) {
-      const el = this.sync(top, { x: 0, y: 0, scale: 1 }, false, true);
+      const el = this.sync(top, { x: 0, y: 0, scale: 1 }, false, true, NO_NAMES);
       if (el.parentNode !== this.stage) this.stage.append(el);
     }
     this.announce();
-    // A new screen starts at its top for keyboard and screen reader users, not on a control.
-    if (changed) this.stage.focus({ preventScroll: true });
+    if (changed) {
+      // A new screen starts at its top for keyboard and screen reader users, not on a control.
+      this.stage.focus({ preventScroll: true });
+    } else if (hadFocus && document.activeElement !== focused) {
+      // Moving an element in the page drops its focus; a control that went away leaves it
+      // on the stage, where the keys still work, not on the page's body.
+      if (focused.isConnected && this.stage.contains(focused) && isFocusable(focused)) {
+        focused.focus({ preventScroll: true });
+      } else {
+        this.stage.focus({ preventScroll: true });
+      }
+    }
+  }
+
+  /** The controls of the shown screen a key may move to, in tree order. */
+  controls(): HTMLElement[] {
+    return [...this.stage.querySelectorAll<HTMLElement>('[role][tabindex]')].filter(
+      (el) => el.closest('[aria-hidden="true"]') === null && el.getClientRects().length > 0,
+    );
+  }
+
+  /** The radios grouped with this one, in tree order; empty when it is in no group. */
+  radiosBeside(el: Element): HTMLElement[] {
+    const group = el.parentElement?.closest('[role="radiogroup"]');
+    if (!group || group !== el.parentElement) return [];
+    return [...group.children].filter((c): c is HTMLElement => c instanceof HTMLElement && isFocusable(c));
   }
 
   private layOut(scale: number): void {
@@ -110,7 +144,13 @@ export class DomRenderer implements Renderer {
     }
   }
 
-  private sync(node: SceneNode, parent: Place, interactiveAbove: boolean, isScreen: boolean): HTMLElement {
+  private sync(
+    node: SceneNode,
+    parent: Place,
+    interactiveAbove: boolean,
+    isScreen: boolean,
+    siblingNames: ReadonlySet<string>,
+  ): HTMLElement {
     let el = this.elements.get(node);
     if (!el) {
       el = document.createElement('div');
@@ -175,18 +215,60 @@ export class DomRenderer implements Renderer {
       { x: place.x, y: place.y, width: boxW * place.scale, height: boxH * place.scale },
       { width: this.director.width, height: this.director.height },
     );
-    this.syncAccessible(el, node, away);
+    this.syncAccessible(el, node, away, siblingNames);
+    this.syncChildren(el, node, place, interactiveAbove || (touchable && !isScreen));
+    return el;
+  }
 
-    const offset = node instanceof Label ? 1 : 0;
+  /**
+   * Puts the children's elements in tree order under the node's element. Radios go into one
+   * radio group element, standing where the first of them is and named by a label just before it.
+   */
+  private syncChildren(el: HTMLElement, node: SceneNode, place: Place, interactive: boolean): void {
     const children = node.children;
+    const names = controlNames(children);
+    const wanted: HTMLElement[] = [];
+    if (node instanceof Label) wanted.push(el.firstElementChild as HTMLElement);
+    const radios: HTMLElement[] = [];
+    let group: HTMLElement | null = null;
+    let checked = false;
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;
-      const childEl = this.sync(child, place, interactiveAbove || (touchable && !isScreen), false);
-      const at = el.children[i + offset] ?? null;
-      if (at !== childEl) el.insertBefore(childEl, at);
+      const childEl = this.sync(child, place, interactive, false, names);
+      if (child.accessible?.role !== 'radio' || !child.visible) {
+        wanted.push(childEl);
+        continue;
+      }
+      if (!group) {
+        group = this.radioGroupOf(el);
+        wanted.push(group);
+        const before = children[i - 1];
+        const labelEl = before instanceof Label ? this.elements.get(before) : undefined;
+        if (labelEl && !labelEl.id) labelEl.id = `dt-node-${this.nextId++}`;
+        this.attr(group, 'aria-labelledby', labelEl?.id ?? null);
+      }
+      radios.push(childEl);
+      if (child.accessible.checked) checked = true;
     }
-    while (el.children.length > children.length + offset) el.lastElementChild?.remove();
-    return el;
+    // As in any radio group, Tab stops on the chosen radio only; the arrows move within.
+    for (const r of radios) {
+      if (r.getAttribute('aria-hidden') !== 'true') {
+        this.attr(r, 'tabindex', checked && r.getAttribute('aria-checked') !== 'true' ? '-1' : '0');
+      }
+    }
+    if (group) placeInOrder(group, radios);
+    placeInOrder(el, wanted);
+  }
+
+  private radioGroupOf(el: HTMLElement): HTMLElement {
+    let group = this.radioGroups.get(el);
+    if (!group) {
+      group = document.createElement('div');
+      group.className = 'dt-radiogroup';
+      group.setAttribute('role', 'radiogroup');
+      this.radioGroups.set(el, group);
+    }
+    return group;
   }
 
   private syncSprite(el: HTMLElement, sprite: Sprite): { width: number; height: number } {
@@ -234,14 +316,21 @@ export class DomRenderer implements Renderer {
     this.css(el, 'white-space', wraps ? 'pre-wrap' : 'pre');
   }
 
-  private syncAccessible(el: HTMLElement, node: SceneNode, away: boolean): void {
+  private syncAccessible(
+    el: HTMLElement,
+    node: SceneNode,
+    away: boolean,
+    siblingNames: ReadonlySet<string>,
+  ): void {
     const a = node.accessible;
     if (!a) {
       for (const name of ['role', 'tabindex', 'aria-label', 'aria-checked', 'aria-disabled']) {
         this.attr(el, name, null);
       }
-      // Text parked beyond the stage (a closed menu) is not read out either.
-      this.attr(el, 'aria-hidden', away && node instanceof Label ? 'true' : null);
+      // Text parked beyond the stage (a closed menu) is not read out either, nor a caption
+      // that only repeats the name of the control beside it.
+      const echo = node instanceof Label && !node.live && siblingNames.has(spoken(node.plainText));
+      this.attr(el, 'aria-hidden', (away && node instanceof Label) || echo ? 'true' : null);
       return;
     }
     const name = a.name ?? (node instanceof Label ? node.plainText : '');
@@ -263,7 +352,11 @@ export class DomRenderer implements Renderer {
         if (text) changed.push(text);
       }
     }
-    if (changed.length) this.live.textContent = changed.join(' ');
+    if (!changed.length) return;
+    let text = changed.join(' ');
+    // The same words again are a new event; a trailing blank makes the region change.
+    if (this.live.textContent === text) text += '\u00a0';
+    this.live.textContent = text;
   }
 
   private css(el: HTMLElement, prop: string, value: string | null): void {
@@ -292,6 +385,43 @@ export class DomRenderer implements Renderer {
     }
     return m;
   }
+}
+
+const NO_NAMES: ReadonlySet<string> = new Set();
+
+/** Names compare as read: case and line breaks aside. */
+function spoken(name: string): string {
+  return name.replace(/\s+/g, ' ').trim().toLowerCase();
+}
+
+/** The accessible names of the shown controls among these nodes. */
+function controlNames(nodes: readonly SceneNode[]): ReadonlySet<string> {
+  let names: Set<string> | null = null;
+  for (const n of nodes) {
+    if (!n.accessible || !n.visible) continue;
+    const name = n.accessible.name ?? (n instanceof Label ? n.plainText : '');
+    if (!name) continue;
+    names = names ?? new Set();
+    names.add(spoken(name));
+  }
+  return names ?? NO_NAMES;
+}
+
+/** Makes `wanted` the element's children, in order, moving only what is out of place. */
+function placeInOrder(el: HTMLElement, wanted: readonly HTMLElement[]): void {
+  wanted.forEach((child, i) => {
+    const at = el.children[i] ?? null;
+    if (at !== child) el.insertBefore(child, at);
+  });
+  while (el.children.length > wanted.length) el.lastElementChild?.remove();
+}
+
+function isFocusable(el: HTMLElement): boolean {
+  return (
+    el.hasAttribute('tabindex') &&
+    el.closest('[aria-hidden="true"]') === null &&
+    el.getClientRects().length > 0
+  );
 }
 
 function kindClass(node: SceneNode): string {

@@ -7,6 +7,10 @@ import { extraLargeFont, GAME_WIDTH, largeFont, mediumFont, screenVars } from '.
 import { RES } from '../sprites';
 
 const MENU_DOTS = '.........................';
+// An entry is two lines (title and dots) of the large font; a step of 40 ran each into the next.
+const MENU_STEP = 56;
+// Dark enough that the light entries read on it (the felt's grey drawer did not, at 2.4 : 1).
+const MENU_PANEL = 'rgba(16, 38, 26, 0.96)';
 
 /** Shown by Support where no host takes the support address over. */
 export const SUPPORT_NOTE =
@@ -74,11 +78,14 @@ export class BaseScene extends Scene {
     const menu = new Group().setPosition(320, 25);
     this.slideMenu = menu;
     this.addChild(menu);
-    const panel = new Rect('#9e9e9e', 160, 440);
+    const panel = new Rect(MENU_PANEL, 160, 440);
     panel.onTouchEnd = () => this.toggleSlideMenu();
     menu.addChild(panel);
     SLIDE_ENTRIES.forEach((entry, i) => {
-      const label = new Label(`${entry.title}<br>${MENU_DOTS}`, largeFont).setPosition(10, 10 + 40 * i);
+      const label = new Label(`${entry.title}<br>${MENU_DOTS}`, largeFont).setPosition(
+        10,
+        10 + MENU_STEP * i,
+      );
       label.accessible = { role: 'button', name: entry.title };
       label.onTouchEnd = () => {
         this.toggleSlideMenu();
@@ -102,13 +109,15 @@ export class BaseScene extends Scene {
   showNote(text: string): void {
     this.note?.removeFromParent();
     const note = new Group().setPosition(20, 120);
-    note.addChild(new Rect('rgba(0,0,0,0.85)', 280, 200));
+    // The panel is the close button; the text lies over it and lets presses through to it, and
+    // is read as itself rather than as the button's name.
+    const panel = note.addChild(new Rect('rgba(0,0,0,0.85)', 280, 200));
     const label = new Label(text, mediumFont).setPosition(15, 15);
     label.width = 250;
     label.live = true;
     note.addChild(label);
-    note.accessible = { role: 'button', name: 'Close help' };
-    note.onTouchEnd = () => {
+    panel.accessible = { role: 'button', name: 'Close help' };
+    panel.onTouchEnd = () => {
       note.removeFromParent();
       this.note = null;
     };

@@ -48,7 +48,8 @@ export class CallSuitChoiceScene extends BaseScene {
       216,
     );
     info.width = 300;
-    this.errorLabel = addErrorLine(this, 10, captionsRaised() ? 432 : 302, 300, 'center');
+    // Its two-line message must end above the buttons at 330.
+    this.errorLabel = addErrorLine(this, 10, captionsRaised() ? 432 : 288, 300, 'center');
 
     const hint = askHint('pid-hint1', (seat) => {
       copyInto(seat, player.hand.values());

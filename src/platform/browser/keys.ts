@@ -1,0 +1,50 @@
+// Moving focus with the arrow keys, by where the controls lie on the screen. Pure, so it is
+// tested without a page.
+
+export type Direction = 'left' | 'right' | 'up' | 'down';
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export const ARROWS: Readonly<Record<string, Direction>> = {
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+};
+
+/**
+ * The index of the box to move to from `from` in a direction: among the boxes whose middle lies
+ * that way, the nearest, where a step across the direction counts three times a step along it
+ * (so Right stays in a row of cards rather than jumping to the row above). -1 when none does.
+ */
+export function nearestInDirection(from: Box, boxes: readonly Box[], dir: Direction): number {
+  const fx = from.x + from.width / 2;
+  const fy = from.y + from.height / 2;
+  let best = -1;
+  let bestScore = Infinity;
+  boxes.forEach((b, i) => {
+    const dx = b.x + b.width / 2 - fx;
+    const dy = b.y + b.height / 2 - fy;
+    const along = dir === 'left' ? -dx : dir === 'right' ? dx : dir === 'up' ? -dy : dy;
+    const across = dir === 'left' || dir === 'right' ? Math.abs(dy) : Math.abs(dx);
+    // Half a unit of slack: boxes in one row or column count as neither ahead nor behind.
+    if (along <= 0.5) return;
+    const score = along + 3 * across;
+    if (score < bestScore) {
+      bestScore = score;
+      best = i;
+    }
+  });
+  return best;
+}
+
+/** The next index round a ring of n, forwards or backwards. */
+export function around(index: number, n: number, forwards: boolean): number {
+  if (n <= 0) return -1;
+  return (((index + (forwards ? 1 : -1)) % n) + n) % n;
+}
