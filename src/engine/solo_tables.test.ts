@@ -145,3 +145,80 @@ describe('the three-handed table keeps note of show-outs', () => {
     expect(gameVars.previouslyLedSuit).toEqual([]);
   });
 });
+
+describe.each([
+  ['four', FOUR, ['9S', '7S', '8H', '7H'], 3],
+  ['three', THREE, ['7S', '7H'], 2],
+] as const)('the %s-handed table, more', (_, setup, bury, humanSeat) => {
+  it.each([
+    [{ leaster: true }, 'isLeaster'],
+    [{ doubler: true }, 'isDoubler'],
+    [{ showdowns: true }, 'isShowdown'],
+  ] as const)('the human dealer passes with %o', (options, flag) => {
+    const t = dealTable({ ...setup, dealer: humanSeat, options });
+    untilTop(t, 'PickerChoiceScene');
+    t.kit.tapControl('Pass');
+    expect(gameVars[flag]).toBe(true);
+    if (flag === 'isShowdown') untilTop(t, 'LeasterScoreScene');
+    else if (flag === 'isLeaster') until(t, 'the leaster', () => sceneLine(t) === 'Leaster');
+    else {
+      const first = t.table();
+      until(t, 'the redeal', () => t.table() !== first);
+      expect(sceneLine(t)).toBe('This is a Doubler');
+    }
+  });
+
+  it('the human picker is offered the knock back after a computer knocks', () => {
+    const t = dealTable({ ...setup, dealer: humanSeat - 1, options: { knocking: true } });
+    // Every defender would knock: the first of them does.
+    for (const seat of t.seats) if (seat !== t.human) seat.wouldKnock = () => true;
+    pickAndBury(t, [...bury]);
+    untilTop(t, 'KnockScene');
+    expect(t.kit.findLabel('Knock back?')).toBeDefined();
+    expect(sceneLine(t)).toBe(`${t.seats[0]!.name} knocked`);
+    t.kit.tapControl('Knock');
+    expect([gameVars.isKnocked, gameVars.knockBack]).toEqual([true, true]);
+  });
+
+  it('after the human passes on a knock, a computer knocks and the computer picker knocks back', () => {
+    // The seat after the dealer takes the blind at once, so nobody else is offered it.
+    const [dealer, pickerSeat] = setup.size === 4 ? [1, 2] : [0, 1];
+    const t = dealTable({ ...setup, dealer, options: { knocking: true } });
+    const [knocker, picker] = [t.seats[0]!, t.seats[pickerSeat]!];
+    picker.wouldPick = () => true;
+    knocker.wouldKnock = () => true;
+    picker.wouldKnock = () => picker.isPicker;
+    untilTop(t, 'KnockScene');
+    expect(t.kit.findLabel('Knock the hand?')).toBeDefined();
+    t.kit.tapControl('Pass');
+    until(t, 'the first trick', () => fsmOf(setup.size).current === 'play0');
+    expect([gameVars.isKnocked, gameVars.knockBack]).toEqual([true, true]);
+    expect(sceneLine(t)).toBe(`${knocker.name} knocked<br>${picker.name} knocked back`);
+  });
+
+  it('resumes the same hands after going back to the title, and replays them after the hand', () => {
+    const t = dealTable({ ...setup, dealer: humanSeat - 1 });
+    untilTop(t, 'PickerChoiceScene');
+    t.kit.host.back(); // the dialog: forgets the deal
+    const dealt = [...t.human.hand.keys()].sort().join(' ');
+    t.kit.host.back(); // the table
+    t.kit.tapControl('Start/Resume');
+    until(t, 'a fresh deal', () => fsmOf(setup.size).current === 'picking');
+    const fresh = [...t.human.hand.keys()].sort().join(' ');
+    expect(fresh).not.toBe(dealt);
+    t.kit.host.back(); // from the table itself: the deal is kept
+    t.kit.tapControl('Start/Resume');
+    until(t, 'the resumed deal', () => fsmOf(setup.size).current === 'picking');
+    expect([...t.human.hand.keys()].sort().join(' ')).toBe(fresh);
+    untilTop(t, 'PickerChoiceScene');
+    t.kit.tapControl('Pass');
+    playOut(t);
+    const dealer = gameVars.currentDealerIndex;
+    t.kit.tapControl('Replay hand');
+    until(t, 'the replayed deal', () => fsmOf(setup.size).current === 'picking');
+    expect([...t.human.hand.keys()].sort().join(' ')).toBe(fresh);
+    expect(gameVars.currentDealerIndex).toBe(dealer === 0 ? setup.size - 1 : dealer - 1);
+  });
+});
+
+const fsmOf = (size: 3 | 4) => (size === 4 ? fsm4 : fsm3);
