@@ -1,11 +1,11 @@
 // The four-handed computer strategy: the picker takes four, buries four and plays alone against
 // three defenders. Importing this module registers it for tables of four.
-import { type Card, type CardHelper, getCardHelper } from '../cards/cards';
+import type { Card } from '../cards/cards';
 import { type FailSuit, gameVars, playedCards as tracking } from '../engine/table_state';
 import { platform } from '../platform';
-import { deckRank, JS_RANK } from './five_handed_player/base';
-import type { Player } from './player';
+import { JS_RANK } from './five_handed_player/base';
 import { type PlayCardArgs, playRuledCard, registerStrategy, type Strategy } from './strategy';
+import { deckRank, StrategyBase } from './strategy_base';
 
 const BURY_COUNT = 4;
 
@@ -17,25 +17,7 @@ const isFailSuit = (suit: string): suit is FailSuit => suit === 'C' || suit === 
 
 type Role = 'leaster' | 'picker' | 'defender';
 
-export class FourHandedPlayer implements Strategy {
-  constructor(readonly player: Player) {}
-
-  get name(): string {
-    return this.player.name;
-  }
-
-  get playerId(): string {
-    return this.player.playerId;
-  }
-
-  private get helper(): CardHelper {
-    return getCardHelper();
-  }
-
-  private get hand(): Map<string, Card> {
-    return this.player.hand;
-  }
-
+export class FourHandedPlayer extends StrategyBase implements Strategy {
   // Bidding: every threshold is strict.
 
   wouldPick(): boolean {
@@ -275,10 +257,6 @@ export class FourHandedPlayer implements Strategy {
     }
     if (pCard) return n === 1 || !h.cardIsHighest(pCard, playedCards);
     return tracking.remainingTrump.length === 0;
-  }
-
-  private holds(name: string): boolean {
-    return this.hand.has(name);
   }
 
   private holdsTrump(): boolean {

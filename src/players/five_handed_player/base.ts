@@ -1,47 +1,15 @@
 // What every five-handed decision reads: the bound seat, the trick and the cards not yet seen.
-import { type Card, type CardHelper, DECK_TABLE, getCardHelper } from '../../cards/cards';
+import type { Card } from '../../cards/cards';
 import { gameVars, playedCards as tracking } from '../../engine/table_state';
 import { platform } from '../../platform';
-import type { Player } from '../player';
+import { deckRank, StrategyBase } from '../strategy_base';
 
-const DECK_RANK: ReadonlyMap<string, number> = new Map(DECK_TABLE.map((row) => [row[1], row[4]]));
-
-/** The rank a card has in a fresh deck; the unplayed lists hold names only. */
-export function deckRank(name: string): number {
-  return DECK_RANK.get(name) ?? -1;
-}
+export { deckRank };
 
 /** Above the JS: the QC, QS, QH, QD and JC. */
 export const JS_RANK = 26;
 
-export class FiveHandedBase {
-  constructor(readonly player: Player) {}
-
-  get name(): string {
-    return this.player.name;
-  }
-
-  get playerId(): string {
-    return this.player.playerId;
-  }
-
-  protected get helper(): CardHelper {
-    return getCardHelper();
-  }
-
-  protected get hand(): Map<string, Card> {
-    return this.player.hand;
-  }
-
-  /** The hand's own copy of a card, by name. */
-  protected held(card: Card | null | undefined): Card | null {
-    return card ? (this.hand.get(card.name) ?? null) : null;
-  }
-
-  protected holds(name: string): boolean {
-    return this.hand.has(name);
-  }
-
+export class FiveHandedBase extends StrategyBase {
   /** The highest trump not yet played (t1), by name. */
   protected t1(): string | null {
     return tracking.remainingTrump[0] ?? null;

@@ -1,6 +1,6 @@
 // What every three-handed decision reads: the bound seat, the trick, the cards not yet seen and
 // the suits each seat has shown out of.
-import { type Card, type CardHelper, DECK_TABLE, getCardHelper } from '../../cards/cards';
+import type { Card } from '../../cards/cards';
 import {
   type FailSuit,
   gameVars,
@@ -9,14 +9,9 @@ import {
   playedCards as tracking,
 } from '../../engine/table_state';
 import { platform } from '../../platform';
-import type { Player } from '../player';
+import { deckRank, StrategyBase } from '../strategy_base';
 
-const DECK_RANK: ReadonlyMap<string, number> = new Map(DECK_TABLE.map((row) => [row[1], row[4]]));
-
-/** The rank a card has in a fresh deck; the unplayed lists hold names only. */
-export function deckRank(name: string): number {
-  return DECK_RANK.get(name) ?? -1;
-}
+export { deckRank };
 
 /** Clubs, spades, hearts: the order most three-handed choices try the fail suits in. */
 export const FAIL_ORDER: readonly FailSuit[] = ['C', 'S', 'H'];
@@ -48,34 +43,7 @@ export function seatShownOut(seat: number, suit: string): boolean {
   return suitFlags(suit)?.[seat] === false;
 }
 
-export class ThreeHandedBase {
-  constructor(readonly player: Player) {}
-
-  get name(): string {
-    return this.player.name;
-  }
-
-  get playerId(): string {
-    return this.player.playerId;
-  }
-
-  protected get helper(): CardHelper {
-    return getCardHelper();
-  }
-
-  protected get hand(): Map<string, Card> {
-    return this.player.hand;
-  }
-
-  /** The hand's own copy of a card, by name. */
-  protected held(card: Card | null | undefined): Card | null {
-    return card ? (this.hand.get(card.name) ?? null) : null;
-  }
-
-  protected holds(name: string | null): boolean {
-    return name !== null && this.hand.has(name);
-  }
-
+export class ThreeHandedBase extends StrategyBase {
   /** The first of these names the hand holds. */
   protected firstHeld(names: readonly string[]): Card | null {
     for (const name of names) {
