@@ -1,0 +1,132 @@
+// What a run of hands came to, as a player or a rules tinkerer reads it.
+import type { GameStats } from '../../src/shell/vars';
+import type { HandRecord } from './driver';
+
+interface RuleSetTally {
+  hands: number;
+  picked: number;
+  pickerWins: number;
+  pickerPoints: number;
+  alone: number;
+  leasters: number;
+  showdowns: number;
+}
+
+const emptyTally = (): RuleSetTally => ({
+  hands: 0,
+  picked: 0,
+  pickerWins: 0,
+  pickerPoints: 0,
+  alone: 0,
+  leasters: 0,
+  showdowns: 0,
+});
+
+export class Summary {
+  hands = 0;
+  replays = 0;
+  leasters = 0;
+  showdowns = 0;
+  doublers = 0;
+  knocks = 0;
+  knockBacks = 0;
+  blitzes = 0;
+  redeals = 0;
+  humanPicks = 0;
+  humanPickerWins = 0;
+  humanPoints = 0;
+  readonly byRules = new Map<string, RuleSetTally>();
+
+  add(r: HandRecord): void {
+    this.hands++;
+    if (r.replay) this.replays++;
+    if (r.kind === 'leaster') this.leasters++;
+    if (r.kind === 'showdown') this.showdowns++;
+    if (r.doubler) this.doublers++;
+    if (r.knocked) this.knocks++;
+    if (r.knockedBack) this.knockBacks++;
+    if (r.blitzed) this.blitzes++;
+    this.redeals += r.redeals;
+    this.humanPoints += r.humanScore;
+    if (r.humanPicked) {
+      this.humanPicks++;
+      if (r.pickerWon) this.humanPickerWins++;
+    }
+    let t = this.byRules.get(r.rules);
+    if (!t) {
+      t = emptyTally();
+      this.byRules.set(r.rules, t);
+    }
+    t.hands++;
+    if (r.kind === 'leaster') t.leasters++;
+    if (r.kind === 'showdown') t.showdowns++;
+    if (r.kind === 'picked') {
+      t.picked++;
+      t.pickerPoints += r.pickerPoints ?? 0;
+      if (r.pickerWon) t.pickerWins++;
+      if (r.alone) t.alone++;
+    }
+  }
+
+  /** The report: speed, the picking side's fortunes per rule set, the rarer hands, the human. */
+  format(info: {
+    title: string;
+    seconds: number;
+    stats: GameStats;
+    gameScores: readonly { name: string; gameScore: number }[];
+    topRuleSets?: number;
+  }): string {
+    const pct = (n: number, of: number) => (of === 0 ? '-' : `${((100 * n) / of).toFixed(1)}%`);
+    const avg = (n: number, of: number) => (of === 0 ? '-' : (n / of).toFixed(1));
+    const lines: string[] = [];
+    const rate = info.seconds > 0 ? this.hands / info.seconds : 0;
+    lines.push(info.title);
+    lines.push(`${this.hands} hands in ${info.seconds.toFixed(2)} s: ${rate.toFixed(0)} hands a second`);
+    lines.push('');
+    lines.push('Picking side, by rule set:');
+    const sets = [...this.byRules].sort((a, b) => b[1].hands - a[1].hands);
+    const shown = sets.slice(0, info.topRuleSets ?? 12);
+    const width = Math.max(8, ...shown.map(([name]) => name.length));
+    lines.push(
+      `  ${'rules'.padEnd(width)}  ${'hands'.padStart(6)}  ${'picked'.padStart(6)}  ${'wins'.padStart(6)}  ${'points'.padStart(6)}  ${'alone'.padStart(6)}  ${'passed'.padStart(6)}`,
+    );
+    for (const [name, t] of shown) {
+      lines.push(
+        `  ${name.padEnd(width)}  ${String(t.hands).padStart(6)}  ${String(t.picked).padStart(6)}  ${pct(t.pickerWins, t.picked).padStart(6)}  ${avg(t.pickerPoints, t.picked).padStart(6)}  ${String(t.alone).padStart(6)}  ${String(t.leasters + t.showdowns).padStart(6)}`,
+      );
+    }
+    if (sets.length > shown.length) lines.push(`  ... and ${sets.length - shown.length} more rule sets`);
+    const all = sets.reduce((acc, [, t]) => {
+      acc.picked += t.picked;
+      acc.pickerWins += t.pickerWins;
+      acc.pickerPoints += t.pickerPoints;
+      return acc;
+    }, emptyTally());
+    lines.push(
+      `  all: the picking side won ${pct(all.pickerWins, all.picked)} of ${all.picked} picked hands, with ${avg(all.pickerPoints, all.picked)} card points on average`,
+    );
+    lines.push('');
+    lines.push(
+      `Passed hands: ${this.leasters} leasters, ${this.showdowns} showdowns, ${this.doublers} doublers`,
+    );
+    lines.push(
+      `Raised stakes: ${this.knocks} knocks (${this.knockBacks} knocked back), ${this.blitzes} blitzes`,
+    );
+    lines.push(`Replays: ${this.replays}; poor hands redealt: ${this.redeals}`);
+    lines.push('');
+    const s = info.stats;
+    lines.push('You:');
+    lines.push(
+      `  hands won ${s.handsWon}, lost ${s.handsLost} (${pct(s.handsWon, s.handsWon + s.handsLost)} won); ${avg(this.humanPoints, this.hands)} game points a hand`,
+    );
+    lines.push(
+      `  picked ${this.humanPicks} (won ${pct(this.humanPickerWins, this.humanPicks)}), went alone ${s.timesGoAlone}, partner ${s.timesPartner}, tricks taken ${s.tricksTaken}`,
+    );
+    lines.push(
+      `  won without schneider ${s.handsWonNoSchneider}, no-trick wins ${s.handsWonNoTrick}; lost schneidered ${s.handsLostNoSchneider}, no-trick losses ${s.handsLostNoTrick}`,
+    );
+    lines.push(`  game score between ${s.lowestScore} and ${s.highestScore}`);
+    lines.push(`Game scores: ${info.gameScores.map((p) => `${p.name} ${p.gameScore}`).join(', ')}`);
+    return lines.join('\n');
+  }
+}
