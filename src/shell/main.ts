@@ -9,6 +9,11 @@ import { MenuScene } from '../screens/scenes/menu_scene';
 import { NewGameScene } from '../screens/scenes/new_game_scene';
 import { StatsScene } from '../screens/scenes/stats_scene';
 import { TitleScene } from '../screens/scenes/title_scene';
+import {
+  TournamentInfoScene,
+  TournamentLeasterScoreScene,
+  TournamentScoreScene,
+} from '../tournament/tournament_scenes';
 import { deviceFlags, fitScale, frameRate, gameHeight, gameScale } from './geometry';
 import { goBack, screenFactories } from './navigation';
 import { loadGame, loadStats } from './persistence';
@@ -67,6 +72,9 @@ function registerScreens(): void {
   screenFactories.table[5] = () => new FiveHandedGameScene();
   screenFactories.table[4] = () => new FourHandedGameScene();
   screenFactories.table[3] = () => new ThreeHandedGameScene();
+  screenFactories.tournamentInfo = () => new TournamentInfoScene();
+  screenFactories.tournamentScore = () => new TournamentScoreScene();
+  screenFactories.tournamentLeasterScore = () => new TournamentLeasterScoreScene();
   screenFactories.menu = () => new MenuScene();
   screenFactories.stats = () => new StatsScene();
 }
