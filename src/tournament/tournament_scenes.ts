@@ -11,17 +11,16 @@ import {
   seatScore,
 } from '../engine/score_calculator';
 import { gameVars, seats, type TableSize } from '../engine/table_state';
-import { Label, platform, type Scene, Sprite, type TextAlign } from '../platform';
+import { platform, type Scene, Sprite } from '../platform';
 import type { Player } from '../players/player';
 import { LOCAL_PLAYER_ID, PLAYERS_SHEET } from '../players/players';
-import { BaseScene } from '../screens/scenes/base_scene';
+import { BaseScene, textHeight } from '../screens/scenes/base_scene';
 import {
   bumpStat,
   countNormalHand,
   countPassedHand,
   handMultiplier,
   handNotes,
-  textHeight,
 } from '../screens/scenes/score_scenes';
 import { NoButton, YesButton } from '../screens/sprites';
 import { showBackButton, tournamentCompleted, tournamentStarted } from '../shell/bridge';
@@ -29,7 +28,6 @@ import { goBack, registerBackEntry, screenFactories } from '../shell/navigation'
 import { saveGame, saveStats } from '../shell/persistence';
 import {
   extraLargeFont,
-  GAME_WIDTH,
   type GameStats,
   largeFont,
   mediumFont,
@@ -129,27 +127,6 @@ const PORTRAIT_SCALE = 0.84;
 const WINNER_NAME_Y = 145;
 
 abstract class TournamentScene extends BaseScene {
-  protected addText(
-    text: string,
-    fontSize: number,
-    x: number,
-    y: number,
-    width: number,
-    align: TextAlign,
-  ): Label {
-    const label = new Label(text, fontSize).setPosition(x, y);
-    label.width = width;
-    label.align = align;
-    this.addChild(label);
-    return label;
-  }
-
-  /** A centred text across the screen; gives the y under it. */
-  protected addCentred(text: string, fontSize: number, y: number): number {
-    this.addText(text, fontSize, 5, y, GAME_WIDTH - 10, 'center');
-    return y + textHeight(text, fontSize, GAME_WIDTH - 10);
-  }
-
   /** A new table for the tournament's size; null (and a log line) when there is none. */
   protected newTable(): Scene | null {
     const size = menuOptions.numberOfPlayers;

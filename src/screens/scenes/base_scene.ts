@@ -1,5 +1,5 @@
 import type { Card } from '../../cards/cards';
-import { Group, Label, Rect, Scene, Sprite } from '../../platform';
+import { Group, Label, Rect, Scene, Sprite, splitLines, type TextAlign } from '../../platform';
 import { cleanUpPlayers as clearSeats, type Player } from '../../players/player';
 import { openSupport } from '../../shell/bridge';
 import { goBack, newGame, showMenu, showStats } from '../../shell/navigation';
@@ -29,6 +29,28 @@ const SLIDE_ENTRIES: { title: string; act: (scene: BaseScene) => void }[] = [
   { title: 'Statistics', act: showStats },
 ];
 
+/** Glyphs of the game font average a little over half an em; wider guesses err on the safe side. */
+const GLYPH_EM = 0.56;
+const LINE_EM = 1.2;
+
+/**
+ * About how tall a label shows: wrapped lines included, trailing breaks not (they only add
+ * space below, where the next label is placed anyway).
+ */
+export function textHeight(text: string, fontSize: number, width: number): number {
+  const lines = splitLines(text);
+  while (lines.length > 0 && lines[lines.length - 1]!.trim() === '') lines.pop();
+  const perLine = Math.max(1, Math.floor(width / (fontSize * GLYPH_EM)));
+  let count = 0;
+  for (const line of lines) count += Math.max(1, Math.ceil(line.length / perLine));
+  return count * fontSize * LINE_EM;
+}
+
+/** About how wide a single line of text shows. */
+export function textWidth(text: string, fontSize: number): number {
+  return text.length * fontSize * GLYPH_EM;
+}
+
 export function isDesktop(): boolean {
   return !screenVars.isMobile && !screenVars.isIOS && !screenVars.isAndroid;
 }
@@ -55,6 +77,21 @@ export class BaseScene extends Scene {
       this.addChild(menuLabel);
       if (this.name !== 'TitleScene' && this.name !== 'GameScene') this.showBackButton();
     }
+  }
+
+  /** A label in a box of the given width, aligned in it. */
+  addText(text: string, fontSize: number, x: number, y: number, width: number, align: TextAlign): Label {
+    const label = new Label(text, fontSize).setPosition(x, y);
+    label.width = width;
+    label.align = align;
+    this.addChild(label);
+    return label;
+  }
+
+  /** A centred text across the screen; gives the y under it. */
+  addCentred(text: string, fontSize: number, y: number): number {
+    this.addText(text, fontSize, 5, y, GAME_WIDTH - 10, 'center');
+    return y + textHeight(text, fontSize, GAME_WIDTH - 10);
   }
 
   cleanUpPlayers(players: readonly Player[]): void {

@@ -10,8 +10,8 @@ import { screenFactories } from '../../shell/navigation';
 import { SAVE_KEY } from '../../shell/persistence';
 import { bootGame, IPHONE_UA, type Kit } from '../../shell/testing';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../../shell/vars';
-import { BaseScene } from './base_scene';
-import { countNormalHand, countPassedHand, LeasterScoreScene, ScoreScene, textHeight } from './score_scenes';
+import { BaseScene, textHeight } from './base_scene';
+import { countNormalHand, countPassedHand, LeasterScoreScene, ScoreScene } from './score_scenes';
 
 /** Stands in for the table the score screen opens next. */
 class FakeTable extends BaseScene {

@@ -11,23 +11,15 @@ import {
   seatScore,
 } from '../../engine/score_calculator';
 import { gameVars, seats } from '../../engine/table_state';
-import { Label, platform, splitLines, type TextAlign } from '../../platform';
+import { platform } from '../../platform';
 import type { Player } from '../../players/player';
 import { LOCAL_PLAYER_ID } from '../../players/players';
 import { showBackButton } from '../../shell/bridge';
 import { screenFactories } from '../../shell/navigation';
 import { saveGame, saveStats } from '../../shell/persistence';
-import {
-  GAME_WIDTH,
-  type GameStats,
-  largeFont,
-  mediumFont,
-  menuOptions,
-  smallFont,
-  statsHolder,
-} from '../../shell/vars';
+import { type GameStats, largeFont, mediumFont, menuOptions, smallFont, statsHolder } from '../../shell/vars';
 import { ReplayButton, YesButton } from '../sprites';
-import { BaseScene } from './base_scene';
+import { BaseScene, textHeight } from './base_scene';
 
 // Statistics, shared with the tournament score screens.
 
@@ -145,45 +137,7 @@ const REPLAY_SIZE = 48;
 const BLIND_CARD_SCALE = 0.8;
 const BLIND_CARD_HEIGHT = 97;
 
-/** Glyphs of the game font average a little over half an em; wider guesses err on the safe side. */
-const GLYPH_EM = 0.56;
-const LINE_EM = 1.2;
-
-/**
- * About how tall a label shows: wrapped lines included, trailing breaks not (they only add
- * space below, where the next label is placed anyway).
- */
-export function textHeight(text: string, fontSize: number, width: number): number {
-  const lines = splitLines(text);
-  while (lines.length > 0 && lines[lines.length - 1]!.trim() === '') lines.pop();
-  const perLine = Math.max(1, Math.floor(width / (fontSize * GLYPH_EM)));
-  let count = 0;
-  for (const line of lines) count += Math.max(1, Math.ceil(line.length / perLine));
-  return count * fontSize * LINE_EM;
-}
-
 abstract class HandScoreScene extends BaseScene {
-  protected addText(
-    text: string,
-    fontSize: number,
-    x: number,
-    y: number,
-    width: number,
-    align: TextAlign,
-  ): Label {
-    const label = new Label(text, fontSize).setPosition(x, y);
-    label.width = width;
-    label.align = align;
-    this.addChild(label);
-    return label;
-  }
-
-  /** A centred text across the screen; gives the y under it. */
-  protected addCentred(text: string, fontSize: number, y: number): number {
-    this.addText(text, fontSize, 5, y, GAME_WIDTH - 10, 'center');
-    return y + textHeight(text, fontSize, GAME_WIDTH - 10);
-  }
-
   protected addButtons(replayCaption: string): void {
     this.addChild(new YesButton().setPosition(YES_AT.x, YES_AT.y));
     this.addChild(new ReplayButton().setPosition(REPLAY_AT.x, REPLAY_AT.y));
