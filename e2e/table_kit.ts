@@ -1,0 +1,135 @@
+// Sets a browser game up the way a test wants it before the page loads: a saved game with
+// chosen options, seats and dealer, and a page random source whose first shuffle deals chosen
+// hands. Everything after that first shuffle draws from a small seeded generator.
+import type { Page } from 'playwright-core';
+import { DECK_ORDER } from '../src/cards/deck';
+
+export type TableSize = 3 | 4 | 5;
+
+/** Cards per seat in each dealing round, and the blind dealt after the first round. */
+const ROUNDS: Record<TableSize, { rounds: number[]; blind: number }> = {
+  5: { rounds: [3, 3], blind: 2 },
+  4: { rounds: [3, 4], blind: 4 },
+  3: { rounds: [3, 4, 3], blind: 2 },
+};
+
+export const SEAT_NAMES: Record<TableSize, string[]> = {
+  5: ['Tovella', 'Brannic', 'Quorrel', 'You', 'Wrenna'],
+  4: ['Tovella', 'Brannic', 'Quorrel', 'You'],
+  3: ['Tovella', 'Brannic', 'You'],
+};
+
+export interface StackedDeal {
+  size?: TableSize;
+  /** One per seat, in seat order: card names joined by blanks. */
+  hands: readonly string[];
+  blind: string;
+}
+
+/** The deck order, top first, that deals these hands and this blind. */
+export function deckFor(deal: StackedDeal): string[] {
+  const size = deal.size ?? 5;
+  const plan = ROUNDS[size];
+  const hands = deal.hands.map((h) => h.split(/\s+/).filter(Boolean));
+  const blind = deal.blind.split(/\s+/).filter(Boolean);
+  if (hands.length !== size) throw new Error(`${hands.length} hands for ${size} seats`);
+  const deck: string[] = [];
+  const taken = hands.map(() => 0);
+  plan.rounds.forEach((perSeat, round) => {
+    hands.forEach((hand, seat) => {
+      for (let k = 0; k < perSeat; k++) deck.push(hand[(taken[seat] as number)++] ?? '?');
+    });
+    if (round === 0) deck.push(...blind);
+  });
+  const all = new Set(deck);
+  if (deck.length !== 32 || all.size !== 32 || DECK_ORDER.some((c) => !all.has(c))) {
+    throw new Error(`not a whole deck: ${deck.join(' ')}`);
+  }
+  return deck;
+}
+
+/**
+ * The 31 draws (as the page's 32-bit random words) that make the game's Fisher-Yates shuffle,
+ * from the top, turn a fresh deck into `deck`.
+ */
+export function drawsFor(deck: readonly string[]): number[] {
+  const work = [...DECK_ORDER];
+  const draws: number[] = [];
+  for (let i = work.length - 1; i > 0; i--) {
+    const j = work.indexOf(deck[i] as string);
+    if (j < 0 || j > i) throw new Error(`cannot place ${deck[i]}`);
+    [work[j], work[i]] = [work[i] as string, work[j] as string];
+    // The middle of the word range that the game maps to j.
+    draws.push(Math.floor(((j + 0.5) / (i + 1)) * 2 ** 32));
+  }
+  return draws;
+}
+
+export interface Setup {
+  size?: TableSize;
+  /** Options merged over the defaults. */
+  options?: Record<string, unknown>;
+  dealer?: number;
+  deal?: StackedDeal;
+  /** Seeds the draws after the stacked ones (and all of them without a deal). */
+  seed?: number;
+  /** Game scores per seat, in seat order. */
+  scores?: readonly number[];
+  stats?: Record<string, unknown>;
+}
+
+export const SAVE_KEY = 'drovetail.saveVars';
+export const STATS_KEY = 'drovetail.gameStats';
+
+/** The saved game a player with these seats and options would have. */
+export function savedGame(setup: Setup): string {
+  const size = setup.size ?? setup.deal?.size ?? 5;
+  const seats = SEAT_NAMES[size].map((name, i) => ({ name, gameScore: setup.scores?.[i] ?? 0 }));
+  return JSON.stringify({
+    timeStamp: '2024-01-01T00:00:00.000Z',
+    currentDealerIndex: setup.dealer ?? 0,
+    pickerIndex: 0,
+    players: seats,
+    fiveHandedPlayers: size === 5 ? seats : [],
+    fourHandedPlayers: size === 4 ? seats : [],
+    threeHandedPlayers: size === 3 ? seats : [],
+    menuOptions: { numberOfPlayers: size, ...setup.options },
+  });
+}
+
+/** Installs the saved records and the random source; call before the page is opened. */
+export async function prepare(page: Page, setup: Setup): Promise<void> {
+  const draws = setup.deal ? drawsFor(deckFor({ size: setup.size, ...setup.deal })) : [];
+  await page.addInitScript(
+    ({ save, stats, draws, seed, keys }) => {
+      // Only the first load of a test gets the prepared records; a reload keeps what was played.
+      if (!sessionStorage.getItem('prepared')) {
+        sessionStorage.setItem('prepared', '1');
+        localStorage.setItem(keys.save, save);
+        if (stats) localStorage.setItem(keys.stats, stats);
+      }
+      const queue = [...draws];
+      let state = seed >>> 0;
+      const next = () => {
+        state = (state + 0x6d2b79f5) >>> 0;
+        let t = state;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return (t ^ (t >>> 14)) >>> 0;
+      };
+      crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+        if (array instanceof Uint32Array) {
+          for (let i = 0; i < array.length; i++) array[i] = queue.length ? (queue.shift() as number) : next();
+        }
+        return array;
+      };
+    },
+    {
+      save: savedGame(setup),
+      stats: setup.stats ? JSON.stringify(setup.stats) : null,
+      draws,
+      seed: setup.seed ?? 1,
+      keys: { save: SAVE_KEY, stats: STATS_KEY },
+    },
+  );
+}
