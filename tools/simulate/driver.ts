@@ -172,11 +172,6 @@ export function excuse(line: string, seat: SeatView | undefined): string | null 
   }
   const role = /^\w+: (\w+) chose no card; plays its first card$/.exec(line)?.[1];
   if (!seat) return null;
-  // KNOWN BUG: the table's hint seat gets plain copies of the human's cards, so it takes the
-  // unknown card for what it was dealt as, and its strategy logs the illegal card it then chose.
-  if (seat.id === LOCAL_PLAYER_ID && /^Hint: illegal choice /.test(line) && gameVars.unknownCard) {
-    return 'KNOWN BUG: hint blind to the unknown card';
-  }
   if (role === 'picker' && seat.hand.some((c) => c.rank !== CARD_ROW.get(c.name)?.rank))
     return 'picker with a lowered card';
   if (role === 'leaster' && seat.hand.every((c) => c.name[0] === 'A' && c.name !== 'AD'))
@@ -213,11 +208,15 @@ export class Simulation {
   private callTries = 0;
   private snap: TableView | null = null;
   private dealt: string[] | null = null;
+  /** The hand's first deal: a replay's must be the last hand's cards, whatever a doubler deals after. */
+  private firstDeal: string[] | null = null;
   private dealtBy: GameScene | null = null;
   private dealer = -1;
   private played = new Set<string>();
   private errorsRead = 0;
   private redeals = 0;
+  /** Everybody passed and the hand was dealt again. */
+  private doubled = false;
   /** Who deals this hand, by the plans of the hands before. */
   private plannedDealer: number;
 
@@ -335,9 +334,11 @@ export class Simulation {
     this.callTries = 0;
     this.snap = null;
     this.dealt = null;
+    this.firstDeal = null;
     this.dealtBy = null;
     this.played = new Set();
     this.redeals = 0;
+    this.doubled = false;
     const statsBefore = { ...statsHolder.gameStats };
     for (let i = 0; ; i++) {
       if (i > 4000) {
@@ -461,6 +462,7 @@ export class Simulation {
       );
       this.check(table.sceneLabel.text === 'This is a Doubler', 'the redeal does not say it is a doubler');
       this.count('doubler redeal');
+      this.doubled = true;
     }
     this.dealtBy = table;
     this.dealer = gameVars.currentDealerIndex;
@@ -478,6 +480,7 @@ export class Simulation {
     }
     this.check(blind.length === BLIND[this.size], `a blind of ${blind.length} cards`);
     this.dealt = [...hands, blind.join(' ')];
+    this.firstDeal ??= this.dealt;
   }
 
   /** Every card that joined the trick was in its seat's hand, once, and followed suit if it could. */
@@ -548,8 +551,8 @@ export class Simulation {
       const shown = /\(Hint: Play (\w+)\)/.exec(table.playerInfoLabel.text)?.[1];
       const advised = shown ?? this.ask('pid-hint0', (h) => this.hintCard(h, table, cards));
       const hinted = cards.find((c) => c.name === advised);
-      // Seen only with an unknown card in the hand, which the hint seat's copies know nothing of.
-      if (hinted && !legal(hinted)) this.count('hint not playable');
+      // The hint seat plays by the computer seats' rules, which hold the picker and partner to less.
+      if (hinted && !legal(hinted)) this.count(shown ? 'shown hint not playable' : 'hint not playable');
       card = hinted && legal(hinted) ? hinted : allowed[0];
     } else {
       card = this.random(allowed);
@@ -592,7 +595,14 @@ export class Simulation {
     const human = this.human;
     h.isPicker = human.isPicker;
     h.isPartner = human.isPartner;
-    copyCards(h, cards);
+    // As the cards play this hand: the unknown card in the called suit, a lowered Ace low.
+    for (const c of cards) {
+      const copy = copyOf(c);
+      copy.rank = c.rank;
+      copy.suit = c.suit;
+      copy.isTrump = c.isTrump;
+      h.addCardToHand(copy);
+    }
     const card =
       this.size === 5
         ? h.playCard(table.leadCard, gameVars.calledCard, table.trick)
@@ -778,19 +788,10 @@ export class Simulation {
           const called = h.chooseCallSuit(menuOptions.calledAce, menuOptions.callupJack)?.name;
           return { called, unknown: gameVars.unknownCard?.name };
         });
-    const fail = hand.filter((c) => !c.isTrump);
-    const stand = fail.find((c) => c.name === advised?.unknown) ?? this.random(fail);
-    if (!stand) {
-      // KNOWN BUG: a trump standing in as the unknown card stays trump while it follows the
-      // called suit, and a defender then finds no card for its lead. With no fail card to
-      // stand in, this player goes alone instead.
-      this.count('KNOWN BUG: only trump to stand in as the unknown card');
-      this.goAloneNext = true;
-      this.kit.tapControl('Reselect blind');
-      return;
-    }
+    const stand = hand.find((c) => c.name === advised?.unknown) ?? this.random(hand);
     const ace = aces.find((c) => c.name === advised?.called) ?? this.random(aces);
-    if (!ace) this.fail(`nothing to call: hand ${hand.length}, aces ${aces.length}`);
+    if (!stand || !ace) this.fail(`nothing to choose: hand ${hand.length}, aces ${aces.length}`);
+    if (stand.isTrump) this.count('trump as the unknown card');
     this.kit.tap(stand);
     this.kit.tap(ace);
     this.kit.tapControl('Call Unknown');
@@ -827,10 +828,15 @@ export class Simulation {
     );
 
     if (this.plan.replay) {
-      this.check(s.replay, 'the replay flag was lost');
+      // Everybody passed the replayed cards into a doubler: its fresh cards make a hand that counts.
+      const doubled = this.doubled;
       this.check(
-        JSON.stringify(this.dealt) === JSON.stringify(this.lastDeal),
-        `the replay dealt ${this.dealt} instead of ${this.lastDeal}`,
+        s.replay === !doubled,
+        doubled ? 'a doubler redeal still counts as a replay' : 'the replay flag was lost',
+      );
+      this.check(
+        JSON.stringify(this.firstDeal) === JSON.stringify(this.lastDeal),
+        `the replay dealt ${this.firstDeal} instead of ${this.lastDeal}`,
       );
       this.count('replayed');
     }
@@ -914,7 +920,8 @@ export class Simulation {
     this.checkStats(statsBefore, humanScore, kind);
 
     this.lastDealer = s.dealer;
-    if (!this.plan.replay) this.lastDeal = this.dealt;
+    // A replay plays the cards last dealt fresh: a doubler's, when everybody passed.
+    this.lastDeal = this.dealt;
     const picker = s.seats.find((p) => p.isPicker);
     return {
       hand: this.hand,
@@ -997,7 +1004,6 @@ export class Simulation {
     if (!this.plan.replay) this.plannedDealer = (this.plannedDealer + 1) % this.size;
     this.rng = streamRandom(this.config.seed, this.hand, STREAM.human);
     const replay = this.plan.replay;
-    if (replay) this.lastDeal = this.dealt;
     this.applyOptions();
     this.reseed();
     this.kit.tapControl(replay ? 'Replay hand' : 'Yes');

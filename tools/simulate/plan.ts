@@ -93,14 +93,7 @@ export function planHand(config: RunConfig, hand: number): HandPlan {
   for (const rule of ALL_PASS) {
     if (config.options?.[rule]) for (const other of ALL_PASS) options[other] = other === rule;
   }
-  // KNOWN BUG: a replayed hand that everybody passes with the doubler rule redeals the same
-  // cards, and moves the dealer back at every redeal: the hand never ends. No replays with the
-  // doubler until that is mended (thrown options drop the doubler, fixed ones the replay).
-  let replay = hand > 1 && wantsReplay;
-  if (replay && options.doubler) {
-    if (config.vary && config.options?.doubler === undefined) options.doubler = false;
-    else replay = false;
-  }
+  const replay = hand > 1 && wantsReplay;
   return { hand, replay, options };
 }
 

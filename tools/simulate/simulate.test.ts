@@ -25,7 +25,15 @@ const RUNS = ([5, 4, 3] as const).flatMap((size) =>
  * to be offered a redeal comes about once in thousands of deals; its dialog has tests of its own.)
  */
 const MUST_SEE: Record<5 | 4 | 3, readonly string[]> = {
-  5: ['human picked', 'human passed', 'human went alone', 'human called', 'call dialog A', 'bury refused'],
+  5: [
+    'human picked',
+    'human passed',
+    'human went alone',
+    'human called',
+    'call dialog A',
+    'unknown dialog',
+    'bury refused',
+  ],
   4: ['human picked', 'human passed', 'human buried'],
   3: ['human picked', 'human passed', 'human buried'],
 };
