@@ -14,8 +14,9 @@ import { gameVars, seats, type TableSize } from '../engine/table_state';
 import { platform, type Scene, Sprite } from '../platform';
 import type { Player } from '../players/player';
 import { LOCAL_PLAYER_ID, PLAYERS_SHEET } from '../players/players';
-import { BaseScene, textHeight } from '../screens/scenes/base_scene';
+import { BaseScene } from '../screens/scenes/base_scene';
 import {
+  addTeamColumns,
   bumpStat,
   countNormalHand,
   countPassedHand,
@@ -232,20 +233,9 @@ export class TournamentScoreScene extends TournamentHandScene {
       y,
     );
 
-    const { picker, partner } = gameVars;
-    let left = 'Picking Team:<br>';
-    if (picker) left += `${picker.name} (${picker.handScore})<br/>`;
     // A partner only guessed from a trump lead, and wrong, carries no partner flag.
-    if (partner?.isPartner && partner.playerId !== picker?.playerId) {
-      left += `${partner.name} (${partner.handScore})<br/>`;
-    }
-    left += `Blind (${result.blind})<br/>`;
-    let right = 'Other Team:<br>';
-    for (const p of players) if (!p.isPicker && !p.isPartner) right += `${p.name} (${p.handScore})<br/>`;
-    const columnWidth = 145;
-    this.addText(left, mediumFont, 10, y, columnWidth, 'left');
-    this.addText(right, mediumFont, 165, y, columnWidth, 'left');
-    y += Math.max(textHeight(left, mediumFont, columnWidth), textHeight(right, mediumFont, columnWidth)) + 6;
+    const partner = gameVars.partner?.isPartner ? gameVars.partner : null;
+    y = addTeamColumns(this, players, result, partner, y) + 6;
 
     addToTournamentScores(players, result);
     y = this.addStandings(players, result, y);

@@ -137,6 +137,30 @@ const REPLAY_SIZE = 48;
 const BLIND_CARD_SCALE = 0.8;
 const BLIND_CARD_HEIGHT = 97;
 
+/**
+ * The two team columns under the team line: the picker, the partner when one is named, and the
+ * blind on the left; every other seat on the right. Gives the y under the taller column.
+ */
+export function addTeamColumns(
+  scene: BaseScene,
+  players: readonly Player[],
+  result: NormalScore,
+  partner: Player | null,
+  y: number,
+): number {
+  const picker = gameVars.picker;
+  let left = 'Picking Team:<br>';
+  if (picker) left += `${picker.name} (${picker.handScore})<br/>`;
+  if (partner && partner.playerId !== picker?.playerId) left += `${partner.name} (${partner.handScore})<br/>`;
+  left += `Blind (${result.blind})<br/>`;
+  let right = 'Other Team:<br>';
+  for (const p of players) if (!p.isPicker && !p.isPartner) right += `${p.name} (${p.handScore})<br/>`;
+  const columnWidth = 145;
+  scene.addText(left, mediumFont, 10, y, columnWidth, 'left');
+  scene.addText(right, mediumFont, 165, y, columnWidth, 'left');
+  return y + Math.max(textHeight(left, mediumFont, columnWidth), textHeight(right, mediumFont, columnWidth));
+}
+
 abstract class HandScoreScene extends BaseScene {
   protected addButtons(replayCaption: string): void {
     this.addChild(new YesButton().setPosition(YES_AT.x, YES_AT.y));
@@ -194,19 +218,9 @@ export class ScoreScene extends HandScoreScene {
     );
     y += 8;
 
-    const { picker, partner } = gameVars;
-    let left = 'Picking Team:<br>';
-    if (picker) left += `${picker.name} (${picker.handScore})<br/>`;
-    if (partner && gameVars.partnerConfirmed && partner.playerId !== picker?.playerId) {
-      left += `${partner.name} (${partner.handScore})<br/>`;
-    }
-    left += `Blind (${result.blind})<br/>`;
-    let right = 'Other Team:<br>';
-    for (const p of players) if (!p.isPicker && !p.isPartner) right += `${p.name} (${p.handScore})<br/>`;
-    const columnWidth = 145;
-    this.addText(left, mediumFont, 10, y, columnWidth, 'left');
-    this.addText(right, mediumFont, 165, y, columnWidth, 'left');
-    y += Math.max(textHeight(left, mediumFont, columnWidth), textHeight(right, mediumFont, columnWidth)) + 8;
+    // Only a partner that played the called card is named with the picker.
+    const partner = gameVars.partnerConfirmed ? gameVars.partner : null;
+    y = addTeamColumns(this, players, result, partner, y) + 8;
 
     if (!gameVars.replayHand) addToGameScores(players, result);
     this.addCentred(gameScoreLines(players, result) + handNotes(result), SCORE_FONT, y);
