@@ -570,11 +570,14 @@ export async function visitLoading(
   let release = false;
   const game = await openGame(browser, baseUrl, device, {
     waitForTitle: false,
-    before: (page) =>
-      page.route('**/drovetail/res/**', (route) => {
+    before: async (page) => {
+      // Installed, not held: time runs as usual, and a visit may still move it on.
+      await page.clock.install();
+      await page.route('**/drovetail/res/**', (route) => {
         if (release) return route.continue();
         held.push(route);
-      }),
+      });
+    },
   });
   try {
     await expect.poll(() => screenText(game.page)).toContain('Loading...');
