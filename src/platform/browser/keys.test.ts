@@ -37,10 +37,11 @@ describe('nearestInDirection', () => {
     ).toBe(-1);
   });
 
-  it('counts only boxes ahead, not those level with it', () => {
-    // Two switches one above the other: right finds nothing, down finds the lower one.
-    const upper = box(15, 50, 110, 34);
-    const lower = box(15, 100, 110, 34);
+  it('counts only boxes ahead, not those nearly level with it', () => {
+    // Two buttons one above the other, their middles a unit apart across.
+    const upper = box(50, 140, 100, 100);
+    const lower = box(55, 270, 88, 88);
+    expect(nearestInDirection(upper, [lower], 'left')).toBe(-1);
     expect(nearestInDirection(upper, [lower], 'right')).toBe(-1);
     expect(nearestInDirection(upper, [lower], 'down')).toBe(0);
   });

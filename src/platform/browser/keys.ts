@@ -19,7 +19,7 @@ export const ARROWS: Readonly<Record<string, Direction>> = {
 
 /**
  * The index of the box to move to from `from` in a direction: among the boxes whose middle lies
- * that way, the nearest, where a step across the direction counts three times a step along it
+ * clearly that way, the nearest, where a step across the direction counts three times a step along it
  * (so Right stays in a row of cards rather than jumping to the row above). -1 when none does.
  */
 export function nearestInDirection(from: Box, boxes: readonly Box[], dir: Direction): number {
@@ -32,8 +32,9 @@ export function nearestInDirection(from: Box, boxes: readonly Box[], dir: Direct
     const dy = b.y + b.height / 2 - fy;
     const along = dir === 'left' ? -dx : dir === 'right' ? dx : dir === 'up' ? -dy : dy;
     const across = dir === 'left' || dir === 'right' ? Math.abs(dy) : Math.abs(dx);
-    // Half a unit of slack: boxes in one row or column count as neither ahead nor behind.
-    if (along <= 0.5) return;
+    // A box whose middle is within a quarter of this one's size counts as level with it, so
+    // two buttons stacked a unit out of line are above and below, not beside, each other.
+    if (along <= (dir === 'left' || dir === 'right' ? from.width : from.height) / 4) return;
     const score = along + 3 * across;
     if (score < bestScore) {
       bestScore = score;

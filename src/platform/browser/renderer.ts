@@ -335,7 +335,8 @@ export class DomRenderer implements Renderer {
     }
     const name = a.name ?? (node instanceof Label ? node.plainText : '');
     this.attr(el, 'role', a.role);
-    this.attr(el, 'tabindex', away ? '-1' : '0');
+    // A picture is read, not pressed: only controls take the focus.
+    this.attr(el, 'tabindex', a.role === 'img' ? null : away ? '-1' : '0');
     this.attr(el, 'aria-label', name || null);
     this.attr(el, 'aria-checked', a.role === 'switch' || a.role === 'radio' ? String(!!a.checked) : null);
     this.attr(el, 'aria-disabled', a.disabled ? 'true' : null);
