@@ -184,7 +184,9 @@ describe('the gameplay options by keyboard', () => {
     }, name);
 
   it('flips switches with Space, leaves a disabled one, and moves the table size as radios', async () => {
-    const game = await openPrepared(browser, inject('baseUrl'), DESKTOP, { options: { calledAce: true, callupJack: false } });
+    const game = await openPrepared(browser, inject('baseUrl'), DESKTOP, {
+      options: { calledAce: true, callupJack: false },
+    });
     const { page } = game;
     try {
       await tabTo(page, 'Options');
