@@ -2,6 +2,7 @@
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-700.css';
 import './platform/browser/style.css';
+import { keepForOffline } from './offline';
 import { installBrowserPlatform } from './platform/browser';
 import { onAppear, onDisappear, startGame, startTournament, startUp } from './shell/main';
 
@@ -30,3 +31,4 @@ document.addEventListener('visibilitychange', () => {
 startUp();
 // A page opened in a background tab starts paused.
 if (document.visibilityState === 'hidden') onDisappear();
+keepForOffline();

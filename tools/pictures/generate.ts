@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { RES_DIR } from '../../src/platform/sheets';
+import { APP_ICONS, renderAppIcon } from './app_icons';
 import { PICTURE_FILES, renderPicture } from './pictures';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -14,5 +15,12 @@ for (const file of PICTURE_FILES) {
   writeFileSync(join(out, file), bytes);
   total += bytes.length;
   console.log(`${file.padEnd(36)} ${String(bytes.length).padStart(8)} bytes`);
+}
+mkdirSync(join(out, 'icons'), { recursive: true });
+for (const icon of APP_ICONS) {
+  const bytes = renderAppIcon(icon);
+  writeFileSync(join(out, 'icons', icon.file), bytes);
+  total += bytes.length;
+  console.log(`${`icons/${icon.file}`.padEnd(36)} ${String(bytes.length).padStart(8)} bytes`);
 }
 console.log(`${'total'.padEnd(36)} ${String(total).padStart(8)} bytes`);

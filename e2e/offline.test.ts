@@ -1,0 +1,173 @@
+// The game kept by its offline worker: it plays with no network after one visit, and a new build
+// opens whole on the visit after it was installed.
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { DIST, startServer } from '../tools/serve.mjs';
+import { DESKTOP, launchBrowser, openGame, PHONE, waitForTitle } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const CARD = /^(Ace|King|Queen|Jack|Ten|Nine|Eight|Seven) of (Clubs|Spades|Hearts|Diamonds)/;
+
+/** The states of the worker in charge and of one waiting to take over, as the page sees them. */
+const workers = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return { active: registration?.active?.state ?? null, waiting: registration?.waiting?.state ?? null };
+  });
+
+/** Waits until the worker has kept the whole game and is the one in charge. */
+async function workerActive(page: Page): Promise<void> {
+  await expect.poll(async () => (await workers(page)).active, { timeout: 20_000 }).toBe('activated');
+}
+
+/** The builds the worker keeps, each with the files it holds (paths from the page's folder). */
+function keptBuilds(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('drovetail-build-')) continue;
+      const keys = await (await caches.open(name)).keys();
+      out[name] = keys.map((r) => new URL(r.url).pathname.slice(1)).sort();
+    }
+    return out;
+  });
+}
+
+describe.each([PHONE, DESKTOP])('offline on a $name', (device) => {
+  it('after one visit, a reload with no network shows the title and deals a hand', async () => {
+    const game = await openGame(browser, inject('baseUrl'), device);
+    const { page, context } = game;
+    try {
+      const origin = new URL(inject('baseUrl')).origin;
+      const asked = new Set<string>();
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.origin === origin) asked.add(url.pathname.slice(1) || 'index.html');
+      });
+      await page.reload();
+      await waitForTitle(page);
+      await workerActive(page);
+      // Everything the page asks for is kept, in one build.
+      const builds = Object.values(await keptBuilds(page));
+      expect(builds).toHaveLength(1);
+      expect([...asked].filter((f) => !builds[0]?.includes(f))).toEqual([]);
+
+      await context.setOffline(true);
+      const fromNetwork: string[] = [];
+      page.on('response', (r) => {
+        if (!r.fromServiceWorker()) fromNetwork.push(r.url());
+      });
+      await page.reload();
+      await waitForTitle(page);
+      await page.getByRole('button', { name: 'Start/Resume', exact: true }).click();
+      await expect
+        .poll(() => page.getByRole('button', { name: CARD }).count(), { timeout: 20_000 })
+        .toBeGreaterThan(0);
+      expect(fromNetwork).toEqual([]);
+      game.expectClean();
+    } finally {
+      await game.close();
+    }
+  });
+});
+
+describe('a new build', () => {
+  let root: string;
+  let server: Server;
+  let url: string;
+
+  beforeAll(async () => {
+    root = join(mkdtempSync(join(tmpdir(), 'drovetail-update-')), 'dist');
+    cpSync(DIST, root, { recursive: true });
+    ({ server, url } = await startServer({ port: 0, root }));
+  });
+  afterAll(() => {
+    server?.closeAllConnections();
+    server?.close();
+    if (root) rmSync(join(root, '..'), { recursive: true, force: true });
+  });
+
+  const md5 = (bytes: Buffer | string) => createHash('md5').update(bytes).digest('hex');
+
+  /**
+   * Deploys the next build over the served one: a changed page, a changed picture under the
+   * same name, and a worker whose file list says so.
+   */
+  function deployNextBuild(): Buffer {
+    const page = readFileSync(join(root, 'index.html'), 'utf8').replace(
+      '<title>',
+      '<meta name="drovetail-build" content="next" />\n    <title>',
+    );
+    writeFileSync(join(root, 'index.html'), page);
+    const picture = readFileSync(join(root, 'drovetail/res/dealer_icon.png'));
+    writeFileSync(join(root, 'drovetail/res/card_back.png'), picture);
+    let worker = readFileSync(join(root, 'sw.js'), 'utf8');
+    const revise = (file: string, revision: string) => {
+      const entry = new RegExp(`"revision":"[0-9a-f]+","url":"${file.replace(/[.]/g, '\\.')}"`);
+      expect(worker, `${file} is not on the worker's list`).toMatch(entry);
+      worker = worker.replace(entry, `"revision":"${revision}","url":"${file}"`);
+    };
+    revise('index.html', md5(page));
+    revise('drovetail/res/card_back.png', md5(picture));
+    writeFileSync(join(root, 'sw.js'), worker);
+    return picture;
+  }
+
+  const build = (page: Page) =>
+    page.evaluate(
+      () => document.querySelector('meta[name="drovetail-build"]')?.getAttribute('content') ?? 'first',
+    );
+
+  /** The picture as the page gets it now (through the worker, when it is in charge). */
+  const cardBack = (page: Page) =>
+    page.evaluate(async () => {
+      const bytes = new Uint8Array(await (await fetch('drovetail/res/card_back.png')).arrayBuffer());
+      return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+    });
+
+  it('is installed during one visit, opens whole on the next, and leaves no old build behind', async () => {
+    const game = await openGame(browser, url, DESKTOP);
+    const { page } = game;
+    try {
+      await workerActive(page);
+      await page.reload();
+      await waitForTitle(page);
+      const first = await cardBack(page);
+
+      const next = deployNextBuild().toString('hex');
+      // The visit that finds the new build plays on with the one it opened, even once the new
+      // one is kept whole.
+      await page.reload();
+      await waitForTitle(page);
+      await expect.poll(async () => (await workers(page)).waiting, { timeout: 20_000 }).toBe('installed');
+      expect(await build(page)).toBe('first');
+      expect(await cardBack(page)).toBe(first);
+
+      // The next visit opens the new build, all of it, and its worker takes over.
+      await page.reload();
+      await waitForTitle(page);
+      expect(await build(page)).toBe('next');
+      expect(await cardBack(page)).toBe(next);
+      await expect.poll(async () => Object.keys(await keptBuilds(page)).length, { timeout: 10_000 }).toBe(1);
+      await page.reload();
+      await waitForTitle(page);
+      expect(await build(page)).toBe('next');
+      expect(await cardBack(page)).toBe(next);
+      game.expectClean();
+    } finally {
+      await game.close();
+    }
+  });
+});
