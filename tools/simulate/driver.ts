@@ -844,6 +844,11 @@ export class Simulation {
     // The dealer's pass that makes a showdown opens the screen in the same step.
     s.showdown = gameVars.isShowdown;
     s.leaster = gameVars.isLeaster;
+    const waits = s.showdown ? 'picking' : 'reset';
+    this.check(
+      this.machine.current === waits,
+      `the score screen found the machine in ${this.machine.current}, not ${waits}`,
+    );
     const cardsPlayed = 32 - BLIND[size];
     if (!s.showdown) {
       this.check(

@@ -123,7 +123,7 @@ export class Summary {
       `  picked ${this.humanPicks} (won ${pct(this.humanPickerWins, this.humanPicks)}), went alone ${s.timesGoAlone}, partner ${s.timesPartner}, tricks taken ${s.tricksTaken}`,
     );
     lines.push(
-      `  won without schneider ${s.handsWonNoSchneider}, no-trick wins ${s.handsWonNoTrick}; lost schneidered ${s.handsLostNoSchneider}, no-trick losses ${s.handsLostNoTrick}`,
+      `  won with the other side schneidered ${s.handsWonNoSchneider}, trickless ${s.handsWonNoTrick}; lost schneidered ${s.handsLostNoSchneider}, trickless ${s.handsLostNoTrick}`,
     );
     lines.push(`  game score between ${s.lowestScore} and ${s.highestScore}`);
     lines.push(`Game scores: ${info.gameScores.map((p) => `${p.name} ${p.gameScore}`).join(', ')}`);
