@@ -132,6 +132,10 @@ export interface HandOptions {
   play?: (card: ShownCard) => Promise<void>;
   /** Goes on from a won trick; taps the felt by default. */
   next?: () => Promise<void>;
+  /** Time let pass while the table plays (the table waits for the human by itself). */
+  waitMs?: number;
+  /** Answers a pick-or-pass dialog; passes by default. */
+  pick?: boolean;
 }
 
 export type TablePhase = 'your-lead' | 'your-turn-in-trick' | 'refused' | 'trick-won' | 'last-trick';
@@ -163,10 +167,13 @@ export async function playHand(page: Page, opts: HandOptions): Promise<string> {
   };
   const play = opts.play ?? ((card: ShownCard) => press(page, button(page, card.name)));
   const next = opts.next ?? (() => tapTable(page));
+  const wait = () => page.clock.runFor(opts.waitMs ?? 550);
   for (let i = 0; i < 300; i++) {
     const text = await screenText(page);
     if (SCORE_SCREEN.test(text)) return text;
-    if (text.includes('Your turn')) {
+    if (text.includes('Would you like to pick?') && !opts.pick) {
+      await press(page, button(page, 'Pass'));
+    } else if (text.includes('Your turn')) {
       const cards = await cardsOnScreen(page);
       const hand = cards.filter((c) => c.y >= 290);
       expect(hand.length, 'the human holds no card').toBeGreaterThan(0);
@@ -195,7 +202,7 @@ export async function playHand(page: Page, opts: HandOptions): Promise<string> {
         }
       }
       if (!played) throw new Error(`no card of ${hand.map((c) => c.name).join(', ')} could be played`);
-      await step(page);
+      await wait();
     } else if (text.includes('Tap for next trick')) {
       await once('trick-won');
       await next();
@@ -203,7 +210,7 @@ export async function playHand(page: Page, opts: HandOptions): Promise<string> {
       await once('last-trick');
       await next();
     } else {
-      await step(page);
+      await wait();
     }
   }
   throw new Error(`the hand did not end: ${await screenText(page)}`);
@@ -496,6 +503,48 @@ export const CHAPTERS: readonly Chapter[] = [
       const score = await playHand(page, { visit: async () => {} });
       expect(score).toMatch(/did not take a trick|scored \d+ points/);
       await visit('leaster-score');
+    },
+  },
+  {
+    name: 'tournament',
+    stops: ['tournament-info', 'tournament-leaster-score', 'tournament-score', 'tournament-result'],
+    setup: {
+      dealer: FIVE_DEALER_BEFORE_YOU,
+      options: { leaster: true },
+      // The first hand everybody passes; the other nine come as the seeded shuffles fall.
+      deal: {
+        hands: [
+          '7C 9D KS 8H 10S 9C',
+          '8C KC 9S 7H 10H 8D',
+          '10C 7S 9H 8S KD AS',
+          'QC QS QH QD JC JS',
+          'AC AH KH 10D 7D AD',
+        ],
+        blind: 'JH JD',
+      },
+    },
+    walk: async ({ page }, visit) => {
+      await press(page, button(page, 'Tournament'));
+      await stepUntil(page, 'A tournament is a 10 handed game');
+      await visit('tournament-info');
+      await press(page, button(page, 'Yes'));
+      let picked = false;
+      for (let hand = 1; hand <= 10; hand++) {
+        const text = await playHand(page, { visit: async () => {}, waitMs: 4000 });
+        expect(text).toContain(`Round ${hand}:`);
+        if (hand === 1) {
+          expect(text).toMatch(/did not take a trick|scored \d+ points/);
+          await visit('tournament-leaster-score');
+        } else if (!picked && text.includes("Picking team's score")) {
+          picked = true;
+          await visit('tournament-score');
+        }
+        await press(page, button(page, 'Yes'));
+      }
+      await stepUntil(page, 'Winner:');
+      await visit('tournament-result');
+      await press(page, button(page, 'Yes'));
+      await button(page, 'Start/Resume').waitFor({ state: 'visible' });
     },
   },
   {
