@@ -553,6 +553,7 @@ export const CHAPTERS: readonly Chapter[] = [
     setup: {
       size: 4,
       dealer: 2,
+      options: { enableHints: true },
       deal: {
         size: 4,
         hands: [
