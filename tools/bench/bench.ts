@@ -1,0 +1,154 @@
+// Run by run.mjs, bundled, for one table size: (a) hands a second by the strategies alone,
+// (b) through the full headless screens, (c) the strategies' loop with every seat playing a
+// random legal card, and the ratios; (d) one card decision at the median and the 99th
+// percentile; (e) the heap before and after many hands through the screens. Our own small
+// harness: a warm-up, then the median of timed samples.
+import { parseArgs } from 'node:util';
+import { Simulation } from '../simulate/driver';
+import type { TableSize } from '../simulate/rules';
+import { handsByStrategies, handsThroughScreens } from './loops';
+
+/** The targets, on one core, for five players. */
+const TARGET = { strategies: 20_000, screens: 2_000, strategyCost: 3 };
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+};
+
+/**
+ * Hands a second: the median of five timed samples, after a warm-up. Each sample plays batches
+ * until its share of `seconds` is up, so slow and fast loops are timed alike.
+ */
+function handsPerSecond(play: (hands: number) => void, batch: number, seconds: number): number {
+  const until = (ms: number) => {
+    let hands = 0;
+    const start = performance.now();
+    let now = start;
+    while (now - start < ms) {
+      play(batch);
+      hands += batch;
+      now = performance.now();
+    }
+    return (hands * 1000) / (now - start);
+  };
+  until(Math.min(1000, seconds * 200));
+  return median(Array.from({ length: 5 }, () => until((seconds * 1000) / 5)));
+}
+
+function percentile(sorted: Float64Array, p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+}
+
+function gc(): void {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  if (!collect) throw new Error('run with node --expose-gc (npm run bench does)');
+  collect();
+  collect();
+}
+
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
+const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
+
+interface Figures {
+  size: TableSize;
+  strategies: number;
+  screens: number;
+  simulator: number;
+  random: number;
+  decisionMedianUs: number;
+  decisionP99Us: number;
+  heapBefore: number;
+  heapAfter: number;
+  heapHands: number;
+}
+
+function measure(size: TableSize, seconds: number, heapHands: number): Figures {
+  const log = (what: string) => process.stderr.write(`  ${size} players: ${what}\n`);
+  log('strategies and random legal cards');
+  // (a) and (c) take turns, so both see the same machine at the same moment.
+  const byStrategies = handsByStrategies(size, 11, 'strategies');
+  const byRandom = handsByStrategies(size, 11, 'random');
+  const a: number[] = [];
+  const c: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    a.push(handsPerSecond((n) => byStrategies.play(n), 200, seconds / 3));
+    c.push(handsPerSecond((n) => byRandom.play(n), 200, seconds / 3));
+  }
+
+  log('one card decision');
+  const timed = handsByStrategies(size, 12, 'strategies', true);
+  timed.play(2_000);
+  timed.decisions.length = 0;
+  timed.play(20_000);
+  const sorted = Float64Array.from(timed.decisions).sort();
+
+  log('through the screens');
+  const screens = handsThroughScreens(size, 13);
+  const b = handsPerSecond((n) => screens.play(n), 20, seconds);
+
+  log('the simulator, every rule checked');
+  const sim = new Simulation({ size, seed: 14, human: 'hint' });
+  const simulator = handsPerSecond(
+    (n) => {
+      for (let i = 0; i < n; i++) sim.playHand();
+    },
+    20,
+    seconds,
+  );
+
+  log(`the heap over ${fmt(heapHands)} hands through the screens`);
+  const heapLoop = handsThroughScreens(size, 15);
+  heapLoop.play(2_000);
+  gc();
+  const heapBefore = process.memoryUsage().heapUsed;
+  heapLoop.play(heapHands);
+  gc();
+  const heapAfter = process.memoryUsage().heapUsed;
+
+  return {
+    size,
+    strategies: median(a),
+    screens: b,
+    simulator,
+    random: median(c),
+    decisionMedianUs: percentile(sorted, 0.5) * 1000,
+    decisionP99Us: percentile(sorted, 0.99) * 1000,
+    heapBefore,
+    heapAfter,
+    heapHands,
+  };
+}
+
+function report(f: Figures): string {
+  const ratio = (x: number) => `${(x / f.random).toFixed(2)}`;
+  const five = f.size === 5;
+  const mark = (ok: boolean) => (five ? (ok ? '  (target met)' : '  (below target)') : '');
+  return [
+    `${f.size} players`,
+    `  (a) strategies alone:           ${fmt(f.strategies).padStart(8)} hands/s${mark(f.strategies >= TARGET.strategies)}`,
+    `  (b) through the screens:        ${fmt(f.screens).padStart(8)} hands/s${mark(f.screens >= TARGET.screens)}`,
+    `      the simulator (all checks): ${fmt(f.simulator).padStart(8)} hands/s`,
+    `  (c) random legal cards:         ${fmt(f.random).padStart(8)} hands/s`,
+    `      (a)/(c) ${ratio(f.strategies)}, (b)/(c) ${ratio(f.screens)}; the strategies cost ${(f.random / f.strategies).toFixed(2)}x the random loop${mark(f.random / f.strategies <= TARGET.strategyCost)}`,
+    `  (d) one card decision:          median ${f.decisionMedianUs.toFixed(1)} us, 99th percentile ${f.decisionP99Us.toFixed(1)} us`,
+    `  (e) heap:                       ${mb(f.heapBefore)} before, ${mb(f.heapAfter)} after ${fmt(f.heapHands)} hands (${f.heapAfter >= f.heapBefore ? '+' : ''}${mb(f.heapAfter - f.heapBefore)})`,
+  ].join('\n');
+}
+
+function main(): void {
+  const { values } = parseArgs({
+    options: {
+      sizes: { type: 'string', default: '5,4,3' },
+      seconds: { type: 'string', default: '3' },
+      'heap-hands': { type: 'string', default: '100000' },
+    },
+  });
+  const sizes = values.sizes.split(',').map(Number);
+  if (!sizes.every((s) => s === 3 || s === 4 || s === 5)) throw new Error('--sizes takes 5, 4 and 3');
+  const seconds = Number(values.seconds);
+  const heapHands = Number(values['heap-hands']);
+  for (const size of sizes as TableSize[]) console.log(`${report(measure(size, seconds, heapHands))}\n`);
+}
+
+main();

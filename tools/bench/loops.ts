@@ -1,0 +1,252 @@
+// The loops the benchmarks time. `handsByStrategies`: deal, offer the blind round the table,
+// bury and call, every trick and the hand's score, by the computer strategies alone or with
+// every seat choosing at random among its legal cards. `handsThroughScreens`: the real table,
+// dialogs and score screens, with the human seat tapping its first legal card and passing.
+import { type Card, createCardSingletons, getCardHelper } from '../../src/cards/cards';
+import { dealFiveHanded, dealFourHanded, dealThreeHanded } from '../../src/engine/dealing';
+import type { GameScene } from '../../src/engine/game_scene';
+import { fsm3, fsm4, fsm5 } from '../../src/engine/hand_machine';
+import { ScoreCalculator } from '../../src/engine/score_calculator';
+import { gameVars, recordPlayedCard, resetGameVars, seats } from '../../src/engine/table_state';
+import { installPlatform, type Log } from '../../src/platform';
+import { installHeadless, SeededRandom } from '../../src/platform/headless';
+import { cleanUpPlayers, Player } from '../../src/players/player';
+import type { LocalPlayer } from '../../src/players/players';
+import { followsSuit } from '../../src/players/strategy';
+import { ANDROID_UA, bootGame, type Kit, resetGlobals } from '../../src/shell/testing';
+import { menuOptions } from '../../src/shell/vars';
+import type { TableSize } from '../simulate/rules';
+
+const DEAL = { 5: dealFiveHanded, 4: dealFourHanded, 3: dealThreeHanded } as const;
+const TRICKS: Record<TableSize, number> = { 5: 6, 4: 7, 3: 10 };
+const BURY: Record<TableSize, number> = { 5: 2, 4: 4, 3: 2 };
+
+/** Drops every line: a benchmark keeps no log, as the page keeps none. */
+const QUIET: Log = { info() {}, error() {} };
+
+export type Chooser = 'strategies' | 'random';
+
+export interface StrategyLoop {
+  /** Plays `hands` more hands; returns the card points they came to, as a check that they were played. */
+  play(hands: number): number;
+  /** Times of single card decisions, in ms, when built to record them. */
+  readonly decisions: number[];
+}
+
+/**
+ * A table of computer seats. With `random`, every decision is a draw: pick or pass, the cards
+ * buried, the call, and each card among those that follow suit.
+ */
+export function handsByStrategies(
+  size: TableSize,
+  seed: number,
+  chooser: Chooser,
+  timeDecisions = false,
+): StrategyLoop {
+  resetGlobals();
+  const p = installHeadless({ seed });
+  installPlatform({ ...p, log: QUIET });
+  createCardSingletons();
+  const rng = new SeededRandom(seed ^ 0x51ed);
+  const h = getCardHelper();
+  const scorer = new ScoreCalculator();
+  const players = Array.from({ length: size }, (_, i) => new Player(`Seat ${i}`, `pid-${i}`, size));
+  seats.players = players;
+  seats[size === 5 ? 'fiveHandedPlayers' : size === 4 ? 'fourHandedPlayers' : 'threeHandedPlayers'] = players;
+  const random = chooser === 'random';
+  const decisions: number[] = [];
+  let n = 0;
+
+  const randomBury = (picker: Player, blind: Card[]): Card[] => {
+    for (const c of blind) picker.addCardToHand(c);
+    const buried: Card[] = [];
+    for (let k = 0; k < BURY[size]; k++) {
+      const cards = [...picker.hand.values()];
+      const c = cards[Math.floor(rng.next() * cards.length)] as Card;
+      picker.removeCardFromHand(c);
+      buried.push(c);
+    }
+    picker.isPicker = true;
+    gameVars.picker = picker;
+    return buried;
+  };
+
+  const chooseCard = (seat: Player, lead: Card | null, trick: Card[]): Card | null => {
+    if (random) {
+      const legal = [...seat.hand.values()].filter((c) => followsSuit(seat, lead, c));
+      const card = legal[Math.floor(rng.next() * legal.length)] ?? null;
+      seat.removeCardFromHand(card);
+      return card;
+    }
+    if (!timeDecisions) {
+      return size === 5 ? seat.playCard(lead, gameVars.calledCard, trick) : seat.playCard(lead, trick);
+    }
+    const t = performance.now();
+    const card = size === 5 ? seat.playCard(lead, gameVars.calledCard, trick) : seat.playCard(lead, trick);
+    decisions.push(performance.now() - t);
+    return card;
+  };
+
+  const playOne = (): number => {
+    const calledAce = n % 4 < 2;
+    const leasterOption = n % 3 === 0;
+    menuOptions.calledAce = calledAce;
+    menuOptions.callupJack = n % 4 === 2;
+    cleanUpPlayers(players);
+    gameVars.currentDealerIndex = n % size;
+    resetGameVars(size);
+    n++;
+    const dealer = gameVars.currentDealerIndex;
+    let blind = DEAL[size](players);
+    let picker: Player | null = null;
+    for (let pos = 1; pos <= size; pos++) {
+      const at = (dealer + pos) % size;
+      const seat = players[at] as Player;
+      gameVars.pickerIndex = at;
+      const wants = random ? rng.next() < 0.3 : seat.wouldPick(pos);
+      if (pos === size && leasterOption && !wants) {
+        gameVars.isLeaster = true;
+        break;
+      }
+      if (pos === size || wants) {
+        picker = seat;
+        break;
+      }
+    }
+
+    if (picker) {
+      blind = random ? randomBury(picker, blind) : picker.pick(blind, calledAce);
+      if (size === 5) {
+        const called = random ? null : picker.chooseCallSuit(calledAce, menuOptions.callupJack);
+        gameVars.calledCard = called;
+        if (!called) {
+          picker.isPartner = true;
+          gameVars.partner = picker;
+          gameVars.partnerConfirmed = true;
+        } else {
+          for (const seat of players) if (seat.handContainsCard(called.name)) seat.isPartner = true;
+        }
+      }
+      if (!random) {
+        for (const seat of players) {
+          seat.wouldBlitz(gameVars.calledCard, calledAce);
+          seat.wouldKnock(gameVars.calledCard, calledAce);
+        }
+      }
+    }
+
+    let leader = (dealer + 1) % size;
+    for (let t = 0; t < TRICKS[size]; t++) {
+      const trick: Card[] = [];
+      let lead: Card | null = null;
+      for (let k = 0; k < size; k++) {
+        const seat = players[(leader + k) % size] as Player;
+        const card = chooseCard(seat, lead, trick);
+        if (!card) throw new Error(`${seat.name} played nothing in hand ${n}`);
+        trick.push(card);
+        if (!lead) {
+          lead = card;
+          if (size === 5 && card.isTrump && seat !== picker && !gameVars.partner && gameVars.calledCard)
+            gameVars.partner = seat;
+          else if (!card.isTrump && size !== 3) gameVars.previouslyLedSuit = card.suit;
+        }
+        recordPlayedCard(card);
+        if (gameVars.calledCard && card.name === gameVars.calledCard.name) {
+          gameVars.partner = seat;
+          gameVars.partnerConfirmed = true;
+          seat.isPartner = true;
+        }
+      }
+      if (!lead) continue;
+      const winner = h.getWinningCard(lead, trick);
+      const owner = players.find((q) => q.playerId === winner.player) as Player;
+      owner.handScore += h.scoreCards(trick);
+      owner.tookTrick = true;
+      if (t === TRICKS[size] - 1) owner.tookLastTrick = true;
+      leader = players.indexOf(owner);
+      if (gameVars.calledCard && lead.suit === gameVars.calledCard.suit) gameVars.leadSuitBroken = true;
+    }
+    const points = players.reduce((sum, q) => sum + q.handScore, 0) + h.scoreCards(blind);
+    if (gameVars.isLeaster) scorer.scoreLeaster(players, blind, false);
+    else scorer.scoreNormal(players, blind, false, 1);
+    return points;
+  };
+
+  return {
+    decisions,
+    play(hands: number): number {
+      let points = 0;
+      for (let i = 0; i < hands; i++) points += playOne();
+      if (points !== hands * 120) throw new Error(`${hands} hands came to ${points} card points`);
+      return points;
+    },
+  };
+}
+
+export interface ScreensLoop {
+  play(hands: number): void;
+  readonly kit: Kit;
+}
+
+/**
+ * The game booted headless on a phone, default options: the human passes whenever asked, buries
+ * the first cards when the dealer must pick, plays its first legal card, and taps on to the next
+ * trick and the next hand. The headless log and host keep what they are given; they are emptied
+ * every hand, as a page's console and host keep nothing of the game's.
+ */
+export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop {
+  const kit = bootGame({ seed, userAgent: ANDROID_UA });
+  menuOptions.numberOfPlayers = size;
+  kit.tapControl('Start/Resume');
+  const fsm = size === 5 ? fsm5 : size === 4 ? fsm4 : fsm3;
+  const humanSeat = size === 3 ? 2 : 3;
+  const frame = 1000 / kit.director.fps;
+  const stepMs = (Math.floor(500 / frame) + 1) * frame;
+  const tapFirstLegal = (table: GameScene) => {
+    const human = seats.players[humanSeat] as LocalPlayer;
+    for (const card of human.hand.values()) {
+      if (human.isValidPlay(table.leadCard, gameVars.calledCard, card)) {
+        kit.tap(card);
+        return;
+      }
+    }
+    throw new Error('the human has no legal card');
+  };
+  const playOne = () => {
+    kit.p.log.lines.length = 0;
+    kit.p.log.errors.length = 0;
+    kit.host.sent.length = 0;
+    for (let i = 0; i < 2000; i++) {
+      const top = kit.topName;
+      if (top === 'ScoreScene' || top === 'LeasterScoreScene') {
+        kit.tapControl('Yes');
+        return;
+      }
+      if (top === 'GameScene') {
+        const table = kit.top as unknown as GameScene;
+        if (fsm.current === 'reset') kit.tap(table);
+        else if (
+          fsm.current.startsWith('play') &&
+          table.currentPlayerIndex === humanSeat &&
+          table.playerInfoLabel.text !== ''
+        )
+          tapFirstLegal(table);
+        else kit.advance(stepMs);
+      } else if (top === 'PickerChoiceScene') kit.tapControl('Pass');
+      else if (top === 'PickScene') {
+        const group = (kit.top as unknown as { cardGroup: { children: Card[] } }).cardGroup.children;
+        for (const c of group.slice(0, BURY[size])) kit.tap(c);
+        kit.tapControl(size === 5 ? 'Go alone' : 'Bury');
+      } else if (top === 'KnockScene' || top === 'BlitzScene') kit.tapControl('Pass');
+      else if (top === 'RedealScene') kit.tapControl('Continue');
+      else throw new Error(`an unexpected screen ${top}`);
+    }
+    throw new Error(`a hand never ended, in ${fsm.current}`);
+  };
+  return {
+    kit,
+    play(hands: number) {
+      for (let i = 0; i < hands; i++) playOne();
+    },
+  };
+}
