@@ -4,20 +4,22 @@
 // hand, and `Simulation.at(config, hand)` plays that hand again exactly.
 import { type Card, getCardFactory } from '../../src/cards/cards';
 import type { GameScene } from '../../src/engine/game_scene';
-import { fsm3, fsm4, fsm5, type HandMachine } from '../../src/engine/hand_machine';
+import type { HandMachine } from '../../src/engine/hand_machine';
 import { gameVars, seats } from '../../src/engine/table_state';
 import { installPlatform } from '../../src/platform';
 import type { SeededRandom } from '../../src/platform/headless';
 import type { Player } from '../../src/players/player';
-import { createHintPlayer, LOCAL_PLAYER_ID, type LocalPlayer, SEAT_PAIRS } from '../../src/players/players';
+import { LOCAL_PLAYER_ID, type LocalPlayer, SEAT_PAIRS } from '../../src/players/players';
 import type { LeasterScoreScene, ScoreScene } from '../../src/screens/scenes/score_scenes';
 import { SAVE_KEY, STATS_KEY } from '../../src/shell/persistence';
 import { ANDROID_UA, bootGame, DESKTOP_UA, type Kit } from '../../src/shell/testing';
 import { type GameStats, menuOptions, statsHolder } from '../../src/shell/vars';
+import { askSeat, type HandInPlay, Human } from './human';
 import {
   dealerOf,
   freshDealOf,
   type HandPlan,
+  type HumanPolicy,
   planHand,
   type RunConfig,
   ruleSetName,
@@ -26,13 +28,10 @@ import {
 } from './plan';
 import {
   CARD_ROW,
-  type CardView,
   expectedLeaster,
   expectedNormal,
   expectedShowdown,
   followsLead,
-  type HandView,
-  humanMayPlay,
   isZeroSum,
   pointsOf,
   type SeatView,
@@ -40,6 +39,7 @@ import {
   showdownCount,
   type TableSize,
 } from './rules';
+import { BLIND, cardView, MACHINE, SEAT_LIST, seatView, type TableView, tableView } from './views';
 
 /** A broken rule: where it happened, so the hand can be played again. */
 export class Violation extends Error {
@@ -79,84 +79,6 @@ export interface HandRecord {
   cards: string[];
 }
 
-interface TableView extends HandView {
-  knocked: boolean;
-  knockBack: boolean;
-  blitzed: boolean;
-  doubler: boolean;
-}
-
-const SEAT_LIST = { 5: 'fiveHandedPlayers', 4: 'fourHandedPlayers', 3: 'threeHandedPlayers' } as const;
-const BLIND: Record<TableSize, number> = { 5: 2, 4: 4, 3: 2 };
-const MACHINE: Record<TableSize, HandMachine> = { 5: fsm5, 4: fsm4, 3: fsm3 };
-
-function cardView(c: Card): CardView {
-  return { name: c.name, suit: c.suit, rank: c.rank, trump: c.isTrump };
-}
-
-function seatView(p: Player): SeatView {
-  return {
-    id: p.playerId,
-    name: p.name,
-    hand: [...p.hand.values()].map(cardView),
-    handScore: p.handScore,
-    gameScore: p.gameScore,
-    tookTrick: p.tookTrick,
-    tookLastTrick: p.tookLastTrick,
-    isPicker: p.isPicker,
-    isPartner: p.isPartner,
-  };
-}
-
-function tableView(size: TableSize): TableView {
-  let multiplier = 1;
-  for (const on of [gameVars.isKnocked, gameVars.knockBack, gameVars.isBlitzed, gameVars.isDoubler]) {
-    if (on) multiplier *= 2;
-  }
-  return {
-    size,
-    seats: seats.players.map(seatView),
-    blind: gameVars.blind.map((c) => c.name),
-    dealer: gameVars.currentDealerIndex,
-    multiplier,
-    leaster: gameVars.isLeaster,
-    showdown: gameVars.isShowdown,
-    replay: gameVars.replayHand,
-    knocked: gameVars.isKnocked,
-    knockBack: gameVars.knockBack,
-    blitzed: gameVars.isBlitzed,
-    doubler: gameVars.isDoubler,
-  };
-}
-
-/** The hint seat of the table size, asked the way the dialogs ask it; undefined when it fails. */
-function askSeat<T>(playerId: string, question: (hint: Player) => T): T | undefined {
-  const { picker, unknownCard } = gameVars;
-  try {
-    return question(createHintPlayer(playerId));
-  } catch {
-    return undefined;
-  } finally {
-    gameVars.picker = picker;
-    gameVars.unknownCard = unknownCard;
-  }
-}
-
-const copyOf = (c: Card) => getCardFactory().createCard(c.name) as Card;
-
-/** New copies of the cards, so the hint seat's play touches nothing of the human's. */
-function copyCards(hint: Player, cards: Iterable<Card>): void {
-  for (const c of cards) hint.addCardToHand(copyOf(c));
-}
-
-function hintLine(kit: Kit): string | undefined {
-  for (const l of kit.labels()) {
-    const text = l.plainText;
-    if (text.startsWith('Hint: ')) return text;
-  }
-  return undefined;
-}
-
 /**
  * Fallbacks a strategy logs while it still plays a legal card: the partner with nothing to throw
  * off on the picker's trick; a picker whose lowest fail card is the unknown card or an Ace made
@@ -189,7 +111,7 @@ function canonical(v: unknown): string {
 }
 
 /** One game at one table, played hand after hand from a seeded start. */
-export class Simulation {
+export class Simulation implements HandInPlay {
   readonly kit: Kit;
   readonly size: TableSize;
   /** How often each kind of hand, choice and fallback came up. */
@@ -197,15 +119,12 @@ export class Simulation {
   /** The hand being played, or next to be played. */
   hand: number;
   private plan: HandPlan;
-  private rng: SeededRandom;
+  private handRng: SeededRandom;
+  private readonly player: Human;
   private readonly humanSeat: number;
   private readonly stepMs: number;
   private lastDealer = -1;
   private lastDeal: string[] | null = null;
-  private headstrong = false;
-  private goAloneNext = false;
-  private buryTries = 0;
-  private callTries = 0;
   private snap: TableView | null = null;
   private dealt: string[] | null = null;
   /** The hand's first deal: a replay's must be the last hand's cards, whatever a doubler deals after. */
@@ -214,7 +133,6 @@ export class Simulation {
   private dealer = -1;
   private played = new Set<string>();
   private errorsRead = 0;
-  private redeals = 0;
   /** Everybody passed and the hand was dealt again. */
   private doubled = false;
   /** Who deals this hand, by the plans of the hands before. */
@@ -247,7 +165,8 @@ export class Simulation {
     // A paced table step comes every half second: the fewest whole frames past it.
     const frame = 1000 / this.kit.director.fps;
     this.stepMs = (Math.floor(500 / frame) + 1) * frame;
-    this.rng = streamRandom(config.seed, first, STREAM.human);
+    this.handRng = streamRandom(config.seed, first, STREAM.human);
+    this.player = new Human(this);
     this.applyOptions();
     this.reseed();
     this.kit.tapControl('Start/Resume');
@@ -304,8 +223,20 @@ export class Simulation {
     this.seen.set(what, (this.seen.get(what) ?? 0) + 1);
   }
 
-  get human(): LocalPlayer {
+  get seat(): LocalPlayer {
     return seats.players[this.humanSeat] as LocalPlayer;
+  }
+
+  get policy(): HumanPolicy {
+    return this.config.human;
+  }
+
+  get rng(): SeededRandom {
+    return this.handRng;
+  }
+
+  get replaying(): boolean {
+    return this.plan.replay;
   }
 
   table(): GameScene {
@@ -328,16 +259,12 @@ export class Simulation {
     log.errors.length = 0;
     this.kit.host.sent.length = 0;
     this.errorsRead = 0;
-    this.headstrong = this.config.human === 'random' || this.rng.next() < 0.15;
-    this.goAloneNext = false;
-    this.buryTries = 0;
-    this.callTries = 0;
+    this.player.newHand();
     this.snap = null;
     this.dealt = null;
     this.firstDeal = null;
     this.dealtBy = null;
     this.played = new Set();
-    this.redeals = 0;
     this.doubled = false;
     const statsBefore = { ...statsHolder.gameStats };
     for (let i = 0; ; i++) {
@@ -369,7 +296,7 @@ export class Simulation {
     for (let k = this.errorsRead; k < errors.length; k++) {
       const line = errors[k] ?? '';
       const name = line.split(':')[0];
-      const seat = name === 'Hint' ? seatView(this.human) : this.snap?.seats.find((p) => p.name === name);
+      const seat = name === 'Hint' ? seatView(this.seat) : this.snap?.seats.find((p) => p.name === name);
       const why = excuse(line, seat);
       if (!why) {
         const trick = this.kit.topName === 'GameScene' ? this.table().trick.map((c) => c.name) : [];
@@ -383,43 +310,20 @@ export class Simulation {
   }
 
   /** The hint seat's advice. What its strategy logs while advising is ours, not the game's. */
-  private ask<T>(playerId: string, question: (hint: Player) => T): T | undefined {
+  ask<T>(playerId: string, question: (hint: Player) => T): T | undefined {
     this.readErrors();
     const answer = askSeat(playerId, question);
     this.errorsRead = this.kit.p.log.errors.length;
     return answer;
   }
 
-  private random<T>(list: readonly T[]): T | undefined {
-    return list[Math.floor(this.rng.next() * list.length)];
-  }
-
-  /** What a player does on each screen of the hand. */
-  private readonly answers: Readonly<Record<string, () => void>> = {
-    GameScene: () => this.atTable(),
-    PickerChoiceScene: () => this.pickOrPass(),
-    PickScene: () => (this.size === 5 ? this.buryAndCall() : this.bury()),
-    CallSuitChoiceScene: () => this.callSuit(),
-    UnknownChoiceScene: () => this.callUnknown(),
-    BlitzScene: () =>
-      this.yesNo('Blitz', 'Pass', 'pid-hint3', 'blitz', (h) =>
-        h.wouldBlitz(gameVars.calledCard, menuOptions.calledAce),
-      ),
-    KnockScene: () =>
-      this.yesNo('Knock', 'Pass', 'pid-hint2', 'knock', (h) =>
-        h.wouldKnock(gameVars.calledCard, menuOptions.calledAce),
-      ),
-    RedealScene: () => {
-      // The hint has no opinion here. A replay keeps its cards, to be compared.
-      const redeal = !this.plan.replay && this.rng.next() < 0.5;
-      this.count(redeal ? 'poor hand redealt' : 'poor hand kept');
-      if (redeal) this.redeals++;
-      this.kit.tapControl(redeal ? 'Redeal' : 'Continue');
-    },
-  };
-
   private act(top: string): void {
-    const answer = Object.hasOwn(this.answers, top) ? this.answers[top] : undefined;
+    if (top === 'GameScene') {
+      this.atTable();
+      return;
+    }
+    const { answers } = this.player;
+    const answer = Object.hasOwn(answers, top) ? answers[top] : undefined;
     if (!answer) this.fail(`an unexpected screen ${top}`);
     answer();
   }
@@ -441,7 +345,7 @@ export class Simulation {
       table.currentPlayerIndex === this.humanSeat &&
       (info.startsWith('Your turn') || info === 'Tap card again to play')
     ) {
-      this.playHumanCard(table);
+      this.player.playCard(table);
       return;
     }
     this.snap = tableView(this.size);
@@ -483,6 +387,16 @@ export class Simulation {
     this.firstDeal ??= this.dealt;
   }
 
+  beforePlay(table: GameScene): number {
+    this.readErrors();
+    this.snap = tableView(this.size);
+    return table.trick.length;
+  }
+
+  afterPlay(table: GameScene, from: number): void {
+    this.checkPlays(table, from);
+  }
+
   /** Every card that joined the trick was in its seat's hand, once, and followed suit if it could. */
   private checkPlays(table: GameScene, from: number): void {
     const snap = this.snap;
@@ -505,301 +419,6 @@ export class Simulation {
         `${seat.name} played ${card.name} on ${lead.name} holding ${seat.hand.map((c) => c.name).join(' ')}`,
       );
     }
-  }
-
-  /** The table shows the human's cards once each, and no card that has left the hand but the trick's. */
-  private checkHumanRow(table: GameScene): void {
-    const human = this.human;
-    const mine = new Set<Card>([...human.hand.values(), ...table.trick]);
-    const shown = new Set(table.children.filter((n): n is Card => 'rank' in n));
-    for (const c of human.hand.values()) this.check(shown.has(c), `${c.name} of the hand is not shown`);
-    const stray = [...shown].filter((c) => !mine.has(c));
-    this.check(
-      stray.length === 0,
-      `stray cards on the table: ${stray.map((c) => `${c.name}@${c.x},${c.y}`).join(' ')}`,
-    );
-  }
-
-  /** The human's cards as the rules see them, and which of them the rules allow. */
-  private humanTurn(table: GameScene): (c: Card) => boolean {
-    const human = this.human;
-    const hand = [...human.hand.values()].map(cardView);
-    const called = gameVars.calledCard;
-    const turn = {
-      hand,
-      lead: table.leadCard ? cardView(table.leadCard) : null,
-      called: called ? { name: called.name, suit: called.suit } : null,
-      unknown: gameVars.unknownCard?.name ?? null,
-      isPicker: human.isPicker,
-      isPartner: human.isPartner,
-      partnerConfirmed: gameVars.partnerConfirmed,
-    };
-    return (c) => humanMayPlay(turn, cardView(c));
-  }
-
-  /** The hint's card (or a random one) when the rules allow it; now and then a wrong card first. */
-  private playHumanCard(table: GameScene): void {
-    const human = this.human;
-    this.checkHumanRow(table);
-    const legal = this.humanTurn(table);
-    const cards = [...human.hand.values()];
-    const allowed = cards.filter(legal);
-    if (allowed.length === 0)
-      this.fail(`the human has no playable card in ${cards.map((c) => c.name).join(' ')}`);
-    let card: Card | undefined;
-    if (this.config.human === 'hint') {
-      const shown = /\(Hint: Play (\w+)\)/.exec(table.playerInfoLabel.text)?.[1];
-      const advised = shown ?? this.ask('pid-hint0', (h) => this.hintCard(h, table, cards));
-      const hinted = cards.find((c) => c.name === advised);
-      // The hint seat plays by the computer seats' rules, which hold the picker and partner to less.
-      if (hinted && !legal(hinted)) this.count(shown ? 'shown hint not playable' : 'hint not playable');
-      card = hinted && legal(hinted) ? hinted : allowed[0];
-    } else {
-      card = this.random(allowed);
-    }
-    if (!card) this.fail('no card chosen');
-
-    // Now and then a wrong card first: it is refused and stays put.
-    const wrongs = cards.filter((c) => !legal(c));
-    if (wrongs.length > 0 && this.rng.next() < (this.config.human === 'random' ? 0.3 : 0.2)) {
-      const wrong = this.random(wrongs) as Card;
-      this.tapToPlay(table, wrong);
-      this.check(table.errorLabel.text === 'Not a playable card', `${wrong.name} was not refused`);
-      this.check(human.hand.has(wrong.name) && wrong.y === wrong.initYPos, `refused ${wrong.name} moved`);
-      this.count('card refused');
-    }
-
-    this.readErrors();
-    const before = table.trick.length;
-    this.snap = tableView(this.size);
-    this.tapToPlay(table, card);
-    this.check(table.trick.includes(card) && !human.hand.has(card.name), `${card.name} was not played`);
-    this.checkPlays(table, before);
-  }
-
-  /** One tap, or two with double tap on: the first only raises the card. */
-  private tapToPlay(table: GameScene, card: Card): void {
-    if (menuOptions.doubleTapSelect && !card.isActive) {
-      const before = table.trick.length;
-      this.kit.tap(card);
-      this.check(
-        table.trick.length === before && this.human.hand.has(card.name),
-        `one tap played ${card.name}`,
-      );
-      this.check(table.playerInfoLabel.text === 'Tap card again to play', 'no second-tap prompt');
-    }
-    this.kit.tap(card);
-  }
-
-  private hintCard(h: Player, table: GameScene, cards: readonly Card[]): string | undefined {
-    const human = this.human;
-    h.isPicker = human.isPicker;
-    h.isPartner = human.isPartner;
-    // As the cards play this hand: the unknown card in the called suit, a lowered Ace low.
-    for (const c of cards) {
-      const copy = copyOf(c);
-      copy.rank = c.rank;
-      copy.suit = c.suit;
-      copy.isTrump = c.isTrump;
-      h.addCardToHand(copy);
-    }
-    const card =
-      this.size === 5
-        ? h.playCard(table.leadCard, gameVars.calledCard, table.trick)
-        : h.playCard(table.leadCard, table.trick);
-    return card?.name;
-  }
-
-  // --- The dialogs -----------------------------------------------------------------------
-
-  private advice(shown: string | undefined, yes: string, fallback: () => boolean | undefined): boolean {
-    if (this.headstrong) return this.rng.next() < 0.5;
-    if (shown !== undefined) return shown.includes(yes);
-    return fallback() ?? this.rng.next() < 0.5;
-  }
-
-  private pickOrPass(): void {
-    const human = this.human;
-    const pick = this.advice(hintLine(this.kit), 'You should pick', () =>
-      this.ask('pid-hint4', (h) => {
-        h.hand = human.hand;
-        return h.wouldPick();
-      }),
-    );
-    this.count(pick ? 'human picked' : 'human passed');
-    this.kit.tapControl(pick ? 'Pick' : 'Pass');
-  }
-
-  private yesNo(yes: string, no: string, id: string, what: string, q: (h: Player) => boolean): void {
-    const human = this.human;
-    const answer = this.advice(hintLine(this.kit), `You should ${what}`, () =>
-      this.ask(id, (h) => {
-        h.hand = human.hand;
-        return q(h);
-      }),
-    );
-    this.count(`human ${answer ? '' : 'declined to '}${what}`);
-    this.kit.tapControl(answer ? yes : no);
-  }
-
-  private buryScene(): { cardGroup: { children: Card[] }; errorLabel: { text: string } } {
-    return this.kit.top as unknown as { cardGroup: { children: Card[] }; errorLabel: { text: string } };
-  }
-
-  /** The cards the hint would bury, read off the dialog or asked of the hint seat. */
-  private buryHint(cards: readonly Card[]): { names: string[] | undefined; alone: boolean } {
-    const shown = hintLine(this.kit);
-    if (shown) {
-      const names = /Bury (.*)/
-        .exec(shown)?.[1]
-        ?.split(',')
-        .map((s) => s.trim())
-        .filter((s) => s !== '')
-        .map((s) => s.split(/[;\s]/)[0] ?? '');
-      return { names, alone: shown.includes('Go Alone') };
-    }
-    const human = this.human;
-    const advised = this.ask('pid-hint5', (h) => {
-      copyCards(h, human.hand.values());
-      const blind = cards.slice(human.hand.size).map(copyOf);
-      h.blind = blind;
-      const buried = h.pick(blind, menuOptions.calledAce).map((c) => c.name);
-      const alone =
-        this.size === 5 && h.chooseCallSuit(menuOptions.calledAce, menuOptions.callupJack) === null;
-      return { buried, alone };
-    });
-    return { names: advised?.buried, alone: advised?.alone ?? false };
-  }
-
-  /** Taps the chosen cards, or random ones when the choice is not a full set of distinct cards. */
-  private tapBuried(cards: readonly Card[], names: readonly string[] | undefined): void {
-    const n = BLIND[this.size];
-    let chosen = (names ?? [])
-      .map((name) => cards.find((c) => c.name === name))
-      .filter((c): c is Card => !!c);
-    if (chosen.length !== n || new Set(chosen).size !== n) {
-      const shuffled = [...cards];
-      for (let i = shuffled.length - 1; i > 0; i--) {
-        const j = Math.floor(this.rng.next() * (i + 1));
-        [shuffled[i], shuffled[j]] = [shuffled[j] as Card, shuffled[i] as Card];
-      }
-      chosen = shuffled.slice(0, n);
-    }
-    for (const c of chosen) this.kit.tap(c);
-  }
-
-  /** Four and three seats: bury, and the picker plays alone. */
-  private bury(): void {
-    const cards = [...this.buryScene().cardGroup.children];
-    const names = this.headstrong ? undefined : this.buryHint(cards).names;
-    this.tapBuried(cards, names);
-    this.count('human buried');
-    this.kit.tapControl('Bury');
-    this.check(this.kit.topName !== 'PickScene', 'the bury was refused');
-  }
-
-  /** Five seats: bury, then call a card or go alone. */
-  private buryAndCall(): void {
-    const scene = this.buryScene();
-    const cards = [...scene.cardGroup.children];
-    let names: string[] | undefined;
-    let alone = this.goAloneNext || this.buryTries >= 4;
-    if (this.buryTries === 0 && !this.headstrong) {
-      const hint = this.buryHint(cards);
-      names = hint.names;
-      alone ||= hint.alone;
-    } else {
-      alone ||= this.rng.next() < 0.2;
-    }
-    this.tapBuried(cards, names);
-    this.buryTries += 1;
-    this.count(alone ? 'human went alone' : 'human called');
-    if (alone) {
-      this.kit.tapControl('Go alone');
-      this.check(this.kit.topName !== 'PickScene', 'going alone was refused');
-      return;
-    }
-    const yes = this.kit
-      .nodes()
-      .find(
-        (n) =>
-          n.accessible?.role === 'button' &&
-          ['Call Suit', 'Call Up', 'Call JD'].includes(n.accessible.name ?? ''),
-      );
-    if (!yes) this.fail('the bury dialog has no call button');
-    this.kit.tap(yes);
-    if (this.kit.topName === 'PickScene') {
-      this.count('bury refused');
-      this.check(
-        scene.errorLabel.text.startsWith('You must retain'),
-        `a refused bury says "${scene.errorLabel.text}"`,
-      );
-    }
-  }
-
-  private callSuit(): void {
-    const scene = this.kit.top as unknown as {
-      offered: Card[];
-      cardRank: 'A' | '10';
-      errorLabel: { text: string };
-    };
-    const human = this.human;
-    this.count(`call dialog ${scene.cardRank}`);
-    if (scene.offered.length === 0 || this.callTries >= scene.offered.length + 1) {
-      this.goAloneNext = true;
-      this.kit.tapControl('Reselect Blind');
-      return;
-    }
-    let suit: string | undefined;
-    if (this.callTries === 0 && !this.headstrong) {
-      const shown = hintLine(this.kit);
-      if (shown) suit = { Hearts: 'H', Spades: 'S', Clubs: 'C' }[shown.replace('Hint: Call ', '').trim()];
-      else
-        suit = this.ask('pid-hint1', (h) => {
-          copyCards(h, human.hand.values());
-          h.blind = gameVars.blind.map(copyOf);
-          return h.chooseCallSuit(menuOptions.calledAce, menuOptions.callupJack)?.suit;
-        });
-    }
-    const card = scene.offered.find((c) => c.suit === suit) ?? this.random(scene.offered);
-    if (!card) this.fail('no card offered to call');
-    this.callTries += 1;
-    this.kit.tap(card);
-    this.kit.tapControl('Call Suit');
-    if (this.kit.topName === 'CallSuitChoiceScene') {
-      this.check(
-        scene.errorLabel.text.startsWith('When calling a 10'),
-        `a refused call says "${scene.errorLabel.text}"`,
-      );
-    }
-  }
-
-  private callUnknown(): void {
-    const human = this.human;
-    this.count('unknown dialog');
-    const shown = this.kit.nodes().filter((n): n is Card => 'rank' in n);
-    const hand = shown.filter((c) => human.hand.has(c.name));
-    const aces = shown.filter((c) => !human.hand.has(c.name));
-    const advised = this.headstrong
-      ? undefined
-      : this.ask('pid-hint1', (h) => {
-          copyCards(h, human.hand.values());
-          h.blind = gameVars.blind.map(copyOf);
-          const called = h.chooseCallSuit(menuOptions.calledAce, menuOptions.callupJack)?.name;
-          return { called, unknown: gameVars.unknownCard?.name };
-        });
-    const stand = hand.find((c) => c.name === advised?.unknown) ?? this.random(hand);
-    const ace = aces.find((c) => c.name === advised?.called) ?? this.random(aces);
-    if (!stand || !ace) this.fail(`nothing to choose: hand ${hand.length}, aces ${aces.length}`);
-    if (stand.isTrump) this.count('trump as the unknown card');
-    this.kit.tap(stand);
-    this.kit.tap(ace);
-    this.kit.tapControl('Call Unknown');
-    this.check(this.kit.topName === 'GameScene', 'the unknown call was refused');
-    this.check(
-      gameVars.unknownCard?.name === stand.name && gameVars.calledCard?.name === ace.name,
-      'the unknown call was not recorded',
-    );
   }
 
   // --- The score screen ------------------------------------------------------------------
@@ -944,7 +563,7 @@ export class Simulation {
       pickerWon: pickerPoints === null ? null : pickerPoints > 60,
       scores: s.seats.map((p) => result.get(p.id) ?? 0),
       humanScore,
-      redeals: this.redeals,
+      redeals: this.player.redeals,
       deal: this.dealt ?? [],
       cards: [...this.played],
     };
@@ -1007,7 +626,7 @@ export class Simulation {
     this.hand += 1;
     this.plan = planHand(this.config, this.hand);
     if (!this.plan.replay) this.plannedDealer = (this.plannedDealer + 1) % this.size;
-    this.rng = streamRandom(this.config.seed, this.hand, STREAM.human);
+    this.handRng = streamRandom(this.config.seed, this.hand, STREAM.human);
     const replay = this.plan.replay;
     this.applyOptions();
     this.reseed();
