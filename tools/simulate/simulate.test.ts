@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScoreCalculator } from '../../src/engine/score_calculator';
 import { LocalPlayer } from '../../src/players/players';
 import { type HandRecord, Simulation, Violation } from './driver';
-import { parseOptions, type RunConfig } from './plan';
+import { parseOptions, planHand, type RunConfig } from './plan';
 import { expectedNormal, type HandView, isZeroSum, type SeatView } from './rules';
 
 const CHUNK = 500;
@@ -52,10 +52,36 @@ const ALL_SIZES = [
 
 const seen = new Map<number, Map<string, number>>();
 
+/** The options that change how a hand is played, each to be on in some hands of every run and off in others. */
+const PLAY_OPTIONS = [
+  'leaster',
+  'doubler',
+  'showdowns',
+  'knocking',
+  'blitzing',
+  'calledAce',
+  'callupJack',
+  'leftLeads',
+  'casualMode',
+  'poorHandRedeals',
+  'autoplayLastTrick',
+  'doubleTapSelect',
+] as const;
+
 describe('seeded hands through the tables, dialogs and score screens', () => {
   it.each(RUNS)(`$size players, seed $seed, the human by $human: ${CHUNK} hands`, ({ size, seed, human }) => {
-    const sim = new Simulation({ size, seed, human, vary: true, replays: 0.1 });
-    for (let i = 0; i < CHUNK; i++) sim.playHand();
+    const config: RunConfig = { size, seed, human, vary: true, replays: 0.1 };
+    const sim = new Simulation(config);
+    const on = new Map<string, number>();
+    for (let i = 0; i < CHUNK; i++) {
+      const { options } = planHand(config, sim.hand);
+      for (const o of PLAY_OPTIONS) if (options[o]) on.set(o, (on.get(o) ?? 0) + 1);
+      sim.playHand();
+    }
+    for (const o of PLAY_OPTIONS) {
+      const n = on.get(o) ?? 0;
+      expect(n > CHUNK / 20 && n < CHUNK - CHUNK / 20, `${o} on in ${n} hands, seed ${seed}`).toBe(true);
+    }
     const tally = seen.get(size) ?? new Map<string, number>();
     for (const [k, n] of sim.seen) tally.set(k, (tally.get(k) ?? 0) + n);
     seen.set(size, tally);
