@@ -53,7 +53,8 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,woff2,png,jpg}'],
         globIgnores: [
           'sw.js',
-          `${PICTURES}/icons/icon-{192,512,maskable-512}.png`,
+          // The page's own icon is the hashed copy in assets/.
+          `${PICTURES}/icons/**`,
           'assets/icon-{192,512,maskable-512}-*.png',
         ],
       },

@@ -49,15 +49,23 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const SECURITY_HEADERS = {
-  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+/** Sent with everything: no file is read as another type, or used by other sites. */
+const FILE_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+/** Sent with what a browser runs as a document (the page, the worker, the error pages). */
+const DOCUMENT_HEADERS = {
+  ...FILE_HEADERS,
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'Referrer-Policy': 'no-referrer',
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Resource-Policy': 'same-origin',
   'X-Frame-Options': 'DENY',
   'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
 };
+
+const isDocument = (path) => path.endsWith('.html') || path === 'sw.js';
 
 /** Vite names these after their content: a new build gives new names, so they never go stale. */
 const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
@@ -136,7 +144,7 @@ function etagMatches(ifNoneMatch, etag) {
 
 function send(res, status, text) {
   res.writeHead(status, {
-    ...SECURITY_HEADERS,
+    ...DOCUMENT_HEADERS,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -172,11 +180,9 @@ export function handler(root) {
     const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : null;
     const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
     const headers = {
-      ...SECURITY_HEADERS,
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      ...(isDocument(path) ? DOCUMENT_HEADERS : FILE_HEADERS),
       'Cache-Control': cacheControl(path),
       ETag: etag,
-      'Last-Modified': new Date(info.mtimeMs).toUTCString(),
       ...(COMPRESSIBLE.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
     };
     if (etagMatches(req.headers['if-none-match'], etag)) {
@@ -184,6 +190,7 @@ export function handler(root) {
       res.end();
       return;
     }
+    headers['Content-Type'] = TYPES[ext] ?? 'application/octet-stream';
     if (encoding) {
       let body;
       try {

@@ -118,22 +118,35 @@ describe('what the server tells the browser', () => {
     expect((await get(path)).headers['cache-control']).toBe(cache);
   });
 
+  const PAGE_HEADERS = {
+    'content-security-policy': CONTENT_SECURITY_POLICY,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+    'cross-origin-opener-policy': 'same-origin',
+  };
   it.each([
     ['/', 'GET'],
-    ['/assets/index-Dz2Xi0aS.js', 'GET'],
+    ['/sw.js', 'GET'],
     ['/missing.png', 'GET'],
     ['/', 'POST'],
     ['/%E0%A4%A', 'GET'],
   ])('%s (%s) carries the policy and the protective headers', async (path, method) => {
-    const { headers } = await get(path, method);
-    expect(headers).toMatchObject({
-      'content-security-policy': CONTENT_SECURITY_POLICY,
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-      'x-frame-options': 'DENY',
-      'cross-origin-opener-policy': 'same-origin',
-    });
+    expect((await get(path, method)).headers).toMatchObject(PAGE_HEADERS);
   });
+
+  it.each(['/assets/index-Dz2Xi0aS.js', '/drovetail/res/players.png', '/manifest.webmanifest'])(
+    '%s is sent as its own type only, for this site only',
+    async (path) => {
+      const { headers } = await get(path);
+      expect(headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'cross-origin-resource-policy': 'same-origin',
+      });
+      // A policy on a file that is no page would only weigh on every answer.
+      expect(headers['content-security-policy']).toBeUndefined();
+    },
+  );
 
   it('the policy loads only our own files and runs no inline code or eval', () => {
     const directives = new Map(
