@@ -78,7 +78,6 @@ async function main(): Promise<void> {
       if (!result) throw new Error('Lighthouse gave no result');
       const { lhr } = result;
       writeFileSync(join(ARTIFACTS, `lighthouse-${preset}.html`), String(result.report));
-      writeFileSync(join(ARTIFACTS, `lighthouse-${preset}.json`), JSON.stringify(lhr, null, 1));
       const categories = lhr.categories as Record<string, Category>;
       const audits = lhr.audits as Record<string, Audit>;
       console.log(`\n${preset} (Lighthouse ${lhr.lighthouseVersion}, ${lhr.environment.hostUserAgent})`);
