@@ -1,7 +1,7 @@
 // Lighthouse on the built game, in the Chromium the browser tests use, on its mobile preset (and
 // the desktop one for comparison). `npm run audit` runs it; it is not part of `npm test`.
-// Prints the scores and every audit that fell short, writes the full reports to e2e/artifacts/,
-// and fails when a score is under its mark.
+// Prints the scores and every audit that fell short, writes the full reports next to the build
+// they judge (dist/audit/), and fails when a score is under its mark.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { startServer } from './serve.mjs';
 
 const MARKS: Record<string, number> = { performance: 95, accessibility: 100, 'best-practices': 100 };
-const ARTIFACTS = join(import.meta.dirname, '..', 'e2e', 'artifacts');
+const REPORTS = join(import.meta.dirname, '..', 'dist', 'audit');
 
 /** A port nobody listens on just now, for the browser's debugging protocol. */
 function freePort(): Promise<number> {
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     headless: true,
     args: [...args, `--remote-debugging-port=${port}`, '--no-first-run', '--disable-background-networking'],
   });
-  mkdirSync(ARTIFACTS, { recursive: true });
+  mkdirSync(REPORTS, { recursive: true });
   const shortfalls: string[] = [];
   try {
     for (const [preset, config] of [
@@ -77,7 +77,7 @@ async function main(): Promise<void> {
       );
       if (!result) throw new Error('Lighthouse gave no result');
       const { lhr } = result;
-      writeFileSync(join(ARTIFACTS, `lighthouse-${preset}.html`), String(result.report));
+      writeFileSync(join(REPORTS, `lighthouse-${preset}.html`), String(result.report));
       const categories = lhr.categories as Record<string, Category>;
       const audits = lhr.audits as Record<string, Audit>;
       console.log(`\n${preset} (Lighthouse ${lhr.lighthouseVersion}, ${lhr.environment.hostUserAgent})`);
@@ -112,7 +112,7 @@ async function main(): Promise<void> {
     server.closeAllConnections();
     server.close();
   }
-  console.log(`\nFull reports: ${ARTIFACTS}/lighthouse-{mobile,desktop}.html`);
+  console.log(`\nFull reports: ${REPORTS}/lighthouse-{mobile,desktop}.html`);
   if (shortfalls.length) {
     console.error(`Under the mark: ${shortfalls.join('; ')}`);
     process.exit(1);
