@@ -1,5 +1,5 @@
 // One card: the game's record of it and the picture that shows it, in one object.
-import { Sprite } from '../platform';
+import { type SceneNode, Sprite } from '../platform';
 
 /** The suit a card follows. Every trump follows "D". */
 export type Suit = 'C' | 'S' | 'H' | 'D';
@@ -30,11 +30,19 @@ const SUIT_WORDS: Readonly<Record<string, string>> = {
   D: 'Diamonds',
 };
 
+const spoken = new Map<string, string>();
+
 /** "QC" reads "Queen of Clubs"; a name that is no card reads as itself. */
 export function spokenCardName(name: string): string {
-  const value = Object.hasOwn(VALUE_WORDS, name.slice(0, -1)) ? VALUE_WORDS[name.slice(0, -1)] : undefined;
-  const suit = Object.hasOwn(SUIT_WORDS, name.slice(-1)) ? SUIT_WORDS[name.slice(-1)] : undefined;
-  return value && suit ? `${value} of ${suit}` : name;
+  let words = spoken.get(name);
+  if (words === undefined) {
+    const value = Object.hasOwn(VALUE_WORDS, name.slice(0, -1)) ? VALUE_WORDS[name.slice(0, -1)] : undefined;
+    const suit = Object.hasOwn(SUIT_WORDS, name.slice(-1)) ? SUIT_WORDS[name.slice(-1)] : undefined;
+    words = value && suit ? `${value} of ${suit}` : name;
+    // Only real card names are kept: there are 32 of them.
+    if (value && suit) spoken.set(name, words);
+  }
+  return words;
 }
 
 function isTouchTarget(scene: unknown): scene is CardTouchTarget {
@@ -44,6 +52,12 @@ function isTouchTarget(scene: unknown): scene is CardTouchTarget {
     typeof (scene as Partial<CardTouchTarget>).cardWasTouched === 'function'
   );
 }
+
+/** A touch that ends on a card tells the screen it is on; a card on no screen tells nobody. */
+const cardTouched = (target: SceneNode): void => {
+  const scene = target.scene;
+  if (target instanceof Card && isTouchTarget(scene)) scene.cardWasTouched(target);
+};
 
 export class Card extends Sprite {
   /** Printed suit for fail, "D" for every trump; the unknown card takes the called suit. */
@@ -80,11 +94,7 @@ export class Card extends Sprite {
     this.rank = rank;
     this.isTrump = isTrump;
     this.accessible = { role: 'button', name: spokenCardName(name) };
-    this.onTouchEnd = () => {
-      // A card off screen (a dialog's copy not yet placed, a dealt card) has nobody to tell.
-      const scene = this.scene;
-      if (isTouchTarget(scene)) scene.cardWasTouched(this);
-    };
+    this.onTouchEnd = cardTouched;
   }
 
   override toString(): string {

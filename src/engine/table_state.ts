@@ -223,11 +223,13 @@ function isFailSuit(suit: string): suit is FailSuit {
 export function recordPlayedCard(card: Card): void {
   if (card.isTrump) {
     playedCards.seenTrump.push(card.name);
-    playedCards.remainingTrump = TRUMP_LIST.filter((n) => !playedCards.seenTrump.includes(n));
+    // The fixed list less everything seen is the last remaining list less this card.
+    playedCards.remainingTrump = playedCards.remainingTrump.filter((n) => n !== card.name);
   } else if (isFailSuit(card.suit)) {
-    const seen = playedCards.seenCards[card.suit];
-    seen.push(card.name);
-    playedCards.remainingCards[card.suit] = CARD_LIST[card.suit].filter((n) => !seen.includes(n));
+    playedCards.seenCards[card.suit].push(card.name);
+    playedCards.remainingCards[card.suit] = playedCards.remainingCards[card.suit].filter(
+      (n) => n !== card.name,
+    );
   }
 }
 

@@ -3,10 +3,10 @@ import { installHeadless } from './headless';
 import { Group, Scene, Sprite } from './scene';
 
 class Counting extends Scene {
-  ticks: number[] = [];
+  seen: number[] = [];
   entered = 0;
   override onTick(ms: number) {
-    this.ticks.push(ms);
+    this.seen.push(ms);
   }
   override onEnter() {
     this.entered++;
@@ -23,11 +23,11 @@ describe('screen stack', () => {
     director.push(below);
     director.push(above);
     frameClock.advance(1000);
-    expect(above.ticks).toEqual([250, 250, 250, 250]);
-    expect(below.ticks).toEqual([]);
+    expect(above.seen).toEqual([250, 250, 250, 250]);
+    expect(below.seen).toEqual([]);
     director.pop();
     frameClock.advance(500);
-    expect(below.ticks).toEqual([250, 250]);
+    expect(below.seen).toEqual([250, 250]);
     expect(below.entered).toBe(2);
     director.replace(above);
     expect(director.screens).toEqual([above]);
@@ -40,10 +40,10 @@ describe('screen stack', () => {
     director.start();
     director.stop();
     frameClock.advance(1000);
-    expect(scene.ticks).toEqual([]);
+    expect(scene.seen).toEqual([]);
     director.start();
     frameClock.advance(100);
-    expect(scene.ticks).toHaveLength(2);
+    expect(scene.seen).toHaveLength(2);
   });
 
   it('touches reach the nearest handler and the screen, only on the top screen and shown nodes', () => {
@@ -107,5 +107,29 @@ describe('nodes', () => {
     expect(s.isMoving).toBe(false);
     expect(s.age).toBe(8);
     expect(s.moveBy(1, 1, 0)).toBe(false);
+  });
+});
+
+describe('moves', () => {
+  it('wait while their screen is covered, and start once a node moved off screen joins it', () => {
+    const { director, frameClock } = installHeadless();
+    director.fps = 4;
+    director.start();
+    const table = new Scene();
+    const card = table.addChild(new Sprite('x'));
+    const later = new Sprite('x');
+    director.push(table);
+    card.moveBy(100, 0, 2);
+    later.moveBy(0, 50, 2);
+    director.push(new Scene());
+    frameClock.advance(1000);
+    expect(card.x).toBe(0);
+    director.pop();
+    frameClock.advance(250);
+    expect(card.x).toBeCloseTo(50);
+    table.addChild(later);
+    frameClock.advance(500);
+    expect([card.x, later.y, card.isMoving, later.isMoving]).toEqual([100, 50, false, false]);
+    expect(card.age).toBe(3);
   });
 });

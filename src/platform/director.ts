@@ -1,4 +1,4 @@
-import { Scene, type SceneNode } from './scene';
+import { advanceMoves, Scene, type SceneNode } from './scene';
 import type { Log } from './services';
 
 export type TouchKind = 'start' | 'end';
@@ -94,7 +94,8 @@ export class Director {
     const scene = this.top;
     if (!scene) return;
     try {
-      scene.tick();
+      scene.ticks++;
+      advanceMoves(scene);
       scene.onTick(elapsedMs);
     } catch (e) {
       this.log.error(`frame tick failed: ${describeError(e)}`);

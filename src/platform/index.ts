@@ -12,21 +12,32 @@ export interface Platform {
   log: Log;
 }
 
-const missing = (what: string) => () => {
-  throw new Error(`platform not installed: ${what}`);
+/** Stands in for a service until a build installs the real one, and says so when used. */
+function notInstalled<T extends object>(what: string): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      throw new Error(`platform not installed: ${what}.${String(key)}`);
+    },
+  });
+}
+
+// A plain record, so that reaching a service on a hot path costs a property read.
+export const platform: Platform = {
+  director: notInstalled('director'),
+  host: notInstalled('host'),
+  store: notInstalled('store'),
+  random: notInstalled('random'),
+  clock: notInstalled('clock'),
+  log: notInstalled('log'),
 };
 
-export const platform: Platform = new Proxy({} as Platform, {
-  get(target, key: keyof Platform) {
-    const value = target[key];
-    if (value === undefined) missing(String(key))();
-    return value;
-  },
-});
-
 export function installPlatform(services: Platform): void {
-  const target = platform as unknown as Record<string, unknown>;
-  for (const [k, v] of Object.entries(services)) target[k] = v;
+  platform.director = services.director;
+  platform.host = services.host;
+  platform.store = services.store;
+  platform.random = services.random;
+  platform.clock = services.clock;
+  platform.log = services.log;
 }
 
 export * from './director';

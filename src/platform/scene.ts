@@ -31,8 +31,8 @@ export class SceneNode {
   scale = 1;
   opacity = 1;
   visible = true;
-  /** Frame ticks this node has seen while its screen was on top. */
-  age = 0;
+  /** The screen's tick count when this node joined it (kept by `addChild`). */
+  joinedAt = 0;
   parent: SceneNode | null = null;
   readonly children: SceneNode[] = [];
   onTouchStart: TouchHandler | null = null;
@@ -40,13 +40,23 @@ export class SceneNode {
   accessible: Accessible | null = null;
   /** Set while a move-by is under way, so a renderer may glide between ticks. */
   moving = false;
-  private moves: MoveAction[] = [];
+  private moves: MoveAction[] | null = null;
 
   addChild<T extends SceneNode>(child: T): T {
+    const before = child.scene;
     if (child.parent) child.parent.removeChild(child);
     child.parent = this;
     this.children.push(child);
+    const scene = this.scene;
+    // Moving a node within its screen (to bring it to the front) keeps its age.
+    if (scene && before !== scene) joined(child, scene);
     return child;
+  }
+
+  /** Frame ticks this node has seen while its screen was on top. */
+  get age(): number {
+    const scene = this.scene;
+    return scene ? scene.ticks - this.joinedAt : 0;
   }
 
   removeChild(child: SceneNode): void {
@@ -85,32 +95,46 @@ export class SceneNode {
    */
   moveBy(dx: number, dy: number, ticks: number): boolean {
     if (!Number.isFinite(dx) || !Number.isFinite(dy) || !(ticks >= 1)) return false;
-    this.moves.push({ dx, dy, ticksLeft: Math.round(ticks) });
+    (this.moves ??= []).push({ dx, dy, ticksLeft: Math.round(ticks) });
+    this.scene?.movers.add(this);
     return true;
   }
 
   get isMoving(): boolean {
-    return this.moves.length > 0;
+    return this.moves !== null && this.moves.length > 0;
   }
 
-  /** Advances this node and its children by one frame tick. */
-  tick(): void {
-    this.age++;
-    const move = this.moves[0];
-    if (move) {
-      const stepX = move.dx / move.ticksLeft;
-      const stepY = move.dy / move.ticksLeft;
-      this.x += stepX;
-      this.y += stepY;
-      move.dx -= stepX;
-      move.dy -= stepY;
-      move.ticksLeft--;
-      if (move.ticksLeft <= 0) this.moves.shift();
-      this.moving = true;
-    } else {
+  /** One frame tick of the current move; false once there is nothing left to move. */
+  stepMove(): boolean {
+    const move = this.moves?.[0];
+    if (!move) {
       this.moving = false;
+      return false;
     }
-    for (const c of this.children.slice()) c.tick();
+    const stepX = move.dx / move.ticksLeft;
+    const stepY = move.dy / move.ticksLeft;
+    this.x += stepX;
+    this.y += stepY;
+    move.dx -= stepX;
+    move.dy -= stepY;
+    move.ticksLeft--;
+    if (move.ticksLeft <= 0) this.moves?.shift();
+    this.moving = true;
+    return true;
+  }
+}
+
+/** A node and what it holds joined a screen: their ages start, their moves go on there. */
+function joined(node: SceneNode, scene: Scene): void {
+  node.joinedAt = scene.ticks;
+  if (node.isMoving) scene.movers.add(node);
+  for (const c of node.children) joined(c, scene);
+}
+
+/** Advances the moves of the nodes on this screen by one frame tick. */
+export function advanceMoves(scene: Scene): void {
+  for (const node of scene.movers) {
+    if (node.scene !== scene || !node.stepMove()) scene.movers.delete(node);
   }
 }
 
@@ -180,6 +204,14 @@ export class Rect extends SceneNode {
 /** One screen of the screen stack. */
 export class Scene extends SceneNode {
   backdrop = '#000000';
+  /** Frame ticks this screen has had while on top. */
+  ticks = 0;
+  /** Its nodes with a move under way: only they need a frame tick of their own. */
+  readonly movers = new Set<SceneNode>();
+
+  override get age(): number {
+    return this.ticks;
+  }
 
   /** Called on every frame tick while this screen is on top, with the elapsed ms. */
   onTick(_elapsedMs: number): void {}
