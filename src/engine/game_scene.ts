@@ -47,6 +47,7 @@ export interface TableConfig {
 }
 
 const PORTRAIT = 106;
+const TABLE_LINE_FONT = 14;
 const MARKER = 24;
 
 export abstract class GameScene extends BaseScene {
@@ -99,8 +100,9 @@ export abstract class GameScene extends BaseScene {
     this.placeSeats();
 
     const line = (y: number) => {
-      const label = this.addChild(new Label('', mediumFont).setPosition(100, y));
-      label.width = 210;
+      // A little under the medium size, so "Called card is AH (unknown)" keeps to one line.
+      const label = this.addChild(new Label('', TABLE_LINE_FONT).setPosition(100, y));
+      label.width = 215;
       label.live = true;
       return label;
     };
@@ -495,6 +497,8 @@ export abstract class GameScene extends BaseScene {
   dealFromPortrait(seat: Player, card: Card, x: number, y: number): void {
     const place = this.portraitOf(seat);
     this.addChild(card);
+    // The names stay readable over the cards laid beside the portraits.
+    for (const label of this.playerLabels) if (label) this.addChild(label);
     if (!place) {
       card.setPosition(x, y);
       return;

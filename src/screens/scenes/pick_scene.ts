@@ -140,6 +140,8 @@ export class PickScene extends BaseScene {
     markSelected(card, true);
     this.touchedCardArrayIndex = (this.touchedCardArrayIndex + 1) % this.size;
     this.placeCheckMark(card.x, card.y);
+    // A new choice answers the last refusal, as in the calling dialogs.
+    this.errorLabel.text = '';
   }
 
   placeCheckMark(xloc: number, yloc: number): void {

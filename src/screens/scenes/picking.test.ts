@@ -406,6 +406,7 @@ describe('burying at the smaller tables', () => {
     t.kit.tapControl('Bury');
     expect(error(t)).toBe('You must select 4 cards');
     bury(t, 'KH', '10C');
+    expect(error(t)).toBe('');
     expect(visibleMarks(t)).toHaveLength(4);
     expect(cardOnTop(t, '7C').accessible?.name).toBe('Seven of Clubs');
     t.kit.tapControl('Bury');
