@@ -83,6 +83,43 @@ describe.each([PHONE, DESKTOP])('offline on a $name', (device) => {
   });
 });
 
+it('is installable: the browser finds no fault in its manifest, icons or worker', async () => {
+  const game = await openGame(browser, inject('baseUrl'), PHONE);
+  const { page, context } = game;
+  try {
+    await workerActive(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: unknown[];
+    };
+    expect(installabilityErrors).toEqual([]);
+    const { errors } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+    expect(errors).toEqual([]);
+    const manifest = await page.evaluate(async () => (await fetch('manifest.webmanifest')).json());
+    expect(manifest).toMatchObject({
+      name: 'Drovetail',
+      short_name: 'Drovetail',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1f5e3b',
+      background_color: '#1f5e3b',
+    });
+    // Each icon is there at the size it claims, and one of them may be cut to any shape.
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((i) => i.purpose)).toContain('maskable');
+    for (const icon of icons) {
+      const size = await page.evaluate(async (src) => {
+        const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+        return `${bitmap.width}x${bitmap.height}`;
+      }, icon.src);
+      expect(size, icon.src).toBe(icon.sizes);
+    }
+    game.expectClean();
+  } finally {
+    await game.close();
+  }
+});
+
 describe('a new build', () => {
   let root: string;
   let server: Server;
