@@ -108,8 +108,9 @@ export class CryptoRandom implements RandomSource {
 }
 
 export class ConsoleLog implements Log {
+  // The game's running commentary stays out of a player's default console view.
   info(line: string): void {
-    console.log(line);
+    console.debug(line);
   }
   error(line: string): void {
     console.error(line);
