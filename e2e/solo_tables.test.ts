@@ -2,6 +2,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, launchBrowser, openGame, PHONE, screenText } from './browser';
+import { button, cardsOnScreen as cards, press as pressControl, tapTable } from './screen_tour';
+
+const press = (page: Page, name: string) => pressControl(page, button(page, name));
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,44 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const CARD = /^(Ace|King|Queen|Jack|Ten|Nine|Eight|Seven) of (Clubs|Spades|Hearts|Diamonds)/;
-
-/** The card buttons on the stage, with their places in logical units. */
-async function cards(page: Page): Promise<{ name: string; x: number; y: number }[]> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  return page.evaluate((pattern) => {
-    const stage = document.querySelector('.dt-stage');
-    if (!stage) return [];
-    const box = stage.getBoundingClientRect();
-    const scale = box.width / 320;
-    return [...stage.querySelectorAll('[role="button"][aria-label]')]
-      .filter((el) => new RegExp(pattern).test(el.getAttribute('aria-label') ?? ''))
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        return {
-          name: el.getAttribute('aria-label') ?? '',
-          x: Math.round((r.left - box.left) / scale),
-          y: Math.round((r.top - box.top) / scale),
-        };
-      });
-  }, CARD.source);
-}
-
-async function press(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).first().click();
-  await page.clock.runFor(50);
-}
-
-async function tapTable(page: Page): Promise<void> {
-  const stage = page.locator('.dt-stage');
-  const box = await stage.boundingBox();
-  if (!box) throw new Error('no stage');
-  await stage.click({ position: { x: 160 * (box.width / 320), y: 150 * (box.width / 320) } });
-  await page.clock.runFor(50);
-}
 
 describe.each([
   [4, 'Select 4 cards to place in blind'],
