@@ -41,9 +41,9 @@ export default defineConfig({
     copyPictures(),
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src',
+      srcDir: 'src/platform/browser',
       filename: 'sw.ts',
-      // The page registers the worker itself (src/main.ts): no inline script, no extra file.
+      // The page registers the worker itself (src/platform/browser/entry.ts): no inline script, no extra file.
       injectRegister: false,
       includeManifestIcons: false,
       injectManifest: {

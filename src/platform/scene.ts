@@ -95,7 +95,8 @@ export class SceneNode {
    */
   moveBy(dx: number, dy: number, ticks: number): boolean {
     if (!Number.isFinite(dx) || !Number.isFinite(dy) || !(ticks >= 1)) return false;
-    (this.moves ??= []).push({ dx, dy, ticksLeft: Math.round(ticks) });
+    this.moves ??= [];
+    this.moves.push({ dx, dy, ticksLeft: Math.round(ticks) });
     this.scene?.movers.add(this);
     return true;
   }

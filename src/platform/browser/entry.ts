@@ -1,10 +1,10 @@
 // The page's entry: the browser platform, then the game.
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-700.css';
-import './platform/browser/style.css';
+import './style.css';
+import { onAppear, onDisappear, startGame, startTournament, startUp } from '../../shell/main';
+import { installBrowserPlatform } from './index';
 import { keepForOffline } from './offline';
-import { installBrowserPlatform } from './platform/browser';
-import { onAppear, onDisappear, startGame, startTournament, startUp } from './shell/main';
 
 /** What a native wrapper may call on the page. */
 export interface DrovetailEntryPoints {

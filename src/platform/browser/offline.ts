@@ -1,5 +1,5 @@
 // Offline play in the browser: the page registers the worker that keeps the whole game
-// (src/sw.ts). Which build a visit gets is the worker's business, decided as the page is asked for.
+// (sw.ts). Which build a visit gets is the worker's business, decided as the page is asked for.
 
 const WORKER = './sw.js';
 
