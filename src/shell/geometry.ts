@@ -34,7 +34,7 @@ export function gameScale(winX: number, winY: number, flags: DeviceFlags): numbe
   return Math.min(scaleX, scaleY);
 }
 
-/** The engine's default: the largest scale at which the whole logical screen fits the window. */
+/** The engine's default: the largest scale at which the whole logical screen fits in the window at once. */
 export function fitScale(winX: number, winY: number, height: number): number {
   return Math.min(winX / 320, winY / height);
 }
