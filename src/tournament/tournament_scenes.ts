@@ -22,6 +22,7 @@ import {
   countPassedHand,
   handMultiplier,
   handNotes,
+  scorePassedHand,
 } from '../screens/scenes/score_scenes';
 import { NoButton, YesButton } from '../screens/sprites';
 import { showBackButton, tournamentCompleted, tournamentStarted } from '../shell/bridge';
@@ -251,7 +252,7 @@ export class TournamentScoreScene extends TournamentHandScene {
 }
 
 /** Scored as what the options say; with both switched off during the hand, as it was played. */
-function scoredAsShowdown(): boolean {
+function _scoredAsShowdown(): boolean {
   if (menuOptions.leaster) return false;
   if (menuOptions.showdowns) return true;
   return gameVars.isShowdown;
@@ -268,20 +269,8 @@ export class TournamentLeasterScoreScene extends TournamentHandScene {
     const stats = statsHolder.gameStats;
     bumpStat(stats, 'numLeasters');
     const players = seats.players;
-    const showdown = scoredAsShowdown();
-    const calculator = new ScoreCalculator();
-    const result = showdown
-      ? calculator.scoreShowdown(players, gameVars.blind)
-      : calculator.scoreLeaster(players, gameVars.blind, menuOptions.noTrickLeaster);
+    const { result, showdown, lines } = scorePassedHand(players);
     this.result = result;
-
-    const lines = players
-      .map((p) =>
-        p.tookTrick || showdown
-          ? `${p.name} scored ${p.handScore} points <br>`
-          : `${p.name} did not take a trick <br>`,
-      )
-      .join('');
     y = this.addCentred(lines, SCORE_FONT, y) + 2;
 
     if (!showdown) {

@@ -245,6 +245,27 @@ function scoredAsShowdown(): boolean {
   return gameVars.isShowdown;
 }
 
+/** Scores a hand everyone passed, as a showdown or a leaster, with each seat's line. */
+export function scorePassedHand(players: readonly Player[]): {
+  result: PassedScore;
+  showdown: boolean;
+  lines: string;
+} {
+  const showdown = scoredAsShowdown();
+  const calculator = new ScoreCalculator();
+  const result = showdown
+    ? calculator.scoreShowdown(players, gameVars.blind)
+    : calculator.scoreLeaster(players, gameVars.blind, menuOptions.noTrickLeaster);
+  const lines = players
+    .map((p) =>
+      p.tookTrick || showdown
+        ? `${p.name} scored ${p.handScore} points <br>`
+        : `${p.name} did not take a trick <br>`,
+    )
+    .join('');
+  return { result, showdown, lines };
+}
+
 export class LeasterScoreScene extends HandScoreScene {
   override name = 'LeasterScoreScene';
   readonly result: PassedScore;
@@ -256,20 +277,8 @@ export class LeasterScoreScene extends HandScoreScene {
     const stats = statsHolder.gameStats;
     bumpStat(stats, 'numLeasters');
     const players = seats.players;
-    const showdown = scoredAsShowdown();
-    const calculator = new ScoreCalculator();
-    const result = showdown
-      ? calculator.scoreShowdown(players, gameVars.blind)
-      : calculator.scoreLeaster(players, gameVars.blind, menuOptions.noTrickLeaster);
+    const { result, showdown, lines } = scorePassedHand(players);
     this.result = result;
-
-    const lines = players
-      .map((p) =>
-        p.tookTrick || showdown
-          ? `${p.name} scored ${p.handScore} points <br>`
-          : `${p.name} did not take a trick <br>`,
-      )
-      .join('');
     let y = this.addCentred(lines, SCORE_FONT, showdown ? 44 : 20) + 3;
 
     if (!showdown) {
