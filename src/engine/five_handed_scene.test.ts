@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deckFor, drawsFor } from '../../e2e/table_kit';
 import type { Card } from '../cards/cards';
 import { menuOptions, statsHolder } from '../shell/vars';
 import { fsm5 } from './hand_machine';
@@ -259,6 +260,21 @@ describe('deals', () => {
     u.kit.tapControl('Continue');
     expect(fsm5.current).toBe('picking');
     expect([...u.human.hand.keys()].sort().join(' ')).toBe('7C 7S 8C 8S 9S KH');
+  });
+
+  it('two poor deals in a row bring the redeal dialog twice', () => {
+    const t = dealTable({ hands: POOR, blind: '8H 7H', dealer: 2, options: { poorHandRedeals: true } });
+    untilTop(t, 'RedealScene');
+    // The next shuffle deals the human another hand without trump, Ace, Ten or black King.
+    const again = ['AC 10C KC 8C QC QS', POOR[1]!, POOR[2]!, 'KH 9S 8S 9C 7C 7S', POOR[4]!];
+    const words = drawsFor(deckFor({ hands: again, blind: '8H 7H' }));
+    const draws = words.map((w) => w / 2 ** 32);
+    t.kit.p.random.next = () => draws.shift() ?? 0.5;
+    t.kit.tapControl('Redeal');
+    untilTop(t, 'RedealScene');
+    expect([...t.human.hand.keys()].sort().join(' ')).toBe('7C 7S 8S 9C 9S KH');
+    t.kit.tapControl('Continue');
+    expect(fsm5.current).toBe('picking');
   });
 
   it('replays the same cards with the same dealer and changes no game score', () => {
