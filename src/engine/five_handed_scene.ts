@@ -1,7 +1,7 @@
 // The five-handed table: the picker calls a partner card, or goes alone.
 import { type Card, getCardFactory } from '../cards/cards';
 import type { Player } from '../players/player';
-import { type ComputerPlayer, createHintPlayer, type LocalPlayer } from '../players/players';
+import type { ComputerPlayer } from '../players/players';
 import { menuOptions, statsHolder } from '../shell/vars';
 import { dealFiveHanded } from './dealing';
 import { GameScene, type TableConfig } from './game_scene';
@@ -28,6 +28,7 @@ export const FIVE_HANDED: TableConfig = {
   distances: pickerPosArrayFiveHanded,
   dealerPassOrder: ['leaster', 'showdowns', 'doubler'],
   lineY: { info: 120, scene: 140, playerInfo: 160, error: 300 },
+  hintId: 'pid-hint0',
   next: () => new FiveHandedGameScene(),
 };
 
@@ -143,28 +144,6 @@ export class FiveHandedGameScene extends GameScene {
     gameVars.partnerConfirmed = true;
     seat.isPartner = true;
     if (menuOptions.showPartnerIcon) this.placeOnPortrait(this.partnerIcon, seat);
-  }
-
-  override hintCard(human: LocalPlayer): Card | null {
-    const hint = createHintPlayer('pid-hint0');
-    hint.isPicker = human.isPicker;
-    hint.isPartner = human.isPartner;
-    const factory = getCardFactory();
-    for (const c of human.hand.values()) {
-      const copy = factory.createCard(c.name);
-      if (!copy) continue;
-      // The copy plays as the card does this hand: an unknown card follows the called suit
-      // and a demoted Ace ranks low, or the hint would name cards the human may not play.
-      copy.rank = c.rank;
-      copy.suit = c.suit;
-      copy.isTrump = c.isTrump;
-      hint.addCardToHand(copy);
-    }
-    try {
-      return hint.playCard(this.leadCard, gameVars.calledCard, this.trick);
-    } catch {
-      return null;
-    }
   }
 
   override humanTookTrick(): void {

@@ -25,6 +25,7 @@ export const FOUR_HANDED: TableConfig = {
   distances: pickerPosArrayFourHanded,
   dealerPassOrder: ['leaster', 'doubler', 'showdowns'],
   lineY: { info: 120, scene: 135, playerInfo: 160, error: 180 },
+  hintId: 'pid-hint',
   next: () => new FourHandedGameScene(),
 };
 

@@ -4,7 +4,13 @@
 import { type Card, getCardFactory, getCardHelper } from '../cards/cards';
 import { Label, platform, Rect, Sprite } from '../platform';
 import type { Player } from '../players/player';
-import { type ComputerPlayer, createOpponent, LOCAL_PLAYER_ID, LocalPlayer } from '../players/players';
+import {
+  type ComputerPlayer,
+  createHintPlayer,
+  createOpponent,
+  LOCAL_PLAYER_ID,
+  LocalPlayer,
+} from '../players/players';
 import { BaseScene } from '../screens/scenes/base_scene';
 import { BlitzScene } from '../screens/scenes/blitz_scene';
 import { KnockScene } from '../screens/scenes/knock_scene';
@@ -42,6 +48,8 @@ export interface TableConfig {
   /** The options a computer dealer's pass obeys, in order of precedence. */
   dealerPassOrder: readonly AllPass[];
   lineY: { info: number; scene: number; playerInfo: number; error: number };
+  /** The id of the seat that gives the human's hint during play. */
+  hintId: string;
   /** A new table of this size, for the doubler redeal. */
   next: () => GameScene;
 }
@@ -562,7 +570,27 @@ export abstract class GameScene extends BaseScene {
   }
 
   /** What a hint seat with the human's cards would play; null when it cannot say. */
-  abstract hintCard(human: LocalPlayer): Card | null;
+  hintCard(human: LocalPlayer): Card | null {
+    const hint = createHintPlayer(this.table.hintId);
+    hint.isPicker = human.isPicker;
+    hint.isPartner = human.isPartner;
+    const factory = getCardFactory();
+    for (const c of human.hand.values()) {
+      const copy = factory.createCard(c.name);
+      if (!copy) continue;
+      // The copy plays as the card does this hand: an unknown card follows the called suit
+      // and a demoted Ace ranks low, or the hint would name cards the human may not play.
+      copy.rank = c.rank;
+      copy.suit = c.suit;
+      copy.isTrump = c.isTrump;
+      hint.addCardToHand(copy);
+    }
+    try {
+      return this.askForCard(hint);
+    } catch {
+      return null;
+    }
+  }
 
   override cardWasTouched(card: Card): void {
     platform.log.info(`${card.name} was touched`);

@@ -1,8 +1,8 @@
 // The four- and three-handed tables: the picker always plays alone, so there is no partner to
 // find, and "Picker leads" decides who leads the first trick.
-import { type Card, getCardFactory } from '../cards/cards';
+import type { Card } from '../cards/cards';
 import type { Player } from '../players/player';
-import { type ComputerPlayer, createHintPlayer, type LocalPlayer } from '../players/players';
+import type { ComputerPlayer } from '../players/players';
 import { menuOptions } from '../shell/vars';
 import { GameScene } from './game_scene';
 import { gameVars } from './table_state';
@@ -34,22 +34,6 @@ export abstract class SoloGameScene extends GameScene {
 
   override askForCard(seat: Player): Card | null {
     return seat.playCard(this.leadCard, this.trick);
-  }
-
-  override hintCard(human: LocalPlayer): Card | null {
-    const hint = createHintPlayer('pid-hint');
-    hint.isPicker = human.isPicker;
-    hint.isPartner = human.isPartner;
-    const factory = getCardFactory();
-    for (const c of human.hand.values()) {
-      const copy = factory.createCard(c.name);
-      if (copy) hint.addCardToHand(copy);
-    }
-    try {
-      return hint.playCard(this.leadCard, this.trick);
-    } catch {
-      return null;
-    }
   }
 
   /** Places a computer seat's card at its spot, at the table's card scale and offset. */

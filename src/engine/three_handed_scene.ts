@@ -26,6 +26,7 @@ export const THREE_HANDED: TableConfig = {
   distances: pickerPosArrayThreeHanded,
   dealerPassOrder: ['leaster', 'doubler', 'showdowns'],
   lineY: { info: 120, scene: 135, playerInfo: 165, error: 180 },
+  hintId: 'pid-hint',
   next: () => new ThreeHandedGameScene(),
 };
 

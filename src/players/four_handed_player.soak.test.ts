@@ -16,6 +16,7 @@ import {
 import { freshTable } from './five_handed_player/fixture';
 import { FourHandedPlayer } from './four_handed_player';
 import { cleanUpPlayers, Player } from './player';
+import { bump, follows, traceSteps } from './soak_kit';
 
 const SEED = Number(process.env.DROVETAIL_SOAK_SEED ?? 4404);
 const HANDS = Number(process.env.DROVETAIL_SOAK_HANDS ?? 3000);
@@ -23,17 +24,6 @@ const LEASTER_LEAD_OF_ACES = 'leading playCard: leaster chose no card; plays its
 
 /** Names of the strategy steps a decision went through, for telling which rule chose a card. */
 const trail: string[] = [];
-function traceSteps(): void {
-  const proto = FourHandedPlayer.prototype as unknown as Record<string, unknown>;
-  for (const key of Object.getOwnPropertyNames(proto)) {
-    const step = Object.getOwnPropertyDescriptor(proto, key)?.value;
-    if (!/^play(?!Card$)|^shouldSchmear/.test(key) || typeof step !== 'function') continue;
-    proto[key] = function (this: unknown, ...args: unknown[]) {
-      trail.push(key);
-      return step.apply(this, args);
-    };
-  }
-}
 
 interface SoakResult {
   plays: number;
@@ -43,17 +33,6 @@ interface SoakResult {
   illegal: Record<string, number>;
   /** Rules that chose nothing or failed, by steps. */
   fallbacks: Record<string, number>;
-}
-
-function bump(tally: Record<string, number>, key: string): void {
-  tally[key] = (tally[key] ?? 0) + 1;
-}
-
-function follows(lead: Card | null, card: Card, hand: readonly Card[]): boolean {
-  if (!lead) return true;
-  if (lead.isTrump && card.isTrump) return true;
-  if (card.suit === lead.suit) return true;
-  return !hand.some((c) => c.suit === lead.suit);
 }
 
 function soak(seed: number, hands: number): SoakResult {
@@ -171,7 +150,7 @@ describe('four-handed soak', () => {
   it(
     `plays ${HANDS} hands from seed ${SEED} with every card legal and 120 points a hand`,
     () => {
-      traceSteps();
+      traceSteps(FourHandedPlayer, trail);
       const r = soak(SEED, HANDS);
       const report = `seed ${SEED}: ${r.plays} plays in ${HANDS} hands (${r.leasters} leasters); illegal choices before the guard ${JSON.stringify(r.illegal)}; fallbacks ${JSON.stringify(r.fallbacks)}`;
       if (process.env.DROVETAIL_SOAK_REPORT === '1') console.log(report);

@@ -8,6 +8,7 @@ import { dealFiveHanded } from '../../engine/dealing';
 import { gameVars, recordPlayedCard, resetGameVars, seats } from '../../engine/table_state';
 import { menuOptions } from '../../shell/vars';
 import { cleanUpPlayers, Player } from '../player';
+import { bump, follows, traceSteps } from '../soak_kit';
 import { freshTable } from './fixture';
 import { FiveHandedPlayer } from './index';
 
@@ -16,24 +17,6 @@ const HANDS = Number(process.env.DROVETAIL_SOAK_HANDS ?? 3000);
 
 /** Names of the strategy steps a decision went through, for telling which rule chose a card. */
 const trail: string[] = [];
-function traceSteps(): void {
-  const target = FiveHandedPlayer.prototype as unknown as Record<string, unknown>;
-  for (
-    let proto = Object.getPrototypeOf(target);
-    proto && proto !== Object.prototype;
-    proto = Object.getPrototypeOf(proto)
-  ) {
-    for (const key of Object.getOwnPropertyNames(proto)) {
-      const step = Object.getOwnPropertyDescriptor(proto, key)?.value;
-      if (!/^play|^shouldSchmear/.test(key) || typeof step !== 'function' || Object.hasOwn(target, key))
-        continue;
-      target[key] = function (this: unknown, ...args: unknown[]) {
-        trail.push(key);
-        return step.apply(this, args);
-      };
-    }
-  }
-}
 
 interface SoakResult {
   plays: number;
@@ -44,17 +27,6 @@ interface SoakResult {
   illegal: Record<string, number>;
   /** Rules that chose nothing or could not finish, by role and steps. */
   fallbacks: Record<string, number>;
-}
-
-function bump(tally: Record<string, number>, key: string): void {
-  tally[key] = (tally[key] ?? 0) + 1;
-}
-
-function follows(lead: Card | null, card: Card, hand: readonly Card[]): boolean {
-  if (!lead) return true;
-  if (lead.isTrump && card.isTrump) return true;
-  if (card.suit === lead.suit) return true;
-  return !hand.some((c) => c.suit === lead.suit);
 }
 
 function soak(seed: number, hands: number): SoakResult {
@@ -178,7 +150,7 @@ describe('five-handed soak', () => {
   it(
     `plays ${HANDS} hands from seed ${SEED} with every card legal and 120 points a hand`,
     () => {
-      traceSteps();
+      traceSteps(FiveHandedPlayer, trail);
       const r = soak(SEED, HANDS);
       const report = `seed ${SEED}: ${r.plays} plays in ${r.hands} hands (${r.leasters} leasters); illegal choices before the guard ${JSON.stringify(r.illegal)}; fallbacks ${JSON.stringify(r.fallbacks)}`;
       if (process.env.DROVETAIL_SOAK_REPORT === '1') console.log(report);

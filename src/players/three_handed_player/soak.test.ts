@@ -14,6 +14,7 @@ import {
   seats,
 } from '../../engine/table_state';
 import { cleanUpPlayers, Player } from '../player';
+import { bump, follows, traceSteps } from '../soak_kit';
 import { freshTable } from './fixture';
 import { ThreeHandedPlayer } from './index';
 
@@ -22,24 +23,6 @@ const HANDS = Number(process.env.DROVETAIL_SOAK_HANDS ?? 3000);
 
 /** Names of the strategy steps a decision went through, for telling which rule chose a card. */
 const trail: string[] = [];
-function traceSteps(): void {
-  const target = ThreeHandedPlayer.prototype as unknown as Record<string, unknown>;
-  for (
-    let proto = Object.getPrototypeOf(target);
-    proto && proto !== Object.prototype;
-    proto = Object.getPrototypeOf(proto)
-  ) {
-    for (const key of Object.getOwnPropertyNames(proto)) {
-      const step = Object.getOwnPropertyDescriptor(proto, key)?.value;
-      if (!/^play|^shouldSchmear/.test(key) || typeof step !== 'function' || Object.hasOwn(target, key))
-        continue;
-      target[key] = function (this: unknown, ...args: unknown[]) {
-        trail.push(key);
-        return step.apply(this, args);
-      };
-    }
-  }
-}
 
 interface SoakResult {
   plays: number;
@@ -50,17 +33,6 @@ interface SoakResult {
   fallbacks: Record<string, number>;
   knocks: number;
   blitzes: number;
-}
-
-function bump(tally: Record<string, number>, key: string): void {
-  tally[key] = (tally[key] ?? 0) + 1;
-}
-
-function follows(lead: Card | null, card: Card, hand: readonly Card[]): boolean {
-  if (!lead) return true;
-  if (lead.isTrump && card.isTrump) return true;
-  if (card.suit === lead.suit) return true;
-  return !hand.some((c) => c.suit === lead.suit);
 }
 
 /** What the table learns when a seat does not follow the led suit. */
@@ -176,7 +148,7 @@ describe('three-handed soak', () => {
   it(
     `plays ${HANDS} hands from seed ${SEED} with every card legal and 120 points a hand`,
     () => {
-      traceSteps();
+      traceSteps(ThreeHandedPlayer, trail);
       const r = soak(SEED, HANDS);
       const report = `seed ${SEED}: ${r.plays} plays in ${HANDS} hands (${r.knocks} knocks, ${r.blitzes} blitzes); illegal choices before the guard ${JSON.stringify(r.illegal)}; fallbacks ${JSON.stringify(r.fallbacks)}`;
       if (process.env.DROVETAIL_SOAK_REPORT === '1') console.log(report);
