@@ -2,7 +2,16 @@
 // phone and on a desktop. The page's random source is seeded, so the deal is the same each run.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP, type Device, type Game, launchBrowser, openGame, PHONE, screenText } from './browser';
+import {
+  DESKTOP,
+  type Device,
+  type Game,
+  launchBrowser,
+  openGame,
+  PHONE,
+  screenText,
+  seedRandom,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,24 +26,6 @@ afterAll(async () => {
  * human, following a lead, hold a card that may not be played.
  */
 const SEED = Number(process.env.E2E_SEED) || 7;
-
-/** Replaces the page's random source with a small seeded generator, before any script runs. */
-async function seedRandom(page: Page, seed: number): Promise<void> {
-  await page.addInitScript((s: number) => {
-    let state = s >>> 0;
-    const next = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return (t ^ (t >>> 14)) >>> 0;
-    };
-    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-      if (array instanceof Uint32Array) for (let i = 0; i < array.length; i++) array[i] = next();
-      return array;
-    };
-  }, seed);
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

@@ -3,7 +3,7 @@
 // as fast as the taps; the page's random source is seeded, so the hands are the same each run.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP, type Game, launchBrowser, openGame, screenText } from './browser';
+import { DESKTOP, type Game, launchBrowser, openGame, screenText, seedRandom } from './browser';
 
 const SEED = Number(process.env.E2E_SEED) || 11;
 
@@ -20,7 +20,8 @@ afterAll(async () => {
  * dealer may pass into a leaster, and the last card plays itself.
  */
 async function prepare(page: Page, seed: number): Promise<void> {
-  await page.addInitScript((s: number) => {
+  await seedRandom(page, seed);
+  await page.addInitScript(() => {
     localStorage.setItem(
       'drovetail.saveVars',
       JSON.stringify({
@@ -34,19 +35,7 @@ async function prepare(page: Page, seed: number): Promise<void> {
         menuOptions: { numberOfPlayers: 5, leaster: true, autoplayLastTrick: true },
       }),
     );
-    let state = s >>> 0;
-    const next = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return (t ^ (t >>> 14)) >>> 0;
-    };
-    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-      if (array instanceof Uint32Array) for (let i = 0; i < array.length; i++) array[i] = next();
-      return array;
-    };
-  }, seed);
+  });
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
