@@ -3,6 +3,7 @@ import { type Card, type CardHelper, DECK_TABLE, getCardHelper } from '../cards/
 import type { Player } from './player';
 
 const DECK_RANK: ReadonlyMap<string, number> = new Map(DECK_TABLE.map((row) => [row[1], row[4]]));
+const DECK_TRUMP: ReadonlySet<string> = new Set(DECK_TABLE.filter((row) => row[5]).map((row) => row[1]));
 
 /** The rank a card has in a fresh deck; the unplayed lists hold names only. */
 export function deckRank(name: string): number {
@@ -33,7 +34,13 @@ export class StrategyBase {
     return card ? (this.hand.get(card.name) ?? null) : null;
   }
 
+  /**
+   * Whether the hand holds this card as the deck knows it: a trump chosen as the unknown card
+   * plays as a fail card this hand, so the trump lists, which hold names, must not find it.
+   */
   protected holds(name: string | null): boolean {
-    return name !== null && this.hand.has(name);
+    if (name === null) return false;
+    const card = this.hand.get(name);
+    return card !== undefined && (card.isTrump || !DECK_TRUMP.has(name));
   }
 }

@@ -95,8 +95,10 @@ export function table(me: Player, s: TableState = {}): Card | null {
     const card = me.hand.get(s.unknown);
     const called = gameVars.calledCard;
     if (!card || !called) throw new Error('fixture: the unknown card needs a called card and a card in hand');
+    // As the unknown dialog does: a trump chosen here stops being trump.
     card.rank = -1;
     card.suit = called.suit;
+    card.isTrump = false;
     gameVars.unknownCard = card;
   }
   for (const c of cards(s.played ?? '')) recordPlayedCard(c);

@@ -117,6 +117,19 @@ describe('picker', () => {
       fallback: true,
     },
     {
+      why: 'a trump chosen as the unknown card is not the top trump it leads',
+      hand: 'QC JD 9H KS',
+      state: { called: 'AH', unknown: 'QC' },
+      want: 'JD',
+    },
+    {
+      why: 'a trump chosen as the unknown card does not follow a trump lead',
+      hand: 'QC JD KS',
+      trick: 'JS:pid-1',
+      state: { called: 'AH', unknown: 'QC' },
+      want: 'JD',
+    },
+    {
       why: 'plays the unknown card as soon as the called suit is led',
       hand: 'QC QS 9H KC 10C 8D',
       trick: 'KS:pid-1',
