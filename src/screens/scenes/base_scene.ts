@@ -100,6 +100,11 @@ export class BaseScene extends Scene {
 
   cardWasTouched(_card: Card): void {}
 
+  /** A back event on this screen: true when the screen keeps it rather than closing. */
+  onBack(): boolean {
+    return false;
+  }
+
   toggleSlideMenu(): void {
     this.createSlideMenu();
     const menu = this.slideMenu!;
