@@ -5,7 +5,7 @@ import { gameVars, seats } from '../engine/table_state';
 import { platform, type Scene } from '../platform';
 import { cleanUpPlayers } from '../players/player';
 import { hideBackButton, showBackButton } from './bridge';
-import { menuOptions } from './vars';
+import { applyPendingOptions, menuOptions } from './vars';
 
 type Factory = () => Scene;
 
@@ -33,14 +33,23 @@ export function topName(): string {
   return top?.name ?? '';
 }
 
+/** A table is on the stack: its hand keeps the rule options it was dealt with. */
+export function handInProgress(): boolean {
+  return platform.director.screens.some((s) => (s as Scene & { name?: string }).name === 'GameScene');
+}
+
 export function newGame(): void {
   if (topName() === 'NewGameScene') return;
   const scene = screenFactories.newGame?.();
   if (scene) platform.director.push(scene);
 }
 
-function buildTable(): Scene | null {
-  return screenFactories.table[menuOptions.numberOfPlayers]?.() ?? null;
+/** A new table of the chosen size: the rule options chosen since the last deal come into force. */
+export function buildTable(): Scene | null {
+  applyPendingOptions();
+  const table = screenFactories.table[menuOptions.numberOfPlayers]?.() ?? null;
+  if (!table) platform.log.error(`no table for ${menuOptions.numberOfPlayers} players`);
+  return table;
 }
 
 export function startGame(): void {

@@ -131,6 +131,56 @@ export function defaultGameStats(): GameStats {
 
 export const menuOptions: MenuOptions = defaultMenuOptions();
 
+/** The options that change how a hand is dealt, played or scored; the others are display aids. */
+export const RULE_OPTIONS: ReadonlySet<keyof MenuOptions> = new Set<keyof MenuOptions>([
+  'numberOfPlayers',
+  'threeHanded',
+  'calledAce',
+  'callupJack',
+  'leaster',
+  'doubler',
+  'showdowns',
+  'blitzing',
+  'knocking',
+  'singleBumpScoring',
+  'leftLeads',
+  'noTrickLeaster',
+  'casualMode',
+  'poorHandRedeals',
+]);
+
+/**
+ * Rule options chosen while a hand is open. The hand keeps the options it was dealt with
+ * (`menuOptions`); these join them when the next deal starts.
+ */
+export const pendingOptions: Partial<MenuOptions> = {};
+
+/** The options as the player chose them: those in force, and those waiting for the next deal. */
+export function chosenOptions(): MenuOptions {
+  return { ...menuOptions, ...pendingOptions };
+}
+
+/** Writes a chosen option: a rule waits while a hand is open, anything else applies at once. */
+export function chooseOption<K extends keyof MenuOptions>(
+  key: K,
+  value: MenuOptions[K],
+  handOpen: boolean,
+): void {
+  if (!handOpen) applyPendingOptions();
+  if (handOpen && RULE_OPTIONS.has(key)) {
+    if (menuOptions[key] === value) delete pendingOptions[key];
+    else pendingOptions[key] = value;
+  } else {
+    menuOptions[key] = value;
+  }
+}
+
+/** The waiting rule options come into force: called as a new deal starts. */
+export function applyPendingOptions(): void {
+  Object.assign(menuOptions, pendingOptions);
+  for (const k of Object.keys(pendingOptions)) delete pendingOptions[k as keyof MenuOptions];
+}
+
 /** The statistics record; replaced as a whole by a load, so it lives in a holder. */
 export const statsHolder: { gameStats: GameStats } = { gameStats: defaultGameStats() };
 
@@ -147,5 +197,6 @@ export function resetShellVars(): void {
   const opts = menuOptions as Record<string, unknown>;
   for (const k of Object.keys(opts)) delete opts[k];
   Object.assign(menuOptions, defaultMenuOptions());
+  for (const k of Object.keys(pendingOptions)) delete pendingOptions[k as keyof MenuOptions];
   statsHolder.gameStats = defaultGameStats();
 }

@@ -26,9 +26,10 @@ import {
 } from '../screens/scenes/score_scenes';
 import { NoButton, YesButton } from '../screens/sprites';
 import { showBackButton, tournamentCompleted, tournamentStarted } from '../shell/bridge';
-import { goBack, registerBackEntry, screenFactories } from '../shell/navigation';
+import { buildTable, goBack, registerBackEntry } from '../shell/navigation';
 import { saveGame, saveStats } from '../shell/persistence';
 import {
+  applyPendingOptions,
   extraLargeFont,
   type GameStats,
   largeFont,
@@ -131,10 +132,7 @@ const WINNER_NAME_Y = 145;
 abstract class TournamentScene extends BaseScene {
   /** A new table for the tournament's size; null (and a log line) when there is none. */
   protected newTable(): Scene | null {
-    const size = menuOptions.numberOfPlayers;
-    const table = screenFactories.table[size]?.() ?? null;
-    if (!table) platform.log.error(`no table for ${size} players`);
-    return table;
+    return buildTable();
   }
 }
 
@@ -246,6 +244,8 @@ export class TournamentScoreScene extends TournamentHandScene {
     countNormalHand(statsHolder.gameStats, humanSeat(players), result, { tournament: true });
     gameVars.isDoubler = false;
     this.finishHand(players);
+    // The hand is over: options chosen during it count from the next deal, and are saved.
+    applyPendingOptions();
     saveGame();
     saveStats();
   }
@@ -285,6 +285,8 @@ export class TournamentLeasterScoreScene extends TournamentHandScene {
 
     countPassedHand(stats, humanSeat(players), result, { tournament: true });
     this.finishHand(players);
+    // The hand is over: options chosen during it count from the next deal, and are saved.
+    applyPendingOptions();
     saveGame();
     saveStats();
   }

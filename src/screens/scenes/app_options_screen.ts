@@ -2,7 +2,7 @@ import { getCardFactory } from '../../cards/cards';
 import { showBackButton } from '../../shell/bridge';
 import { registerBackEntry } from '../../shell/navigation';
 import { saveGame } from '../../shell/persistence';
-import { menuOptions } from '../../shell/vars';
+import { chosenOptions } from '../../shell/vars';
 import { OptionsGrid, type SwitchRow } from './game_options_screen';
 
 const always = () => true;
@@ -48,8 +48,10 @@ export class AppOptionsScreen extends OptionsGrid {
     this.setBG();
     showBackButton();
     registerBackEntry('#AppOptionsScreen');
+    this.noteHandOpen(400);
+    const chosen = chosenOptions();
     for (const row of GENERAL_SWITCHES) {
-      const value = menuOptions[row.key];
+      const value = chosen[row.key];
       this.addSwitch(row, row.key === INVERTED ? !value : value);
     }
   }
@@ -58,7 +60,7 @@ export class AppOptionsScreen extends OptionsGrid {
   toggle(name: string, value: boolean): void {
     const row = GENERAL_SWITCHES.find((r) => r.key === name);
     if (!row) return;
-    menuOptions[row.key] = row.key === INVERTED ? !value : value;
+    this.choose(row.key, row.key === INVERTED ? !value : value);
     // Cards already dealt keep their pictures until the next deal.
     if (row.key === 'largePrintCards') getCardFactory().isLargePrint = value;
     saveGame();

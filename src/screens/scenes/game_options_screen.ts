@@ -1,8 +1,14 @@
 import { Label } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
-import { registerBackEntry } from '../../shell/navigation';
+import { handInProgress, registerBackEntry } from '../../shell/navigation';
 import { saveGame } from '../../shell/persistence';
-import { type MenuOptions, menuOptions, smallFont } from '../../shell/vars';
+import {
+  applyPendingOptions,
+  chooseOption,
+  chosenOptions,
+  type MenuOptions,
+  smallFont,
+} from '../../shell/vars';
 import { SegmentedControl, ToggleSwitch } from '../sprites';
 import { BaseScene } from './base_scene';
 
@@ -83,9 +89,28 @@ export function gridY(row: number, yoffset = 0): number {
   return 25 * row + yoffset;
 }
 
+/** Shown on the options screens while a table's hand is open. */
+export const HAND_OPEN_NOTE = 'A hand is in play: rule changes apply from the next deal';
+
 /** A screen of option switches laid out on the shared grid. */
 export abstract class OptionsGrid extends BaseScene {
   readonly switches = new Map<string, { sw: ToggleSwitch; rule: (o: MenuOptions) => boolean }>();
+
+  /** The note while a hand is open; with none, the choices waiting for a deal come into force. */
+  protected noteHandOpen(y: number): void {
+    if (!handInProgress()) {
+      applyPendingOptions();
+      return;
+    }
+    const note = new Label(HAND_OPEN_NOTE, LABEL_FONT).setPosition(15, y);
+    note.width = 290;
+    this.addChild(note);
+  }
+
+  /** Writes the option as the player chose it; a rule waits for the next deal while a hand is open. */
+  protected choose<K extends keyof MenuOptions>(key: K, value: MenuOptions[K]): void {
+    chooseOption(key, value, handInProgress());
+  }
 
   setLabel(labelText: string, column: number, row: number, xoffset = 0, yoffset = 0): Label {
     const label = new Label(labelText, LABEL_FONT).setPosition(gridX(column, xoffset), gridY(row, yoffset));
@@ -114,12 +139,13 @@ export abstract class OptionsGrid extends BaseScene {
   protected addSwitch(row: SwitchRow, on: boolean): void {
     this.setLabel(row.label, row.column, row.row, row.labelX ?? 0);
     const sw = this.setToggle(row.key, on ? 1 : 0, row.column, row.row, 0, 12, row.label);
-    sw.setActive(row.enabled(menuOptions));
+    sw.setActive(row.enabled(chosenOptions()));
     this.switches.set(row.key, { sw, rule: row.enabled });
   }
 
   protected applyEnabling(): void {
-    for (const { sw, rule } of this.switches.values()) sw.setActive(rule(menuOptions));
+    const chosen = chosenOptions();
+    for (const { sw, rule } of this.switches.values()) sw.setActive(rule(chosen));
   }
 }
 
@@ -134,6 +160,8 @@ export class GameOptionsScreen extends OptionsGrid {
     this.setBG();
     showBackButton();
     registerBackEntry('#MenuScene');
+    this.noteHandOpen(300);
+    const chosen = chosenOptions();
 
     this.addChild(new Label('Number of players', LABEL_FONT).setPosition(100, 15));
     for (const s of SEGMENTS) {
@@ -141,7 +169,7 @@ export class GameOptionsScreen extends OptionsGrid {
         String(s.players),
         s.onFrame,
         s.offFrame,
-        menuOptions.numberOfPlayers === s.players,
+        chosen.numberOfPlayers === s.players,
       );
       seg.setPosition(s.x, 30);
       // A bare "5" says little to a screen reader.
@@ -150,14 +178,14 @@ export class GameOptionsScreen extends OptionsGrid {
       this.segmentGroup.push(seg);
     }
 
-    for (const row of GAMEPLAY_SWITCHES) this.addSwitch(row, menuOptions[row.key]);
+    for (const row of GAMEPLAY_SWITCHES) this.addSwitch(row, chosen[row.key]);
     this.setLabel('If off JD will be partner', 0, 3, 0, 45).fontSize = smallFont;
   }
 
   toggle(name: string, value: boolean): void {
     const row = GAMEPLAY_SWITCHES.find((r) => r.key === name);
     if (!row) return;
-    menuOptions[row.key] = value;
+    this.choose(row.key, value);
     // The rules depend only on the options, so applying all of them again changes just the
     // switches that depend on this one.
     this.applyEnabling();
@@ -168,7 +196,7 @@ export class GameOptionsScreen extends OptionsGrid {
     const picked = SEGMENTS.find((s) => String(s.players) === name);
     if (!picked) return;
     // Touching the segment already on still selects it.
-    menuOptions.numberOfPlayers = picked.players;
+    this.choose('numberOfPlayers', picked.players);
     this.applyEnabling();
     for (const seg of this.segmentGroup) seg.segmentOn(seg.name === name);
     saveGame();

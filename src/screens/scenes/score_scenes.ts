@@ -15,9 +15,17 @@ import { platform } from '../../platform';
 import type { Player } from '../../players/player';
 import { LOCAL_PLAYER_ID } from '../../players/players';
 import { showBackButton } from '../../shell/bridge';
-import { screenFactories } from '../../shell/navigation';
+import { buildTable } from '../../shell/navigation';
 import { saveGame, saveStats } from '../../shell/persistence';
-import { type GameStats, largeFont, mediumFont, menuOptions, smallFont, statsHolder } from '../../shell/vars';
+import {
+  applyPendingOptions,
+  type GameStats,
+  largeFont,
+  mediumFont,
+  menuOptions,
+  smallFont,
+  statsHolder,
+} from '../../shell/vars';
 import { ReplayButton, YesButton } from '../sprites';
 import { BaseScene, textHeight } from './base_scene';
 
@@ -184,12 +192,12 @@ abstract class HandScoreScene extends BaseScene {
   }
 
   nextHand(): void {
+    applyPendingOptions();
     const size = menuOptions.numberOfPlayers;
     const machine: HandMachine = size === 4 ? fsm4 : size === 3 ? fsm3 : fsm5;
     machine.newHand();
-    const table = screenFactories.table[size]?.();
+    const table = buildTable();
     if (table) platform.director.replace(table);
-    else platform.log.error(`no table for ${size} players`);
   }
 }
 
@@ -230,6 +238,8 @@ export class ScoreScene extends HandScoreScene {
     this.cleanUpPlayers(players);
     gameVars.incrementDealerIndex();
     this.addButtons('Replay<br>Hand');
+    // The hand is over: options chosen during it count from the next deal, and are saved.
+    applyPendingOptions();
     saveGame();
     saveStats();
   }
@@ -299,6 +309,8 @@ export class LeasterScoreScene extends HandScoreScene {
     this.cleanUpPlayers(players);
     gameVars.incrementDealerIndex();
     this.addButtons('Replay Hand');
+    // The hand is over: options chosen during it count from the next deal, and are saved.
+    applyPendingOptions();
     saveGame();
   }
 
