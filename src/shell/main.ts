@@ -1,8 +1,8 @@
 // Start-up: measure the window, size the screen, preload the pictures, show the title.
 import { createCardSingletons } from '../cards/cards';
-import { FiveHandedGameScene } from '../engine/five_handed_scene';
-import { FourHandedGameScene } from '../engine/four_handed_scene';
-import { ThreeHandedGameScene } from '../engine/three_handed_scene';
+import { FiveHandedGameScene } from '../engine/tables/five_handed_scene';
+import { FourHandedGameScene } from '../engine/tables/four_handed_scene';
+import { ThreeHandedGameScene } from '../engine/tables/three_handed_scene';
 import { platform, SHEETS } from '../platform';
 import { LoadingScene } from '../screens/scenes/loading_scene';
 import { MenuScene } from '../screens/scenes/menu_scene';

@@ -3,8 +3,8 @@
 // card when the rules allow it, else the first card they allow.
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../cards/cards';
-import type { GameScene } from '../engine/game_scene';
 import { gameVars, seats } from '../engine/table_state';
+import type { GameScene } from '../engine/tables/game_scene';
 import { Label } from '../platform';
 import type { LocalPlayer } from '../players/players';
 import { screenFactories } from '../shell/navigation';

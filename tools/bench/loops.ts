@@ -4,10 +4,10 @@
 // dialogs and score screens, with the human seat tapping its first legal card and passing.
 import { type Card, createCardSingletons, getCardHelper } from '../../src/cards/cards';
 import { dealFiveHanded, dealFourHanded, dealThreeHanded } from '../../src/engine/dealing';
-import type { GameScene } from '../../src/engine/game_scene';
 import { fsm3, fsm4, fsm5 } from '../../src/engine/hand_machine';
 import { ScoreCalculator } from '../../src/engine/score_calculator';
 import { gameVars, recordPlayedCard, resetGameVars, seats } from '../../src/engine/table_state';
+import type { GameScene } from '../../src/engine/tables/game_scene';
 import { installPlatform, type Log } from '../../src/platform';
 import { installHeadless, SeededRandom } from '../../src/platform/headless';
 import { cleanUpPlayers, Player } from '../../src/players/player';

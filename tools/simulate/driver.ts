@@ -3,9 +3,9 @@
 // screen against the rules worked out again. A broken rule stops the run with the seed and the
 // hand, and `Simulation.at(config, hand)` plays that hand again exactly.
 import { type Card, getCardFactory } from '../../src/cards/cards';
-import type { GameScene } from '../../src/engine/game_scene';
 import type { HandMachine } from '../../src/engine/hand_machine';
 import { gameVars, seats } from '../../src/engine/table_state';
+import type { GameScene } from '../../src/engine/tables/game_scene';
 import { installPlatform } from '../../src/platform';
 import type { SeededRandom } from '../../src/platform/headless';
 import type { Player } from '../../src/players/player';

@@ -1,8 +1,8 @@
 // The human's side of a simulated hand: what the player taps on each dialog and which card it
 // plays, by the hint seat's advice or at random, and what the screen must show for each tap.
 import { type Card, getCardFactory } from '../../src/cards/cards';
-import type { GameScene } from '../../src/engine/game_scene';
 import { gameVars } from '../../src/engine/table_state';
+import type { GameScene } from '../../src/engine/tables/game_scene';
 import type { SeededRandom } from '../../src/platform/headless';
 import type { Player } from '../../src/players/player';
 import { createHintPlayer, type LocalPlayer } from '../../src/players/players';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { deckFor, drawsFor } from '../../e2e/table_kit';
-import type { Card } from '../cards/cards';
-import { menuOptions, statsHolder } from '../shell/vars';
-import { fsm5 } from './hand_machine';
+import { deckFor, drawsFor } from '../../../e2e/table_kit';
+import type { Card } from '../../cards/cards';
+import { menuOptions, statsHolder } from '../../shell/vars';
+import { fsm5 } from '../hand_machine';
+import { gameVars } from '../table_state';
 import { type DealSetup, dealTable, playOut, screenText, type Table, until, untilTop } from './table_fixture';
-import { gameVars } from './table_state';
 
 // Every computer seat here is too weak to take the blind, so the blind goes round.
 const WEAK: DealSetup['hands'] = [

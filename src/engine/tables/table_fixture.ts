@@ -1,11 +1,11 @@
 // Seats a five-handed table with chosen hands and lets a test play it like a person.
-import type { Card } from '../cards/cards';
-import type { Player } from '../players/player';
-import { createSeat, type LocalPlayer } from '../players/players';
-import { bootGame, type Kit, type KitOptions } from '../shell/testing';
-import { type MenuOptions, menuOptions } from '../shell/vars';
+import type { Card } from '../../cards/cards';
+import type { Player } from '../../players/player';
+import { createSeat, type LocalPlayer } from '../../players/players';
+import { bootGame, type Kit, type KitOptions } from '../../shell/testing';
+import { type MenuOptions, menuOptions } from '../../shell/vars';
+import { gameVars, seats } from '../table_state';
 import type { GameScene } from './game_scene';
-import { gameVars, seats } from './table_state';
 
 export interface DealSetup {
   /** The table size; five unless given. */

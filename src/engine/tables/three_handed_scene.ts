@@ -1,14 +1,14 @@
 // The three-handed table: ten cards each in two rows, ten tricks, two opponents, and the
 // table keeps note of every suit a seat has shown out of.
-import type { Card } from '../cards/cards';
-import type { Player } from '../players/player';
-import type { ComputerPlayer } from '../players/players';
-import { menuOptions } from '../shell/vars';
-import { dealThreeHanded } from './dealing';
+import type { Card } from '../../cards/cards';
+import type { Player } from '../../players/player';
+import type { ComputerPlayer } from '../../players/players';
+import { menuOptions } from '../../shell/vars';
+import { dealThreeHanded } from '../dealing';
+import { fsm3 } from '../hand_machine';
+import { gameVars, pickerPosArrayThreeHanded } from '../table_state';
 import type { TableConfig } from './game_scene';
-import { fsm3 } from './hand_machine';
 import { SoloGameScene } from './solo_scene';
-import { gameVars, pickerPosArrayThreeHanded } from './table_state';
 
 export const THREE_HANDED: TableConfig = {
   size: 3,

@@ -4,7 +4,7 @@
 // with a tally of what it went through:
 // SOAK_HANDS=30000 SOAK_REPORT=1 npx vitest run src/engine/five_handed_soak.test.ts
 import { afterAll, describe, expect, it } from 'vitest';
-import { Simulation } from '../../tools/simulate/driver';
+import { Simulation } from '../../../tools/simulate/driver';
 
 const HANDS = Number(process.env.SOAK_HANDS) || 3000;
 const PER_GAME = 50;

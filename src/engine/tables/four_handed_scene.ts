@@ -1,12 +1,12 @@
 // The four-handed table: a four-card blind, seven tricks, three opponents.
-import type { Card } from '../cards/cards';
-import type { ComputerPlayer } from '../players/players';
-import { menuOptions } from '../shell/vars';
-import { dealFourHanded } from './dealing';
+import type { Card } from '../../cards/cards';
+import type { ComputerPlayer } from '../../players/players';
+import { menuOptions } from '../../shell/vars';
+import { dealFourHanded } from '../dealing';
+import { fsm4 } from '../hand_machine';
+import { pickerPosArrayFourHanded } from '../table_state';
 import type { TableConfig } from './game_scene';
-import { fsm4 } from './hand_machine';
 import { SoloGameScene } from './solo_scene';
-import { pickerPosArrayFourHanded } from './table_state';
 
 export const FOUR_HANDED: TableConfig = {
   size: 4,

@@ -1,11 +1,11 @@
 // The four- and three-handed tables: the picker always plays alone, so there is no partner to
 // find, and "Picker leads" decides who leads the first trick.
-import type { Card } from '../cards/cards';
-import type { Player } from '../players/player';
-import type { ComputerPlayer } from '../players/players';
-import { menuOptions } from '../shell/vars';
+import type { Card } from '../../cards/cards';
+import type { Player } from '../../players/player';
+import type { ComputerPlayer } from '../../players/players';
+import { menuOptions } from '../../shell/vars';
+import { gameVars } from '../table_state';
 import { GameScene } from './game_scene';
-import { gameVars } from './table_state';
 
 export abstract class SoloGameScene extends GameScene {
   override pickerChosen(picker: Player): void {

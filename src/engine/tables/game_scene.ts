@@ -1,27 +1,27 @@
 // The table: one screen that shows the seats and the trick, and the controller that runs one
 // hand, one paced step at a time. The three table sizes share this and differ by their
 // configuration and a few overrides.
-import { type Card, getCardFactory, getCardHelper } from '../cards/cards';
-import { Label, platform, Rect, Sprite } from '../platform';
-import type { Player } from '../players/player';
+import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
+import { Label, platform, Rect, Sprite } from '../../platform';
+import type { Player } from '../../players/player';
 import {
   type ComputerPlayer,
   createHintPlayer,
   createOpponent,
   LOCAL_PLAYER_ID,
   LocalPlayer,
-} from '../players/players';
-import { BaseScene } from '../screens/scenes/base_scene';
-import { BlitzScene } from '../screens/scenes/blitz_scene';
-import { KnockScene } from '../screens/scenes/knock_scene';
-import { RedealScene } from '../screens/scenes/redeal_scene';
-import { LeasterScoreScene, ScoreScene } from '../screens/scenes/score_scenes';
-import { RES, SuitIcon } from '../screens/sprites';
-import { showBackButton } from '../shell/bridge';
-import { registerBackEntry, screenFactories } from '../shell/navigation';
-import { largeFont, mediumFont, menuOptions, statsHolder } from '../shell/vars';
-import type { HandMachine } from './hand_machine';
-import { gameVars, recordPlayedCard, resetGameVars, seats, type TableSize } from './table_state';
+} from '../../players/players';
+import { BaseScene } from '../../screens/scenes/base_scene';
+import { BlitzScene } from '../../screens/scenes/blitz_scene';
+import { KnockScene } from '../../screens/scenes/knock_scene';
+import { RedealScene } from '../../screens/scenes/redeal_scene';
+import { LeasterScoreScene, ScoreScene } from '../../screens/scenes/score_scenes';
+import { RES, SuitIcon } from '../../screens/sprites';
+import { showBackButton } from '../../shell/bridge';
+import { registerBackEntry, screenFactories } from '../../shell/navigation';
+import { largeFont, mediumFont, menuOptions, statsHolder } from '../../shell/vars';
+import type { HandMachine } from '../hand_machine';
+import { gameVars, recordPlayedCard, resetGameVars, seats, type TableSize } from '../table_state';
 
 /** Where a computer seat sits: its portrait, and the name label under it. */
 export interface SeatPlace {

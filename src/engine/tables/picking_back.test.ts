@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { gameVars } from '../table_state';
 import { type DealSetup, dealTable, playOut, type Table, untilTop } from './table_fixture';
-import { gameVars } from './table_state';
 
 // No computer seat here takes the blind.
 const WEAK: DealSetup['hands'] = [

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { goBack, showMenu } from '../shell/navigation';
-import { menuOptions } from '../shell/vars';
+import { goBack, showMenu } from '../../shell/navigation';
+import { menuOptions } from '../../shell/vars';
+import { seats } from '../table_state';
 import { type DealSetup, dealTable, playOut, type Table, untilTop } from './table_fixture';
-import { seats } from './table_state';
 
 // No computer seat here takes the blind, so it comes to the human.
 const WEAK: DealSetup['hands'] = [

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { statsHolder } from '../shell/vars';
-import { fsm3, fsm4 } from './hand_machine';
+import { statsHolder } from '../../shell/vars';
+import { fsm3, fsm4 } from '../hand_machine';
+import { gameVars } from '../table_state';
 import { dealTable, playOut, screenText, type Table, until, untilTop } from './table_fixture';
-import { gameVars } from './table_state';
 
 // The computer seats are too weak to take the blind at either table.
 const FOUR = {

@@ -1,12 +1,12 @@
 // The five-handed table: the picker calls a partner card, or goes alone.
-import { type Card, getCardFactory } from '../cards/cards';
-import type { Player } from '../players/player';
-import type { ComputerPlayer } from '../players/players';
-import { menuOptions, statsHolder } from '../shell/vars';
-import { dealFiveHanded } from './dealing';
+import { type Card, getCardFactory } from '../../cards/cards';
+import type { Player } from '../../players/player';
+import type { ComputerPlayer } from '../../players/players';
+import { menuOptions, statsHolder } from '../../shell/vars';
+import { dealFiveHanded } from '../dealing';
+import { fsm5 } from '../hand_machine';
+import { gameVars, pickerPosArrayFiveHanded } from '../table_state';
 import { GameScene, type TableConfig } from './game_scene';
-import { fsm5 } from './hand_machine';
-import { gameVars, pickerPosArrayFiveHanded } from './table_state';
 
 const HUMAN_Y = 330;
 
