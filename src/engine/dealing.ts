@@ -1,7 +1,7 @@
 // A fresh deck, shuffled, and handed out in packets: seats, blind, seats again.
 import { type Card, getCardFactory } from '../cards/cards';
 import { platform } from '../platform';
-import type { Player } from '../players/player';
+import type { TableSeat } from './seat';
 
 /** Each whole number from min to max equally likely. */
 export function getRandomIntInclusive(min: number, max: number): number {
@@ -38,7 +38,7 @@ const PLANS: Readonly<Record<3 | 4 | 5, DealPlan>> = {
 };
 
 /** Rounds always start at seat 0, whoever deals. Returns the blind. */
-function deal(players: readonly Player[], size: 3 | 4 | 5): Card[] {
+function deal(players: readonly TableSeat[], size: 3 | 4 | 5): Card[] {
   platform.log.info(`dealing ${size} handed`);
   const plan = PLANS[size];
   const deck = shuffle(32);
@@ -63,14 +63,14 @@ function deal(players: readonly Player[], size: 3 | 4 | 5): Card[] {
   return blind;
 }
 
-export function dealFiveHanded(players: readonly Player[]): Card[] {
+export function dealFiveHanded(players: readonly TableSeat[]): Card[] {
   return deal(players, 5);
 }
 
-export function dealFourHanded(players: readonly Player[]): Card[] {
+export function dealFourHanded(players: readonly TableSeat[]): Card[] {
   return deal(players, 4);
 }
 
-export function dealThreeHanded(players: readonly Player[]): Card[] {
+export function dealThreeHanded(players: readonly TableSeat[]): Card[] {
   return deal(players, 3);
 }

@@ -2,11 +2,11 @@
 // rules do write the seats' hand scores, because the score screens show those scores.
 import type { Card } from '../cards/cards';
 import { platform } from '../platform';
-import type { Player } from '../players/player';
+import type { TableSeat } from './seat';
 
 /** What the scoring reads of a seat. */
 export type ScoredSeat = Pick<
-  Player,
+  TableSeat,
   'playerId' | 'name' | 'handScore' | 'tookTrick' | 'tookLastTrick' | 'isPicker' | 'isPartner' | 'hand'
 >;
 

@@ -1,7 +1,7 @@
 // The table state every part of a hand shares: `gameVars`, the seat lists, the played-card
 // lists and the seat distance tables. Plain mutable records, written in place.
 import type { Card } from '../cards/cards';
-import type { Player } from '../players/player';
+import type { TableSeat } from './seat';
 
 export type TableSize = 3 | 4 | 5;
 export type FailSuit = 'C' | 'H' | 'S';
@@ -16,8 +16,8 @@ export interface GameVarFields {
   /** While picking, the seat offered the blind; afterwards the picker's seat. */
   pickerIndex: number;
   blind: Card[];
-  picker: Player | null;
-  partner: Player | null;
+  picker: TableSeat | null;
+  partner: TableSeat | null;
   partnerConfirmed: boolean;
   calledCard: Card | null;
   unknownCard: Card | null;
@@ -96,10 +96,10 @@ function startingGameVars(): GameVarFields {
 /** Seat lists; a seat's index is its seat number. Replace a list by assigning it here. */
 export const seats = {
   /** The current table, in playing order. */
-  players: [] as Player[],
-  fiveHandedPlayers: [] as Player[],
-  fourHandedPlayers: [] as Player[],
-  threeHandedPlayers: [] as Player[],
+  players: [] as TableSeat[],
+  fiveHandedPlayers: [] as TableSeat[],
+  fourHandedPlayers: [] as TableSeat[],
+  threeHandedPlayers: [] as TableSeat[],
 };
 
 const wrap = (seat: number): number => (seat >= seats.players.length ? 0 : seat);

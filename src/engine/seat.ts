@@ -1,0 +1,18 @@
+// A seat as the rules read it. The seat record is the players' own (`Player`), which fills this
+// in through a module augmentation, so the rules name a seat without importing from above.
+import type { Card } from '../cards/cards';
+
+export interface TableSeat {
+  name: string;
+  playerId: string;
+  /** The cards held, keyed by name, in the order they were added. */
+  hand: Map<string, Card>;
+  handScore: number;
+  gameScore: number;
+  tournamentScore: number;
+  tookTrick: boolean;
+  tookLastTrick: boolean;
+  isPicker: boolean;
+  isPartner: boolean;
+  addCardToHand(card: Card): void;
+}
