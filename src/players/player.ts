@@ -1,7 +1,7 @@
 import { type Card, DECK_TABLE, getCardHelper, type Suit } from '../cards/cards';
 import type { TableSize } from '../engine/table_state';
 import { gameVars, playedCards as tracking } from '../engine/table_state';
-import { platform, type Sprite } from '../platform';
+import { platform } from '../platform';
 
 const DECK_RANK: ReadonlyMap<string, number> = new Map(DECK_TABLE.map((row) => [row[1], row[4]]));
 
@@ -79,7 +79,6 @@ export class Player {
   calledCard: Card | null = null;
   blind: Card[] | null = null;
   suitPos = 180;
-  sprite: Sprite | null = null;
   prevHandString: string | null = null;
   playerPos = 0;
 

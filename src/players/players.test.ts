@@ -58,23 +58,18 @@ describe('createSeat', () => {
       expect(seat.constructor.name).toBe(name);
       expect([seat.name, seat.playerId, seat.tableSize, seat.suitPos]).toEqual([name, id, 4, suitPos]);
       expect(seat.cardLocation).toEqual({ x, y });
-      expect(seat.sprite).toBeInstanceOf(Portrait);
-      expect([seat.sprite.sheet, seat.sprite.frame, seat.sprite.spriteName]).toEqual([
-        PLAYERS_SHEET,
-        frame,
-        name,
-      ]);
+      expect(seat.portraitFrame).toBe(frame);
     },
   );
 
   it('"You" is the human: unbound, no portrait, cards laid out at 330', () => {
     const you = createSeat('You', 5);
     expect(you).toBeInstanceOf(LocalPlayer);
-    expect([you?.name, you?.playerId, you?.tableSize, you?.sprite]).toEqual([
+    expect([you?.name, you?.playerId, you?.tableSize, 'portraitFrame' in (you ?? {})]).toEqual([
       'You',
       'LocalPlayer',
       null,
-      null,
+      false,
     ]);
     expect((you as LocalPlayer).y).toBe(330);
   });
@@ -96,7 +91,6 @@ describe('createSeat', () => {
     const a = createSeat('Tovella', 5) as ComputerPlayer;
     const b = createSeat('Tovella', 5) as ComputerPlayer;
     expect(a.cardLocation).not.toBe(b.cardLocation);
-    expect(a.sprite).not.toBe(b.sprite);
     expect(a.hand).not.toBe(b.hand);
   });
 });

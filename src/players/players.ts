@@ -3,7 +3,6 @@ import { type Card, getCardHelper } from '../cards/cards';
 import { gameVars } from '../engine/table_state';
 import { platform } from '../platform';
 import { openPickingDialogs } from '../screens/scenes/picking';
-import { Portrait } from '../screens/sprites';
 import { menuOptions } from '../shell/vars';
 import { Player } from './player';
 // Every computer seat is bound to its table size's strategy when built, so the strategies
@@ -160,13 +159,14 @@ interface OpponentLook {
 export abstract class ComputerPlayer extends Player {
   /** Where the tables put the card this seat plays. */
   readonly cardLocation: { readonly x: number; readonly y: number };
-  override sprite: Portrait;
+  /** The seat's picture on the players' sheet; the tables draw it. */
+  readonly portraitFrame: number;
 
   constructor(name: string, look: OpponentLook, count: number) {
     super(name, look.playerId, count);
     this.cardLocation = { ...look.cardLocation };
     this.suitPos = look.suitPos;
-    this.sprite = new Portrait(PLAYERS_SHEET, look.frame, name);
+    this.portraitFrame = look.frame;
   }
 }
 

@@ -4,7 +4,7 @@ import { fsm3, fsm4, fsm5 } from '../engine/hand_machine';
 import { gameVars, seats } from '../engine/table_state';
 import { Sprite } from '../platform';
 import type { Player } from '../players/player';
-import { createSeat, PLAYERS_SHEET } from '../players/players';
+import { type ComputerPlayer, createSeat, PLAYERS_SHEET } from '../players/players';
 import { BaseScene } from '../screens/scenes/base_scene';
 import { screenFactories, startTournament } from '../shell/navigation';
 import { SAVE_KEY } from '../shell/persistence';
@@ -365,7 +365,7 @@ describe('TournamentResultScene', () => {
     const winnerLabel = kit.findLabel(shownWinner)!;
     const pictures = kit.nodes().filter((n): n is Sprite => n instanceof Sprite && n.sheet === PLAYERS_SHEET);
     if (portrait) {
-      const frame = players.find((p) => p.name === portrait)!.sprite!.frame;
+      const frame = (players.find((p) => p.name === portrait) as ComputerPlayer).portraitFrame;
       // The frame's place is (110, 55); the picture is drawn smaller inside it, clear of the name.
       expect(pictures).toHaveLength(1);
       const picture = pictures[0]!;

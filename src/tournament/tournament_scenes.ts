@@ -13,7 +13,7 @@ import {
 import { gameVars, seats, type TableSize } from '../engine/table_state';
 import { platform, type Scene, Sprite } from '../platform';
 import type { Player } from '../players/player';
-import { LOCAL_PLAYER_ID, PLAYERS_SHEET } from '../players/players';
+import { ComputerPlayer, LOCAL_PLAYER_ID, PLAYERS_SHEET } from '../players/players';
 import { BaseScene } from '../screens/scenes/base_scene';
 import {
   addTeamColumns,
@@ -322,9 +322,9 @@ export class TournamentResultScene extends TournamentScene {
 
     this.addCentred('Winner:', extraLargeFont, 0);
     const human = humanSeat(players);
-    const portrait = winner && winner !== human ? winner.sprite : null;
-    if (winner && portrait) {
-      const picture = new Sprite(PLAYERS_SHEET, portrait.frame, PORTRAIT_SIZE, PORTRAIT_SIZE);
+    const frame = winner instanceof ComputerPlayer && winner !== human ? winner.portraitFrame : null;
+    if (winner && frame !== null) {
+      const picture = new Sprite(PLAYERS_SHEET, frame, PORTRAIT_SIZE, PORTRAIT_SIZE);
       // Our portraits fill their frame: drawn a little smaller, centred in the frame's place,
       // the name under it stays clear of the picture.
       picture.scale = PORTRAIT_SCALE;

@@ -378,7 +378,7 @@ describe('the human at play', () => {
 
   it('a long press on a portrait shows the seat’s score and points', () => {
     const t = deal();
-    const portrait = t.seats[1]!.sprite!;
+    const portrait = t.kit.control(t.seats[1]!.name);
     t.kit.press(portrait, 100);
     expect(t.kit.findLabel('Score:')).toBeUndefined();
     t.kit.press(portrait, 200);

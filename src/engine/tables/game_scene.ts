@@ -5,18 +5,19 @@ import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
 import { Label, platform, Rect, Sprite } from '../../platform';
 import type { Player } from '../../players/player';
 import {
-  type ComputerPlayer,
+  ComputerPlayer,
   createHintPlayer,
   createOpponent,
   LOCAL_PLAYER_ID,
   LocalPlayer,
+  PLAYERS_SHEET,
 } from '../../players/players';
 import { BaseScene } from '../../screens/scenes/base_scene';
 import { BlitzScene } from '../../screens/scenes/blitz_scene';
 import { KnockScene } from '../../screens/scenes/knock_scene';
 import { RedealScene } from '../../screens/scenes/redeal_scene';
 import { LeasterScoreScene, ScoreScene } from '../../screens/scenes/score_scenes';
-import { RES, SuitIcon } from '../../screens/sprites';
+import { Portrait, RES, SuitIcon } from '../../screens/sprites';
 import { showBackButton } from '../../shell/bridge';
 import { registerBackEntry, screenFactories } from '../../shell/navigation';
 import { largeFont, mediumFont, menuOptions, statsHolder } from '../../shell/vars';
@@ -55,6 +56,17 @@ export interface TableConfig {
 }
 
 const PORTRAIT = 106;
+
+/** One picture per seat, kept while the seat lives, whichever table shows it. */
+const portraits = new WeakMap<ComputerPlayer, Portrait>();
+function portraitOf(seat: ComputerPlayer): Portrait {
+  let picture = portraits.get(seat);
+  if (!picture) {
+    picture = new Portrait(PLAYERS_SHEET, seat.portraitFrame, seat.name);
+    portraits.set(seat, picture);
+  }
+  return picture;
+}
 const TABLE_LINE_FONT = 14;
 const MARKER = 24;
 
@@ -183,9 +195,9 @@ export abstract class GameScene extends BaseScene {
       p.playerPos = i;
     });
     for (const place of this.table.places) {
-      const seat = this.players[place.seat] as ComputerPlayer | undefined;
-      if (!seat?.sprite) continue;
-      this.addChild(seat.sprite.setPosition(place.x, place.y));
+      const seat = this.players[place.seat];
+      if (!(seat instanceof ComputerPlayer)) continue;
+      this.addChild(portraitOf(seat).setPosition(place.x, place.y));
       const label = new Label(seat.name, mediumFont).setPosition(place.x, place.labelY);
       label.width = PORTRAIT;
       label.align = 'center';
