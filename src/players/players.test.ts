@@ -3,17 +3,9 @@ import { type Card, createCardSingletons, getCardFactory } from '../cards/cards'
 import { gameVars, resetTableState } from '../engine/table_state';
 import { installPlatform } from '../platform';
 import { type HeadlessPlatform, installHeadless } from '../platform/headless';
-import { Portrait } from '../screens/sprites';
 import { menuOptions, resetShellVars } from '../shell/vars';
 import type { Player } from './player';
-import {
-  ComputerPlayer,
-  createHintPlayer,
-  createOpponent,
-  createSeat,
-  LocalPlayer,
-  PLAYERS_SHEET,
-} from './players';
+import { ComputerPlayer, createHintPlayer, createOpponent, createSeat, LocalPlayer } from './players';
 import { registerStrategy, type Strategy, unregisterStrategy } from './strategy';
 
 let p: HeadlessPlatform;
