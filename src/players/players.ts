@@ -2,7 +2,6 @@
 import { type Card, getCardHelper } from '../cards/cards';
 import { gameVars } from '../engine/table_state';
 import { platform } from '../platform';
-import { openPickingDialogs } from '../screens/scenes/picking';
 import { menuOptions } from '../shell/vars';
 import { Player } from './player';
 // Every computer seat is bound to its table size's strategy when built, so the strategies
@@ -34,9 +33,9 @@ export class LocalPlayer extends Player {
     return true;
   }
 
-  /** Hands the decision to the picking dialogs; the blind comes back unchanged. */
+  /** The human buries through the dialogs the table opens: the blind stays as it is. */
   override pick(blind: Card[]): Card[] {
-    return openPickingDialogs(this, blind);
+    return blind;
   }
 
   /** The human calls through the dialogs. */

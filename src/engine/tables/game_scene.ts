@@ -13,9 +13,6 @@ import {
   PLAYERS_SHEET,
 } from '../../players/players';
 import { BaseScene } from '../../screens/scenes/base_scene';
-import { BlitzScene } from '../../screens/scenes/blitz_scene';
-import { KnockScene } from '../../screens/scenes/knock_scene';
-import { RedealScene } from '../../screens/scenes/redeal_scene';
 import { LeasterScoreScene, ScoreScene } from '../../screens/scenes/score_scenes';
 import { Portrait, RES, SuitIcon } from '../../screens/sprites';
 import { showBackButton } from '../../shell/bridge';
@@ -23,6 +20,8 @@ import { registerBackEntry, screenFactories } from '../../shell/navigation';
 import { largeFont, mediumFont, menuOptions, statsHolder } from '../../shell/vars';
 import type { HandMachine } from '../hand_machine';
 import { gameVars, recordPlayedCard, resetGameVars, seats, type TableSize } from '../table_state';
+import { openPickingDialogs } from './human_picking';
+import { blitzDialog, knockDialog, redealDialog } from './table_questions';
 
 /** Where a computer seat sits: its portrait, and the name label under it. */
 export interface SeatPlace {
@@ -268,7 +267,7 @@ export abstract class GameScene extends BaseScene {
 
     const best = getCardHelper().getHighest(this.localPlayer.hand);
     if (menuOptions.poorHandRedeals && (!best || best.rank < 10)) {
-      platform.director.push(new RedealScene());
+      platform.director.push(redealDialog(this.localPlayer, this.fsm));
     } else {
       this.fsm.deal();
     }
@@ -389,9 +388,10 @@ export abstract class GameScene extends BaseScene {
     }
   }
 
-  /** The seat takes the blind; the human's pick only opens the dialogs. */
+  /** The seat takes the blind; for the human the table opens the picking dialogs. */
   seatPicks(seat: Player): void {
-    gameVars.blind = seat.pick(gameVars.blind, menuOptions.calledAce);
+    if (seat instanceof LocalPlayer) openPickingDialogs(seat, gameVars.blind);
+    else gameVars.blind = seat.pick(gameVars.blind, menuOptions.calledAce);
   }
 
   /** Right after a pick: who plays with the picker, and what the table shows. */
@@ -403,7 +403,7 @@ export abstract class GameScene extends BaseScene {
     const human = this.localPlayer;
     if (menuOptions.blitzing && gameVars.showBlitzingScreen && human.wouldBlitz()) {
       this.nopPlayerList = this.nopPlayerList.filter((p) => p !== human);
-      platform.director.push(new BlitzScene());
+      platform.director.push(blitzDialog(human));
       return;
     }
     if (menuOptions.blitzing) {
@@ -424,7 +424,7 @@ export abstract class GameScene extends BaseScene {
     const human = this.localPlayer;
     if (menuOptions.knocking && gameVars.showKnockingScreen) {
       this.nopPlayerList = this.nopPlayerList.filter((p) => p !== human);
-      platform.director.push(new KnockScene());
+      platform.director.push(knockDialog(human, this.fsm));
       return;
     }
     if (menuOptions.knocking) {
@@ -453,7 +453,7 @@ export abstract class GameScene extends BaseScene {
   /** Asks a computer seat of the picking side whether it knocks back; the human gets the dialog. */
   knockBackBy(seat: Player, show: (seat: Player) => void): boolean {
     if (this.isHuman(seat)) {
-      platform.director.push(new KnockScene());
+      platform.director.push(knockDialog(seat, this.fsm));
       return false;
     }
     gameVars.knockBack = seat.wouldKnock(gameVars.calledCard, menuOptions.calledAce);

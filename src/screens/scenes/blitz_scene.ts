@@ -1,20 +1,23 @@
 import { gameVars } from '../../engine/table_state';
-import { type Label, platform } from '../../platform';
+import type { Label } from '../../platform';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
 import { showBackButton } from '../../shell/bridge';
 import { registerBackEntry } from '../../shell/navigation';
 import { menuOptions } from '../../shell/vars';
 import { BaseScene } from './base_scene';
-import { addErrorLine, askHint, calledCardText, humanSeat, layOutQuestion, tableSize } from './dialog_layout';
-import { PickScene } from './pick_scene';
+import { addErrorLine, askHint, calledCardText, layOutQuestion, tableSize } from './dialog_layout';
 
 /** Show both black or both red Queens and double the hand. */
 export class BlitzScene extends BaseScene {
   override name = 'BlitzScene';
   private backLine: Label | null = null;
 
-  constructor(readonly player: LocalPlayer | null = humanSeat()) {
+  constructor(
+    readonly player: LocalPlayer | null,
+    /** Blitz (true) or pass (false): the table takes it from there. */
+    private readonly answer: (blitz: boolean) => void,
+  ) {
     super();
     this.setBG();
     showBackButton();
@@ -46,23 +49,10 @@ export class BlitzScene extends BaseScene {
   }
 
   yes(): void {
-    gameVars.isBlitzed = true;
-    this.answered();
+    this.answer(true);
   }
 
   no(): void {
-    gameVars.isBlitzed = false;
-    this.answered();
-  }
-
-  /** A picker goes on to bury either way; anybody else is back at the table. */
-  private answered(): void {
-    gameVars.showBlitzingScreen = false;
-    const { player } = this;
-    if (player && (player.isPicker || gameVars.picker === player)) {
-      platform.director.replace(new PickScene(player, gameVars.blind));
-    } else {
-      platform.director.pop();
-    }
+    this.answer(false);
   }
 }

@@ -1,6 +1,6 @@
 import type { Card } from '../../cards/cards';
 import { gameVars } from '../../engine/table_state';
-import { type Label, platform } from '../../platform';
+import type { Label } from '../../platform';
 import type { LocalPlayer } from '../../players/players';
 import { hideBackButton } from '../../shell/bridge';
 import { menuOptions } from '../../shell/vars';
@@ -18,7 +18,6 @@ import {
   markSelected,
   placeCards,
 } from './dialog_layout';
-import { PickScene } from './pick_scene';
 
 const SUIT_NAMES: Readonly<Record<string, string>> = { H: 'Hearts', S: 'Spades', C: 'Clubs' };
 
@@ -34,6 +33,8 @@ export class CallSuitChoiceScene extends BaseScene {
   constructor(
     readonly player: LocalPlayer,
     readonly cardRank: 'A' | '10',
+    /** The suit chosen, or back to the bury; gives back why a call cannot stand. */
+    private readonly answer: (a: { suit: string } | 'reselect') => string | undefined,
   ) {
     super();
     this.setBG();
@@ -95,30 +96,16 @@ export class CallSuitChoiceScene extends BaseScene {
   }
 
   yes(): void {
-    const { player, touchedCard, cardRank } = this;
-    if (!touchedCard) {
+    if (!this.touchedCard) {
       this.errorLabel.text = 'Select a card';
       return;
     }
-    const suit = touchedCard.suit;
-    const ace = player.hand.get(`A${suit}`);
-    if (cardRank === '10' && !ace) {
-      this.errorLabel.text = 'When calling a 10 you must retain<br>the Ace of the suit.';
-      return;
-    }
-    const called = freshCard(cardRank + suit);
-    player.calledCard = called;
-    gameVars.calledCard = called;
-    // Just under the called Ten, above the King: the Ten wins a trick against it.
-    if (cardRank === '10' && ace) ace.rank -= 3.5;
-    gameVars.playerCardsDirty = true;
-    gameVars.picker = player;
-    player.isPicker = true;
-    platform.director.pop();
+    const refusal = this.answer({ suit: this.touchedCard.suit });
+    if (refusal) this.errorLabel.text = refusal;
   }
 
   /** Back to the bury, with the kept hand and the buried cards offered again. */
   no(): void {
-    platform.director.replace(new PickScene(this.player, this.player.blind ?? gameVars.blind));
+    this.answer('reselect');
   }
 }

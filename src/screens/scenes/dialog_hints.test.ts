@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
+import { fsm5 } from '../../engine/hand_machine';
 import type { TableSize } from '../../engine/table_state';
 import { gameVars } from '../../engine/table_state';
+import { buryDialog, callDialog, pickOrPassDialog } from '../../engine/tables/human_picking';
+import { blitzDialog, knockDialog } from '../../engine/tables/table_questions';
 import type { Player } from '../../players/player';
 import {
   registerStrategy,
@@ -10,12 +13,13 @@ import {
   strategyFactory,
   unregisterStrategy,
 } from '../../players/strategy';
-import { BlitzScene } from './blitz_scene';
-import { CallSuitChoiceScene } from './call_suit_choice_scene';
+import type { BlitzScene } from './blitz_scene';
+import type { CallSuitChoiceScene } from './call_suit_choice_scene';
 import { names, type SeatedTable, seatTable, type TableSetup } from './dialog_fixture';
-import { KnockScene } from './knock_scene';
-import { PickScene } from './pick_scene';
-import { PickerChoiceScene } from './picker_choice_scene';
+import { humanSeat } from './dialog_layout';
+import type { KnockScene } from './knock_scene';
+import type { PickScene } from './pick_scene';
+import type { PickerChoiceScene } from './picker_choice_scene';
 
 /** What the stand-in strategy answers; every answer reads the hint seat it was given. */
 const answers = { call: 'AH' as string | null, fail: false };
@@ -107,7 +111,7 @@ describe('hints in the picking dialogs', () => {
     ['four: under the title', 4, 'JD 7C 8H 9S KS AH 10H', 'Hint: Do not pick', false],
   ])('pick or pass, %s', (_, size, hand, text, low) => {
     const t = withHints({ size, hand, blind: size === 4 ? '7D 8D 9D KD' : '7D 8D' });
-    t.kit.director.push(new PickerChoiceScene(t.human, t.blind));
+    t.kit.director.push(pickOrPassDialog(t.human, t.blind));
     const label = hint(t);
     expect(label?.text).toBe(text);
     expect(label!.y > 330).toBe(low);
@@ -131,7 +135,7 @@ describe('hints in the picking dialogs', () => {
     const t = withHints({ size, hand, blind });
     gameVars.picker = t.human;
     const before = holding(t);
-    t.kit.director.push(new PickScene(t.human, t.blind));
+    t.kit.director.push(buryDialog(t.human, t.blind));
     expect(hint(t)?.text).toBe(text);
     expect(gameVars.picker).toBe(t.human);
     expect(gameVars.unknownCard).toBeNull();
@@ -151,7 +155,7 @@ describe('hints in the picking dialogs', () => {
     t.human.blind = t.blind;
     gameVars.picker = t.human;
     const before = holding(t);
-    t.kit.director.push(new CallSuitChoiceScene(t.human, 'A'));
+    t.kit.director.push(callDialog(t.human, 'A'));
     expect(hint(t)?.text).toBe(text);
     expect(gameVars.unknownCard).toBeNull();
     expect(gameVars.picker).toBe(t.human);
@@ -166,7 +170,7 @@ describe('hints in the knock and blitz dialogs', () => {
   ])('%s', (_, picker, text) => {
     const t = withHints({ hand: 'QC JD 7C 8H 9S KS' });
     t.human.isPicker = picker;
-    t.kit.director.push(new KnockScene());
+    t.kit.director.push(knockDialog(humanSeat(), fsm5));
     expect(t.kit.findLabel(picker ? 'Knock back?' : 'Knock the hand?')).toBeDefined();
     expect(hint(t)?.text).toBe(text);
     expect(hint(t)?.y).toBe(400);
@@ -177,7 +181,7 @@ describe('hints in the knock and blitz dialogs', () => {
     ['QC QS 7C 8H 9S KS', 'Hint: Do not blitz'],
   ])('blitz with %s', (hand, text) => {
     const t = withHints({ hand });
-    t.kit.director.push(new BlitzScene());
+    t.kit.director.push(blitzDialog(humanSeat()));
     expect(hint(t)?.text).toBe(text);
   });
 });
@@ -188,11 +192,11 @@ describe('no hint without a strategy to ask', () => {
     (t: SeatedTable) => PickScene | PickerChoiceScene | CallSuitChoiceScene | KnockScene | BlitzScene,
     string,
   ][] = [
-    ['pick or pass', (t) => new PickerChoiceScene(t.human, t.blind), 'Pass'],
-    ['bury', (t) => new PickScene(t.human, t.blind), 'Go alone'],
-    ['call suit', (t) => new CallSuitChoiceScene(t.human, 'A'), 'Reselect Blind'],
-    ['knock', () => new KnockScene(), 'Knock'],
-    ['blitz', () => new BlitzScene(), 'Blitz'],
+    ['pick or pass', (t) => pickOrPassDialog(t.human, t.blind), 'Pass'],
+    ['bury', (t) => buryDialog(t.human, t.blind), 'Go alone'],
+    ['call suit', (t) => callDialog(t.human, 'A'), 'Reselect Blind'],
+    ['knock', () => knockDialog(humanSeat(), fsm5), 'Knock'],
+    ['blitz', () => blitzDialog(humanSeat()), 'Blitz'],
   ];
 
   it.each(dialogs)('%s, five-handed strategy missing', (_, open, control) => {

@@ -1,7 +1,6 @@
 // What the dialogs above a table share: the human's seat and place, card rows, the two round
 // buttons with their captions, and hints that may fail without taking the dialog with them.
 import { type Card, getCardFactory, getCardHelper, spokenCardName } from '../../cards/cards';
-import { fsm3, fsm4, fsm5, type HandMachine } from '../../engine/hand_machine';
 import {
   gameVars,
   pickerPosArrayFiveHanded,
@@ -25,11 +24,6 @@ export function tableSize(): 3 | 4 | 5 {
 /** Cards in the blind, and so cards to bury. */
 export function blindSize(): number {
   return tableSize() === 4 ? 4 : 2;
-}
-
-export function handMachine(): HandMachine {
-  const size = tableSize();
-  return size === 5 ? fsm5 : size === 4 ? fsm4 : fsm3;
 }
 
 export function humanSeat(): LocalPlayer | null {

@@ -1,5 +1,4 @@
 import { gameVars } from '../../engine/table_state';
-import { platform } from '../../platform';
 import type { Player } from '../../players/player';
 import { showBackButton } from '../../shell/bridge';
 import { registerBackEntry } from '../../shell/navigation';
@@ -8,9 +7,7 @@ import { BaseScene } from './base_scene';
 import {
   askHint,
   calledCardText,
-  handMachine,
   humanPositionText,
-  humanSeat,
   layOutQuestion,
   pickerPositionText,
 } from './dialog_layout';
@@ -20,7 +17,11 @@ export class KnockScene extends BaseScene {
   override name = 'KnockScene';
   readonly isKnockBack: boolean;
 
-  constructor(readonly player: Player | null = humanSeat()) {
+  constructor(
+    readonly player: Player | null,
+    /** Knock (true) or pass (false), or knock back or not: the table takes it from there. */
+    private readonly answer: (knock: boolean) => void,
+  ) {
     super();
     this.setBG();
     showBackButton();
@@ -49,21 +50,10 @@ export class KnockScene extends BaseScene {
   }
 
   yes(): void {
-    gameVars.showKnockingScreen = false;
-    if (this.isKnockBack) {
-      gameVars.knockBack = true;
-    } else {
-      gameVars.isKnocked = true;
-      handMachine().knock();
-    }
-    platform.director.pop();
+    this.answer(true);
   }
 
-  /** No event: the table's knocking step runs again, without the offer this time. */
   no(): void {
-    if (this.isKnockBack) gameVars.knockBack = false;
-    else gameVars.isKnocked = false;
-    gameVars.showKnockingScreen = false;
-    platform.director.pop();
+    this.answer(false);
   }
 }

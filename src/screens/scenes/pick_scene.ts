@@ -1,12 +1,11 @@
 import type { Card } from '../../cards/cards';
 import { gameVars } from '../../engine/table_state';
-import { Group, type Label, platform } from '../../platform';
+import { Group, type Label } from '../../platform';
 import type { LocalPlayer } from '../../players/players';
 import { hideBackButton } from '../../shell/bridge';
-import { mediumFont, menuOptions, statsHolder } from '../../shell/vars';
+import { mediumFont, menuOptions } from '../../shell/vars';
 import { CheckMark } from '../sprites';
 import { BaseScene } from './base_scene';
-import { CallSuitChoiceScene } from './call_suit_choice_scene';
 import {
   addButton,
   addErrorLine,
@@ -23,9 +22,6 @@ import {
   sortedHandCopies,
   tableSize,
 } from './dialog_layout';
-import { UnknownChoiceScene } from './unknown_choice_scene';
-
-const FAIL_ACES = ['AC', 'AH', 'AS'];
 
 /** "Hint: Bury <br>AC, 10D, <br>KH, 7S ": two names a line. */
 export function buryHintText(buried: readonly Card[]): string {
@@ -40,6 +36,14 @@ export function buryHintText(buried: readonly Card[]): string {
     }
   });
   return text;
+}
+
+/** The cards the human keeps and buries, and at five players how the partner is found. */
+export interface BuryAnswer {
+  /** "call": call a card (or the Jack); "alone": go alone (five players only). */
+  choice: 'call' | 'alone';
+  kept: Card[];
+  buried: Card[];
 }
 
 /** Choose the cards to bury; at five players also how the partner is found. */
@@ -58,12 +62,12 @@ export class PickScene extends BaseScene {
   constructor(
     readonly player: LocalPlayer,
     blind: Card[],
+    /** Takes the bury; gives back why it cannot stand, or nothing when the table went on. */
+    private readonly answer: (a: BuryAnswer) => string | undefined,
   ) {
     super();
     this.setBG();
     hideBackButton();
-    player.isPicker = true;
-    player.blind = blind;
     const n = this.size;
     const five = tableSize() === 5;
 
@@ -88,8 +92,6 @@ export class PickScene extends BaseScene {
     );
 
     if (five) {
-      gameVars.callUpJack =
-        menuOptions.callupJack && (player.handContainsCard('JD') || blind.some((c) => c.name === 'JD'));
       const yesCaption = menuOptions.calledAce ? 'Call Suit' : gameVars.callUpJack ? 'Call Up' : 'Call JD';
       const captionY = captionsRaised() ? 310 : 430;
       addButton(this, 'yes', { x: 50, y: 330, caption: yesCaption, captionY });
@@ -159,94 +161,35 @@ export class PickScene extends BaseScene {
     this.checkMarkIndex = (this.checkMarkIndex + 1) % this.size;
   }
 
-  /** Puts the kept cards into the hand and the selected ones into the blind; false if too few. */
-  private rebuild(): boolean {
+  /** The kept cards and the selected ones; null (and the line why) when too few are selected. */
+  private split(choice: BuryAnswer['choice']): BuryAnswer | null {
     if (this.selected.length < this.size) {
       this.errorLabel.text = `You must select ${this.size} cards`;
-      return false;
+      return null;
     }
-    const { player } = this;
-    player.hand.clear();
-    const blind: Card[] = [];
-    for (const card of this.cards) {
-      if (this.touchedCards.includes(card)) {
-        card.player = player.playerId;
-        blind.push(card);
-      } else {
-        player.addCardToHand(card);
-      }
-    }
-    gameVars.blind = blind;
-    player.blind = blind;
-    gameVars.playerCardsDirty = true;
-    gameVars.picker = player;
-    player.isPicker = true;
-    return true;
+    const kept = this.cards.filter((c) => !this.touchedCards.includes(c));
+    const buried = this.cards.filter((c) => this.touchedCards.includes(c));
+    return { choice, kept, buried };
+  }
+
+  private send(choice: BuryAnswer['choice']): void {
+    const a = this.split(choice);
+    if (!a) return;
+    const refusal = this.answer(a);
+    if (refusal) this.errorLabel.text = refusal;
   }
 
   yes(): void {
-    if (!this.rebuild()) return;
-    if (tableSize() !== 5) {
-      this.leave();
-      return;
-    }
-    if (menuOptions.calledAce) this.yesCalledAce();
-    else this.yesJackOfDiamonds();
+    this.send('call');
   }
 
-  yesCalledAce(): void {
-    const { player } = this;
-    const check = player.isValidPick();
-    if (!check.valid) {
-      this.errorLabel.text = check.text;
-      return;
-    }
-    if (player.hasCallableCard()) {
-      const suit = player.getSuitIfSingleCallable();
-      if (menuOptions.autoPickCallSuit && suit) {
-        this.call(freshCard(`A${suit}`));
-        gameVars.playerCardsDirty = true;
-        gameVars.picker = player;
-        player.isPicker = true;
-        this.leave();
-      } else {
-        this.leave(new CallSuitChoiceScene(player, 'A'));
-      }
-    } else if (FAIL_ACES.every((ace) => !player.isPickableCard(ace))) {
-      this.leave(new CallSuitChoiceScene(player, '10'));
-    } else {
-      this.leave(new UnknownChoiceScene(player));
-    }
-  }
-
-  yesJackOfDiamonds(): void {
-    const { player } = this;
-    let jack = 'JD';
-    if (gameVars.callUpJack) {
-      jack = ['JH', 'JS', 'JC'].find((name) => player.isPickableCard(name)) ?? 'JD';
-    }
-    this.call(freshCard(jack));
-    this.leave();
-  }
-
-  /** Go alone: any bury will do, nobody is called. */
+  /** Go alone: five players only. */
   no(): void {
-    if (tableSize() !== 5 || !this.rebuild()) return;
-    this.call(null);
-    this.player.isPartner = true;
-    statsHolder.gameStats.timesGoAlone = (statsHolder.gameStats.timesGoAlone ?? 0) + 1;
-    this.leave();
+    if (tableSize() === 5) this.send('alone');
   }
 
-  private call(card: Card | null): void {
-    this.player.calledCard = card;
-    gameVars.calledCard = card;
-  }
-
-  /** Off to the next dialog, or back to the table; the cards now belong to the hand and blind. */
-  private leave(next?: BaseScene): void {
+  /** The cards now belong to the hand and the blind: they are no longer read as selected. */
+  clearMarks(): void {
     for (const card of this.cards) markSelected(card, false);
-    if (next) platform.director.replace(next);
-    else platform.director.pop();
   }
 }

@@ -1,11 +1,7 @@
 import type { Card } from '../../cards/cards';
-import { gameVars } from '../../engine/table_state';
-import { platform } from '../../platform';
 import type { LocalPlayer } from '../../players/players';
 import { hideBackButton } from '../../shell/bridge';
-import { menuOptions, statsHolder } from '../../shell/vars';
 import { BaseScene } from './base_scene';
-import { BlitzScene } from './blitz_scene';
 import {
   addBelow,
   addButton,
@@ -19,7 +15,6 @@ import {
   sortedHandCopies,
   tableSize,
 } from './dialog_layout';
-import { PickScene } from './pick_scene';
 
 /** Take the blind or pass it on. */
 export class PickerChoiceScene extends BaseScene {
@@ -28,6 +23,8 @@ export class PickerChoiceScene extends BaseScene {
   constructor(
     readonly player: LocalPlayer,
     readonly blind: Card[],
+    /** Pick (true) or pass (false): the table takes it from there. */
+    private readonly answer: (pick: boolean) => void,
   ) {
     super();
     this.setBG();
@@ -58,23 +55,10 @@ export class PickerChoiceScene extends BaseScene {
   }
 
   yes(): void {
-    const { player } = this;
-    gameVars.picker = player;
-    player.isPicker = true;
-    statsHolder.gameStats.timesPicked = (statsHolder.gameStats.timesPicked ?? 0) + 1;
-    if (menuOptions.blitzing && player.wouldBlitz()) {
-      platform.director.replace(new BlitzScene(player));
-    } else {
-      platform.director.replace(new PickScene(player, this.blind));
-    }
+    this.answer(true);
   }
 
   no(): void {
-    const dealer = gameVars.pickerIndex === gameVars.currentDealerIndex;
-    if (dealer && menuOptions.leaster) gameVars.isLeaster = true;
-    else if (dealer && menuOptions.doubler) gameVars.isDoubler = true;
-    else if (dealer && menuOptions.showdowns) gameVars.isShowdown = true;
-    else gameVars.incrementPickerIndex();
-    platform.director.pop();
+    this.answer(false);
   }
 }

@@ -1,16 +1,18 @@
-import { gameVars, seats } from '../../engine/table_state';
-import { platform } from '../../platform';
 import type { Player } from '../../players/player';
 import { showBackButton } from '../../shell/bridge';
 import { registerBackEntry } from '../../shell/navigation';
 import { BaseScene } from './base_scene';
-import { handMachine, humanSeat, layOutQuestion } from './dialog_layout';
+import { layOutQuestion } from './dialog_layout';
 
 /** A poor hand may be thrown in for a fresh deal. */
 export class RedealScene extends BaseScene {
   override name = 'RedealScene';
 
-  constructor(readonly player: Player | null = humanSeat()) {
+  constructor(
+    readonly player: Player | null,
+    /** Redeal (true) or go on with these cards (false): the table takes it from there. */
+    private readonly answer: (redeal: boolean) => void,
+  ) {
     super();
     this.setBG();
     showBackButton();
@@ -25,15 +27,11 @@ export class RedealScene extends BaseScene {
     });
   }
 
-  /** The table, still dealing, deals fresh cards on its next tick. */
   yes(): void {
-    for (const seat of seats.players) seat.hand.clear();
-    gameVars.isRedeal = true;
-    platform.director.pop();
+    this.answer(true);
   }
 
   no(): void {
-    handMachine().deal();
-    platform.director.pop();
+    this.answer(false);
   }
 }

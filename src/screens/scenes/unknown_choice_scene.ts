@@ -1,9 +1,8 @@
 import type { Card } from '../../cards/cards';
-import { gameVars } from '../../engine/table_state';
-import { type Label, platform } from '../../platform';
+import type { Label } from '../../platform';
 import type { LocalPlayer } from '../../players/players';
 import { hideBackButton } from '../../shell/bridge';
-import { CheckMark, RES } from '../sprites';
+import { CheckMark } from '../sprites';
 import { BaseScene } from './base_scene';
 import {
   addButton,
@@ -16,7 +15,6 @@ import {
   placeCards,
   sortedHandCopies,
 } from './dialog_layout';
-import { PickScene } from './pick_scene';
 
 /** Call an Ace of a suit the picker cannot follow, with a card of the hand standing in for it. */
 export class UnknownChoiceScene extends BaseScene {
@@ -30,7 +28,11 @@ export class UnknownChoiceScene extends BaseScene {
   readonly errorLabel: Label;
   private readonly shown: Card[];
 
-  constructor(readonly player: LocalPlayer) {
+  constructor(
+    readonly player: LocalPlayer,
+    /** The card of the hand to stand for the called Ace, and that Ace; or back to the bury. */
+    private readonly answer: (a: { unknown: Card; ace: Card } | 'reselect') => void,
+  ) {
     super();
     this.setBG();
     hideBackButton();
@@ -84,35 +86,17 @@ export class UnknownChoiceScene extends BaseScene {
   }
 
   yes(): void {
-    const { player, touchedCard, touchedAce } = this;
+    const { touchedCard, touchedAce } = this;
     if (!touchedCard || !touchedAce) {
       this.errorLabel.text = 'Select an unknown and a called card';
       return;
     }
-    gameVars.unknownCard = touchedCard;
-    const stand = player.hand.get(touchedCard.name);
-    if (stand) {
-      // It can never win a trick, and follows the called suit from now on: a trump chosen
-      // here stops being trump.
-      stand.rank = -1;
-      stand.suit = touchedAce.suit;
-      stand.isTrump = false;
-      stand.sheet = `${RES}card_back.png`;
-      stand.frame = 0;
-      stand.width = 63;
-      stand.height = 88;
-    }
     markSelected(touchedCard, false);
     markSelected(touchedAce, false);
-    player.calledCard = touchedAce;
-    gameVars.calledCard = touchedAce;
-    gameVars.playerCardsDirty = true;
-    gameVars.picker = player;
-    player.isPicker = true;
-    platform.director.pop();
+    this.answer({ unknown: touchedCard, ace: touchedAce });
   }
 
   no(): void {
-    platform.director.replace(new PickScene(this.player, this.player.blind ?? gameVars.blind));
+    this.answer('reselect');
   }
 }

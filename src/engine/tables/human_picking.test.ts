@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../cards/cards';
-import { gameVars } from '../../engine/table_state';
+import {
+  cards,
+  names,
+  type SeatedTable,
+  seatTable,
+  type TableSetup,
+  tapCard,
+} from '../../screens/scenes/dialog_fixture';
+import { CheckMark } from '../../screens/sprites';
 import { statsHolder } from '../../shell/vars';
-import { CheckMark } from '../sprites';
-import { cards, names, type SeatedTable, seatTable, type TableSetup, tapCard } from './dialog_fixture';
-import { openPickingDialogs } from './picking';
+import { gameVars } from '../table_state';
+import { openPickingDialogs } from './human_picking';
 
 /** Seats the table and hands the blind to the human, as the table's picking step does. */
 function offer(setup: TableSetup): SeatedTable {
