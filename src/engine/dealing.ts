@@ -74,3 +74,29 @@ export function dealFourHanded(players: readonly TableSeat[]): Card[] {
 export function dealThreeHanded(players: readonly TableSeat[]): Card[] {
   return deal(players, 3);
 }
+
+/**
+ * Deals every seat its remembered cards (`prevHandString`) and gives the remembered blind; null,
+ * dealing nothing, when the memory does not make a whole deck for this table.
+ */
+export function rebuildDeal(
+  seats: readonly TableSeat[],
+  prevBlind: string | null,
+  blindSize: number,
+): Card[] | null {
+  const factory = getCardFactory();
+  const blindNames = (prevBlind ?? '').split(' ').filter((n) => n !== '');
+  const handNames = seats.map((p) => (p.prevHandString ?? '').split(' ').slice(0, -1));
+  const all = [...blindNames, ...handNames.flat()];
+  const complete =
+    blindNames.length === blindSize &&
+    handNames.every((names) => names.length === (32 - blindSize) / seats.length) &&
+    new Set(all).size === 32 &&
+    all.every((n) => factory.createCard(n) !== null);
+  if (!complete) return null;
+  seats.forEach((p, i) => {
+    p.hand = new Map();
+    for (const n of handNames[i] ?? []) p.addCardToHand(factory.createCard(n)!);
+  });
+  return blindNames.map((n) => factory.createCard(n)!);
+}

@@ -14,5 +14,7 @@ export interface TableSeat {
   tookLastTrick: boolean;
   isPicker: boolean;
   isPartner: boolean;
+  /** The seat's cards of the last fresh deal, each name followed by a blank ("QC 7H "). */
+  prevHandString: string | null;
   addCardToHand(card: Card): void;
 }

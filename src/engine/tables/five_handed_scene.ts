@@ -119,30 +119,8 @@ export class FiveHandedGameScene extends GameScene {
     }
   }
 
-  /** A trump lead by anyone but the picker, while the partner is unknown, looks like the partner. */
-  private guessPartner(seat: Player, card: Card): void {
-    if (card.isTrump && !seat.isPicker && !gameVars.partner && gameVars.calledCard) gameVars.partner = seat;
-  }
-
-  override computerLed(seat: Player, card: Card): void {
-    if (card.isTrump) this.guessPartner(seat, card);
-    else gameVars.previouslyLedSuit = card.suit;
-  }
-
-  override humanLed(human: Player, card: Card): void {
-    this.guessPartner(human, card);
-  }
-
-  override cardPlayed(seat: Player, card: Card): void {
-    this.checkForConfirmedPartner(seat, card);
-  }
-
-  checkForConfirmedPartner(seat: Player, card: Card): void {
-    const called = gameVars.calledCard;
-    if (!called || card.name !== called.name) return;
-    gameVars.partner = seat;
-    gameVars.partnerConfirmed = true;
-    seat.isPartner = true;
+  /** The called card was played: its holder is the known partner, marked as the options say. */
+  override partnerShown(seat: Player): void {
     if (menuOptions.showPartnerIcon) this.placeOnPortrait(this.partnerIcon, seat);
   }
 
@@ -161,11 +139,6 @@ export class FiveHandedGameScene extends GameScene {
       this.cardBack.removeFromParent();
       this.addChild(card);
     }
-  }
-
-  override trickScored(): void {
-    const called = gameVars.calledCard;
-    if (called && this.leadCard && this.leadCard.suit === called.suit) gameVars.leadSuitBroken = true;
   }
 
   override layoutHand(cards: Card[]): void {

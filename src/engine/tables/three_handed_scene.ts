@@ -1,12 +1,11 @@
 // The three-handed table: ten cards each in two rows, ten tricks, two opponents, and the
 // table keeps note of every suit a seat has shown out of.
 import type { Card } from '../../cards/cards';
-import type { Player } from '../../players/player';
 import type { ComputerPlayer } from '../../players/players';
 import { menuOptions } from '../../shell/vars';
 import { dealThreeHanded } from '../dealing';
 import { fsm3 } from '../hand_machine';
-import { gameVars, pickerPosArrayThreeHanded } from '../table_state';
+import { pickerPosArrayThreeHanded } from '../table_state';
 import type { TableConfig } from './game_scene';
 import { SoloGameScene } from './solo_scene';
 
@@ -39,31 +38,6 @@ export class ThreeHandedGameScene extends SoloGameScene {
 
   override placeComputerCard(seat: ComputerPlayer, card: Card): void {
     this.placeAt(seat, card, 1, 0);
-  }
-
-  override computerLed(_seat: Player, card: Card): void {
-    if (card.suit === 'D') return;
-    const led = Array.isArray(gameVars.previouslyLedSuit) ? gameVars.previouslyLedSuit : [];
-    gameVars.previouslyLedSuit = [...led, card.suit];
-  }
-
-  override computerFollowed(seat: Player, card: Card): void {
-    this.markShowOut(seat, card);
-  }
-
-  override humanFollowed(human: Player, card: Card): void {
-    this.markShowOut(human, card);
-  }
-
-  /** A seat that does not follow the led suit is out of it for the rest of the hand. */
-  private markShowOut(seat: Player, card: Card): void {
-    const lead = this.leadCard;
-    if (!lead) return;
-    const i = this.players.indexOf(seat);
-    if (lead.suit === 'D' && card.suit !== 'D') gameVars.playerHasTrump[i] = false;
-    else if (lead.suit === 'H' && card.suit !== 'H') gameVars.playerHasHearts[i] = false;
-    else if (lead.suit === 'C' && card.suit !== 'C') gameVars.playerHasClubs[i] = false;
-    else if (lead.suit === 'S' && card.suit !== 'S') gameVars.playerHasSpades[i] = false;
   }
 
   override layoutHand(cards: Card[]): void {

@@ -1,0 +1,248 @@
+// The table: one screen that shows the seats and the trick, and the controller that runs one
+// hand, one paced step at a time, through the round of play in the rules core. The three
+// table sizes share this and differ by their configuration and a few overrides.
+import { type Card, getCardFactory } from '../../../cards/cards';
+import { Label, platform } from '../../../platform';
+import type { Player } from '../../../players/player';
+import {
+  type ComputerPlayer,
+  createHintPlayer,
+  LOCAL_PLAYER_ID,
+  type LocalPlayer,
+} from '../../../players/players';
+import { LeasterScoreScene, ScoreScene } from '../../../screens/scenes/score_scenes';
+import { showBackButton } from '../../../shell/bridge';
+import { registerBackEntry, screenFactories } from '../../../shell/navigation';
+import { mediumFont, menuOptions } from '../../../shell/vars';
+import {
+  AUTOPLAY,
+  COMPUTER_TURN,
+  HUMAN_TOUCH,
+  newRound,
+  nextTrick,
+  type PlayOptions,
+  playCard,
+  scoreTrick,
+} from '../../round';
+import { gameVars, seats } from '../../table_state';
+import { HandTable } from './hand_table';
+import type { TableConfig } from './table_config';
+
+export type { AllPass, SeatPlace, TableConfig } from './table_config';
+
+export abstract class GameScene extends HandTable {
+  override name = 'GameScene';
+  readonly localPlayerIndex: number;
+  playTimer = 0;
+
+  constructor(table: TableConfig) {
+    super(table);
+    this.localPlayerIndex = table.humanSeat;
+    this.setBG();
+    showBackButton();
+    registerBackEntry('#GameScene');
+    platform.log.info('init game scene');
+
+    this.partnerIcon.opacity = 0.5;
+    this.suitIcon.setPosition(180, 120);
+    this.onTouchEnd = () => this.handleTouchControl();
+
+    if (seats.players.length !== table.size) {
+      this.createPlayers();
+      gameVars.prevBlind = null;
+    } else {
+      seats[table.remembered] = seats.players;
+    }
+    this.placeSeats();
+    this.addLines();
+
+    this.round = newRound(table.size, table.tricks, this.seatAfter(gameVars.currentDealerIndex));
+    gameVars.showKnockingScreen = menuOptions.knocking;
+    gameVars.showBlitzingScreen = menuOptions.blitzing;
+    this.nopPlayerList = [...seats.players];
+    this.resetGameVars();
+    if (gameVars.isDoubler) this.sceneLabel.text = 'This is a Doubler';
+    if (gameVars.isTournament) {
+      this.addChild(new Label(`Round ${gameVars.tournamentRound + 1}`, mediumFont).setPosition(132, 0));
+    }
+  }
+
+  /** The frame tick: lays out the human's cards when needed, and paces the hand. */
+  override onTick(elapsedMs: number): void {
+    if (gameVars.playerCardsDirty) this.resetPlayerCards();
+    this.playTimer += elapsedMs / 1000;
+    if (this.playTimer <= 0.5) return;
+    this.playTimer = 0;
+    try {
+      this.step();
+    } catch (e) {
+      // The step is tried again at the next paced tick.
+      platform.log.error(`table step failed in ${this.fsm.current}: ${e instanceof Error ? e.message : e}`);
+    }
+  }
+
+  step(): void {
+    const state = this.fsm.current;
+    if (state === 'init' || state === 'deal') this.dealHand();
+    else if (state === 'picking') this.picking();
+    else if (state === 'blitzing') this.blitz();
+    else if (state === 'knocking') this.knock();
+    else if (state.startsWith('play')) this.playTurn();
+    else if (state === 'score') this.takeTrick();
+    else if (state === 'reset') {
+      this.sceneLabel.text = this.tricksLeftInHand > 1 ? 'Tap for next trick' : 'Tap to see score';
+    }
+  }
+
+  // --- Trick play ------------------------------------------------------------------------
+
+  private playTurn(): void {
+    this.showContract();
+    if (this.trick.length === 0 && !gameVars.isLeaster) {
+      gameVars.pickerPos = this.table.distances[this.currentPlayerIndex]?.[gameVars.pickerIndex] ?? 0;
+    }
+    const seat = this.currentPlayer();
+    if (this.isHuman(seat)) this.humanTurn(seat as LocalPlayer);
+    else this.computerTurn(seat as ComputerPlayer);
+  }
+
+  /** The scene line that states what is being played for. */
+  abstract showContract(): void;
+
+  /** The strategy's card for this table size. */
+  abstract askForCard(seat: Player): Card | null;
+
+  abstract placeComputerCard(seat: ComputerPlayer, card: Card): void;
+
+  /** The one way a card joins the trick; the machine moves on with it. */
+  private play(seat: Player, card: Card, opts: PlayOptions): void {
+    const played = playCard(this.round, this.players, seat, card, opts);
+    if (played.partnerShown) this.partnerShown(seat);
+    this.fsm.playCard();
+    if (!played.led) return;
+    if (opts.computer) {
+      this.infoLabel.text = `${seat.name} lead `;
+      this.suitIcon.setSuit(card.suit);
+      this.addChild(this.suitIcon.setPosition(this.leadMarkX(seat), 120));
+    } else if (opts === AUTOPLAY) {
+      this.infoLabel.text = 'You lead ';
+    }
+  }
+
+  /** The called card was played: the table may show who the partner is. */
+  partnerShown(_seat: Player): void {}
+
+  private computerTurn(seat: ComputerPlayer): void {
+    const card = this.askForCard(seat);
+    if (!card) throw new Error(`${seat.name} gave no card`);
+    this.placeComputerCard(seat, card);
+    this.play(seat, card, COMPUTER_TURN);
+    this.playerInfoLabel.text = '';
+  }
+
+  private humanTurn(human: LocalPlayer): void {
+    if (menuOptions.autoplayLastTrick && human.handSize() === 1) {
+      const card = [...human.hand.values()][0]!;
+      card.moveUp();
+      this.play(human, card, AUTOPLAY);
+      return;
+    }
+    if (this.playerInfoLabel.text !== '') return;
+    let text = 'Your turn';
+    if (menuOptions.enableHints) {
+      const hint = this.hintCard(human);
+      if (hint) text += ` (Hint: Play ${hint.name})`;
+    }
+    this.playerInfoLabel.text = text;
+  }
+
+  /** What a hint seat with the human's cards would play; null when it cannot say. */
+  hintCard(human: LocalPlayer): Card | null {
+    const hint = createHintPlayer(this.table.hintId);
+    hint.isPicker = human.isPicker;
+    hint.isPartner = human.isPartner;
+    const factory = getCardFactory();
+    for (const c of human.hand.values()) {
+      const copy = factory.createCard(c.name);
+      if (!copy) continue;
+      // The copy plays as the card does this hand: an unknown card follows the called suit
+      // and a demoted Ace ranks low, or the hint would name cards the human may not play.
+      copy.rank = c.rank;
+      copy.suit = c.suit;
+      copy.isTrump = c.isTrump;
+      hint.addCardToHand(copy);
+    }
+    try {
+      return this.askForCard(hint);
+    } catch {
+      return null;
+    }
+  }
+
+  override cardWasTouched(card: Card): void {
+    platform.log.info(`${card.name} was touched`);
+    if (!this.fsm.current.startsWith('play')) return;
+    const seat = this.players[this.currentPlayerIndex];
+    if (!seat || !this.isHuman(seat) || !seat.handContainsCard(card.name)) return;
+    const human = seat as LocalPlayer;
+    if (menuOptions.autoplayLastTrick && human.handSize() === 1) return;
+    if (menuOptions.doubleTapSelect && !card.isActive) {
+      human.clearActiveCards();
+      card.isActive = true;
+      card.moveUp();
+      this.errorLabel.text = '';
+      this.playerInfoLabel.text = 'Tap card again to play';
+      return;
+    }
+    this.playerInfoLabel.text = '';
+    if (human.isValidPlay(this.leadCard, gameVars.calledCard, card)) {
+      platform.log.info(`LocalPlayer played ${card.name}`);
+      this.resetPlayerCards();
+      card.moveUp();
+      this.play(human, card, HUMAN_TOUCH);
+      this.errorLabel.text = '';
+    } else {
+      this.errorLabel.text = 'Not a playable card';
+      card.resetPos();
+    }
+  }
+
+  // --- Scoring a trick -------------------------------------------------------------------
+
+  private takeTrick(): void {
+    this.suitIcon.removeFromParent();
+    const { winner, winning, points } = scoreTrick(this.round, this.players, LOCAL_PLAYER_ID);
+    this.infoLabel.text = '';
+    this.addChild(this.winnerIcon.setPosition(winning.x + 10, winning.y + 20));
+    if (menuOptions.showTrickPoints) {
+      this.infoLabel.text = `${winner.name === 'You' ? 'Your' : `${winner.name}'s`} trick for ${points}`;
+    }
+    if (this.isHuman(winner)) this.humanTookTrick();
+    for (const p of this.players) platform.log.info(p.toString());
+    this.fsm.scoreTrick();
+  }
+
+  humanTookTrick(): void {}
+
+  /** A touch anywhere on the table: after a trick it starts the next, or ends the hand. */
+  handleTouchControl(): void {
+    if (this.fsm.current !== 'reset') return;
+    this.sceneLabel.text = '';
+    this.infoLabel.text = '';
+    this.clearTrickView();
+    if (nextTrick(this.round)) {
+      gameVars.playerCardsDirty = true;
+      this.fsm.newTrick();
+      return;
+    }
+    const leaster = gameVars.isLeaster;
+    const tournament = gameVars.isTournament
+      ? leaster
+        ? screenFactories.tournamentLeasterScore
+        : screenFactories.tournamentScore
+      : null;
+    platform.director.replace(
+      tournament ? tournament() : leaster ? new LeasterScoreScene() : new ScoreScene(),
+    );
+  }
+}
