@@ -16,5 +16,8 @@ export interface TableSeat {
   isPartner: boolean;
   /** The seat's cards of the last fresh deal, each name followed by a blank ("QC 7H "). */
   prevHandString: string | null;
+  /** The picker's buried cards, as the picker sees them. */
+  blind: Card[] | null;
+  calledCard: Card | null;
   addCardToHand(card: Card): void;
 }

@@ -378,15 +378,4 @@ export class Player {
 }
 
 /** Clears every seat after a hand: roles, hand score, trick flags, cards. Scores stay. */
-export function cleanUpPlayers(players: readonly Player[]): void {
-  for (const p of players) {
-    p.isPicker = false;
-    p.isPartner = false;
-    p.handScore = 0;
-    p.tookTrick = false;
-    p.tookLastTrick = false;
-    p.hand.clear();
-    p.blind = [];
-    p.calledCard = null;
-  }
-}
+export { clearSeats as cleanUpPlayers } from '../engine/finish_hand';

@@ -73,8 +73,8 @@ function registerScreens(): void {
   screenFactories.table[4] = () => new FourHandedGameScene();
   screenFactories.table[3] = () => new ThreeHandedGameScene();
   screenFactories.tournamentInfo = () => new TournamentInfoScene();
-  screenFactories.tournamentScore = () => new TournamentScoreScene();
-  screenFactories.tournamentLeasterScore = () => new TournamentLeasterScoreScene();
+  screenFactories.tournamentScore = (result, next) => new TournamentScoreScene(result, next);
+  screenFactories.tournamentLeasterScore = (result, next) => new TournamentLeasterScoreScene(result, next);
   screenFactories.menu = () => new MenuScene();
   screenFactories.stats = () => new StatsScene();
 }

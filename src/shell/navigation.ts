@@ -1,5 +1,6 @@
 // Navigation between screens. Screens call these; the screens themselves are registered by
 // start-up, so this module depends on none of them.
+import type { PassedResult, PickedResult } from '../engine/finish_hand';
 import { fsm3, fsm4, fsm5 } from '../engine/hand_machine';
 import { gameVars, seats } from '../engine/table_state';
 import { platform, type Scene } from '../platform';
@@ -8,6 +9,8 @@ import { hideBackButton, showBackButton } from './bridge';
 import { applyPendingOptions, menuOptions } from './vars';
 
 type Factory = () => Scene;
+/** A tournament score screen: the hand's result, and how the table deals the next hand. */
+type ResultFactory<R> = (result: R, next: () => void) => Scene;
 
 /** How each screen that navigation opens is built; filled in by start-up. */
 export const screenFactories: {
@@ -16,8 +19,8 @@ export const screenFactories: {
   menu: Factory | null;
   stats: Factory | null;
   tournamentInfo: Factory | null;
-  tournamentScore: Factory | null;
-  tournamentLeasterScore: Factory | null;
+  tournamentScore: ResultFactory<PickedResult> | null;
+  tournamentLeasterScore: ResultFactory<PassedResult> | null;
 } = {
   newGame: null,
   table: {},

@@ -25,8 +25,8 @@ const HUMAN_SEAT: Record<Size, number> = { 5: 3, 4: 3, 3: 2 };
 
 function registerTournament(): void {
   screenFactories.tournamentInfo = () => new TournamentInfoScene();
-  screenFactories.tournamentScore = () => new TournamentScoreScene();
-  screenFactories.tournamentLeasterScore = () => new TournamentLeasterScoreScene();
+  screenFactories.tournamentScore = (result, next) => new TournamentScoreScene(result, next);
+  screenFactories.tournamentLeasterScore = (result, next) => new TournamentLeasterScoreScene(result, next);
 }
 
 interface Run {

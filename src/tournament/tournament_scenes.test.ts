@@ -5,6 +5,7 @@ import { gameVars, seats } from '../engine/table_state';
 import { Sprite } from '../platform';
 import type { Player } from '../players/player';
 import { type ComputerPlayer, createSeat, PLAYERS_SHEET } from '../players/players';
+import { closeHand } from '../engine/tables/close_hand';
 import { BaseScene } from '../screens/scenes/base_scene';
 import { screenFactories, startTournament } from '../shell/navigation';
 import { SAVE_KEY } from '../shell/persistence';
@@ -85,6 +86,8 @@ beforeEach(() => {
   kit = bootGame({ userAgent: IPHONE_UA });
   for (const size of [3, 4, 5]) screenFactories.table[size] = () => new FakeTable(size);
   screenFactories.tournamentInfo = () => new TournamentInfoScene();
+  screenFactories.tournamentScore = (result, next) => new TournamentScoreScene(result, next);
+  screenFactories.tournamentLeasterScore = (result, next) => new TournamentLeasterScoreScene(result, next);
 });
 
 function open<T extends BaseScene>(build: () => T): T {
@@ -176,7 +179,7 @@ describe('TournamentScoreScene', () => {
     const stats = statsHolder.gameStats;
     Object.assign(stats, { highestScore: 2, lowestScore: 0 });
     const before = kit.host.sent.length;
-    const scene = open(() => new TournamentScoreScene());
+    const scene = open(() => closeHand('picked', true) as TournamentScoreScene);
     expect(scene.name).toBe('');
     expect(texts()).toEqual([
       'Round 4:',
@@ -217,7 +220,7 @@ describe('TournamentScoreScene', () => {
       [{ handScore: 50, role: 'P' }, { handScore: 30 }, { handScore: 10 }, { handScore: 8 }],
       ['10C', 'KC', '7H', '8H'],
     );
-    open(() => new TournamentScoreScene());
+    open(() => closeHand('picked', true) as TournamentScoreScene);
     expect(texts()).toContain('Picking Team:<br>Teodric (50)<br/>Blind (14)<br/>');
     expect(texts()).toContain('Other Team:<br>Fenwyn (30)<br/>Oskel (10)<br/>You (8)<br/>');
   });
@@ -276,7 +279,7 @@ describe('TournamentLeasterScoreScene', () => {
     const players = seatHand(size, setups, blind);
     gameVars.tournamentRound = 9;
     const stats = statsHolder.gameStats;
-    open(() => new TournamentLeasterScoreScene());
+    open(() => closeHand('passed', true) as TournamentLeasterScoreScene);
     const shown = texts();
     const expected = [
       'Round 10:',
@@ -307,7 +310,7 @@ describe('TournamentLeasterScoreScene', () => {
         NAMES[size].map((_, i) => ({ handScore: 10 * i, tournamentScore: -100 - i, last: i === 0 })),
         size === 4 ? ['AC', 'AH', 'AS', '10C'] : ['AC', 'AH'],
       );
-      open(() => new TournamentLeasterScoreScene());
+      open(() => closeHand('passed', true) as TournamentLeasterScoreScene);
       const standings = kit.labels().find((l) => l.text.includes('tournament score is'))!;
       const lines = standings.lines.filter((l) => l !== '').length;
       // Each standings line must fit its width (320 less the margins) at a wide glyph estimate.
@@ -328,7 +331,7 @@ describe('leading on from a tournament score screen', () => {
     gameVars.tournamentRound = round;
     const machine = { 5: fsm5, 4: fsm4, 3: fsm3 }[size];
     machine.current = 'reset';
-    open(() => new TournamentScoreScene());
+    open(() => closeHand('picked', true) as TournamentScoreScene);
     kit.tapControl('Yes');
     expect(kit.stackNames()).toEqual(['TitleScene', next]);
     if (next === 'GameScene') {

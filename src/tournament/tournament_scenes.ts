@@ -2,34 +2,19 @@
 // screens are built in place of the table like the normal ones, but add to the tournament
 // scores and lead to the result after the tenth hand. Nothing of it is saved.
 import { type Card, getCardFactory, spokenCardName } from '../cards/cards';
-import { fsm3, fsm4, fsm5, type HandMachine } from '../engine/hand_machine';
-import {
-  type NormalScore,
-  type PassedScore,
-  ScoreCalculator,
-  type SeatScores,
-  seatScore,
-} from '../engine/score_calculator';
+import type { PassedResult, PickedResult, SeatLine } from '../engine/finish_hand';
+import { type NormalScore, type PassedScore, type SeatScores, seatScore } from '../engine/score_calculator';
 import { gameVars, seats, type TableSize } from '../engine/table_state';
 import { platform, type Scene, Sprite } from '../platform';
 import type { Player } from '../players/player';
 import { ComputerPlayer, LOCAL_PLAYER_ID, PLAYERS_SHEET } from '../players/players';
 import { BaseScene } from '../screens/scenes/base_scene';
-import {
-  addTeamColumns,
-  bumpStat,
-  countNormalHand,
-  countPassedHand,
-  handMultiplier,
-  handNotes,
-  scorePassedHand,
-} from '../screens/scenes/score_scenes';
+import { addTeamColumns, bumpStat, handNotes, passedHandLines } from '../screens/scenes/score_scenes';
 import { NoButton, YesButton } from '../screens/sprites';
 import { showBackButton, tournamentCompleted, tournamentStarted } from '../shell/bridge';
 import { buildTable, goBack, registerBackEntry } from '../shell/navigation';
-import { saveGame, saveStats } from '../shell/persistence';
+import { saveStats } from '../shell/persistence';
 import {
-  applyPendingOptions,
   extraLargeFont,
   type GameStats,
   largeFont,
@@ -47,8 +32,6 @@ const REMEMBERED = {
   4: 'fourHandedPlayers',
   3: 'threeHandedPlayers',
 } as const satisfies Record<TableSize, keyof typeof seats>;
-
-const MACHINES: Record<TableSize, HandMachine> = { 5: fsm5, 4: fsm4, 3: fsm3 };
 
 function tableSize(): TableSize {
   const n = menuOptions.numberOfPlayers;
@@ -70,14 +53,16 @@ function humanSeat(players: readonly Player[]): Player | undefined {
 }
 
 /** Highest tournament score first; equal scores keep their seat order. */
-export function standings(players: readonly Player[]): Player[] {
+export function standings<S extends Standing>(players: readonly S[]): S[] {
   return [...players].sort((a, b) => b.tournamentScore - a.tournamentScore);
 }
 
-const whose = (p: Player) => (p.playerId === LOCAL_PLAYER_ID ? 'Your' : `${p.name}'s`);
+type Standing = Pick<Player, 'playerId' | 'name' | 'tournamentScore'>;
+
+const whose = (p: Standing) => (p.playerId === LOCAL_PLAYER_ID ? 'Your' : `${p.name}'s`);
 
 /** The standings after a hand, each with what the hand gave it. */
-export function tournamentScoreLines(players: readonly Player[], result: SeatScores): string {
+export function tournamentScoreLines(players: readonly Standing[], result: SeatScores): string {
   return standings(players)
     .map((p) => `${whose(p)} tournament score is ${p.tournamentScore} (${seatScore(result, p.playerId)})<br>`)
     .join('');
@@ -108,10 +93,6 @@ export function countTournament(stats: GameStats, human: Player | undefined, win
   if (!(typeof high === 'number' && Number.isFinite(high)) || human.tournamentScore > high) {
     stats.highestTournamentScore = human.tournamentScore;
   }
-}
-
-function addToTournamentScores(players: readonly Player[], result: SeatScores): void {
-  for (const p of players) p.tournamentScore += seatScore(result, p.playerId);
 }
 
 // Layout: 320 wide; the texts of the score screens must clear the yes button at y 330.
@@ -179,21 +160,21 @@ export class TournamentInfoScene extends TournamentScene {
 
 /** Shared by both score screens: the round, and the way on. */
 abstract class TournamentHandScene extends TournamentScene {
-  /** Counts the hand as a round and shows it; gives the y under the label. */
-  protected beginRound(): number {
-    showBackButton();
-    gameVars.tournamentRound += 1;
-    return this.addCentred(`Round ${gameVars.tournamentRound}:`, mediumFont, 2) + 2;
+  constructor(private readonly next: () => void) {
+    super();
   }
 
-  protected addStandings(players: readonly Player[], result: SeatScores, y: number): number {
+  /** Shows the round the hand was; gives the y under the label. */
+  protected beginRound(round: number): number {
+    showBackButton();
+    return this.addCentred(`Round ${round}:`, mediumFont, 2) + 2;
+  }
+
+  protected addStandings(players: readonly SeatLine[], result: SeatScores, y: number): number {
     return this.addCentred(tournamentScoreLines(players, result), STANDINGS_FONT, y);
   }
 
-  protected finishHand(players: readonly Player[]): void {
-    this.cleanUpPlayers(players);
-    gameVars.incrementDealerIndex();
-    gameVars.prevBlind = null;
+  protected addYes(): void {
     this.addChild(new YesButton().setPosition(YES_AT.x, YES_AT.y));
   }
 
@@ -203,9 +184,7 @@ abstract class TournamentHandScene extends TournamentScene {
       platform.director.replace(new TournamentResultScene());
       return;
     }
-    MACHINES[tableSize()].newHand();
-    const table = this.newTable();
-    if (table) platform.director.replace(table);
+    this.next();
   }
 }
 
@@ -213,17 +192,14 @@ abstract class TournamentHandScene extends TournamentScene {
 export class TournamentScoreScene extends TournamentHandScene {
   readonly result: NormalScore;
 
-  constructor() {
-    super();
+  constructor(
+    readonly hand: PickedResult,
+    next: () => void,
+  ) {
+    super(next);
     this.setBG();
-    let y = this.beginRound();
-    const players = seats.players;
-    const result = new ScoreCalculator().scoreNormal(
-      players,
-      gameVars.blind,
-      menuOptions.singleBumpScoring,
-      handMultiplier(),
-    );
+    let y = this.beginRound(hand.round);
+    const result = hand.score;
     this.result = result;
 
     y = this.addCentred(
@@ -231,69 +207,42 @@ export class TournamentScoreScene extends TournamentHandScene {
       largeFont,
       y,
     );
-
-    // A partner only guessed from a trump lead, and wrong, carries no partner flag.
-    const partner = gameVars.partner?.isPartner ? gameVars.partner : null;
-    y = addTeamColumns(this, players, result, partner, y) + 6;
-
-    addToTournamentScores(players, result);
-    y = this.addStandings(players, result, y);
-    const notes = handNotes(result);
+    y = addTeamColumns(this, hand, y) + 6;
+    y = this.addStandings(hand.seats, result, y);
+    const notes = handNotes(result, hand.notes);
     if (notes !== '') this.addCentred(notes, STANDINGS_FONT, y + 2);
-
-    countNormalHand(statsHolder.gameStats, humanSeat(players), result, { tournament: true });
-    gameVars.isDoubler = false;
-    this.finishHand(players);
-    // The hand is over: options chosen during it count from the next deal, and are saved.
-    applyPendingOptions();
-    saveGame();
-    saveStats();
+    this.addYes();
   }
-}
-
-/** Scored as what the options say; with both switched off during the hand, as it was played. */
-function _scoredAsShowdown(): boolean {
-  if (menuOptions.leaster) return false;
-  if (menuOptions.showdowns) return true;
-  return gameVars.isShowdown;
 }
 
 /** After a tournament hand everyone passed: a leaster, or a showdown. */
 export class TournamentLeasterScoreScene extends TournamentHandScene {
   readonly result: PassedScore;
 
-  constructor() {
-    super();
+  constructor(
+    readonly hand: PassedResult,
+    next: () => void,
+  ) {
+    super(next);
     this.setBG();
-    let y = this.beginRound();
-    const stats = statsHolder.gameStats;
-    bumpStat(stats, 'numLeasters');
-    const players = seats.players;
-    const { result, showdown, lines } = scorePassedHand(players);
+    let y = this.beginRound(hand.round);
+    const { score: result, showdown } = hand;
     this.result = result;
-    y = this.addCentred(lines, SCORE_FONT, y) + 2;
+    y = this.addCentred(passedHandLines(hand), SCORE_FONT, y) + 2;
 
     if (!showdown) {
       const caption = `Final trick has blind added: (${result.blind})`;
       this.addCentred(caption, smallFont, Math.min(y, BLIND_Y - 14));
-      this.showBlind(gameVars.blind);
+      this.showBlind(hand.blind);
       y = Math.max(y, BLIND_Y + BLIND_CARD_HEIGHT * BLIND_CARD_SCALE + 6);
     }
-
-    addToTournamentScores(players, result);
-    this.addStandings(players, result, y);
-
-    countPassedHand(stats, humanSeat(players), result, { tournament: true });
-    this.finishHand(players);
-    // The hand is over: options chosen during it count from the next deal, and are saved.
-    applyPendingOptions();
-    saveGame();
-    saveStats();
+    this.addStandings(hand.seats, result, y);
+    this.addYes();
   }
 
   /** Fresh pictures: the blind's own cards still belong to the table that was replaced. */
   private showBlind(blind: readonly Card[]): void {
-    const x0 = menuOptions.numberOfPlayers === 4 ? 25 : 85;
+    const x0 = blind.length === 4 ? 25 : 85;
     blind.forEach((c, i) => {
       const card = getCardFactory().createCard(c.name);
       if (!card) return;

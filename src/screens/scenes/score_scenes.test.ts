@@ -10,6 +10,7 @@ import { screenFactories } from '../../shell/navigation';
 import { SAVE_KEY } from '../../shell/persistence';
 import { bootGame, IPHONE_UA, type Kit } from '../../shell/testing';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../../shell/vars';
+import { closeHand } from '../../engine/tables/close_hand';
 import { BaseScene, textHeight } from './base_scene';
 import { countNormalHand, countPassedHand, LeasterScoreScene, ScoreScene } from './score_scenes';
 
@@ -123,7 +124,7 @@ describe('ScoreScene', () => {
   it('shows the teams, the columns and the game scores, highest first and ties in seat order', () => {
     knockedHand();
     const before = kit.host.sent.length;
-    const scene = open(() => new ScoreScene());
+    const scene = open(() => closeHand('picked') as ScoreScene);
     expect(scene.name).toBe('ScoreScene');
     expect(texts()).toEqual([
       "Picking team's score: 86<br>Other team's score: 34<br><br>",
@@ -146,7 +147,7 @@ describe('ScoreScene', () => {
 
   it('clears the seats, advances the dealer and saves the next dealer with the new scores', () => {
     const players = knockedHand();
-    open(() => new ScoreScene());
+    open(() => closeHand('picked') as ScoreScene);
     expect(gameVars.currentDealerIndex).toBe(0);
     expect(savedGame().currentDealerIndex).toBe(0);
     expect(savedGame().players).toEqual([
@@ -182,7 +183,7 @@ describe('ScoreScene', () => {
     // The human picks and takes 61: 2 points a hand before the multiplier.
     pickedHand('DDDPA', 61);
     for (const f of flags) gameVars[f] = true;
-    const scene = open(() => new ScoreScene());
+    const scene = open(() => closeHand('picked') as ScoreScene);
     expect(seatScore(scene.result, LOCAL_PLAYER_ID)).toBe(2 * multiplier);
     const block = texts()[3]!;
     expect(block.slice(block.lastIndexOf('<br>') + 4)).toBe(note);
@@ -192,7 +193,7 @@ describe('ScoreScene', () => {
   it('shows the no-trick line before the knock line', () => {
     pickedHand('DDDPA', 120, { defenderTrick: false });
     gameVars.isKnocked = true;
-    open(() => new ScoreScene());
+    open(() => closeHand('picked') as ScoreScene);
     expect(texts()[3]).toMatch(/\)<br>\* This hand was a no-trick\. \*<br>\* This hand was knocked \*$/);
   });
 
@@ -203,7 +204,7 @@ describe('ScoreScene', () => {
   ])('lists %s in the picking column', (_title, roles, confirmed, column) => {
     pickedHand(roles, 61);
     gameVars.partnerConfirmed = confirmed;
-    open(() => new ScoreScene());
+    open(() => closeHand('picked') as ScoreScene);
     expect(texts()[1]).toBe(column);
   });
 
@@ -213,7 +214,7 @@ describe('ScoreScene', () => {
     gameVars.replayHand = true;
     gameVars.currentDealerIndex = 1;
     const stats = statsHolder.gameStats;
-    open(() => new ScoreScene());
+    open(() => closeHand('picked') as ScoreScene);
     expect(seats.players.map((p) => p.gameScore)).toEqual([7, 7, 7, 7, 7]);
     expect([stats.handsWon, stats.pickedAndWon, stats.totalHands]).toEqual([1, 1, 1]);
     expect(gameVars.currentDealerIndex).toBe(2);
@@ -294,7 +295,7 @@ describe('hand statistics', () => {
   ])('%s', (_title, roles, total, defenderTrick, expected) => {
     pickedHand(roles, total, { defenderTrick });
     const before = { ...statsHolder.gameStats };
-    open(() => new ScoreScene());
+    open(() => closeHand('picked') as ScoreScene);
     expect(moved(before, statsHolder.gameStats)).toEqual({ totalHands: 1, ...expected });
   });
 
@@ -307,7 +308,7 @@ describe('hand statistics', () => {
     pickedHand(roles, total);
     human().gameScore = score;
     Object.assign(statsHolder.gameStats, { highestScore: hi, lowestScore: lo });
-    open(() => new ScoreScene());
+    open(() => closeHand('picked') as ScoreScene);
     const { highestScore, lowestScore } = statsHolder.gameStats;
     expect([highestScore, lowestScore]).toEqual(expected);
   });
@@ -349,7 +350,7 @@ describe('hand statistics', () => {
     const stats = statsHolder.gameStats as Partial<GameStats>;
     delete stats.pickedAndWon;
     delete stats.highestScore;
-    open(() => new ScoreScene());
+    open(() => closeHand('picked') as ScoreScene);
     expect([stats.pickedAndWon, stats.highestScore]).toEqual([1, 2]);
   });
 });
@@ -381,7 +382,7 @@ describe('LeasterScoreScene', () => {
     const blind = gameVars.blind;
     const before = kit.host.sent.length;
     const stats = { ...statsHolder.gameStats };
-    const scene = open(() => new LeasterScoreScene());
+    const scene = open(() => closeHand('passed') as LeasterScoreScene);
     expect(scene.name).toBe('LeasterScoreScene');
     expect(texts()).toEqual([
       'Tovella scored 20 points <br>' +
@@ -417,7 +418,7 @@ describe('LeasterScoreScene', () => {
     );
     menuOptions.leaster = true;
     menuOptions.numberOfPlayers = 4;
-    open(() => new LeasterScoreScene());
+    open(() => closeHand('passed') as LeasterScoreScene);
     const xs = kit.nodes().flatMap((n) => (n instanceof Card ? [n.x] : []));
     expect(xs).toEqual([25, 92, 159, 226]);
   });
@@ -431,7 +432,7 @@ describe('LeasterScoreScene', () => {
       { handScore: 20 },
     ]);
     menuOptions.leaster = true;
-    const scene = open(() => new LeasterScoreScene());
+    const scene = open(() => closeHand('passed') as LeasterScoreScene);
     expect([...scene.result.scores.values()]).toEqual([0, 0, 0, 0, 0]);
     expect(statsHolder.gameStats.handsLost).toBe(1);
     expect(statsHolder.gameStats.handsWon).toBe(0);
@@ -440,7 +441,7 @@ describe('LeasterScoreScene', () => {
   it('a replayed leaster says so and leaves the game scores alone', () => {
     leasterHand();
     gameVars.replayHand = true;
-    open(() => new LeasterScoreScene());
+    open(() => closeHand('passed') as LeasterScoreScene);
     expect(texts()).toContain('This hand was a replay.<br>Scores did not change.');
     expect(seats.players.map((p) => p.gameScore)).toEqual([2, 0, -1, 0, 1]);
     expect(statsHolder.gameStats.handsWon).toBe(1);
@@ -458,7 +459,7 @@ describe('LeasterScoreScene', () => {
       seatHand(SHOWDOWN_HANDS.map((hand) => ({ hand, tookTrick: false })));
       Object.assign(menuOptions, { leaster, showdowns });
       gameVars.isShowdown = isShowdown;
-      const scene = open(() => new LeasterScoreScene());
+      const scene = open(() => closeHand('passed') as LeasterScoreScene);
       const lines = texts()[0]!;
       if (asShowdown) {
         expect(lines).toBe(
@@ -489,7 +490,7 @@ describe('yes and replay', () => {
     pickedHand('DDDPA', 61);
     gameVars.prevBlind = 'AS 7D';
     gameVars.replayHand = button === 'Yes';
-    open(() => new ScoreScene());
+    open(() => closeHand('picked') as ScoreScene);
     kit.tapControl(button);
     const machines = { 5: fsm5, 4: fsm4, 3: fsm3 };
     for (const [n, fsm] of Object.entries(machines))
@@ -504,7 +505,7 @@ describe('yes and replay', () => {
   it('the leaster screen leads on the same way', () => {
     leasterHand();
     fsm5.current = 'reset';
-    open(() => new LeasterScoreScene());
+    open(() => closeHand('passed') as LeasterScoreScene);
     kit.tapControl('Yes');
     expect(fsm5.current).toBe('deal');
     expect(kit.top).toBeInstanceOf(FakeTable);
@@ -543,7 +544,7 @@ describe('layout', () => {
     pickedHand('DDDGD', 0);
     for (const p of seats.players) p.gameScore = -1234;
     gameVars.replayHand = true;
-    open(() => new ScoreScene());
+    open(() => closeHand('picked') as ScoreScene);
     expect(texts()[3]).toContain('no-trick');
     expectFits();
   });
@@ -557,7 +558,7 @@ describe('layout', () => {
     menuOptions.leaster = true;
     menuOptions.numberOfPlayers = size as 4 | 5;
     gameVars.replayHand = true;
-    open(() => new LeasterScoreScene());
+    open(() => closeHand('passed') as LeasterScoreScene);
     expectFits();
   });
 
@@ -565,7 +566,7 @@ describe('layout', () => {
     seatHand(SHOWDOWN_HANDS.map((hand) => ({ hand, gameScore: -1234 })));
     menuOptions.showdowns = true;
     gameVars.replayHand = true;
-    open(() => new LeasterScoreScene());
+    open(() => closeHand('passed') as LeasterScoreScene);
     expectFits();
   });
 });

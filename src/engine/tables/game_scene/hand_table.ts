@@ -4,13 +4,12 @@ import { getCardHelper } from '../../../cards/cards';
 import { platform } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { createOpponent, LocalPlayer } from '../../../players/players';
-import { LeasterScoreScene } from '../../../screens/scenes/score_scenes';
-import { screenFactories } from '../../../shell/navigation';
 import { menuOptions } from '../../../shell/vars';
 import { rebuildDeal } from '../../dealing';
 import type { HandMachine } from '../../hand_machine';
 import { makePicker, type Round } from '../../round';
 import { gameVars, resetGameVars, seats } from '../../table_state';
+import { closeHand } from '../close_hand';
 import { openPickingDialogs } from '../human_picking';
 import { blitzDialog, knockDialog, redealDialog } from '../table_questions';
 import { TableView } from './table_view';
@@ -150,8 +149,7 @@ export abstract class HandTable extends TableView {
       this.fsm.newHand();
       platform.director.replace(this.table.next());
     } else if (gameVars.isShowdown) {
-      const tournament = gameVars.isTournament ? screenFactories.tournamentLeasterScore : null;
-      platform.director.replace(tournament ? tournament() : new LeasterScoreScene());
+      platform.director.replace(closeHand('passed'));
     }
   }
 

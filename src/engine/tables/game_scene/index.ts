@@ -10,9 +10,8 @@ import {
   LOCAL_PLAYER_ID,
   type LocalPlayer,
 } from '../../../players/players';
-import { LeasterScoreScene, ScoreScene } from '../../../screens/scenes/score_scenes';
 import { showBackButton } from '../../../shell/bridge';
-import { registerBackEntry, screenFactories } from '../../../shell/navigation';
+import { registerBackEntry } from '../../../shell/navigation';
 import { mediumFont, menuOptions } from '../../../shell/vars';
 import {
   AUTOPLAY,
@@ -25,6 +24,7 @@ import {
   scoreTrick,
 } from '../../round';
 import { gameVars, seats } from '../../table_state';
+import { closeHand } from '../close_hand';
 import { HandTable } from './hand_table';
 import type { TableConfig } from './table_config';
 
@@ -235,14 +235,6 @@ export abstract class GameScene extends HandTable {
       this.fsm.newTrick();
       return;
     }
-    const leaster = gameVars.isLeaster;
-    const tournament = gameVars.isTournament
-      ? leaster
-        ? screenFactories.tournamentLeasterScore
-        : screenFactories.tournamentScore
-      : null;
-    platform.director.replace(
-      tournament ? tournament() : leaster ? new LeasterScoreScene() : new ScoreScene(),
-    );
+    platform.director.replace(closeHand(gameVars.isLeaster ? 'passed' : 'picked'));
   }
 }
