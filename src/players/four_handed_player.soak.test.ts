@@ -3,9 +3,11 @@
 // tricks. Every card must come out of the seat's own hand and follow suit; every hand must
 // account for 120 points. Larger runs:
 //   DROVETAIL_SOAK_HANDS=100000 DROVETAIL_SOAK_SEED=7 DROVETAIL_SOAK_REPORT=1 npx vitest run src/players/four_handed_player.soak.test.ts
+
 import { describe, expect, it } from 'vitest';
 import { type Card, getCardHelper } from '../cards/cards';
 import { dealFourHanded } from '../engine/dealing';
+import { makePicker } from '../engine/round';
 import {
   gameVars,
   pickerPosArrayFourHanded,
@@ -74,6 +76,7 @@ function soak(seed: number, hands: number): SoakResult {
     if (picker) {
       const offered = blind.map((c) => c.name);
       blind = picker.pick(blind);
+      makePicker(picker);
       const all = [...players.flatMap((p) => [...p.hand.keys()]), ...blind.map((c) => c.name)];
       if (gameVars.picker !== picker || !picker.isPicker || picker.blind !== blind) {
         fail(`${picker.name} picked but is not the picker`);

@@ -119,7 +119,8 @@ describe('bury', () => {
     expect(me.blind).toBe(blind);
     expect(result.every((c) => c.player === ME)).toBe(true);
     expect(me.isPicker).toBe(true);
-    expect(gameVars.picker).toBe(me);
+    // The table, not the strategy, makes the seat the table's picker.
+    expect(gameVars.picker).toBeNull();
   });
 
   it('logs the hand and blind before and after', () => {

@@ -44,7 +44,6 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
     const h = this.helper;
     platform.log.info(`${this.name} picks: hand ${p.getHandString().trim()}, blind ${names(blind)}`);
     p.isPicker = true;
-    gameVars.picker = p;
     for (const c of blind) p.addCardToHand(c);
     for (let k = 0; k < BURY_COUNT; k++) {
       const card =

@@ -35,8 +35,16 @@ export interface Strategy {
   pick(blind: Card[], isCalledAce?: boolean): Card[];
   /** The card played, already out of the hand. */
   playCard(...args: PlayCardArgs): Card | null;
-  /** Five-handed only: the called card, or null to go alone. */
-  chooseCallSuit?(isCalledAce: boolean, callupJack: boolean): Card | null;
+  /** Five-handed only: the called card, or null to go alone, and the unknown card if any. */
+  chooseCall?(isCalledAce: boolean, callupJack: boolean): CallDecision;
+}
+
+/** A five-handed picker's call: the card that makes the partner, and the card standing in for it. */
+export interface CallDecision {
+  /** A new card naming the called card; null to go alone. */
+  called: Card | null;
+  /** A card of the picker's own hand that follows the called suit and can win nothing. */
+  unknown: Card | null;
 }
 
 export type StrategyFactory = (player: Player) => Strategy;
@@ -147,12 +155,17 @@ export class Player {
     return this.requireStrategy().playCard(...args);
   }
 
-  chooseCallSuit(isCalledAce: boolean, callupJack: boolean): Card | null {
+  chooseCall(isCalledAce: boolean, callupJack: boolean): CallDecision {
     const strategy = this.requireStrategy();
-    if (!strategy.chooseCallSuit) {
+    if (!strategy.chooseCall) {
       throw new Error(`${this.name} (${this.playerId}): table size ${this.boundSize} calls no card`);
     }
-    return strategy.chooseCallSuit(isCalledAce, callupJack);
+    return strategy.chooseCall(isCalledAce, callupJack);
+  }
+
+  /** The called card of `chooseCall`, or null to go alone. */
+  chooseCallSuit(isCalledAce: boolean, callupJack: boolean): Card | null {
+    return this.chooseCall(isCalledAce, callupJack).called;
   }
 
   // The hand.

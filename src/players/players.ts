@@ -3,7 +3,7 @@ import { type Card, getCardHelper } from '../cards/cards';
 import { gameVars } from '../engine/table_state';
 import { platform } from '../platform';
 import { menuOptions } from '../shell/vars';
-import { Player } from './player';
+import { type CallDecision, Player } from './player';
 // Every computer seat is bound to its table size's strategy when built, so the strategies
 // must be registered before any seat exists.
 import './five_handed_player';
@@ -39,6 +39,10 @@ export class LocalPlayer extends Player {
   }
 
   /** The human calls through the dialogs. */
+  override chooseCall(): CallDecision {
+    return { called: null, unknown: null };
+  }
+
   override chooseCallSuit(): Card | null {
     return null;
   }

@@ -85,7 +85,7 @@ export function showStats(): void {
 export function goBack(): boolean {
   const name = topName();
   if (name === 'TitleScene') return false;
-  // A dialog the hand cannot do without keeps the event and says how to go on.
+  // A dialog of the hand in play may answer a back event itself (the table says how).
   if ((platform.director.top as { onBack?: () => boolean } | null)?.onBack?.()) return true;
   // Leaving a table, the menu or the options keeps the deal for a later resume.
   if (name !== 'GameScene' && name !== 'MenuScene' && name !== 'AppOptionsScreen') gameVars.prevBlind = null;

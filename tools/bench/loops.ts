@@ -2,9 +2,11 @@
 // bury and call, every trick and the hand's score, by the computer strategies alone or with
 // every seat choosing at random among its legal cards. `handsThroughScreens`: the real table,
 // dialogs and score screens, with the human seat tapping its first legal card and passing.
+
 import { type Card, createCardSingletons, getCardHelper } from '../../src/cards/cards';
 import { dealFiveHanded, dealFourHanded, dealThreeHanded } from '../../src/engine/dealing';
 import { fsm3, fsm4, fsm5 } from '../../src/engine/hand_machine';
+import { makePicker } from '../../src/engine/round';
 import { ScoreCalculator } from '../../src/engine/score_calculator';
 import { gameVars, recordPlayedCard, resetGameVars, seats } from '../../src/engine/table_state';
 import type { GameScene } from '../../src/engine/tables/game_scene';
@@ -66,8 +68,6 @@ export function handsByStrategies(
       picker.removeCardFromHand(c);
       buried.push(c);
     }
-    picker.isPicker = true;
-    gameVars.picker = picker;
     return buried;
   };
 
@@ -116,9 +116,12 @@ export function handsByStrategies(
 
     if (picker) {
       blind = random ? randomBury(picker, blind) : picker.pick(blind, calledAce);
+      makePicker(picker);
       if (size === 5) {
-        const called = random ? null : picker.chooseCallSuit(calledAce, menuOptions.callupJack);
+        const call = random ? null : picker.chooseCall(calledAce, menuOptions.callupJack);
+        const called = call?.called ?? null;
         gameVars.calledCard = called;
+        if (call?.unknown) gameVars.unknownCard = call.unknown;
         if (!called) {
           picker.isPartner = true;
           gameVars.partner = picker;

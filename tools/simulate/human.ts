@@ -14,14 +14,10 @@ import { BLIND, cardView } from './views';
 
 /** The hint seat of the table size, asked the way the dialogs ask it; undefined when it fails. */
 export function askSeat<T>(playerId: string, question: (hint: Player) => T): T | undefined {
-  const { picker, unknownCard } = gameVars;
   try {
     return question(createHintPlayer(playerId));
   } catch {
     return undefined;
-  } finally {
-    gameVars.picker = picker;
-    gameVars.unknownCard = unknownCard;
   }
 }
 
@@ -386,8 +382,8 @@ export class Human {
       : this.g.ask('pid-hint1', (h) => {
           copyCards(h, human.hand.values());
           h.blind = gameVars.blind.map(copyOf);
-          const called = h.chooseCallSuit(menuOptions.calledAce, menuOptions.callupJack)?.name;
-          return { called, unknown: gameVars.unknownCard?.name };
+          const call = h.chooseCall(menuOptions.calledAce, menuOptions.callupJack);
+          return { called: call.called?.name, unknown: call.unknown?.name };
         });
     const stand = hand.find((c) => c.name === advised?.unknown) ?? this.random(hand);
     const ace = aces.find((c) => c.name === advised?.called) ?? this.random(aces);

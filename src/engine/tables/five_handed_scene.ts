@@ -48,7 +48,9 @@ export class FiveHandedGameScene extends GameScene {
 
   override seatPicks(seat: Player): void {
     super.seatPicks(seat);
-    gameVars.calledCard = seat.chooseCallSuit(menuOptions.calledAce, menuOptions.callupJack);
+    const call = seat.chooseCall(menuOptions.calledAce, menuOptions.callupJack);
+    gameVars.calledCard = call.called;
+    if (call.unknown) gameVars.unknownCard = call.unknown;
   }
 
   override pickerChosen(picker: Player): void {

@@ -17,6 +17,68 @@ import { gameVars } from '../table_state';
 const FAIL_ACES = ['AC', 'AH', 'AS'];
 
 /**
+ * The deal as it stood when the blind reached the human. A back event on any dialog after the
+ * pick puts it back, so a back never leaves a picker who did not take the blind.
+ */
+interface Offer {
+  seat: LocalPlayer;
+  hand: Card[];
+  blind: Card[];
+  /** The human chose to pick (and it was counted); false at a forced pick. */
+  chosen: boolean;
+  blitzed: boolean;
+  showBlitzing: boolean;
+}
+
+function offerOf(seat: LocalPlayer, blind: Card[], chosen: boolean): Offer {
+  return {
+    seat,
+    hand: [...seat.hand.values()],
+    blind: [...blind],
+    chosen,
+    blitzed: gameVars.isBlitzed,
+    showBlitzing: gameVars.showBlitzingScreen,
+  };
+}
+
+/** Undoes the pick: the dealt hand and blind, nobody the picker, the pick not counted. */
+function restore(offer: Offer): void {
+  const { seat } = offer;
+  seat.hand.clear();
+  for (const card of offer.hand) seat.addCardToHand(card);
+  seat.blind = null;
+  seat.isPicker = false;
+  seat.isPartner = false;
+  seat.calledCard = null;
+  gameVars.blind = offer.blind;
+  gameVars.picker = null;
+  gameVars.calledCard = null;
+  gameVars.callUpJack = false;
+  gameVars.isBlitzed = offer.blitzed;
+  gameVars.showBlitzingScreen = offer.showBlitzing;
+  gameVars.playerCardsDirty = true;
+  const stats = statsHolder.gameStats;
+  if (offer.chosen) stats.timesPicked = Math.max(0, (stats.timesPicked ?? 0) - 1);
+}
+
+/**
+ * Back on a dialog after the pick: a chosen pick goes back to the pick-or-pass question; a
+ * forced pick goes back to the table, which asks again, the deal unchanged.
+ */
+function backTo(offer: Offer): () => void {
+  return () => {
+    restore(offer);
+    if (offer.chosen) platform.director.replace(pickOrPassDialog(offer.seat, offer.blind));
+    else platform.director.pop();
+  };
+}
+
+function withBack<T extends Scene & { back: (() => void) | null }>(dialog: T, offer: Offer): T {
+  dialog.back = backTo(offer);
+  return dialog;
+}
+
+/**
  * Opens the first picking dialog over the table and returns the blind unchanged. A dealer
  * with no all-pass rule to fall back on must pick, and is asked to blitz first when able.
  */
@@ -30,16 +92,21 @@ export function openPickingDialogs(seat: LocalPlayer, blind: Card[]): Card[] {
     menuOptions.showdowns;
   if (mayPass) {
     platform.director.push(pickOrPassDialog(seat, blind));
-  } else if (menuOptions.blitzing && seat.wouldBlitz()) {
-    makePicker(seat);
-    platform.director.push(pickerBlitzDialog(seat));
   } else {
-    platform.director.push(buryDialog(seat, blind));
+    const offer = offerOf(seat, blind, false);
+    if (menuOptions.blitzing && seat.wouldBlitz()) {
+      makePicker(seat);
+      platform.director.push(pickerBlitzDialog(offer));
+    } else {
+      platform.director.push(buryDialog(offer, blind));
+    }
   }
   return blind;
 }
 
 /** Pick or pass: a pick goes on to the blitz offer or the bury; a pass is back at the table. */
+export { type Offer, offerOf };
+
 export function pickOrPassDialog(seat: LocalPlayer, blind: Card[]): PickerChoiceScene {
   return new PickerChoiceScene(seat, blind, (pick) => {
     if (!pick) {
@@ -47,10 +114,11 @@ export function pickOrPassDialog(seat: LocalPlayer, blind: Card[]): PickerChoice
       platform.director.pop();
       return;
     }
+    const offer = offerOf(seat, blind, true);
     makePicker(seat);
     statsHolder.gameStats.timesPicked = (statsHolder.gameStats.timesPicked ?? 0) + 1;
-    if (menuOptions.blitzing && seat.wouldBlitz()) platform.director.replace(pickerBlitzDialog(seat));
-    else platform.director.replace(buryDialog(seat, blind));
+    if (menuOptions.blitzing && seat.wouldBlitz()) platform.director.replace(pickerBlitzDialog(offer));
+    else platform.director.replace(buryDialog(offer, blind));
   });
 }
 
@@ -64,28 +132,31 @@ function passed(): void {
 }
 
 /** The picker's blitz offer, before the bury: either answer goes on to bury. */
-export function pickerBlitzDialog(seat: LocalPlayer): BlitzScene {
-  return new BlitzScene(seat, (blitz) => {
+export function pickerBlitzDialog(offer: Offer): BlitzScene {
+  const dialog = new BlitzScene(offer.seat, (blitz) => {
     gameVars.isBlitzed = blitz;
     gameVars.showBlitzingScreen = false;
-    platform.director.replace(buryDialog(seat, gameVars.blind));
+    platform.director.replace(buryDialog(offer, gameVars.blind));
   });
+  return withBack(dialog, offer);
 }
 
 /** Choose the cards to bury; at five players, then how the partner is found. */
-export function buryDialog(seat: LocalPlayer, blind: Card[]): PickScene {
+export function buryDialog(offer: Offer, blind: Card[]): PickScene {
+  const { seat } = offer;
   seat.isPicker = true;
   seat.blind = blind;
   if (menuOptions.numberOfPlayers === 5) {
     gameVars.callUpJack =
       menuOptions.callupJack && (seat.handContainsCard('JD') || blind.some((c) => c.name === 'JD'));
   }
-  const dialog: PickScene = new PickScene(seat, blind, (a) => buried(seat, dialog, a));
-  return dialog;
+  const dialog: PickScene = new PickScene(seat, blind, (a) => buried(offer, dialog, a));
+  return withBack(dialog, offer);
 }
 
 /** The bury applied: the kept cards are the hand, the selected ones the blind. */
-function buried(seat: LocalPlayer, dialog: PickScene, a: BuryAnswer): string | undefined {
+function buried(offer: Offer, dialog: PickScene, a: BuryAnswer): string | undefined {
+  const { seat } = offer;
   seat.hand.clear();
   for (const card of a.kept) seat.addCardToHand(card);
   for (const card of a.buried) card.player = seat.playerId;
@@ -124,12 +195,12 @@ function buried(seat: LocalPlayer, dialog: PickScene, a: BuryAnswer): string | u
       call(seat, freshCard(`A${suit}`));
       leave();
     } else {
-      leave(callDialog(seat, 'A'));
+      leave(callDialog(offer, 'A'));
     }
   } else if (FAIL_ACES.every((ace) => !seat.isPickableCard(ace))) {
-    leave(callDialog(seat, '10'));
+    leave(callDialog(offer, '10'));
   } else {
-    leave(unknownDialog(seat));
+    leave(unknownDialog(offer));
   }
   return undefined;
 }
@@ -140,15 +211,16 @@ function call(seat: LocalPlayer, card: Card | null): void {
 }
 
 /** The bury again, with the kept hand and the buried cards offered anew. */
-function reselect(seat: LocalPlayer): void {
-  platform.director.replace(buryDialog(seat, seat.blind ?? gameVars.blind));
+function reselect(offer: Offer): void {
+  platform.director.replace(buryDialog(offer, offer.seat.blind ?? gameVars.blind));
 }
 
 /** Which suit's Ace (or Ten) to call. */
-export function callDialog(seat: LocalPlayer, rank: 'A' | '10'): CallSuitChoiceScene {
-  return new CallSuitChoiceScene(seat, rank, (a) => {
+export function callDialog(offer: Offer, rank: 'A' | '10'): CallSuitChoiceScene {
+  const { seat } = offer;
+  const dialog = new CallSuitChoiceScene(seat, rank, (a) => {
     if (a === 'reselect') {
-      reselect(seat);
+      reselect(offer);
       return undefined;
     }
     const ace = seat.hand.get(`A${a.suit}`);
@@ -161,13 +233,15 @@ export function callDialog(seat: LocalPlayer, rank: 'A' | '10'): CallSuitChoiceS
     platform.director.pop();
     return undefined;
   });
+  return withBack(dialog, offer);
 }
 
 /** Call an Ace of a suit the picker cannot follow, with a card of the hand standing in for it. */
-export function unknownDialog(seat: LocalPlayer): UnknownChoiceScene {
-  return new UnknownChoiceScene(seat, (a) => {
+export function unknownDialog(offer: Offer): UnknownChoiceScene {
+  const { seat } = offer;
+  const dialog = new UnknownChoiceScene(seat, (a) => {
     if (a === 'reselect') {
-      reselect(seat);
+      reselect(offer);
       return;
     }
     gameVars.unknownCard = a.unknown;
@@ -188,4 +262,5 @@ export function unknownDialog(seat: LocalPlayer): UnknownChoiceScene {
     makePicker(seat);
     platform.director.pop();
   });
+  return withBack(dialog, offer);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { statsHolder } from '../../shell/vars';
 import { gameVars } from '../table_state';
 import { type DealSetup, dealTable, playOut, type Table, untilTop } from './table_fixture';
 
@@ -28,21 +29,25 @@ interface BackCase {
   setup: Partial<DealSetup>;
   /** From the pick-or-pass question (or the forced pick) to the dialog. */
   reach: (t: Table) => void;
-  line: string;
-  /** From the dialog back to the table. */
+  /** Where the back event leads: the question again, or the table that asks again. */
+  backTo: 'PickerChoiceScene' | 'GameScene';
+  /** From the dialog the table opens again to the table. */
   finish: (t: Table) => void;
 }
+
+const pickAlone = (t: Table) => {
+  t.kit.tapControl('Pick');
+  bury(t);
+  t.kit.tapControl('Go alone');
+};
 
 const cases: BackCase[] = [
   {
     dialog: 'PickScene',
     setup: {},
     reach: (t) => t.kit.tapControl('Pick'),
-    line: 'You picked: select 2 cards to bury',
-    finish: (t) => {
-      bury(t);
-      t.kit.tapControl('Go alone');
-    },
+    backTo: 'PickerChoiceScene',
+    finish: pickAlone,
   },
   {
     dialog: 'CallSuitChoiceScene',
@@ -52,11 +57,8 @@ const cases: BackCase[] = [
       bury(t);
       t.kit.tapControl('Call Suit');
     },
-    line: 'You picked: call a suit or reselect the blind',
-    finish: (t) => {
-      t.kit.tap(t.kit.findCard('7C')!);
-      t.kit.tapControl('Call Suit');
-    },
+    backTo: 'PickerChoiceScene',
+    finish: pickAlone,
   },
   {
     dialog: 'UnknownChoiceScene',
@@ -66,11 +68,19 @@ const cases: BackCase[] = [
       bury(t);
       t.kit.tapControl('Call Suit');
     },
-    line: 'You picked: call an unknown or reselect the blind',
+    backTo: 'PickerChoiceScene',
+    finish: pickAlone,
+  },
+  {
+    dialog: 'BlitzScene',
+    setup: { options: { blitzing: true } },
+    reach: (t) => t.kit.tapControl('Pick'),
+    backTo: 'PickerChoiceScene',
     finish: (t) => {
-      t.kit.tap(t.kit.findCard('QS')!);
-      t.kit.tap(t.kit.findCard('AS')!);
-      t.kit.tapControl('Call Unknown');
+      t.kit.tapControl('Pick');
+      t.kit.tapControl('Pass');
+      bury(t);
+      t.kit.tapControl('Go alone');
     },
   },
   {
@@ -78,7 +88,7 @@ const cases: BackCase[] = [
     // The human deals with no all-pass rule: a forced pick, asked to blitz first.
     setup: { dealer: 3, options: { blitzing: true } },
     reach: () => {},
-    line: 'You picked: blitz or pass to go on',
+    backTo: 'GameScene',
     finish: (t) => {
       t.kit.tapControl('Pass');
       bury(t);
@@ -88,21 +98,25 @@ const cases: BackCase[] = [
 ];
 
 describe('a back event on a picking dialog', () => {
-  it.each(cases)('on the $dialog keeps the dialog, says how to go on, and the hand plays out', (c) => {
+  it.each(cases)('on the $dialog ($backTo) puts the deal back as dealt, and the hand plays out', (c) => {
     const t = dealTable({ hands: WEAK, blind: '10H KH', dealer: 2, ...c.setup });
-    untilTop(t, c.setup.dealer === 3 ? 'BlitzScene' : 'PickerChoiceScene');
+    const first = c.setup.dealer === 3 ? 'BlitzScene' : 'PickerChoiceScene';
+    untilTop(t, first);
+    const hand = t.human.getHandString();
+    const blind = gameVars.blind.map((card) => card.name);
     c.reach(t);
     expect(t.kit.topName).toBe(c.dialog);
-    const stack = t.kit.stackNames();
-    const blind = gameVars.blind.map((card) => card.name);
 
     t.kit.host.back();
-    t.kit.advance(3000);
-    expect(t.kit.stackNames()).toEqual(stack);
-    expect(t.kit.findLabel(c.line)).toBeDefined();
-    // Nothing of the deal moved: the human's six cards, the blind as it was.
-    expect(t.human.handSize()).toBe(6);
+    expect(t.kit.topName).toBe(c.backTo);
+    // Nobody is the picker, and nothing of the deal moved: the human's cards, the blind.
+    expect(gameVars.picker).toBeNull();
+    expect(t.human.isPicker).toBe(false);
+    expect(t.human.getHandString()).toBe(hand);
     expect(gameVars.blind.map((card) => card.name)).toEqual(blind);
+    expect(statsHolder.gameStats.timesPicked).toBe(0);
+    // The table asks again.
+    untilTop(t, first);
 
     c.finish(t);
     expect(t.kit.topName).toBe('GameScene');

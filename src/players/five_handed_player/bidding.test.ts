@@ -214,20 +214,23 @@ describe('called-Ace bury and call', () => {
     expect(names(p.hand.values())).toBe(c.after);
     expect(p.blind).toBe(blind);
     expect(p.isPicker).toBe(true);
-    expect(gameVars.picker).toBe(p);
+    // The table, not the strategy, makes the seat the table's picker.
+    expect(gameVars.picker).toBeNull();
     expect([...p.hand.values(), ...blind].every((card) => card.player === p.playerId)).toBe(true);
 
-    const called = p.chooseCallSuit(true, false);
+    const { called, unknown } = p.chooseCall(true, false);
     expect(called?.name ?? null).toBe(c.call);
     expect(p.calledCard).toBe(called);
     if (called) expect(p.hand.get(called.name)).toBeUndefined();
     if (c.unknown) {
       const [name, suit] = c.unknown;
-      expect(gameVars.unknownCard).toBe(p.hand.get(name));
-      expect(gameVars.unknownCard).toMatchObject({ rank: -1, suit });
+      expect(unknown).toBe(p.hand.get(name));
+      expect(unknown).toMatchObject({ rank: -1, suit });
     } else {
-      expect(gameVars.unknownCard).toBeNull();
+      expect(unknown).toBeNull();
     }
+    // A decision, not a write: the table's unknown card is the table's to set.
+    expect(gameVars.unknownCard).toBeNull();
     if (c.demoted) expect(p.hand.get(c.demoted)?.rank).toBe(-1);
   });
 });
@@ -243,7 +246,8 @@ describe('Jack-of-Diamonds bury', () => {
     expect(names(p.pick(blind, false))).toBe(buried);
     expect(names(p.hand.values())).toBe(after);
     expect(p.isPicker).toBe(true);
-    expect(gameVars.picker).toBe(p);
+    // The table, not the strategy, makes the seat the table's picker.
+    expect(gameVars.picker).toBeNull();
   });
 });
 
@@ -256,8 +260,9 @@ describe('chooseCallSuit', () => {
   ])('Jack game: %s with %s buried, call-up %s, calls %s', (hand, buried, callup, want) => {
     const p = seat(hand);
     p.blind = cards(buried);
-    expect(p.chooseCallSuit(false, callup)?.name).toBe(want);
-    expect(gameVars.unknownCard).toBeNull();
+    const call = p.chooseCall(false, callup);
+    expect(call.called?.name).toBe(want);
+    expect(call.unknown).toBeNull();
   });
 
   it.each<[string, string, string | null, [string, string]?]>([
@@ -274,13 +279,15 @@ describe('chooseCallSuit', () => {
   ])('called Ace: %s with %s buried calls %s', (hand, buried, want, unknown) => {
     const p = seat(hand);
     p.blind = cards(buried);
-    expect(p.chooseCallSuit(true, false)?.name ?? null).toBe(want);
+    const call = p.chooseCall(true, false);
+    expect(call.called?.name ?? null).toBe(want);
     if (unknown) {
-      expect(gameVars.unknownCard?.name).toBe(unknown[0]);
-      expect(gameVars.unknownCard).toMatchObject({ rank: -1, suit: unknown[1] });
+      expect(call.unknown?.name).toBe(unknown[0]);
+      expect(call.unknown).toMatchObject({ rank: -1, suit: unknown[1] });
     } else {
-      expect(gameVars.unknownCard).toBeNull();
+      expect(call.unknown).toBeNull();
     }
+    expect(gameVars.unknownCard).toBeNull();
   });
 
   it('demotes the Ace behind a called Ten and returns a new card, not one of the hand', () => {

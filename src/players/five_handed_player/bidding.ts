@@ -1,9 +1,11 @@
 // Before the first trick: take the blind or pass, bury two, call a partner, blitz, knock.
 import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
-import { gameVars } from '../../engine/table_state';
 import { platform } from '../../platform';
 import { menuOptions } from '../../shell/vars';
+import type { CallDecision } from '../player';
 import { FiveHandedBase } from './base';
+
+const NO_CALL: CallDecision = { called: null, unknown: null };
 
 type FailSuit = 'C' | 'S' | 'H';
 
@@ -76,7 +78,6 @@ export class FiveHandedBidding extends FiveHandedBase {
 
   private becomePicker(blind: Card[]): void {
     this.player.isPicker = true;
-    gameVars.picker = this.player;
     for (const c of blind) c.player = this.playerId;
   }
 
@@ -183,11 +184,11 @@ export class FiveHandedBidding extends FiveHandedBase {
     return blind;
   }
 
-  /** A new card naming the called card, or null to go alone. Runs after `pick`. */
-  chooseCallSuit(isCalledAce: boolean, callupJack: boolean): Card | null {
-    const called = isCalledAce ? this.callAce() : this.callJack(callupJack);
-    this.player.calledCard = called;
-    return called;
+  /** The called card (a new card), or null to go alone, and any unknown card. Runs after `pick`. */
+  chooseCall(isCalledAce: boolean, callupJack: boolean): CallDecision {
+    const call = isCalledAce ? this.callAce() : { called: this.callJack(callupJack), unknown: null };
+    this.player.calledCard = call.called;
+    return call;
   }
 
   private callJack(callupJack: boolean): Card {
@@ -195,20 +196,20 @@ export class FiveHandedBidding extends FiveHandedBase {
     return newCard(CALLUP_JACKS.find((name) => this.player.isPickableCard(name)) ?? 'JD');
   }
 
-  private callAce(): Card | null {
+  private callAce(): CallDecision {
     const p = this.player;
     // Most points first; equal points keep hand order (the sort is stable).
     const fail = [...this.hand.values()].filter((c) => !c.isTrump).sort((a, b) => b.points - a.points);
     const [only] = fail;
-    if (!only) return null;
+    if (!only) return NO_CALL;
     if (fail.length === 1) {
-      if (only.sname === 'A') return null;
-      if (p.isPickableCard(`A${only.suit}`)) return newCard(`A${only.suit}`);
+      if (only.sname === 'A') return NO_CALL;
+      if (p.isPickableCard(`A${only.suit}`)) return { called: newCard(`A${only.suit}`), unknown: null };
       const ace = FAIL_ACES.single.find((name) => p.isPickableCard(name)) ?? 'AC';
       return this.callUnknown(ace, only);
     }
     const callable = fail.find((c) => p.isPickableCard(`A${c.suit}`));
-    if (callable) return newCard(`A${callable.suit}`);
+    if (callable) return { called: newCard(`A${callable.suit}`), unknown: null };
     const ace = FAIL_ACES.several.find((name) => p.isPickableCard(name));
     if (ace) return this.callUnknown(ace, this.helper.getLowestRankOfFail(this.hand));
     for (const [aceName, tenName] of CALLED_TENS) {
@@ -216,21 +217,20 @@ export class FiveHandedBidding extends FiveHandedBase {
       if (ownAce && p.isPickableCard(tenName)) {
         // The Ace must not beat the partner's Ten.
         ownAce.rank = -1;
-        return newCard(tenName);
+        return { called: newCard(tenName), unknown: null };
       }
     }
-    return null;
+    return NO_CALL;
   }
 
   /** The unknown card stands in for the called suit and can win nothing. */
-  private callUnknown(aceName: string, unknown: Card | null): Card {
+  private callUnknown(aceName: string, unknown: Card | null): CallDecision {
     const ace = newCard(aceName);
     if (unknown) {
-      gameVars.unknownCard = unknown;
       unknown.rank = -1;
       unknown.suit = ace.suit;
     }
-    return ace;
+    return { called: ace, unknown };
   }
 
   wouldBlitz(calledCard?: Card | null, isCalledAce?: boolean): boolean {

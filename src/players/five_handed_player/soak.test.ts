@@ -2,9 +2,11 @@
 // the table, bury and call, six tricks. Every card must come out of the seat's own hand and follow
 // suit; every hand must account for 120 points. Larger runs:
 //   DROVETAIL_SOAK_HANDS=100000 DROVETAIL_SOAK_SEED=7 npx vitest run src/players/five_handed_player/soak.test.ts
+
 import { describe, expect, it } from 'vitest';
 import { type Card, getCardHelper } from '../../cards/cards';
 import { dealFiveHanded } from '../../engine/dealing';
+import { makePicker } from '../../engine/round';
 import { gameVars, recordPlayedCard, resetGameVars, seats } from '../../engine/table_state';
 import { menuOptions } from '../../shell/vars';
 import { cleanUpPlayers, Player } from '../player';
@@ -70,8 +72,11 @@ function soak(seed: number, hands: number): SoakResult {
 
     if (picker) {
       blind = picker.pick(blind, calledAce);
-      const calledCard = picker.chooseCallSuit(calledAce, callupJack);
+      makePicker(picker);
+      const call = picker.chooseCall(calledAce, callupJack);
+      const calledCard = call.called;
       gameVars.calledCard = calledCard;
+      if (call.unknown) gameVars.unknownCard = call.unknown;
       if (!calledCard) {
         picker.isPartner = true;
         gameVars.partner = picker;

@@ -130,6 +130,7 @@ describe('bury', () => {
     expect(p.blind).toBe(result);
     expect(result.map((c) => c.player)).toEqual([p.playerId, p.playerId]);
     expect(p.isPicker).toBe(true);
-    expect(gameVars.picker).toBe(p);
+    // The table, not the strategy, makes the seat the table's picker.
+    expect(gameVars.picker).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // Before the first trick: take the blind or pass, bury two, blitz, knock.
 import type { Card } from '../../cards/cards';
-import { type FailSuit, gameVars } from '../../engine/table_state';
+import type { FailSuit } from '../../engine/table_state';
 import { FAIL_ORDER, ThreeHandedBase } from './base';
 
 /** Tens are buried clubs first, then hearts, then spades. */
@@ -33,7 +33,6 @@ export class ThreeHandedBidding extends ThreeHandedBase {
   pick(blind: Card[]): Card[] {
     const h = this.helper;
     this.player.isPicker = true;
-    gameVars.picker = this.player;
     for (const c of blind) this.player.addCardToHand(c);
 
     const bySuit = h.filterCards(this.hand);

@@ -3,9 +3,11 @@
 // card must come out of the seat's own hand and follow suit; every hand must account for 120
 // points. Larger runs:
 //   DROVETAIL_SOAK_HANDS=100000 DROVETAIL_SOAK_SEED=7 npx vitest run src/players/three_handed_player/soak.test.ts
+
 import { describe, expect, it } from 'vitest';
 import { type Card, getCardHelper } from '../../cards/cards';
 import { dealThreeHanded } from '../../engine/dealing';
+import { makePicker } from '../../engine/round';
 import {
   gameVars,
   pickerPosArrayThreeHanded,
@@ -76,6 +78,7 @@ function soak(seed: number, hands: number): SoakResult {
       }
     }
     const blind = picker.pick([...dealt]);
+    makePicker(picker);
     const all = [...players.flatMap((p) => [...p.hand.keys()]), ...blind.map((c) => c.name)];
     if (picker.handSize() !== 10 || blind.length !== 2 || new Set(all).size !== 32) {
       fail(`bad bury: hand ${picker.getHandString()}, blind ${blind.join(' ')}`);

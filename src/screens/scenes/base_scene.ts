@@ -100,9 +100,14 @@ export class BaseScene extends Scene {
 
   cardWasTouched(_card: Card): void {}
 
-  /** A back event on this screen: true when the screen keeps it rather than closing. */
+  /** What a back event does here instead of closing the screen, when its opener says. */
+  back: (() => void) | null = null;
+
+  /** A back event on this screen: true when `back` took it. */
   onBack(): boolean {
-    return false;
+    if (!this.back) return false;
+    this.back();
+    return true;
   }
 
   toggleSlideMenu(): void {

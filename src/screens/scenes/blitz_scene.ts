@@ -1,17 +1,15 @@
 import { gameVars } from '../../engine/table_state';
-import type { Label } from '../../platform';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
 import { showBackButton } from '../../shell/bridge';
 import { registerBackEntry } from '../../shell/navigation';
 import { menuOptions } from '../../shell/vars';
 import { BaseScene } from './base_scene';
-import { addErrorLine, askHint, calledCardText, layOutQuestion, tableSize } from './dialog_layout';
+import { askHint, calledCardText, layOutQuestion } from './dialog_layout';
 
 /** Show both black or both red Queens and double the hand. */
 export class BlitzScene extends BaseScene {
   override name = 'BlitzScene';
-  private backLine: Label | null = null;
 
   constructor(
     readonly player: LocalPlayer | null,
@@ -36,16 +34,6 @@ export class BlitzScene extends BaseScene {
       noCaption: 'Pass',
       noCaptionX: 210,
     });
-  }
-
-  /** A picker (a forced one too) answers before the bury; anybody else may leave. */
-  override onBack(): boolean {
-    const { player } = this;
-    if (!player || !(player.isPicker || gameVars.picker === player)) return false;
-    this.backLine ??= addErrorLine(this, 10, tableSize() === 5 ? 360 : 112, 300, 'center');
-    this.backLine.text = 'You picked: blitz or pass to go on';
-    registerBackEntry('#BlitzScene');
-    return true;
   }
 
   yes(): void {

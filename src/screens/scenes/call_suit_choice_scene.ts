@@ -80,11 +80,6 @@ export class CallSuitChoiceScene extends BaseScene {
     addButton(this, 'no', { x: 180, y: 330, caption: 'Reselect Blind', captionY });
   }
 
-  override onBack(): boolean {
-    this.errorLabel.text = 'You picked: call a suit or reselect the blind';
-    return true;
-  }
-
   override cardWasTouched(card: Card): void {
     if (!this.offered.includes(card)) return;
     if (this.touchedCard) markSelected(this.touchedCard, false);

@@ -3,9 +3,9 @@ import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
 import { fsm5 } from '../../engine/hand_machine';
 import type { TableSize } from '../../engine/table_state';
 import { gameVars } from '../../engine/table_state';
-import { buryDialog, callDialog, pickOrPassDialog } from '../../engine/tables/human_picking';
+import { buryDialog, callDialog, offerOf, pickOrPassDialog } from '../../engine/tables/human_picking';
 import { blitzDialog, knockDialog } from '../../engine/tables/table_questions';
-import type { Player } from '../../players/player';
+import type { CallDecision, Player } from '../../players/player';
 import {
   registerStrategy,
   type Strategy,
@@ -48,7 +48,6 @@ class StandInStrategy implements Strategy {
   pick(blind: Card[]): Card[] {
     this.check();
     this.seat.isPicker = true;
-    gameVars.picker = this.seat;
     // Bury the lowest cards of hand and blind together.
     for (const c of blind) this.seat.addCardToHand(c);
     const lowest = getCardHelper().sortCardsAsc(this.seat.hand).slice(0, blind.length);
@@ -59,15 +58,14 @@ class StandInStrategy implements Strategy {
     this.seat.blind = blind;
     return blind;
   }
-  chooseCallSuit(): Card | null {
+  chooseCall(): CallDecision {
     this.check();
     const unknown = getCardHelper().getLowestRankOfFail(this.seat.hand);
     if (unknown) {
-      gameVars.unknownCard = unknown;
       unknown.rank = -1;
       unknown.suit = 'S';
     }
-    return answers.call ? getCardFactory().createCard(answers.call) : null;
+    return { called: answers.call ? getCardFactory().createCard(answers.call) : null, unknown };
   }
   playCard(): Card | null {
     return null;
@@ -135,7 +133,7 @@ describe('hints in the picking dialogs', () => {
     const t = withHints({ size, hand, blind });
     gameVars.picker = t.human;
     const before = holding(t);
-    t.kit.director.push(buryDialog(t.human, t.blind));
+    t.kit.director.push(buryDialog(offerOf(t.human, t.blind, true), t.blind));
     expect(hint(t)?.text).toBe(text);
     expect(gameVars.picker).toBe(t.human);
     expect(gameVars.unknownCard).toBeNull();
@@ -155,7 +153,7 @@ describe('hints in the picking dialogs', () => {
     t.human.blind = t.blind;
     gameVars.picker = t.human;
     const before = holding(t);
-    t.kit.director.push(callDialog(t.human, 'A'));
+    t.kit.director.push(callDialog(offerOf(t.human, t.blind, true), 'A'));
     expect(hint(t)?.text).toBe(text);
     expect(gameVars.unknownCard).toBeNull();
     expect(gameVars.picker).toBe(t.human);
@@ -193,8 +191,8 @@ describe('no hint without a strategy to ask', () => {
     string,
   ][] = [
     ['pick or pass', (t) => pickOrPassDialog(t.human, t.blind), 'Pass'],
-    ['bury', (t) => buryDialog(t.human, t.blind), 'Go alone'],
-    ['call suit', (t) => callDialog(t.human, 'A'), 'Reselect Blind'],
+    ['bury', (t) => buryDialog(offerOf(t.human, t.blind, true), t.blind), 'Go alone'],
+    ['call suit', (t) => callDialog(offerOf(t.human, t.blind, true), 'A'), 'Reselect Blind'],
     ['knock', () => knockDialog(humanSeat(), fsm5), 'Knock'],
     ['blitz', () => blitzDialog(humanSeat()), 'Blitz'],
   ];

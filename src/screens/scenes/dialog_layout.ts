@@ -206,17 +206,12 @@ export function captionsRaised(): boolean {
  */
 export function askHint<T>(playerId: string, ask: (hint: Player) => T): T | undefined {
   if (!menuOptions.enableHints) return undefined;
-  const picker = gameVars.picker;
-  const unknown = gameVars.unknownCard;
   try {
+    // The strategies return their decisions and write nothing of the table: nothing to put back.
     return ask(createHintPlayer(playerId));
   } catch (e) {
     platform.log.error(`hint ${playerId} failed: ${describeError(e)}`);
     return undefined;
-  } finally {
-    // A strategy marks itself picker and may name an unknown card: the hand being picked keeps its own.
-    gameVars.picker = picker;
-    gameVars.unknownCard = unknown;
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gameVars } from '../../engine/table_state';
-import { buryDialog } from '../../engine/tables/human_picking';
+import { buryDialog, offerOf } from '../../engine/tables/human_picking';
 import { blitzDialog } from '../../engine/tables/table_questions';
 import { strategyFactory } from '../../players/strategy';
 import { type SeatedTable, seatTable } from './dialog_fixture';
@@ -19,7 +19,7 @@ describe.runIf(strategyFactory(5) !== null)('hints from the five-handed strategy
     const t = seatTable({ hand, blind, options: { enableHints: true } });
     gameVars.picker = t.human;
     const before = [...t.human.hand.values()].map((c) => `${c.name}:${c.rank}:${c.suit}`);
-    t.kit.director.push(buryDialog(t.human, t.blind));
+    t.kit.director.push(buryDialog(offerOf(t.human, t.blind, true), t.blind));
     expect(hint(t)).toBe(text);
     expect(gameVars.picker).toBe(t.human);
     expect(gameVars.unknownCard).toBeNull();

@@ -146,12 +146,6 @@ export class PickScene extends BaseScene {
     this.errorLabel.text = '';
   }
 
-  /** The human has picked: leaving here would leave a picker who never buried. */
-  override onBack(): boolean {
-    this.errorLabel.text = `You picked: select ${this.size} cards to bury`;
-    return true;
-  }
-
   placeCheckMark(xloc: number, yloc: number): void {
     const mark = this.checkMarkArray[this.checkMarkIndex];
     if (mark) {

@@ -5,6 +5,7 @@ import { gameVars } from '../../engine/table_state';
 import {
   buryDialog,
   callDialog,
+  offerOf,
   pickerBlitzDialog,
   pickOrPassDialog,
   unknownDialog,
@@ -175,7 +176,7 @@ describe('blitz dialog', () => {
     const t = seatTable({ hand: 'QH QD 7C 8H 9S KS', blind: '7D 8D', options: { blitzing: true } });
     t.human.isPicker = true;
     gameVars.picker = t.human;
-    t.kit.director.push(pickerBlitzDialog(t.human));
+    t.kit.director.push(pickerBlitzDialog(offerOf(t.human, t.blind, true)));
     t.kit.tapControl('Pass');
     expect(t.kit.stackNames()).toEqual(['TitleScene', 'GameScene', 'PickScene']);
     expect(gameVars.isBlitzed).toBe(false);
@@ -276,9 +277,9 @@ describe('back entries and the host back button', () => {
     ['blitz', () => blitzDialog(humanSeat()), '#BlitzScene', 'drovetailShowBackButton'],
     ['redeal', () => redealDialog(humanSeat(), fsm5), '#RedealScene', 'drovetailShowBackButton'],
     ['pick or pass', (t) => pickOrPassDialog(t.human, t.blind), null, 'drovetailHideBackButton'],
-    ['bury', (t) => buryDialog(t.human, t.blind), null, 'drovetailHideBackButton'],
-    ['call suit', (t) => callDialog(t.human, 'A'), null, 'drovetailHideBackButton'],
-    ['unknown', (t) => unknownDialog(t.human), null, 'drovetailHideBackButton'],
+    ['bury', (t) => buryDialog(offerOf(t.human, t.blind, true), t.blind), null, 'drovetailHideBackButton'],
+    ['call suit', (t) => callDialog(offerOf(t.human, t.blind, true), 'A'), null, 'drovetailHideBackButton'],
+    ['unknown', (t) => unknownDialog(offerOf(t.human, t.blind, true)), null, 'drovetailHideBackButton'],
   ])('%s', (_, open, entry, request) => {
     const t = seatTable({ hand: HANDS[5], blind: '7D 8D', kit: { userAgent: IPHONE_UA } });
     t.human.blind = t.blind;

@@ -3,6 +3,7 @@ import { Card, getCardFactory } from '../../cards/cards';
 import { fsm3, fsm4, fsm5 } from '../../engine/hand_machine';
 import { type NormalScore, type PassedScore, seatScore } from '../../engine/score_calculator';
 import { gameVars, seats } from '../../engine/table_state';
+import { closeHand } from '../../engine/tables/close_hand';
 import { Label, type SceneNode } from '../../platform';
 import { Player } from '../../players/player';
 import { LOCAL_PLAYER_ID } from '../../players/players';
@@ -10,9 +11,8 @@ import { screenFactories } from '../../shell/navigation';
 import { SAVE_KEY } from '../../shell/persistence';
 import { bootGame, IPHONE_UA, type Kit } from '../../shell/testing';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../../shell/vars';
-import { closeHand } from '../../engine/tables/close_hand';
 import { BaseScene, textHeight } from './base_scene';
-import { countNormalHand, countPassedHand, LeasterScoreScene, ScoreScene } from './score_scenes';
+import { countNormalHand, countPassedHand, type LeasterScoreScene, type ScoreScene } from './score_scenes';
 
 /** Stands in for the table the score screen opens next. */
 class FakeTable extends BaseScene {

@@ -59,11 +59,6 @@ export class UnknownChoiceScene extends BaseScene {
     addButton(this, 'no', { x: 180, y: 330, caption: 'Reselect blind', captionY });
   }
 
-  override onBack(): boolean {
-    this.errorLabel.text = 'You picked: call an unknown or reselect the blind';
-    return true;
-  }
-
   override cardWasTouched(card: Card): void {
     if (!this.shown.includes(card)) return;
     const previous = this.player.handContainsCard(card.name) ? this.touchedCard : this.touchedAce;
