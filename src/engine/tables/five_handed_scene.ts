@@ -5,17 +5,15 @@ import type { ComputerPlayer } from '../../players/players';
 import { menuOptions, statsHolder } from '../../shell/vars';
 import { dealFiveHanded } from '../dealing';
 import { fsm5 } from '../hand_machine';
-import { gameVars, pickerPosArrayFiveHanded } from '../table_state';
+import { TABLE_FACTS } from '../table_facts';
+import { gameVars } from '../table_state';
 import { GameScene, type TableConfig } from './game_scene';
 
 const HUMAN_Y = 330;
 
 export const FIVE_HANDED: TableConfig = {
-  size: 5,
-  humanSeat: 3,
-  tricks: 6,
+  ...TABLE_FACTS[5],
   fsm: fsm5,
-  remembered: 'fiveHandedPlayers',
   places: [
     { seat: 0, x: 0, y: 0, labelY: 96 },
     { seat: 1, x: 220, y: 0, labelY: 96 },
@@ -23,12 +21,7 @@ export const FIVE_HANDED: TableConfig = {
     { seat: 4, x: 0, y: 180, labelY: 280 },
   ],
   deal: dealFiveHanded,
-  blindSize: 2,
-  casualPower: 10,
-  distances: pickerPosArrayFiveHanded,
-  dealerPassOrder: ['leaster', 'showdowns', 'doubler'],
   lineY: { info: 120, scene: 140, playerInfo: 160, error: 300 },
-  hintId: 'pid-hint0',
   next: () => new FiveHandedGameScene(),
 };
 

@@ -5,27 +5,19 @@ import type { ComputerPlayer } from '../../players/players';
 import { menuOptions } from '../../shell/vars';
 import { dealThreeHanded } from '../dealing';
 import { fsm3 } from '../hand_machine';
-import { pickerPosArrayThreeHanded } from '../table_state';
+import { TABLE_FACTS } from '../table_facts';
 import type { TableConfig } from './game_scene';
 import { SoloGameScene } from './solo_scene';
 
 export const THREE_HANDED: TableConfig = {
-  size: 3,
-  humanSeat: 2,
-  tricks: 10,
+  ...TABLE_FACTS[3],
   fsm: fsm3,
-  remembered: 'threeHandedPlayers',
   places: [
     { seat: 0, x: 0, y: 0, labelY: 96 },
     { seat: 1, x: 220, y: 0, labelY: 96 },
   ],
   deal: dealThreeHanded,
-  blindSize: 2,
-  casualPower: 15,
-  distances: pickerPosArrayThreeHanded,
-  dealerPassOrder: ['leaster', 'doubler', 'showdowns'],
   lineY: { info: 120, scene: 135, playerInfo: 165, error: 180 },
-  hintId: 'pid-hint',
   next: () => new ThreeHandedGameScene(),
 };
 

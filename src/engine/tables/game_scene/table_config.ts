@@ -3,7 +3,7 @@ import type { Card } from '../../../cards/cards';
 import type { Scene } from '../../../platform';
 import type { Player } from '../../../players/player';
 import type { HandMachine } from '../../hand_machine';
-import type { TableSize } from '../../table_state';
+import type { TableFacts } from '../../table_facts';
 
 /** Where a computer seat sits: its portrait, and the name label under it. */
 export interface SeatPlace {
@@ -13,25 +13,14 @@ export interface SeatPlace {
   labelY: number;
 }
 
-export type AllPass = 'leaster' | 'showdowns' | 'doubler';
+export type { AllPass } from '../../table_facts';
 
-export interface TableConfig {
-  size: TableSize;
-  humanSeat: number;
-  tricks: number;
+/** A table size's facts, and what its screen adds: the machine, the places, the deal. */
+export interface TableConfig extends TableFacts {
   fsm: HandMachine;
-  remembered: 'fiveHandedPlayers' | 'fourHandedPlayers' | 'threeHandedPlayers';
   places: readonly SeatPlace[];
   deal: (players: readonly Player[]) => Card[];
-  blindSize: number;
-  /** Casual mode deals again while the human's hand power is below this. */
-  casualPower: number;
-  distances: readonly (readonly number[])[];
-  /** The options a computer dealer's pass obeys, in order of precedence. */
-  dealerPassOrder: readonly AllPass[];
   lineY: { info: number; scene: number; playerInfo: number; error: number };
-  /** The id of the seat that gives the human's hint during play. */
-  hintId: string;
   /** A new table of this size, for the doubler redeal. */
   next: () => Scene;
 }
