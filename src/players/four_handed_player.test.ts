@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameVars } from '../engine/table_state';
 import type { HeadlessPlatform } from '../platform/headless';
-import { menuOptions } from '../shell/vars';
 import { cards, freshTable, ME, names, trick } from './five_handed_player/fixture';
 import { FourHandedPlayer } from './four_handed_player';
 import { Player } from './player';
@@ -45,8 +44,7 @@ beforeEach(() => {
 describe('binding', () => {
   it('binds seats built for four, and the four-handed hint player, to the four-handed strategy', () => {
     expect(seat4('QC').strategy).toBeInstanceOf(FourHandedPlayer);
-    menuOptions.numberOfPlayers = 4;
-    expect(createHintPlayer().strategy).toBeInstanceOf(FourHandedPlayer);
+    expect(createHintPlayer('pid-hint', 4).strategy).toBeInstanceOf(FourHandedPlayer);
   });
 });
 

@@ -3,7 +3,7 @@ import { type Card, createCardSingletons, getCardFactory } from '../cards/cards'
 import { gameVars, resetTableState } from '../engine/table_state';
 import { installPlatform } from '../platform';
 import { type HeadlessPlatform, installHeadless } from '../platform/headless';
-import { menuOptions, resetShellVars } from '../shell/vars';
+import { resetShellVars } from '../shell/vars';
 import type { Player } from './player';
 import { ComputerPlayer, createHintPlayer, createOpponent, createSeat, LocalPlayer } from './players';
 import { registerStrategy, type Strategy, unregisterStrategy } from './strategy';
@@ -106,8 +106,7 @@ describe('the strategy follows the table size', () => {
     registerStrategy(5, answering(false));
     expect(createSeat('Tovella', 4)?.wouldPick()).toBe(true);
     expect(createSeat('Tovella', 5)?.wouldPick()).toBe(false);
-    menuOptions.numberOfPlayers = 4;
-    const hint = createHintPlayer('pid-hint2');
+    const hint = createHintPlayer('pid-hint2', 4);
     expect([hint.name, hint.playerId, hint.tableSize, hint.wouldPick()]).toEqual([
       'Hint',
       'pid-hint2',

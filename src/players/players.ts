@@ -2,7 +2,6 @@
 import { type Card, getCardHelper } from '../cards/cards';
 import { gameVars } from '../engine/table_state';
 import { platform } from '../platform';
-import { menuOptions } from '../shell/vars';
 import { type CallDecision, Player } from './player';
 // Every computer seat is bound to its table size's strategy when built, so the strategies
 // must be registered before any seat exists.
@@ -256,7 +255,7 @@ export function createSeat(name: string, count: number): Player | null {
   return Opponent ? new Opponent(count) : null;
 }
 
-/** A throwaway seat that answers with the strategy of the table size in the options. */
-export function createHintPlayer(playerId = 'pid-hint'): Player {
-  return new Player('Hint', playerId, menuOptions.numberOfPlayers);
+/** A throwaway seat that answers with the strategy of a table size. */
+export function createHintPlayer(playerId: string, size: number): Player {
+  return new Player('Hint', playerId, size);
 }

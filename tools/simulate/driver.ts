@@ -312,7 +312,7 @@ export class Simulation implements HandInPlay {
   /** The hint seat's advice. What its strategy logs while advising is ours, not the game's. */
   ask<T>(playerId: string, question: (hint: Player) => T): T | undefined {
     this.readErrors();
-    const answer = askSeat(playerId, question);
+    const answer = askSeat(playerId, this.size, question);
     this.errorsRead = this.kit.p.log.errors.length;
     return answer;
   }

@@ -13,9 +13,9 @@ import { humanMayPlay, type TableSize } from './rules';
 import { BLIND, cardView } from './views';
 
 /** The hint seat of the table size, asked the way the dialogs ask it; undefined when it fails. */
-export function askSeat<T>(playerId: string, question: (hint: Player) => T): T | undefined {
+export function askSeat<T>(playerId: string, size: number, question: (hint: Player) => T): T | undefined {
   try {
-    return question(createHintPlayer(playerId));
+    return question(createHintPlayer(playerId, size));
   } catch {
     return undefined;
   }

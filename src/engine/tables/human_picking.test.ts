@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Card } from '../../cards/cards';
 import {
   cards,
+  current,
   names,
   type SeatedTable,
   seatTable,
@@ -16,7 +17,7 @@ import { openPickingDialogs } from './human_picking';
 /** Seats the table and hands the blind to the human, as the table's picking step does. */
 function offer(setup: TableSetup): SeatedTable {
   const table = seatTable(setup);
-  openPickingDialogs(table.human, table.blind);
+  openPickingDialogs(table.human, table.blind, current());
   return table;
 }
 

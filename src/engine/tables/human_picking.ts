@@ -12,6 +12,7 @@ import { UnknownChoiceScene } from '../../screens/scenes/unknown_choice_scene';
 import { RES } from '../../screens/sprites';
 import { menuOptions, statsHolder } from '../../shell/vars';
 import { makePicker } from '../round';
+import type { TableFacts } from '../table_facts';
 import { gameVars } from '../table_state';
 
 const FAIL_ACES = ['AC', 'AH', 'AS'];
@@ -21,6 +22,7 @@ const FAIL_ACES = ['AC', 'AH', 'AS'];
  * pick puts it back, so a back never leaves a picker who did not take the blind.
  */
 interface Offer {
+  facts: TableFacts;
   seat: LocalPlayer;
   hand: Card[];
   blind: Card[];
@@ -30,8 +32,9 @@ interface Offer {
   showBlitzing: boolean;
 }
 
-function offerOf(seat: LocalPlayer, blind: Card[], chosen: boolean): Offer {
+function offerOf(seat: LocalPlayer, blind: Card[], chosen: boolean, facts: TableFacts): Offer {
   return {
+    facts,
     seat,
     hand: [...seat.hand.values()],
     blind: [...blind],
@@ -68,7 +71,7 @@ function restore(offer: Offer): void {
 function backTo(offer: Offer): () => void {
   return () => {
     restore(offer);
-    if (offer.chosen) platform.director.replace(pickOrPassDialog(offer.seat, offer.blind));
+    if (offer.chosen) platform.director.replace(pickOrPassDialog(offer.seat, offer.blind, offer.facts));
     else platform.director.pop();
   };
 }
@@ -82,7 +85,7 @@ function withBack<T extends Scene & { back: (() => void) | null }>(dialog: T, of
  * Opens the first picking dialog over the table and returns the blind unchanged. A dealer
  * with no all-pass rule to fall back on must pick, and is asked to blitz first when able.
  */
-export function openPickingDialogs(seat: LocalPlayer, blind: Card[]): Card[] {
+export function openPickingDialogs(seat: LocalPlayer, blind: Card[], facts: TableFacts): Card[] {
   for (const card of seat.hand.values()) card.onscreen = false;
   gameVars.playerCardsDirty = true;
   const mayPass =
@@ -91,9 +94,9 @@ export function openPickingDialogs(seat: LocalPlayer, blind: Card[]): Card[] {
     menuOptions.doubler ||
     menuOptions.showdowns;
   if (mayPass) {
-    platform.director.push(pickOrPassDialog(seat, blind));
+    platform.director.push(pickOrPassDialog(seat, blind, facts));
   } else {
-    const offer = offerOf(seat, blind, false);
+    const offer = offerOf(seat, blind, false, facts);
     if (menuOptions.blitzing && seat.wouldBlitz()) {
       makePicker(seat);
       platform.director.push(pickerBlitzDialog(offer));
@@ -107,14 +110,14 @@ export function openPickingDialogs(seat: LocalPlayer, blind: Card[]): Card[] {
 /** Pick or pass: a pick goes on to the blitz offer or the bury; a pass is back at the table. */
 export { type Offer, offerOf };
 
-export function pickOrPassDialog(seat: LocalPlayer, blind: Card[]): PickerChoiceScene {
-  return new PickerChoiceScene(seat, blind, (pick) => {
+export function pickOrPassDialog(seat: LocalPlayer, blind: Card[], facts: TableFacts): PickerChoiceScene {
+  return new PickerChoiceScene(facts, seat, blind, (pick) => {
     if (!pick) {
       passed();
       platform.director.pop();
       return;
     }
-    const offer = offerOf(seat, blind, true);
+    const offer = offerOf(seat, blind, true, facts);
     makePicker(seat);
     statsHolder.gameStats.timesPicked = (statsHolder.gameStats.timesPicked ?? 0) + 1;
     if (menuOptions.blitzing && seat.wouldBlitz()) platform.director.replace(pickerBlitzDialog(offer));
@@ -133,7 +136,7 @@ function passed(): void {
 
 /** The picker's blitz offer, before the bury: either answer goes on to bury. */
 export function pickerBlitzDialog(offer: Offer): BlitzScene {
-  const dialog = new BlitzScene(offer.seat, (blitz) => {
+  const dialog = new BlitzScene(offer.facts, offer.seat, (blitz) => {
     gameVars.isBlitzed = blitz;
     gameVars.showBlitzingScreen = false;
     platform.director.replace(buryDialog(offer, gameVars.blind));
@@ -146,11 +149,11 @@ export function buryDialog(offer: Offer, blind: Card[]): PickScene {
   const { seat } = offer;
   seat.isPicker = true;
   seat.blind = blind;
-  if (menuOptions.numberOfPlayers === 5) {
+  if (offer.facts.size === 5) {
     gameVars.callUpJack =
       menuOptions.callupJack && (seat.handContainsCard('JD') || blind.some((c) => c.name === 'JD'));
   }
-  const dialog: PickScene = new PickScene(seat, blind, (a) => buried(offer, dialog, a));
+  const dialog: PickScene = new PickScene(offer.facts, seat, blind, (a) => buried(offer, dialog, a));
   return withBack(dialog, offer);
 }
 
@@ -169,7 +172,7 @@ function buried(offer: Offer, dialog: PickScene, a: BuryAnswer): string | undefi
     if (next) platform.director.replace(next);
     else platform.director.pop();
   };
-  if (menuOptions.numberOfPlayers !== 5) {
+  if (offer.facts.size !== 5) {
     leave();
     return undefined;
   }
@@ -218,7 +221,7 @@ function reselect(offer: Offer): void {
 /** Which suit's Ace (or Ten) to call. */
 export function callDialog(offer: Offer, rank: 'A' | '10'): CallSuitChoiceScene {
   const { seat } = offer;
-  const dialog = new CallSuitChoiceScene(seat, rank, (a) => {
+  const dialog = new CallSuitChoiceScene(offer.facts, seat, rank, (a) => {
     if (a === 'reselect') {
       reselect(offer);
       return undefined;
@@ -239,7 +242,7 @@ export function callDialog(offer: Offer, rank: 'A' | '10'): CallSuitChoiceScene 
 /** Call an Ace of a suit the picker cannot follow, with a card of the hand standing in for it. */
 export function unknownDialog(offer: Offer): UnknownChoiceScene {
   const { seat } = offer;
-  const dialog = new UnknownChoiceScene(seat, (a) => {
+  const dialog = new UnknownChoiceScene(offer.facts, seat, (a) => {
     if (a === 'reselect') {
       reselect(offer);
       return;

@@ -5,25 +5,26 @@ import type { LocalPlayer } from '../../players/players';
 import { BlitzScene } from '../../screens/scenes/blitz_scene';
 import { KnockScene } from '../../screens/scenes/knock_scene';
 import { RedealScene } from '../../screens/scenes/redeal_scene';
-import type { HandMachine } from '../hand_machine';
+import type { TableFacts } from '../table_facts';
 import { gameVars, seats } from '../table_state';
+import type { TableConfig } from './game_scene/table_config';
 
 /** A poor hand: thrown in, the table (still dealing) deals fresh cards on its next step. */
-export function redealDialog(seat: Player | null, fsm: HandMachine): RedealScene {
-  return new RedealScene(seat, (redeal) => {
+export function redealDialog(seat: Player | null, table: TableConfig): RedealScene {
+  return new RedealScene(table, seat, (redeal) => {
     if (redeal) {
       for (const s of seats.players) s.hand.clear();
       gameVars.isRedeal = true;
     } else {
-      fsm.deal();
+      table.fsm.deal();
     }
     platform.director.pop();
   });
 }
 
 /** The blitz offer to a human who did not pick. */
-export function blitzDialog(seat: LocalPlayer | null): BlitzScene {
-  return new BlitzScene(seat, (blitz) => {
+export function blitzDialog(seat: LocalPlayer | null, facts: TableFacts): BlitzScene {
+  return new BlitzScene(facts, seat, (blitz) => {
     gameVars.isBlitzed = blitz;
     gameVars.showBlitzingScreen = false;
     platform.director.pop();
@@ -34,14 +35,14 @@ export function blitzDialog(seat: LocalPlayer | null): BlitzScene {
  * Knock, or for the picking side after a knock, knock back. Only a first knock moves the
  * machine on; otherwise the table's knocking step runs again, without the offer this time.
  */
-export function knockDialog(seat: Player | null, fsm: HandMachine): KnockScene {
-  const dialog: KnockScene = new KnockScene(seat, (knock) => {
+export function knockDialog(seat: Player | null, table: TableConfig): KnockScene {
+  const dialog: KnockScene = new KnockScene(table, seat, (knock) => {
     gameVars.showKnockingScreen = false;
     if (dialog.isKnockBack) {
       gameVars.knockBack = knock;
     } else {
       gameVars.isKnocked = knock;
-      if (knock) fsm.knock();
+      if (knock) table.fsm.knock();
     }
     platform.director.pop();
   });

@@ -1,3 +1,4 @@
+import type { TableFacts } from '../../engine/table_facts';
 import { gameVars } from '../../engine/table_state';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
@@ -12,6 +13,7 @@ export class BlitzScene extends BaseScene {
   override name = 'BlitzScene';
 
   constructor(
+    readonly facts: TableFacts,
     readonly player: LocalPlayer | null,
     /** Blitz (true) or pass (false): the table takes it from there. */
     private readonly answer: (blitz: boolean) => void,
@@ -21,11 +23,11 @@ export class BlitzScene extends BaseScene {
     showBackButton();
     registerBackEntry('#BlitzScene');
 
-    const blitz = askHint('pid-hint3', (seat: Player) => {
+    const blitz = askHint(facts, 'pid-hint3', (seat: Player) => {
       if (player) seat.hand = player.hand;
       return seat.wouldBlitz(gameVars.calledCard, menuOptions.calledAce);
     });
-    layOutQuestion(this, player, {
+    layOutQuestion(this, facts, player, {
       title: 'Blitz the hand?',
       info: `This doubles the points for this hand.${calledCardText()}`,
       hint: blitz === undefined ? undefined : `Hint: ${blitz ? 'You should blitz' : 'Do not blitz'}`,

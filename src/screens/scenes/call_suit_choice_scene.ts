@@ -1,4 +1,5 @@
 import type { Card } from '../../cards/cards';
+import type { TableFacts } from '../../engine/table_facts';
 import { gameVars } from '../../engine/table_state';
 import type { Label } from '../../platform';
 import type { LocalPlayer } from '../../players/players';
@@ -31,6 +32,7 @@ export class CallSuitChoiceScene extends BaseScene {
   readonly offered: Card[] = [];
 
   constructor(
+    readonly facts: TableFacts,
     readonly player: LocalPlayer,
     readonly cardRank: 'A' | '10',
     /** The suit chosen, or back to the bury; gives back why a call cannot stand. */
@@ -52,7 +54,7 @@ export class CallSuitChoiceScene extends BaseScene {
     // Its two-line message must end above the buttons at 330.
     this.errorLabel = addErrorLine(this, 10, captionsRaised() ? 432 : 288, 300, 'center');
 
-    const hint = askHint('pid-hint1', (seat) => {
+    const hint = askHint(facts, 'pid-hint1', (seat) => {
       copyInto(seat, player.hand.values());
       const blind = gameVars.blind.map((c) => freshCard(c.name));
       seat.blind = blind;

@@ -2,6 +2,10 @@
 import { type Card, getCardFactory } from '../../cards/cards';
 import { fsm3, fsm4, fsm5 } from '../../engine/hand_machine';
 import { gameVars, seats } from '../../engine/table_state';
+import { FIVE_HANDED } from '../../engine/tables/five_handed_scene';
+import { FOUR_HANDED } from '../../engine/tables/four_handed_scene';
+import type { TableConfig } from '../../engine/tables/game_scene';
+import { THREE_HANDED } from '../../engine/tables/three_handed_scene';
 import type { Player } from '../../players/player';
 import { createSeat, type LocalPlayer } from '../../players/players';
 import { bootGame, type Kit, type KitOptions } from '../../shell/testing';
@@ -86,4 +90,10 @@ export function tapCard(kit: Kit, name: string): void {
 /** The text a player reads in the label that contains `part`, or undefined. */
 export function readLabel(kit: Kit, part: string): string | undefined {
   return kit.findLabel(part)?.plainText;
+}
+
+/** The configuration of the table seated for the test, as that table hands it to its dialogs. */
+export function current(): TableConfig {
+  const size = menuOptions.numberOfPlayers;
+  return size === 5 ? FIVE_HANDED : size === 4 ? FOUR_HANDED : THREE_HANDED;
 }

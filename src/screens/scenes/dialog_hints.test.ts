@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
-import { fsm5 } from '../../engine/hand_machine';
 import type { TableSize } from '../../engine/table_state';
 import { gameVars } from '../../engine/table_state';
 import { buryDialog, callDialog, offerOf, pickOrPassDialog } from '../../engine/tables/human_picking';
@@ -15,7 +14,7 @@ import {
 } from '../../players/strategy';
 import type { BlitzScene } from './blitz_scene';
 import type { CallSuitChoiceScene } from './call_suit_choice_scene';
-import { names, type SeatedTable, seatTable, type TableSetup } from './dialog_fixture';
+import { current, names, type SeatedTable, seatTable, type TableSetup } from './dialog_fixture';
 import { humanSeat } from './dialog_layout';
 import type { KnockScene } from './knock_scene';
 import type { PickScene } from './pick_scene';
@@ -109,7 +108,7 @@ describe('hints in the picking dialogs', () => {
     ['four: under the title', 4, 'JD 7C 8H 9S KS AH 10H', 'Hint: Do not pick', false],
   ])('pick or pass, %s', (_, size, hand, text, low) => {
     const t = withHints({ size, hand, blind: size === 4 ? '7D 8D 9D KD' : '7D 8D' });
-    t.kit.director.push(pickOrPassDialog(t.human, t.blind));
+    t.kit.director.push(pickOrPassDialog(t.human, t.blind, current()));
     const label = hint(t);
     expect(label?.text).toBe(text);
     expect(label!.y > 330).toBe(low);
@@ -133,7 +132,7 @@ describe('hints in the picking dialogs', () => {
     const t = withHints({ size, hand, blind });
     gameVars.picker = t.human;
     const before = holding(t);
-    t.kit.director.push(buryDialog(offerOf(t.human, t.blind, true), t.blind));
+    t.kit.director.push(buryDialog(offerOf(t.human, t.blind, true, current()), t.blind));
     expect(hint(t)?.text).toBe(text);
     expect(gameVars.picker).toBe(t.human);
     expect(gameVars.unknownCard).toBeNull();
@@ -153,7 +152,7 @@ describe('hints in the picking dialogs', () => {
     t.human.blind = t.blind;
     gameVars.picker = t.human;
     const before = holding(t);
-    t.kit.director.push(callDialog(offerOf(t.human, t.blind, true), 'A'));
+    t.kit.director.push(callDialog(offerOf(t.human, t.blind, true, current()), 'A'));
     expect(hint(t)?.text).toBe(text);
     expect(gameVars.unknownCard).toBeNull();
     expect(gameVars.picker).toBe(t.human);
@@ -168,7 +167,7 @@ describe('hints in the knock and blitz dialogs', () => {
   ])('%s', (_, picker, text) => {
     const t = withHints({ hand: 'QC JD 7C 8H 9S KS' });
     t.human.isPicker = picker;
-    t.kit.director.push(knockDialog(humanSeat(), fsm5));
+    t.kit.director.push(knockDialog(humanSeat(), current()));
     expect(t.kit.findLabel(picker ? 'Knock back?' : 'Knock the hand?')).toBeDefined();
     expect(hint(t)?.text).toBe(text);
     expect(hint(t)?.y).toBe(400);
@@ -179,7 +178,7 @@ describe('hints in the knock and blitz dialogs', () => {
     ['QC QS 7C 8H 9S KS', 'Hint: Do not blitz'],
   ])('blitz with %s', (hand, text) => {
     const t = withHints({ hand });
-    t.kit.director.push(blitzDialog(humanSeat()));
+    t.kit.director.push(blitzDialog(humanSeat(), current()));
     expect(hint(t)?.text).toBe(text);
   });
 });
@@ -190,11 +189,11 @@ describe('no hint without a strategy to ask', () => {
     (t: SeatedTable) => PickScene | PickerChoiceScene | CallSuitChoiceScene | KnockScene | BlitzScene,
     string,
   ][] = [
-    ['pick or pass', (t) => pickOrPassDialog(t.human, t.blind), 'Pass'],
-    ['bury', (t) => buryDialog(offerOf(t.human, t.blind, true), t.blind), 'Go alone'],
-    ['call suit', (t) => callDialog(offerOf(t.human, t.blind, true), 'A'), 'Reselect Blind'],
-    ['knock', () => knockDialog(humanSeat(), fsm5), 'Knock'],
-    ['blitz', () => blitzDialog(humanSeat()), 'Blitz'],
+    ['pick or pass', (t) => pickOrPassDialog(t.human, t.blind, current()), 'Pass'],
+    ['bury', (t) => buryDialog(offerOf(t.human, t.blind, true, current()), t.blind), 'Go alone'],
+    ['call suit', (t) => callDialog(offerOf(t.human, t.blind, true, current()), 'A'), 'Reselect Blind'],
+    ['knock', () => knockDialog(humanSeat(), current()), 'Knock'],
+    ['blitz', () => blitzDialog(humanSeat(), current()), 'Blitz'],
   ];
 
   it.each(dialogs)('%s, five-handed strategy missing', (_, open, control) => {

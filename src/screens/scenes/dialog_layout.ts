@@ -1,13 +1,8 @@
 // What the dialogs above a table share: the human's seat and place, card rows, the two round
 // buttons with their captions, and hints that may fail without taking the dialog with them.
 import { type Card, getCardFactory, getCardHelper, spokenCardName } from '../../cards/cards';
-import {
-  gameVars,
-  pickerPosArrayFiveHanded,
-  pickerPosArrayFourHanded,
-  pickerPosArrayThreeHanded,
-  seats,
-} from '../../engine/table_state';
+import type { TableFacts } from '../../engine/table_facts';
+import { gameVars, seats } from '../../engine/table_state';
 import { describeError, Label, platform, type Scene, type SceneNode } from '../../platform';
 import type { Player } from '../../players/player';
 import { createHintPlayer, LOCAL_PLAYER_ID, LocalPlayer } from '../../players/players';
@@ -17,50 +12,31 @@ import { NoButton, YesButton } from '../sprites';
 /** Pale gold on the felt: what the player must not miss. */
 export const EMPHASIS = '#f2d27a';
 
-export function tableSize(): 3 | 4 | 5 {
-  return menuOptions.numberOfPlayers;
-}
-
-/** Cards in the blind, and so cards to bury. */
-export function blindSize(): number {
-  return tableSize() === 4 ? 4 : 2;
-}
-
 export function humanSeat(): LocalPlayer | null {
   const seat = seats.players.find((p) => p.playerId === LOCAL_PLAYER_ID);
   return seat instanceof LocalPlayer ? seat : null;
 }
 
-function distances(): readonly (readonly number[])[] {
-  const size = tableSize();
-  return size === 5
-    ? pickerPosArrayFiveHanded
-    : size === 4
-      ? pickerPosArrayFourHanded
-      : pickerPosArrayThreeHanded;
-}
-
 /** A seat's turn in the offer of the blind: 1 after the dealer, N for the dealer. */
-export function offerPosition(seat: number): number {
-  const n = tableSize();
-  const row = distances()[((seat % n) + n) % n];
+export function offerPosition(facts: TableFacts, seat: number): number {
+  const n = facts.size;
+  const row = facts.distances[((seat % n) + n) % n];
   return n - (row?.[gameVars.currentDealerIndex] ?? 0);
 }
 
 /** The human's seat number: where the table put it, else where the human always sits. */
-export function humanSeatNumber(player: Player): number {
+export function humanSeatNumber(facts: TableFacts, player: Player): number {
   const i = seats.players.indexOf(player);
-  if (i >= 0) return i;
-  return tableSize() === 3 ? 2 : 3;
+  return i >= 0 ? i : facts.humanSeat;
 }
 
 /** "3/5": the human's turn among N. */
-export function humanPositionText(player: Player): string {
-  return `${offerPosition(humanSeatNumber(player))}/${tableSize()}`;
+export function humanPositionText(facts: TableFacts, player: Player): string {
+  return `${offerPosition(facts, humanSeatNumber(facts, player))}/${facts.size}`;
 }
 
-export function pickerPositionText(): string {
-  return `${offerPosition(gameVars.pickerIndex)}/${tableSize()}`;
+export function pickerPositionText(facts: TableFacts): string {
+  return `${offerPosition(facts, gameVars.pickerIndex)}/${facts.size}`;
 }
 
 /** A new picture of a card by name; never the dealt object. */
@@ -110,9 +86,9 @@ export function placeCards(parent: SceneNode, cards: readonly Card[], layout: Ro
 }
 
 /** The hand as the five-handed dialogs show it, or in two rows at the smaller tables. */
-export function handLayout(fiveHandedStep: number, y: number, rowGap = 100): RowLayout {
-  if (tableSize() === 5) return { x0: 3, step: fiveHandedStep, y };
-  return { x0: 10, step: 55, y, perRow: tableSize() === 3 ? 5 : 4, rowGap };
+export function handLayout(facts: TableFacts, fiveHandedStep: number, y: number, rowGap = 100): RowLayout {
+  if (facts.size === 5) return { x0: 3, step: fiveHandedStep, y };
+  return { x0: 10, step: 55, y, perRow: facts.size === 3 ? 5 : 4, rowGap };
 }
 
 export function addLabel(scene: Scene, text: string, x: number, y: number, fontSize = mediumFont): Label {
@@ -201,14 +177,14 @@ export function captionsRaised(): boolean {
 }
 
 /**
- * Asks a throwaway hint seat of the current table size. A table size whose strategy is missing,
- * or a strategy that fails, gives no hint rather than a broken dialog.
+ * Asks a throwaway hint seat of the table's size. A table size whose strategy is missing, or a
+ * strategy that fails, gives no hint rather than a broken dialog.
  */
-export function askHint<T>(playerId: string, ask: (hint: Player) => T): T | undefined {
+export function askHint<T>(facts: TableFacts, playerId: string, ask: (hint: Player) => T): T | undefined {
   if (!menuOptions.enableHints) return undefined;
   try {
     // The strategies return their decisions and write nothing of the table: nothing to put back.
-    return ask(createHintPlayer(playerId));
+    return ask(createHintPlayer(playerId, facts.size));
   } catch (e) {
     platform.log.error(`hint ${playerId} failed: ${describeError(e)}`);
     return undefined;
@@ -234,8 +210,13 @@ export interface QuestionLayout {
 }
 
 /** The knock, blitz and redeal questions: the human's hand under the question, two buttons. */
-export function layOutQuestion(scene: Scene, player: Player | null, q: QuestionLayout): void {
-  const five = tableSize() === 5;
+export function layOutQuestion(
+  scene: Scene,
+  facts: TableFacts,
+  player: Player | null,
+  q: QuestionLayout,
+): void {
+  const five = facts.size === 5;
   let above = addTitle(scene, q.title);
   above = addBelow(scene, above, q.info);
   if (q.extra) above = addBelow(scene, above, q.extra);
@@ -245,7 +226,7 @@ export function layOutQuestion(scene: Scene, player: Player | null, q: QuestionL
     else addBelow(scene, above, q.hint);
   }
   const cards = player ? sortedHandCopies(player).map(showOnly) : [];
-  placeCards(scene, cards, handLayout(48, q.cardsY));
+  placeCards(scene, cards, handLayout(facts, 48, q.cardsY));
   const y = five ? 230 : 330;
   addButton(scene, 'yes', { x: 40, y, caption: q.yesCaption, captionX: 70 });
   addButton(scene, 'no', { x: 170, y, caption: q.noCaption, captionX: q.noCaptionX });

@@ -3,7 +3,7 @@ import { gameVars } from '../../engine/table_state';
 import { buryDialog, offerOf } from '../../engine/tables/human_picking';
 import { blitzDialog } from '../../engine/tables/table_questions';
 import { strategyFactory } from '../../players/strategy';
-import { type SeatedTable, seatTable } from './dialog_fixture';
+import { current, type SeatedTable, seatTable } from './dialog_fixture';
 import { humanSeat } from './dialog_layout';
 
 function hint(t: SeatedTable) {
@@ -19,7 +19,7 @@ describe.runIf(strategyFactory(5) !== null)('hints from the five-handed strategy
     const t = seatTable({ hand, blind, options: { enableHints: true } });
     gameVars.picker = t.human;
     const before = [...t.human.hand.values()].map((c) => `${c.name}:${c.rank}:${c.suit}`);
-    t.kit.director.push(buryDialog(offerOf(t.human, t.blind, true), t.blind));
+    t.kit.director.push(buryDialog(offerOf(t.human, t.blind, true, current()), t.blind));
     expect(hint(t)).toBe(text);
     expect(gameVars.picker).toBe(t.human);
     expect(gameVars.unknownCard).toBeNull();
@@ -29,7 +29,7 @@ describe.runIf(strategyFactory(5) !== null)('hints from the five-handed strategy
   it('both black Queens in a weak hand: offered the blitz, advised against it', () => {
     const t = seatTable({ hand: 'QC QS 7C 8H 9S KS', options: { enableHints: true, blitzing: true } });
     expect(t.human.wouldBlitz()).toBe(true);
-    t.kit.director.push(blitzDialog(humanSeat()));
+    t.kit.director.push(blitzDialog(humanSeat(), current()));
     expect(hint(t)).toBe('Hint: Do not blitz');
   });
 });

@@ -1,4 +1,5 @@
 import type { Card } from '../../cards/cards';
+import type { TableFacts } from '../../engine/table_facts';
 import { gameVars } from '../../engine/table_state';
 import { Group, type Label } from '../../platform';
 import type { LocalPlayer } from '../../players/players';
@@ -12,7 +13,6 @@ import {
   addLabel,
   addTitle,
   askHint,
-  blindSize,
   captionsRaised,
   copyInto,
   freshCard,
@@ -20,7 +20,6 @@ import {
   markSelected,
   placeCards,
   sortedHandCopies,
-  tableSize,
 } from './dialog_layout';
 
 /** "Hint: Bury <br>AC, 10D, <br>KH, 7S ": two names a line. */
@@ -57,9 +56,10 @@ export class PickScene extends BaseScene {
   readonly checkMarkArray: CheckMark[] = [];
   checkMarkIndex = 0;
   readonly errorLabel: Label;
-  private readonly size = blindSize();
+  private readonly size: number;
 
   constructor(
+    readonly facts: TableFacts,
     readonly player: LocalPlayer,
     blind: Card[],
     /** Takes the bury; gives back why it cannot stand, or nothing when the table went on. */
@@ -68,8 +68,9 @@ export class PickScene extends BaseScene {
     super();
     this.setBG();
     hideBackButton();
+    this.size = facts.blindSize;
     const n = this.size;
-    const five = tableSize() === 5;
+    const five = facts.size === 5;
 
     addTitle(this, `Select ${n} cards to place in blind<br>`, mediumFont);
     if (five) {
@@ -84,7 +85,11 @@ export class PickScene extends BaseScene {
     this.showHint(blind);
 
     this.addChild(this.cardGroup);
-    placeCards(this.cardGroup, sortedHandCopies(player), five ? handLayout(49, 80) : handLayout(55, 52, 95));
+    placeCards(
+      this.cardGroup,
+      sortedHandCopies(player),
+      five ? handLayout(facts, 49, 80) : handLayout(facts, 55, 52, 95),
+    );
     placeCards(
       this.cardGroup,
       blind.map((c) => freshCard(c.name)),
@@ -109,19 +114,19 @@ export class PickScene extends BaseScene {
   }
 
   private showHint(blind: readonly Card[]): void {
-    const text = askHint('pid-hint5', (seat) => {
+    const text = askHint(this.facts, 'pid-hint5', (seat) => {
       copyInto(seat, this.player.hand.values());
       const copies = blind.map((c) => freshCard(c.name));
       seat.blind = copies;
       let hint = buryHintText(seat.pick(copies, menuOptions.calledAce));
-      if (tableSize() === 5) {
+      if (this.facts.size === 5) {
         const call = seat.chooseCallSuit(menuOptions.calledAce, menuOptions.callupJack);
         hint += call ? '<br>Call a suit' : ';<br>Go Alone';
       }
       return hint;
     });
     if (text === undefined) return;
-    const size = tableSize();
+    const size = this.facts.size;
     const label = addLabel(this, text, size === 4 ? 195 : 180, size === 5 ? 200 : size === 4 ? 150 : 270);
     label.width = size === 4 ? 125 : 140;
   }
@@ -179,7 +184,7 @@ export class PickScene extends BaseScene {
 
   /** Go alone: five players only. */
   no(): void {
-    if (tableSize() === 5) this.send('alone');
+    if (this.facts.size === 5) this.send('alone');
   }
 
   /** The cards now belong to the hand and the blind: they are no longer read as selected. */

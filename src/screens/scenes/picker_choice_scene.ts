@@ -1,4 +1,5 @@
 import type { Card } from '../../cards/cards';
+import type { TableFacts } from '../../engine/table_facts';
 import type { LocalPlayer } from '../../players/players';
 import { hideBackButton } from '../../shell/bridge';
 import { BaseScene } from './base_scene';
@@ -13,7 +14,6 @@ import {
   placeCards,
   showOnly,
   sortedHandCopies,
-  tableSize,
 } from './dialog_layout';
 
 /** Take the blind or pass it on. */
@@ -21,6 +21,7 @@ export class PickerChoiceScene extends BaseScene {
   override name = 'PickerChoiceScene';
 
   constructor(
+    readonly facts: TableFacts,
     readonly player: LocalPlayer,
     readonly blind: Card[],
     /** Pick (true) or pass (false): the table takes it from there. */
@@ -29,10 +30,10 @@ export class PickerChoiceScene extends BaseScene {
     super();
     this.setBG();
     hideBackButton();
-    const five = tableSize() === 5;
+    const five = facts.size === 5;
 
     let above = addTitle(this, 'Would you like to pick?');
-    const hint = askHint('pid-hint4', (seat) => {
+    const hint = askHint(facts, 'pid-hint4', (seat) => {
       seat.hand = player.hand;
       return seat.wouldPick();
     });
@@ -45,9 +46,9 @@ export class PickerChoiceScene extends BaseScene {
         above = addBelow(this, above, text);
       }
     }
-    addBelow(this, above, `Your position: ${humanPositionText(player)}<br>Your Hand:`);
+    addBelow(this, above, `Your position: ${humanPositionText(facts, player)}<br>Your Hand:`);
 
-    placeCards(this, sortedHandCopies(player).map(showOnly), handLayout(48, 130));
+    placeCards(this, sortedHandCopies(player).map(showOnly), handLayout(facts, 48, 130));
 
     const y = five ? 230 : 330;
     addButton(this, 'yes', { x: 40, y, caption: 'Pick', captionX: 70 });

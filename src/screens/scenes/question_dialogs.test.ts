@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../cards/cards';
-import { fsm5 } from '../../engine/hand_machine';
 import { gameVars } from '../../engine/table_state';
 import {
   buryDialog,
@@ -14,7 +13,7 @@ import { blitzDialog, knockDialog, redealDialog } from '../../engine/tables/tabl
 import { IPHONE_UA } from '../../shell/testing';
 import type { BaseScene } from './base_scene';
 import type { BlitzScene } from './blitz_scene';
-import { cards, machineFor, names, type SeatedTable, seatTable } from './dialog_fixture';
+import { cards, current, machineFor, names, type SeatedTable, seatTable } from './dialog_fixture';
 import { humanSeat } from './dialog_layout';
 import type { KnockScene } from './knock_scene';
 import type { RedealScene } from './redeal_scene';
@@ -42,7 +41,7 @@ function knocking(c: KnockCase): SeatedTable {
   const fsm = machineFor(c.size);
   fsm.deal();
   fsm.pickToKnock();
-  t.kit.director.push(knockDialog(humanSeat(), fsm));
+  t.kit.director.push(knockDialog(humanSeat(), current()));
   return t;
 }
 
@@ -95,7 +94,7 @@ describe('knock dialog', () => {
     const t = seatTable({ hand: HANDS[5] });
     gameVars.calledCard = cards('AS')[0] ?? null;
     gameVars.unknownCard = cards('7H')[0] ?? null;
-    t.kit.director.push(knockDialog(humanSeat(), fsm5));
+    t.kit.director.push(knockDialog(humanSeat(), current()));
     expect(t.kit.findLabel('for this hand')?.text).toBe(
       'This doubles the points for this hand.<br>Called card is AS (unknown)',
     );
@@ -161,7 +160,7 @@ describe('blitz dialog', () => {
     const t = seatTable({ hand: 'QC QS 7C 8H 9S KS', options: { blitzing: true } });
     gameVars.showBlitzingScreen = true;
     gameVars.calledCard = cards('AH')[0] ?? null;
-    t.kit.director.push(blitzDialog(humanSeat()));
+    t.kit.director.push(blitzDialog(humanSeat(), current()));
     expect(t.kit.findLabel('Blitz the hand?')).toBeDefined();
     expect(t.kit.findLabel('for this hand')?.text).toBe(
       'This doubles the points for this hand.<br>Called card is AH',
@@ -176,7 +175,7 @@ describe('blitz dialog', () => {
     const t = seatTable({ hand: 'QH QD 7C 8H 9S KS', blind: '7D 8D', options: { blitzing: true } });
     t.human.isPicker = true;
     gameVars.picker = t.human;
-    t.kit.director.push(pickerBlitzDialog(offerOf(t.human, t.blind, true)));
+    t.kit.director.push(pickerBlitzDialog(offerOf(t.human, t.blind, true, current())));
     t.kit.tapControl('Pass');
     expect(t.kit.stackNames()).toEqual(['TitleScene', 'GameScene', 'PickScene']);
     expect(gameVars.isBlitzed).toBe(false);
@@ -189,7 +188,7 @@ describe('redeal dialog', () => {
   it('redeal empties every hand and leaves the machine dealing', () => {
     const t = seatTable({ hand: 'KH 7C 8H 9S 8S 7S' });
     for (const seat of t.seats) if (seat !== t.human) seat.addCardToHand(cards('QC')[0]!);
-    t.kit.director.push(redealDialog(humanSeat(), fsm5));
+    t.kit.director.push(redealDialog(humanSeat(), current()));
     expect(t.kit.findLabel('Redeal the hand?')).toBeDefined();
     expect(t.kit.findLabel('You have no ace, no face, no trump')).toBeDefined();
     t.kit.tapControl('Redeal');
@@ -206,7 +205,7 @@ describe('redeal dialog', () => {
   ])('continue keeps the %i-handed deal and starts the picking', (size, hand) => {
     const t = seatTable({ size, hand });
     machineFor(size).newHand();
-    t.kit.director.push(redealDialog(humanSeat(), machineFor(size)));
+    t.kit.director.push(redealDialog(humanSeat(), current()));
     t.kit.tapControl('Continue');
     expect(t.kit.topName).toBe('GameScene');
     expect(machineFor(size).current).toBe('picking');
@@ -220,14 +219,14 @@ describe('layout of the three questions', () => {
     [
       'knock, five',
       5,
-      () => knockDialog(humanSeat(), fsm5),
+      () => knockDialog(humanSeat(), current()),
       230,
       [0, 1, 2, 3, 4, 5].map((i) => [3 + 48 * i, 130]),
     ],
     [
       'blitz, four: a second row after the fourth card',
       4,
-      () => blitzDialog(humanSeat()),
+      () => blitzDialog(humanSeat(), current()),
       330,
       [
         [10, 130],
@@ -242,7 +241,7 @@ describe('layout of the three questions', () => {
     [
       'redeal, three: a second row after the fifth card',
       3,
-      () => redealDialog(humanSeat(), fsm5),
+      () => redealDialog(humanSeat(), current()),
       330,
       [0, 1, 2, 3, 4, 0, 1, 2, 3, 4].map((col, i) => [10 + 55 * col, i < 5 ? 100 : 200]),
     ],
@@ -263,7 +262,7 @@ describe('layout of the three questions', () => {
 
   it('touching a shown card changes nothing', () => {
     const t = seatTable({ hand: HANDS[5] });
-    t.kit.director.push(knockDialog(humanSeat(), fsm5));
+    t.kit.director.push(knockDialog(humanSeat(), current()));
     const before = t.kit.nodes().length;
     t.kit.tap(t.kit.findCard('QC')!);
     expect(t.kit.topName).toBe('KnockScene');
@@ -273,13 +272,28 @@ describe('layout of the three questions', () => {
 
 describe('back entries and the host back button', () => {
   it.each<[string, (t: SeatedTable) => BaseScene, string | null, string]>([
-    ['knock', () => knockDialog(humanSeat(), fsm5), '#KnockScene', 'drovetailShowBackButton'],
-    ['blitz', () => blitzDialog(humanSeat()), '#BlitzScene', 'drovetailShowBackButton'],
-    ['redeal', () => redealDialog(humanSeat(), fsm5), '#RedealScene', 'drovetailShowBackButton'],
-    ['pick or pass', (t) => pickOrPassDialog(t.human, t.blind), null, 'drovetailHideBackButton'],
-    ['bury', (t) => buryDialog(offerOf(t.human, t.blind, true), t.blind), null, 'drovetailHideBackButton'],
-    ['call suit', (t) => callDialog(offerOf(t.human, t.blind, true), 'A'), null, 'drovetailHideBackButton'],
-    ['unknown', (t) => unknownDialog(offerOf(t.human, t.blind, true)), null, 'drovetailHideBackButton'],
+    ['knock', () => knockDialog(humanSeat(), current()), '#KnockScene', 'drovetailShowBackButton'],
+    ['blitz', () => blitzDialog(humanSeat(), current()), '#BlitzScene', 'drovetailShowBackButton'],
+    ['redeal', () => redealDialog(humanSeat(), current()), '#RedealScene', 'drovetailShowBackButton'],
+    ['pick or pass', (t) => pickOrPassDialog(t.human, t.blind, current()), null, 'drovetailHideBackButton'],
+    [
+      'bury',
+      (t) => buryDialog(offerOf(t.human, t.blind, true, current()), t.blind),
+      null,
+      'drovetailHideBackButton',
+    ],
+    [
+      'call suit',
+      (t) => callDialog(offerOf(t.human, t.blind, true, current()), 'A'),
+      null,
+      'drovetailHideBackButton',
+    ],
+    [
+      'unknown',
+      (t) => unknownDialog(offerOf(t.human, t.blind, true, current())),
+      null,
+      'drovetailHideBackButton',
+    ],
   ])('%s', (_, open, entry, request) => {
     const t = seatTable({ hand: HANDS[5], blind: '7D 8D', kit: { userAgent: IPHONE_UA } });
     t.human.blind = t.blind;

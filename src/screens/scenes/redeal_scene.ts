@@ -1,3 +1,4 @@
+import type { TableFacts } from '../../engine/table_facts';
 import type { Player } from '../../players/player';
 import { showBackButton } from '../../shell/bridge';
 import { registerBackEntry } from '../../shell/navigation';
@@ -9,6 +10,7 @@ export class RedealScene extends BaseScene {
   override name = 'RedealScene';
 
   constructor(
+    readonly facts: TableFacts,
     readonly player: Player | null,
     /** Redeal (true) or go on with these cards (false): the table takes it from there. */
     private readonly answer: (redeal: boolean) => void,
@@ -17,7 +19,7 @@ export class RedealScene extends BaseScene {
     this.setBG();
     showBackButton();
     registerBackEntry('#RedealScene');
-    layOutQuestion(this, player, {
+    layOutQuestion(this, facts, player, {
       title: 'Redeal the hand?',
       info: 'You have no ace, no face, no trump',
       cardsY: 100,

@@ -1,4 +1,5 @@
 import type { Card } from '../../cards/cards';
+import type { TableFacts } from '../../engine/table_facts';
 import type { Label } from '../../platform';
 import type { LocalPlayer } from '../../players/players';
 import { hideBackButton } from '../../shell/bridge';
@@ -29,6 +30,7 @@ export class UnknownChoiceScene extends BaseScene {
   private readonly shown: Card[];
 
   constructor(
+    readonly facts: TableFacts,
     readonly player: LocalPlayer,
     /** The card of the hand to stand for the called Ace, and that Ace; or back to the bury. */
     private readonly answer: (a: { unknown: Card; ace: Card } | 'reselect') => void,

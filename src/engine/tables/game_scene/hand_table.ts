@@ -105,7 +105,7 @@ export abstract class HandTable extends TableView {
 
     const best = getCardHelper().getHighest(this.localPlayer.hand);
     if (menuOptions.poorHandRedeals && (!best || best.rank < 10)) {
-      platform.director.push(redealDialog(this.localPlayer, this.fsm));
+      platform.director.push(redealDialog(this.localPlayer, this.table));
     } else {
       this.fsm.deal();
     }
@@ -196,7 +196,7 @@ export abstract class HandTable extends TableView {
   /** The seat takes the blind; for the human the table opens the picking dialogs. */
   seatPicks(seat: Player): void {
     if (seat instanceof LocalPlayer) {
-      openPickingDialogs(seat, gameVars.blind);
+      openPickingDialogs(seat, gameVars.blind, this.table);
       return;
     }
     gameVars.blind = seat.pick(gameVars.blind, menuOptions.calledAce);
@@ -212,7 +212,7 @@ export abstract class HandTable extends TableView {
     const human = this.localPlayer;
     if (menuOptions.blitzing && gameVars.showBlitzingScreen && human.wouldBlitz()) {
       this.nopPlayerList = this.nopPlayerList.filter((p) => p !== human);
-      platform.director.push(blitzDialog(human));
+      platform.director.push(blitzDialog(human, this.table));
       return;
     }
     if (menuOptions.blitzing) {
@@ -233,7 +233,7 @@ export abstract class HandTable extends TableView {
     const human = this.localPlayer;
     if (menuOptions.knocking && gameVars.showKnockingScreen) {
       this.nopPlayerList = this.nopPlayerList.filter((p) => p !== human);
-      platform.director.push(knockDialog(human, this.fsm));
+      platform.director.push(knockDialog(human, this.table));
       return;
     }
     if (menuOptions.knocking) {
@@ -262,7 +262,7 @@ export abstract class HandTable extends TableView {
   /** Asks a computer seat of the picking side whether it knocks back; the human gets the dialog. */
   knockBackBy(seat: Player, show: (seat: Player) => void): boolean {
     if (this.isHuman(seat)) {
-      platform.director.push(knockDialog(seat, this.fsm));
+      platform.director.push(knockDialog(seat, this.table));
       return false;
     }
     gameVars.knockBack = seat.wouldKnock(gameVars.calledCard, menuOptions.calledAce);

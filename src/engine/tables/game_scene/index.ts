@@ -158,7 +158,7 @@ export abstract class GameScene extends HandTable {
 
   /** What a hint seat with the human's cards would play; null when it cannot say. */
   hintCard(human: LocalPlayer): Card | null {
-    const hint = createHintPlayer(this.table.hintId);
+    const hint = createHintPlayer(this.table.hintId, this.table.size);
     hint.isPicker = human.isPicker;
     hint.isPartner = human.isPartner;
     const factory = getCardFactory();
