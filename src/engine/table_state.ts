@@ -117,55 +117,72 @@ export const gameVars: GameVars = {
   },
 };
 
+/**
+ * What every new hand starts from. A field of the hand goes here, and only here, so no reset
+ * can miss it. The suits shown out of are the three-handed table's, the broken lead suit the
+ * five-handed table's: the others leave them be.
+ */
+export function handDefaults(tableSize: TableSize): Partial<GameVarFields> {
+  const bySize: Partial<GameVarFields> =
+    tableSize === 3
+      ? { playerHasHearts: allSeats(), playerHasClubs: allSeats(), playerHasSpades: allSeats() }
+      : tableSize === 5
+        ? { leadSuitBroken: false }
+        : {};
+  return {
+    ...bySize,
+    calledCard: null,
+    picker: null,
+    partner: null,
+    unknownCard: null,
+    partnerConfirmed: false,
+    isKnocked: false,
+    knockBack: false,
+    callUpJack: false,
+    isBlitzed: false,
+    isRedeal: false,
+    isLeaster: false,
+    isShowdown: false,
+    playerHasTrump: allSeats(),
+    previouslyLedSuit: tableSize === 3 ? [] : null,
+  };
+}
+
+/** What a new game starts from, besides new seats: the dealer back at seat 0, round one. */
+export function gameDefaults(): Partial<GameVarFields> {
+  return {
+    unknownCard: null,
+    picker: null,
+    partner: null,
+    calledCard: null,
+    previouslyLedSuit: null,
+    currentDealerIndex: 0,
+    pickerIndex: 0,
+    tournamentRound: 0,
+    blind: [],
+    playerCardsDirty: false,
+    partnerConfirmed: false,
+    leadSuitBroken: false,
+    isLeaster: false,
+    isTournament: false,
+    isKnocked: false,
+    replayHand: false,
+    playerHasTrump: allSeats(),
+  };
+}
+
 /** A new game: new opponents with zero scores, the dealer back at seat 0. */
 export function initGameVariables(): void {
   seats.players = [];
   seats.fiveHandedPlayers = [];
   seats.fourHandedPlayers = [];
   seats.threeHandedPlayers = [];
-  gameVars.unknownCard = null;
-  gameVars.picker = null;
-  gameVars.partner = null;
-  gameVars.calledCard = null;
-  gameVars.previouslyLedSuit = null;
-  gameVars.currentDealerIndex = 0;
-  gameVars.pickerIndex = 0;
-  gameVars.tournamentRound = 0;
-  gameVars.blind = [];
-  gameVars.playerCardsDirty = false;
-  gameVars.partnerConfirmed = false;
-  gameVars.leadSuitBroken = false;
-  gameVars.isLeaster = false;
-  gameVars.isTournament = false;
-  gameVars.isKnocked = false;
-  gameVars.replayHand = false;
-  gameVars.playerHasTrump = allSeats();
+  Object.assign(gameVars, gameDefaults());
 }
 
 /** The per-hand reset every table runs when its screen is built. */
 export function resetGameVars(tableSize: TableSize): void {
-  gameVars.calledCard = null;
-  gameVars.picker = null;
-  gameVars.partner = null;
-  gameVars.unknownCard = null;
-  gameVars.partnerConfirmed = false;
-  gameVars.isKnocked = false;
-  gameVars.knockBack = false;
-  gameVars.callUpJack = false;
-  gameVars.isBlitzed = false;
-  gameVars.isRedeal = false;
-  gameVars.isLeaster = false;
-  gameVars.isShowdown = false;
-  gameVars.playerHasTrump = allSeats();
-  if (tableSize === 3) {
-    gameVars.playerHasHearts = allSeats();
-    gameVars.playerHasClubs = allSeats();
-    gameVars.playerHasSpades = allSeats();
-    gameVars.previouslyLedSuit = [];
-  } else {
-    gameVars.previouslyLedSuit = null;
-  }
-  if (tableSize === 5) gameVars.leadSuitBroken = false;
+  Object.assign(gameVars, handDefaults(tableSize));
   resetCardTracking();
   gameVars.setPickerIndex(gameVars.currentDealerIndex + 1);
 }
