@@ -7,8 +7,7 @@ import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
 /** Printable ASCII and the no-break space the live region uses. */
-export const SHOWN =
-  Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('') + '\u00a0';
+export const SHOWN = `${Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('')}\u00a0`;
 
 export const WEIGHTS = [400, 700] as const;
 

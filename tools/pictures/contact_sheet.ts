@@ -1,20 +1,24 @@
 // Lays every committed picture out on the felt, at 1x and 2x, into e2e/artifacts/ for a look by eye.
+// With --drawn it lays out the art as drawn, before encoding, to hold beside the committed files.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { ALL_SHEETS, frameOrigin, type SheetInfo, sheetSize } from '../../src/platform/sheets';
 import { CARD_FRAMES, RANKS, SUITS } from './cards';
-import { sheetByName } from './pictures';
+import { sheetByName, sheetSvg } from './pictures';
 import { rasterize, toPng } from './render';
 import { el, g, n, svgDoc } from './svg';
 
 const root = join(import.meta.dirname, '..', '..');
+const drawn = process.argv.includes('--drawn');
 // The committed files as the game fetches them, handed to the SVG renderer as PNG, which it reads.
 const uris = new Map<string, string>();
 for (const info of ALL_SHEETS) {
-  const png = await sharp(readFileSync(join(root, info.file)))
-    .png()
-    .toBuffer();
+  const png = drawn
+    ? await toPng(rasterize(sheetSvg(info)))
+    : await sharp(readFileSync(join(root, info.file)))
+        .png()
+        .toBuffer();
   uris.set(info.url.slice(info.url.lastIndexOf('/') + 1), `data:image/png;base64,${png.toString('base64')}`);
 }
 const uri = (name: string) => uris.get(name)!;
@@ -147,7 +151,7 @@ const body = el('rect', { width: W, height: H, fill: 'url(#felt)' }) + g({}, ...
 const out = join(root, 'e2e', 'artifacts');
 mkdirSync(out, { recursive: true });
 for (const scale of [1, 2]) {
-  const file = join(out, `contact_sheet_${scale}x.png`);
+  const file = join(out, `contact_sheet${drawn ? '_drawn' : ''}_${scale}x.png`);
   writeFileSync(file, await toPng(rasterize(svgDoc(W, H, scale, body, felt))));
   console.log(`${file} (${n(W * scale)} x ${n(H * scale)})`);
 }
