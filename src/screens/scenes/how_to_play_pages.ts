@@ -64,24 +64,33 @@ export const HOW_TO_PLAY_PAGES: readonly HowToPage[] = [
           'each in turn may pick up the blind or pass. The picker takes it and buries as many ' +
           'cards face down; their points count for the picker.<br><br>The picker, with a ' +
           'partner at five players, then plays against all the others. If everyone passes, ' +
-          'the dealer must pick, unless one of the rules on page 7 is on.',
+          'the dealer must pick; options can change that, as a later page tells.',
       },
     ],
   },
   {
-    title: 'Partners',
+    title: 'Calling a partner',
     blocks: [
       {
         text:
           'At five players the picker has a partner, known only once the called card is ' +
           'played.<br><br>With "Called ace partner" (Gameplay options) on, the picker calls ' +
-          'the Ace of a fail suit it holds, but not that Ace; its holder is the partner. ' +
-          'Holding or burying all three fail Aces, it calls a Ten and keeps that Ace, which ' +
-          'the Ten then beats. With no suit to call, it calls an Ace and plays one of its ' +
-          'cards face down in that suit: the unknown card.<br><br>With it off, the Jack of ' +
-          'Diamonds makes the partner; with "Call up next jack" on, a picker holding it calls ' +
-          'the next Jack it lacks.<br><br>The picker may go alone instead, for double. At ' +
-          'three and four players the picker always plays alone.',
+          'the Ace of a fail suit it holds, but not that Ace; its holder is the partner.' +
+          '<br><br>Holding or burying all three fail Aces, it calls a Ten instead and keeps ' +
+          'that Ace, which the Ten then beats. With no suit to call, it calls an Ace ' +
+          'and plays one of its cards face down in that suit: the unknown card.',
+      },
+    ],
+  },
+  {
+    title: 'The Jack, or alone',
+    blocks: [
+      {
+        text:
+          'With "Called ace partner" off, the holder of the Jack of Diamonds is the partner; ' +
+          'with "Call up next jack" on, a picker holding that Jack calls the next Jack it ' +
+          'lacks.<br><br>The picker may go alone instead, for double the points.<br><br>' +
+          'At three and four players there is no partner: the picker always plays alone.',
       },
     ],
   },
@@ -107,7 +116,7 @@ export const HOW_TO_PLAY_PAGES: readonly HowToPage[] = [
       {
         text:
           'One of these may be on in the Gameplay options; with none, the dealer must pick.' +
-          '<br><br>"Leasters": nobody picks and the fewest card points win; the last trick ' +
+          '<br><br>"Leasters": the hand is played with no picker and the fewest card points win; the last trick ' +
           'takes the blind. Only a player who took a trick can win, unless "Win leaster w/o ' +
           'trick" (General options) is on.<br><br>"Doublers": the cards are dealt again and ' +
           'that hand counts double.<br><br>"Showdowns": the hand is not played; the most trump ' +

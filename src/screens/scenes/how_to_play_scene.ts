@@ -11,7 +11,7 @@ const GOLD = '#f2d27a';
 const MARGIN = 15;
 const TEXT_WIDTH = GAME_WIDTH - 2 * MARGIN;
 /** Where a page's first block starts, under its title (and clear of the desktop's "<" and "≡"). */
-export const PAGE_TOP = 48;
+const PAGE_TOP = 48;
 const GAP = 8;
 const CARD_SCALE = 0.6;
 const CAPTION_HEIGHT = 16;
@@ -21,7 +21,7 @@ const BUTTON_WIDTH = 100;
 const BUTTON_HEIGHT = 40;
 
 /** The top of the page buttons' row on a screen of this height; a page must end above it. */
-export function barTop(screenHeight: number): number {
+function barTop(screenHeight: number): number {
   return screenHeight - BAR_HEIGHT;
 }
 
@@ -77,12 +77,12 @@ function layBlock(page: Group, block: Block, y: number): number {
   return y + height + (block.captions ? CAPTION_HEIGHT + 4 : 0) + GAP;
 }
 
-/** A page's nodes, and the y its last block ends at. */
-export function layPage(page: HowToPage): { group: Group; bottom: number } {
+/** A page's nodes, from under the title down. */
+function layPage(page: HowToPage): Group {
   const group = new Group();
   let y = PAGE_TOP;
   for (const block of page.blocks) y = layBlock(group, block, y);
-  return { group, bottom: y - GAP };
+  return group;
 }
 
 /** A few short pages on the rules, turned by buttons, the left and right arrows and a swipe. */
@@ -112,7 +112,7 @@ export class HowToPlayScene extends BaseScene {
     this.addChild(this.title);
 
     for (const page of HOW_TO_PLAY_PAGES) {
-      const { group } = layPage(page);
+      const group = layPage(page);
       group.visible = false;
       this.pages.push(group);
       this.addChild(group);
