@@ -47,8 +47,9 @@ export const HOW_TO_PLAY_PAGES: readonly HowToPage[] = [
         text:
           'Each player plays one card to a trick. Follow the suit led if you can: all trump ' +
           'count as one suit, so on a trump lead you must play trump. If you cannot follow, ' +
-          'play any card.<br><br>The highest trump wins the trick; with no trump in it, the ' +
-          'highest card of the suit led. The winner leads the next trick.<br><br>' +
+          'play any card; a called card adds rules of its own (see Partners in play).' +
+          '<br><br>The highest trump wins the trick; with no trump in it, the highest card ' +
+          'of the suit led. The winner leads the next trick.<br><br>' +
           'At five players the player after the dealer leads first. At three and four, the ' +
           'picker does while "Picker leads" (General options) is on.',
       },
@@ -83,14 +84,17 @@ export const HOW_TO_PLAY_PAGES: readonly HowToPage[] = [
     ],
   },
   {
-    title: 'The Jack, or alone',
+    title: 'Partners in play',
     blocks: [
       {
         text:
-          'With "Called ace partner" off, the holder of the Jack of Diamonds is the partner; ' +
-          'with "Call up next jack" on, a picker holding that Jack calls the next Jack it ' +
-          'lacks.<br><br>The picker may go alone instead, for double the points.<br><br>' +
-          'At three and four players there is no partner: the picker always plays alone.',
+          'The holder of a called Ace or Ten must play it when its suit is led, may not play ' +
+          'it on a lead of another suit, and may not lead another card of that suit. Until it falls, ' +
+          'the picker keeps its last card of that suit, and plays the unknown card when that ' +
+          'suit is led.<br><br>With "Called ace partner" off, the holder of the Jack of ' +
+          'Diamonds is the partner; with "Call up next jack" on, a picker holding that Jack ' +
+          'calls the next Jack it lacks.<br><br>The picker may go alone instead, for double ' +
+          'the points. At three and four players the picker always plays alone.',
       },
     ],
   },
@@ -116,11 +120,12 @@ export const HOW_TO_PLAY_PAGES: readonly HowToPage[] = [
       {
         text:
           'One of these may be on in the Gameplay options; with none, the dealer must pick.' +
-          '<br><br>"Leasters": the hand is played with no picker and the fewest card points win; the last trick ' +
-          'takes the blind. Only a player who took a trick can win, unless "Win leaster w/o ' +
-          'trick" (General options) is on.<br><br>"Doublers": the cards are dealt again and ' +
-          'that hand counts double.<br><br>"Showdowns": the hand is not played; the most trump ' +
-          'in hand loses (a Queen counts 3, a Jack 2, other trump 1).',
+          '<br><br>"Leasters": the hand is played with no picker and the fewest card points ' +
+          'win; the last trick takes the blind. Only a player who took a trick can win, ' +
+          'unless "Win leaster w/o trick" (General options) is on.<br><br>"Doublers": the ' +
+          'cards are dealt again and that hand counts double.<br><br>"Showdowns": the hand ' +
+          'is not played; the most trump in hand loses (a Queen counts 3, a Jack 2, other ' +
+          'trump 1).',
       },
     ],
   },

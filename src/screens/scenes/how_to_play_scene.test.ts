@@ -120,7 +120,7 @@ describe('How to play', () => {
     expect(cards.every((c) => c instanceof LargePrintCard)).toBe(true);
   });
 
-  it('names only switches of the options screens, on the screen it says', () => {
+  it('names only switches of the options screens, on the screen it says, and pages there are', () => {
     const kit = bootGame();
     screenFactories.menu = () => new MenuScene();
     const captions: Record<string, string[]> = {};
@@ -140,6 +140,9 @@ describe('How to play', () => {
     for (const [, name, screen] of quoted) {
       expect(screen ? captions[screen] : all, `"${name}"`).toContain(name);
     }
+    // A page that sends the reader to another names one there is.
+    const titles = HOW_TO_PLAY_PAGES.map((p) => p.title);
+    for (const [, title] of text.matchAll(/\(see ([^)]+)\)/g)) expect(titles).toContain(title);
   });
 
   it('gives the title a How to play button clear of the others on the smallest screen', () => {
