@@ -2,7 +2,7 @@ import { type Card, getCardFactory, spokenCardName } from '../../cards/cards';
 import { Group, Label, type SceneNode, Sprite, type SwipeDirection } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
 import { registerBackEntry } from '../../shell/navigation';
-import { GAME_WIDTH, largeFont, mediumFont, screenVars, smallFont } from '../../shell/vars';
+import { GAME_WIDTH, largeFont, mediumFont, screenVars } from '../../shell/vars';
 import { RES } from '../sprites';
 import { BaseScene, textHeight } from './base_scene';
 import { type Block, HOW_TO_PLAY_PAGES, type HowToPage } from './how_to_play_pages';
@@ -19,11 +19,7 @@ const CAPTION_HEIGHT = 16;
 const BAR_HEIGHT = 52;
 const BUTTON_WIDTH = 100;
 const BUTTON_HEIGHT = 40;
-
-/** The top of the page buttons' row on a screen of this height; a page must end above it. */
-function barTop(screenHeight: number): number {
-  return screenHeight - BAR_HEIGHT;
-}
+const COUNTER_FONT = 14;
 
 /** A text button: the rounded panel of the menu rows with a caption on it. */
 export function textButton(caption: string, name: string, width: number, height: number): Sprite {
@@ -118,12 +114,13 @@ export class HowToPlayScene extends BaseScene {
       this.addChild(group);
     }
 
-    const y = barTop(screenVars.GAME_HEIGHT) + (BAR_HEIGHT - BUTTON_HEIGHT) / 2;
+    // The page buttons' row stays at the bottom, however tall the screen; the pages end above it.
+    const y = screenVars.GAME_HEIGHT - BAR_HEIGHT + (BAR_HEIGHT - BUTTON_HEIGHT) / 2;
     this.previous = textButton('\u2039 Previous', 'Previous page', BUTTON_WIDTH, BUTTON_HEIGHT);
     this.previous.setPosition(MARGIN - 5, y);
     this.previous.onTouchEnd = () => this.turn(-1);
     this.addChild(this.previous);
-    this.counter = new Label('', smallFont + 4).setPosition(MARGIN + BUTTON_WIDTH, y + 12);
+    this.counter = new Label('', COUNTER_FONT).setPosition(MARGIN + BUTTON_WIDTH, y + 12);
     this.counter.width = GAME_WIDTH - 2 * (MARGIN + BUTTON_WIDTH);
     this.counter.align = 'center';
     this.counter.live = true;
