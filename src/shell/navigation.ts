@@ -15,6 +15,7 @@ export const screenFactories: {
   table: Partial<Record<number, Factory>>;
   menu: Factory | null;
   stats: Factory | null;
+  howToPlay: Factory | null;
   tournamentInfo: Factory | null;
   tournamentScore: Factory | null;
   tournamentLeasterScore: Factory | null;
@@ -23,6 +24,7 @@ export const screenFactories: {
   table: {},
   menu: null,
   stats: null,
+  howToPlay: null,
   tournamentInfo: null,
   tournamentScore: null,
   tournamentLeasterScore: null,
@@ -69,12 +71,19 @@ export function showStats(): void {
   if (stats) platform.director.push(stats);
 }
 
+export function showHowToPlay(): void {
+  if (topName() === 'HowToPlayScene') return;
+  const scene = screenFactories.howToPlay?.();
+  if (scene) platform.director.push(scene);
+}
+
 /** Goes back one screen; false when the title is on top. */
 export function goBack(): boolean {
   const name = topName();
   if (name === 'TitleScene') return false;
-  // Leaving a table, the menu or the options keeps the deal for a later resume.
-  if (name !== 'GameScene' && name !== 'MenuScene' && name !== 'AppOptionsScreen') gameVars.prevBlind = null;
+  // Leaving a table, the menu, the options or the rules keeps the deal for a later resume.
+  const keepsDeal = ['GameScene', 'MenuScene', 'AppOptionsScreen', 'HowToPlayScene'].includes(name);
+  if (!keepsDeal) gameVars.prevBlind = null;
   platform.director.pop();
   const now = topName();
   if (now === 'TitleScene') {
@@ -109,6 +118,7 @@ export function resetNavigation(): void {
   screenFactories.table = {};
   screenFactories.menu = null;
   screenFactories.stats = null;
+  screenFactories.howToPlay = null;
   screenFactories.tournamentInfo = null;
   screenFactories.tournamentScore = null;
   screenFactories.tournamentLeasterScore = null;
