@@ -6,8 +6,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
-/** Printable ASCII and the no-break space the live region uses. */
-export const SHOWN = `${Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('')}\u00a0`;
+/** Printable ASCII, the no-break space the live region uses and the page arrows of How to play. */
+export const SHOWN = `${Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('')}\u00a0\u2039\u203a`;
 
 export const WEIGHTS = [400, 700] as const;
 
