@@ -50,7 +50,7 @@ export default defineConfig({
         rollupFormat: 'iife',
         // Everything a game needs with no network. The large icons are only read when the game
         // is installed, and every browser with a service worker reads woff2.
-        globPatterns: ['**/*.{html,js,css,woff2,png,jpg}'],
+        globPatterns: ['**/*.{html,js,css,woff2,png,webp,jpg}'],
         globIgnores: [
           'sw.js',
           // The page's own icon is the hashed copy in assets/.

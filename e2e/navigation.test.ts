@@ -41,7 +41,7 @@ describe('the new-game dialog on a desktop', () => {
     await withGame(DESKTOP, async ({ page, screenshot }) => {
       // Parked beyond the stage, the closed menu offers nothing to a keyboard or screen reader;
       // the title has its own Options and Statistics, the menu's come after them.
-      const entries = { 'New Game': 0, Options: 1, Support: 0, Statistics: 1 };
+      const entries = { 'New Game': 0, Options: 1, Support: 0, Statistics: 1, 'How to play': 1 };
       for (const [name, n] of Object.entries(entries)) expect(await button(page, name).count()).toBe(n);
       await button(page, 'Menu').click();
       // The menu glides tick by tick (20 per second here) and stops gliding once it is in.

@@ -18,6 +18,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
+const LARGE_PRINT = 'drovetail/res/cards_large_print_spritesheet.webp';
 const CARD = /^(Ace|King|Queen|Jack|Ten|Nine|Eight|Seven) of (Clubs|Spades|Hearts|Diamonds)/;
 
 /** The states of the worker in charge and of one waiting to take over, as the page sees them. */
@@ -46,7 +47,7 @@ function keptBuilds(page: Page): Promise<Record<string, string[]>> {
 }
 
 describe.each([PHONE, DESKTOP])('offline on a $name', (device) => {
-  it('after one visit, a reload with no network shows the title and deals a hand', async () => {
+  it('after one visit, a reload with no network shows the title and deals a hand in large print', async () => {
     const game = await openGame(browser, inject('baseUrl'), device);
     const { page, context } = game;
     try {
@@ -59,11 +60,21 @@ describe.each([PHONE, DESKTOP])('offline on a $name', (device) => {
       await page.reload();
       await waitForTitle(page);
       await workerActive(page);
-      // Everything the page asks for is kept, in one build.
+      // Everything the page asks for is kept, in one build; so are the large-print faces, which
+      // the page only asks for once the option is on.
       const builds = Object.values(await keptBuilds(page));
       expect(builds).toHaveLength(1);
       expect([...asked].filter((f) => !builds[0]?.includes(f))).toEqual([]);
+      expect(asked).not.toContain(LARGE_PRINT);
+      expect(builds[0]).toContain(LARGE_PRINT);
 
+      // With no network and large print on, the hand is dealt in large print.
+      await page.evaluate(() => {
+        localStorage.setItem(
+          'drovetail.saveVars',
+          JSON.stringify({ menuOptions: { largePrintCards: true } }),
+        );
+      });
       await context.setOffline(true);
       const fromNetwork: string[] = [];
       page.on('response', (r) => {
@@ -75,6 +86,13 @@ describe.each([PHONE, DESKTOP])('offline on a $name', (device) => {
       await expect
         .poll(() => page.getByRole('button', { name: CARD }).count(), { timeout: 20_000 })
         .toBeGreaterThan(0);
+      const faces = await page
+        .getByRole('button', { name: CARD })
+        .evaluateAll((cards) => cards.map((c) => getComputedStyle(c).backgroundImage));
+      expect(
+        faces.every((f) => f.includes(LARGE_PRINT)),
+        faces.join(', '),
+      ).toBe(true);
       expect(fromNetwork).toEqual([]);
       game.expectClean();
     } finally {
@@ -148,8 +166,8 @@ describe('a new build', () => {
       '<meta name="drovetail-build" content="next" />\n    <title>',
     );
     writeFileSync(join(root, 'index.html'), page);
-    const picture = readFileSync(join(root, 'drovetail/res/dealer_icon.png'));
-    writeFileSync(join(root, 'drovetail/res/card_back.png'), picture);
+    const picture = readFileSync(join(root, 'drovetail/res/dealer_icon.webp'));
+    writeFileSync(join(root, 'drovetail/res/card_back.webp'), picture);
     let worker = readFileSync(join(root, 'sw.js'), 'utf8');
     const revise = (file: string, revision: string) => {
       const entry = new RegExp(`"revision":"[0-9a-f]+","url":"${file.replace(/[.]/g, '\\.')}"`);
@@ -157,7 +175,7 @@ describe('a new build', () => {
       worker = worker.replace(entry, `"revision":"${revision}","url":"${file}"`);
     };
     revise('index.html', md5(page));
-    revise('drovetail/res/card_back.png', md5(picture));
+    revise('drovetail/res/card_back.webp', md5(picture));
     writeFileSync(join(root, 'sw.js'), worker);
     return picture;
   }
@@ -170,7 +188,7 @@ describe('a new build', () => {
   /** The picture as the page gets it now (through the worker, when it is in charge). */
   const cardBack = (page: Page) =>
     page.evaluate(async () => {
-      const bytes = new Uint8Array(await (await fetch('drovetail/res/card_back.png')).arrayBuffer());
+      const bytes = new Uint8Array(await (await fetch('drovetail/res/card_back.webp')).arrayBuffer());
       return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
     });
 

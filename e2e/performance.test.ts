@@ -2,6 +2,7 @@
 // how soon the title shows, what each frame tick costs, and that fifty hands leak nothing.
 // The figures are printed; README.md keeps the latest ones.
 import { readdirSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,7 +14,8 @@ import { DESKTOP, type Device, launchBrowser, openGame, PHONE } from './browser'
 const KB = 1024;
 const LIMITS = {
   jsGzip: 60 * KB,
-  firstVisit: 500 * KB,
+  /** Bytes, headers included. */
+  firstVisit: 250_000,
   titleMs: 1000,
   tickP99Ms: 2,
   /** A score screen has a few lines more or less; a leak would add whole tables. */
@@ -32,6 +34,24 @@ afterAll(async () => {
 
 const report = (line: string) => console.log(`figure: ${line}`);
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+
+/** What kind of file a request path names, for the first visit's breakdown. */
+function fileKind(path: string): string {
+  const ext = path.split('?')[0]!.split('.').pop() ?? '';
+  if (path.endsWith('/') || ext === 'html') return 'html';
+  if (path.endsWith('sw.js')) return 'worker';
+  const kinds: Record<string, string> = {
+    png: 'pictures',
+    webp: 'pictures',
+    jpg: 'pictures',
+    woff2: 'fonts',
+    woff: 'fonts',
+    js: 'script',
+    css: 'css',
+    webmanifest: 'manifest',
+  };
+  return kinds[ext] ?? 'other';
+}
 
 function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -73,14 +93,26 @@ describe.each<Device>([PHONE, DESKTOP])('a first visit on a $name', (device) => 
   let url: string;
   let close: () => void;
   let sent = 0;
+  const byKind = new Map<string, number>();
 
   beforeAll(async () => {
     const started = await startServer({ port: 0 });
     url = started.url;
     // Bytes as they leave the server, headers included: what a first visit moves.
+    // A connection answers one request at a time, so what it wrote between two answers is the
+    // later one's share.
+    const counted = new WeakMap<Socket, number>();
     started.server.on('connection', (socket: Socket) => {
       socket.on('close', () => {
         sent += socket.bytesWritten;
+      });
+    });
+    started.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      res.on('finish', () => {
+        const socket = req.socket;
+        const kind = fileKind(req.url ?? '');
+        byKind.set(kind, (byKind.get(kind) ?? 0) + socket.bytesWritten - (counted.get(socket) ?? 0));
+        counted.set(socket, socket.bytesWritten);
       });
     });
     close = () => {
@@ -90,7 +122,7 @@ describe.each<Device>([PHONE, DESKTOP])('a first visit on a $name', (device) => 
   });
   afterAll(() => close?.());
 
-  it('moves at most 500 KB in all, the offline copy included, and shows the title within 1 s', async () => {
+  it('moves at most 250,000 bytes in all, the offline copy included, and shows the title within 1 s', async () => {
     const game = await openGame(browser, url, device, { before: watchForTitle });
     const { page } = game;
     try {
@@ -109,7 +141,10 @@ describe.each<Device>([PHONE, DESKTOP])('a first visit on a $name', (device) => 
       await expect.poll(() => sent, { timeout: 5000 }).toBeGreaterThan(0);
       await new Promise((r) => setTimeout(r, 200));
       report(
-        `${device.name} first visit ${kb(sent)} sent; title drawn ${shownAt?.toFixed(0)} ms after navigation`,
+        `${device.name} first visit ${kb(sent)} sent (${sent} bytes; ${[...byKind]
+          .sort((a, b) => b[1] - a[1])
+          .map(([k, n]) => `${k} ${n}`)
+          .join(', ')}); title drawn ${shownAt?.toFixed(0)} ms after navigation`,
       );
       expect(sent).toBeLessThanOrEqual(LIMITS.firstVisit);
       expect(shownAt).toBeLessThanOrEqual(LIMITS.titleMs);

@@ -284,6 +284,18 @@ export const CHAPTERS: readonly Chapter[] = [
     },
   },
   {
+    name: 'how to play',
+    stops: Array.from({ length: 9 }, (_, i) => `how-to-play-${i + 1}`),
+    setup: null,
+    walk: async ({ page }, visit) => {
+      await press(page, button(page, 'How to play'));
+      for (let n = 1; n <= 9; n++) {
+        await visit(`how-to-play-${n}`);
+        if (n < 9) await press(page, button(page, 'Next page'));
+      }
+    },
+  },
+  {
     name: 'picked hand',
     stops: [
       'pick-or-pass',

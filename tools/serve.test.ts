@@ -27,6 +27,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets/font.woff2'), 'w');
   writeFileSync(join(root, 'drovetail/res/felt.jpg'), 'j');
   writeFileSync(join(root, 'drovetail/res/players.png'), 'p');
+  writeFileSync(join(root, 'drovetail/res/players.webp'), 'w');
   const started = await startServer({ port: 0, root });
   server = started.server;
   port = Number(new URL(started.url).port);
@@ -75,6 +76,7 @@ describe('the static server', () => {
     ['/assets/font.woff2', 200, 'font/woff2'],
     ['/drovetail/res/felt.jpg', 200, 'image/jpeg'],
     ['/drovetail/res/players.png', 200, 'image/png'],
+    ['/drovetail/res/players.webp', 200, 'image/webp'],
     ['/drovetail/res/missing.png', 404, 'text/plain; charset=utf-8'],
     ['/assets', 404, 'text/plain; charset=utf-8'],
   ])('GET %s answers %s %s', async (path, status, type) => {

@@ -1,4 +1,4 @@
-import { advanceMoves, Scene, type SceneNode } from './scene';
+import { advanceMoves, Scene, type SceneNode, type SwipeDirection } from './scene';
 import type { Log } from './services';
 
 export type TouchKind = 'start' | 'end';
@@ -129,6 +129,27 @@ export class Director {
     }
     if (handled) this.changed();
     return handled;
+  }
+
+  /** Offers a key to the top screen before the input uses it itself; true when it was taken. */
+  key(name: string): boolean {
+    return this.offer((scene) => scene.onKey(name));
+  }
+
+  /** Offers a swipe to the top screen; true when it was taken. */
+  swipe(direction: SwipeDirection): boolean {
+    return this.offer((scene) => scene.onSwipe(direction));
+  }
+
+  private offer(ask: (scene: Scene) => boolean): boolean {
+    const scene = this.top;
+    if (!scene) return false;
+    let taken = false;
+    this.safely(() => {
+      taken = ask(scene) === true;
+    });
+    if (taken) this.changed();
+    return taken;
   }
 
   private safely(fn: () => void): void {

@@ -160,6 +160,9 @@ export class Sprite extends SceneNode {
 
 export type TextAlign = 'left' | 'center' | 'right';
 
+/** Which way a finger swept across the screen. */
+export type SwipeDirection = 'left' | 'right';
+
 /** A text label. "<br>" and "<br/>" break lines; nothing else in the text is markup. */
 export class Label extends SceneNode {
   align: TextAlign = 'left';
@@ -222,4 +225,14 @@ export class Scene extends SceneNode {
 
   /** Called when this screen stops being the top (covered, popped or replaced). */
   onExit(): void {}
+
+  /** An arrow key ("ArrowLeft", ...) pressed while on top; true when the screen used it. */
+  onKey(_key: string): boolean {
+    return false;
+  }
+
+  /** A swipe across the screen while on top; true when the screen used it. */
+  onSwipe(_direction: SwipeDirection): boolean {
+    return false;
+  }
 }

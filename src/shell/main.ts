@@ -4,6 +4,7 @@ import { FiveHandedGameScene } from '../engine/tables/five_handed_scene';
 import { FourHandedGameScene } from '../engine/tables/four_handed_scene';
 import { ThreeHandedGameScene } from '../engine/tables/three_handed_scene';
 import { platform, SHEETS } from '../platform';
+import { HowToPlayScene } from '../screens/scenes/how_to_play_scene';
 import { LoadingScene } from '../screens/scenes/loading_scene';
 import { MenuScene } from '../screens/scenes/menu_scene';
 import { NewGameScene } from '../screens/scenes/new_game_scene';
@@ -77,6 +78,7 @@ function registerScreens(): void {
   screenFactories.tournamentLeasterScore = (result, next) => new TournamentLeasterScoreScene(result, next);
   screenFactories.menu = () => new MenuScene();
   screenFactories.stats = () => new StatsScene();
+  screenFactories.howToPlay = () => new HowToPlayScene();
 }
 
 function loadingFinished(): void {

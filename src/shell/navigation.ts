@@ -18,6 +18,7 @@ export const screenFactories: {
   table: Partial<Record<number, Factory>>;
   menu: Factory | null;
   stats: Factory | null;
+  howToPlay: Factory | null;
   tournamentInfo: Factory | null;
   tournamentScore: ResultFactory<PickedResult> | null;
   tournamentLeasterScore: ResultFactory<PassedResult> | null;
@@ -26,6 +27,7 @@ export const screenFactories: {
   table: {},
   menu: null,
   stats: null,
+  howToPlay: null,
   tournamentInfo: null,
   tournamentScore: null,
   tournamentLeasterScore: null,
@@ -81,14 +83,21 @@ export function showStats(): void {
   if (stats) platform.director.push(stats);
 }
 
+export function showHowToPlay(): void {
+  if (topName() === 'HowToPlayScene') return;
+  const scene = screenFactories.howToPlay?.();
+  if (scene) platform.director.push(scene);
+}
+
 /** Goes back one screen; false when the title is on top. */
 export function goBack(): boolean {
   const name = topName();
   if (name === 'TitleScene') return false;
   // A dialog of the hand in play may answer a back event itself (the table says how).
   if ((platform.director.top as { onBack?: () => boolean } | null)?.onBack?.()) return true;
-  // Leaving a table, the menu or the options keeps the deal for a later resume.
-  if (name !== 'GameScene' && name !== 'MenuScene' && name !== 'AppOptionsScreen') gameVars.prevBlind = null;
+  // Leaving a table, the menu, the options or the rules keeps the deal for a later resume.
+  const keepsDeal = ['GameScene', 'MenuScene', 'AppOptionsScreen', 'HowToPlayScene'].includes(name);
+  if (!keepsDeal) gameVars.prevBlind = null;
   platform.director.pop();
   const now = topName();
   if (now === 'TitleScene') {
@@ -123,6 +132,7 @@ export function resetNavigation(): void {
   screenFactories.table = {};
   screenFactories.menu = null;
   screenFactories.stats = null;
+  screenFactories.howToPlay = null;
   screenFactories.tournamentInfo = null;
   screenFactories.tournamentScore = null;
   screenFactories.tournamentLeasterScore = null;

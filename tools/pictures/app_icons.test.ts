@@ -24,9 +24,9 @@ function pixels(icon: AppIcon) {
 const FELT = [0x1f, 0x5e, 0x3b, 255];
 
 describe.each(APP_ICONS.map((icon) => [icon.file, icon] as const))('app icon %s', (_, icon) => {
-  it('is committed as drawn, at its size', () => {
+  it('is committed as drawn, at its size', async () => {
     const bytes = committed(icon);
-    expect(bytes.equals(renderAppIcon(icon)), `${icon.file} is stale: run npm run pictures`).toBe(true);
+    expect(bytes.equals(await renderAppIcon(icon)), `${icon.file} is stale: run npm run pictures`).toBe(true);
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([icon.size, icon.size]);
   });
 

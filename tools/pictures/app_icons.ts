@@ -1,7 +1,7 @@
 // The app's own icons (home screen, install prompt, tab): two large-print trump cards fanned on
 // the felt, in the family of the round buttons. Drawn on a 100-unit square at any pixel size.
 import { largePrintFace } from './cards';
-import { toPng } from './render';
+import { rasterize, toPng } from './render';
 import { el, g, n, rect, svgDoc } from './svg';
 
 const FELT = '#1f5e3b';
@@ -95,6 +95,6 @@ export function appIconSvg(icon: AppIcon): string {
   return svgDoc(100, 100, icon.size / 100, body, defs);
 }
 
-export function renderAppIcon(icon: AppIcon): Buffer {
-  return toPng(appIconSvg(icon));
+export function renderAppIcon(icon: AppIcon): Promise<Buffer> {
+  return toPng(rasterize(appIconSvg(icon)));
 }

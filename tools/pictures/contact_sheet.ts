@@ -1,28 +1,31 @@
 // Lays every committed picture out on the felt, at 1x and 2x, into e2e/artifacts/ for a look by eye.
+// With --drawn it lays out the art as drawn, before encoding, to hold beside the committed files.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { frameOrigin, RES_DIR, type SheetInfo, sheetSize } from '../../src/platform/sheets';
+import sharp from 'sharp';
+import { ALL_SHEETS, frameOrigin, type SheetInfo, sheetSize } from '../../src/platform/sheets';
 import { CARD_FRAMES, RANKS, SUITS } from './cards';
-import { sheetByFile } from './pictures';
-import { toPng } from './render';
+import { sheetByName, sheetSvg } from './pictures';
+import { rasterize, toPng } from './render';
 import { el, g, n, svgDoc } from './svg';
 
 const root = join(import.meta.dirname, '..', '..');
+const drawn = process.argv.includes('--drawn');
+// The committed files as the game fetches them, handed to the SVG renderer as PNG, which it reads.
 const uris = new Map<string, string>();
-
-function uri(file: string): string {
-  let u = uris.get(file);
-  if (!u) {
-    const type = file.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
-    u = `data:${type};base64,${readFileSync(join(root, RES_DIR, file)).toString('base64')}`;
-    uris.set(file, u);
-  }
-  return u;
+for (const info of ALL_SHEETS) {
+  const png = drawn
+    ? await toPng(rasterize(sheetSvg(info)))
+    : await sharp(readFileSync(join(root, info.file)))
+        .png()
+        .toBuffer();
+  uris.set(info.url.slice(info.url.lastIndexOf('/') + 1), `data:image/png;base64,${png.toString('base64')}`);
 }
+const uri = (name: string) => uris.get(name)!;
 
 /** One frame of a sheet at (x, y), `scale` times its logical size. */
 function frame(file: string, f: number, x: number, y: number, scale = 1, opacity = 1): string {
-  const info: SheetInfo = sheetByFile(file);
+  const info: SheetInfo = sheetByName(file);
   const at = frameOrigin(info, f)!;
   const { width, height } = sheetSize(info);
   return el(
@@ -80,7 +83,7 @@ for (const file of [
   'options_button.png',
 ]) {
   parts.push(frame(file, 0, x, y));
-  x += sheetByFile(file).frameWidth + 6;
+  x += sheetByName(file).frameWidth + 6;
 }
 y += 106;
 
@@ -100,7 +103,7 @@ const row: [string, number, number][] = [
 ];
 for (const [file, f, op] of row) {
   parts.push(frame(file, f, x, y, 1, op));
-  x += sheetByFile(file).frameWidth + 8;
+  x += sheetByName(file).frameWidth + 8;
 }
 // The check mark over a card, as the dialogs show a chosen card.
 parts.push(
@@ -148,7 +151,7 @@ const body = el('rect', { width: W, height: H, fill: 'url(#felt)' }) + g({}, ...
 const out = join(root, 'e2e', 'artifacts');
 mkdirSync(out, { recursive: true });
 for (const scale of [1, 2]) {
-  const file = join(out, `contact_sheet_${scale}x.png`);
-  writeFileSync(file, toPng(svgDoc(W, H, scale, body, felt)));
+  const file = join(out, `contact_sheet${drawn ? '_drawn' : ''}_${scale}x.png`);
+  writeFileSync(file, await toPng(rasterize(svgDoc(W, H, scale, body, felt))));
   console.log(`${file} (${n(W * scale)} x ${n(H * scale)})`);
 }

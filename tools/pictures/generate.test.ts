@@ -1,45 +1,67 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
-import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { RES_DIR, RES_SCALE, SHEETS, sheetSize } from '../../src/platform/sheets';
+import { ALL_SHEETS, RES_DIR, RES_SCALE, sheetSize } from '../../src/platform/sheets';
 import { CARD_FRAMES, cardAtFrame, RANKS, SUITS } from './cards';
-import { fileName, renderPicture } from './pictures';
-import { encodePng } from './png';
-import { seeded } from './svg';
+import { fileName, renderPicture, sheetByFile, sheetSvg } from './pictures';
+import { colourCount, decode, rasterize } from './render';
 
 const root = join(import.meta.dirname, '..', '..');
 const committed = (file: string) => readFileSync(join(root, RES_DIR, file));
-
-function pictureSize(bytes: Buffer): { width: number; height: number } {
-  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') {
-    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-  }
-  const { width, height } = jpeg.decode(bytes);
-  return { width, height };
-}
+const FILES = ALL_SHEETS.map(fileName);
 
 describe('committed pictures', () => {
-  it.each(SHEETS.map((s) => [fileName(s), s] as const))(
+  it.each(ALL_SHEETS.map((s) => [fileName(s), s] as const))(
     '%s has the size of its sheet at 2x',
-    (file, info) => {
+    async (file, info) => {
       const { width, height } = sheetSize(info);
-      expect(pictureSize(committed(file))).toEqual({ width: width * RES_SCALE, height: height * RES_SCALE });
+      const meta = await sharp(committed(file)).metadata();
+      expect([meta.width, meta.height]).toEqual([width * RES_SCALE, height * RES_SCALE]);
+      expect(meta.format).toBe(file.endsWith('.jpg') ? 'jpeg' : 'webp');
     },
   );
 
-  it.each(['dealer_icon.png', 'segmented_control.png', 'felt.jpg'])(
+  // One of each kind: exact colours, colours reduced to a palette, and the JPEG.
+  it.each(['dealer_icon.webp', 'segmented_control.webp', 'replay_button.webp', 'felt.jpg'])(
     '%s comes out byte for byte the same on every run, and as committed',
-    (file) => {
-      const first = renderPicture(file);
-      expect(renderPicture(file).equals(first)).toBe(true);
+    async (file) => {
+      const first = await renderPicture(file);
+      expect((await renderPicture(file)).equals(first)).toBe(true);
       expect(first.equals(committed(file)), `${file} is stale: run npm run pictures`).toBe(true);
     },
   );
 
-  it('felt tile has no seam where it repeats', () => {
-    const { width: w, height: h, data } = jpeg.decode(committed('felt.jpg'));
+  // Art of up to 256 colours must come back exactly; richer art may move a colour a little at an
+  // anti-aliased edge, never enough to see. Compared as shown: colour times opacity.
+  it.each(FILES.filter((f) => f.endsWith('.webp')))('%s shows what was drawn', async (file) => {
+    const want = rasterize(sheetSvg(sheetByFile(file)));
+    const got = await decode(committed(file));
+    let max = 0;
+    let sum = 0;
+    for (let i = 0; i < want.rgba.length; i += 4) {
+      const aw = want.rgba[i + 3]!;
+      const ag = got.rgba[i + 3]!;
+      let d = Math.abs(aw - ag);
+      for (let k = 0; k < 3; k++) {
+        d = Math.max(d, Math.abs(want.rgba[i + k]! * aw - got.rgba[i + k]! * ag) / 255);
+      }
+      max = Math.max(max, d);
+      sum += d;
+    }
+    const mean = sum / (want.rgba.length / 4);
+    if (colourCount(want, 256) <= 256) {
+      expect(Buffer.from(got.rgba).equals(Buffer.from(want.rgba)), `${file} differs from its drawing`).toBe(
+        true,
+      );
+    } else {
+      expect(max, `${file}: largest change of one pixel`).toBeLessThanOrEqual(40);
+      expect(mean, `${file}: mean change per pixel`).toBeLessThanOrEqual(0.5);
+    }
+  });
+
+  it('felt tile has no seam where it repeats', async () => {
+    const { width: w, height: h, rgba: data } = await decode(committed('felt.jpg'));
     const px = (x: number, y: number) => {
       const i = (y * w + x) * 4;
       return data[i]! + data[i + 1]! + data[i + 2]!;
@@ -72,44 +94,5 @@ describe('card frames', () => {
     const deck = RANKS.flatMap((r) => SUITS.map((s) => `${r}${s}`));
     expect(new Set(names)).toEqual(new Set(deck));
     expect(Object.keys(CARD_FRAMES)).toHaveLength(32);
-  });
-});
-
-describe('encodePng', () => {
-  // Decode by letting resvg draw the PNG 1:1, then compare its premultiplied pixels.
-  function roundTrip(width: number, height: number, rgba: Uint8Array): Uint8Array {
-    const uri = `data:image/png;base64,${encodePng(width, height, rgba).toString('base64')}`;
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-      `<image width="${width}" height="${height}" href="${uri}" style="image-rendering:pixelated"/></svg>`;
-    return new Resvg(svg, { font: { loadSystemFonts: false } }).render().pixels;
-  }
-
-  function fixture(colors: number, seed: number): Uint8Array {
-    const rnd = seeded(seed);
-    const palette = Array.from({ length: colors }, () => [0, 0, 0, 0].map(() => Math.floor(rnd() * 256)));
-    palette[0] = [0, 0, 0, 0];
-    palette[1] = [200, 40, 40, 255];
-    const px = new Uint8Array(24 * 16 * 4);
-    for (let i = 0; i < 24 * 16; i++) px.set(palette[Math.floor(rnd() * colors)]!, i * 4);
-    return px;
-  }
-
-  it.each([
-    ['indexed', 40, 7],
-    ['RGBA', 900, 11],
-  ])('keeps every pixel of an %s picture of %i colours (seed %i)', (_, colors, seed) => {
-    const px = fixture(colors, seed);
-    const back = roundTrip(24, 16, px);
-    for (let i = 0; i < px.length; i += 4) {
-      const a = px[i + 3]!;
-      const want = [0, 1, 2].map((k) => Math.round((px[i + k]! * a) / 255)).concat(a);
-      const got = [...back.subarray(i, i + 4)];
-      got.forEach((v, k) => {
-        expect(Math.abs(v - want[k]!), `seed ${seed}, pixel ${i / 4}: ${got} vs ${want}`).toBeLessThanOrEqual(
-          1,
-        );
-      });
-    }
   });
 });

@@ -11,14 +11,14 @@ const out = join(root, RES_DIR);
 mkdirSync(out, { recursive: true });
 let total = 0;
 for (const file of PICTURE_FILES) {
-  const bytes = renderPicture(file);
+  const bytes = await renderPicture(file);
   writeFileSync(join(out, file), bytes);
   total += bytes.length;
   console.log(`${file.padEnd(36)} ${String(bytes.length).padStart(8)} bytes`);
 }
 mkdirSync(join(out, 'icons'), { recursive: true });
 for (const icon of APP_ICONS) {
-  const bytes = renderAppIcon(icon);
+  const bytes = await renderAppIcon(icon);
   writeFileSync(join(out, 'icons', icon.file), bytes);
   total += bytes.length;
   console.log(`${`icons/${icon.file}`.padEnd(36)} ${String(bytes.length).padStart(8)} bytes`);

@@ -1,14 +1,15 @@
 // Every picture of the game, laid out exactly as the game cuts its sheets.
-import { frameOrigin, RES_SCALE, SHEETS, type SheetInfo, sheetSize } from '../../src/platform/sheets';
+import { ALL_SHEETS, frameOrigin, RES_SCALE, type SheetInfo, sheetSize } from '../../src/platform/sheets';
 import { cardAtFrame, cardBack, cardFace, largePrintFace } from './cards';
 import { felt } from './felt';
 import * as icons from './icons';
 import { portrait } from './portraits';
-import { toJpeg, toPng } from './render';
+import { rasterize, toJpeg, toPalette, toWebp } from './render';
 import { el, g, rect, svgDoc, translate } from './svg';
 
 type FrameArt = (frame: number) => string;
 
+/** By the name the game knows each sheet by. */
 const ART: Record<string, FrameArt> = {
   'cards_spritesheet.png': (f) => {
     const { rank, suit } = cardAtFrame(f);
@@ -38,19 +39,29 @@ const ART: Record<string, FrameArt> = {
   'replay_button.png': icons.replayButton,
 };
 
+const base = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** The file a sheet is written to, e.g. "cards_spritesheet.webp". */
 export function fileName(info: SheetInfo): string {
-  return info.url.slice(info.url.lastIndexOf('/') + 1);
+  return base(info.file);
+}
+
+/** A sheet by the name the game knows it by, e.g. "cards_spritesheet.png". */
+export function sheetByName(name: string): SheetInfo {
+  const info = ALL_SHEETS.find((s) => base(s.url) === name);
+  if (!info) throw new Error(`no sheet ${name}`);
+  return info;
 }
 
 export function sheetByFile(file: string): SheetInfo {
-  const info = SHEETS.find((s) => fileName(s) === file);
-  if (!info) throw new Error(`no sheet ${file}`);
+  const info = ALL_SHEETS.find((s) => fileName(s) === file);
+  if (!info) throw new Error(`no sheet file ${file}`);
   return info;
 }
 
 /** The SVG of a whole sheet; each frame is clipped to its own cell so nothing bleeds across. */
 export function sheetSvg(info: SheetInfo, scale = RES_SCALE): string {
-  const art = ART[fileName(info)];
+  const art = ART[base(info.url)];
   if (!art) throw new Error(`no art for ${info.url}`);
   const { width, height } = sheetSize(info);
   const frames: string[] = [];
@@ -65,10 +76,15 @@ export function sheetSvg(info: SheetInfo, scale = RES_SCALE): string {
   return svgDoc(width, height, scale, frames.join(''));
 }
 
-export function renderPicture(file: string): Buffer {
-  const info = sheetByFile(file);
-  const svg = sheetSvg(info);
-  return file.endsWith('.jpg') ? toJpeg(svg, 88) : toPng(svg);
+/** The pixels a sheet's file holds, before encoding. */
+export function drawPicture(file: string) {
+  const px = rasterize(sheetSvg(sheetByFile(file)));
+  return file.endsWith('.jpg') ? Promise.resolve(px) : toPalette(px);
 }
 
-export const PICTURE_FILES: readonly string[] = SHEETS.map(fileName);
+export async function renderPicture(file: string): Promise<Buffer> {
+  const px = await drawPicture(file);
+  return file.endsWith('.jpg') ? toJpeg(px, 88) : toWebp(px);
+}
+
+export const PICTURE_FILES: readonly string[] = ALL_SHEETS.map(fileName);

@@ -1,6 +1,4 @@
 // The page's entry: the browser platform, then the game.
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-700.css';
 import './style.css';
 import { onAppear, onDisappear, startGame, startTournament, startUp } from '../../shell/main';
 import { installBrowserPlatform } from './index';

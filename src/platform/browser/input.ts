@@ -1,29 +1,38 @@
 // Pointer and keyboard input on the stage, turned into touches on the scene's nodes.
 import type { Director } from '../director';
 import type { SceneNode } from '../scene';
-import { ARROWS, around, type Box, type Direction, nearestInDirection } from './keys';
+import { ARROWS, around, type Box, type Direction, nearestInDirection, swipeDirection } from './keys';
 import type { DomRenderer } from './renderer';
 
 export function attachInput(renderer: DomRenderer, director: Director, back: () => void): void {
   const stage = renderer.stage;
   // The node a press went down on; it also gets the end, wherever the pointer is let go.
   let pressed: SceneNode | null = null;
+  // Where that press went down, to tell a swipe from a tap when it is let go.
+  let downAt: { x: number; y: number } | null = null;
 
   stage.addEventListener('pointerdown', (e) => {
     if (!e.isPrimary || e.button !== 0) return;
+    downAt = { x: e.clientX, y: e.clientY };
     const node = renderer.nodeOf(e.target);
     if (!node) return;
     pressed = node;
     director.touch(node, 'start');
   });
   window.addEventListener('pointerup', (e) => {
-    if (!e.isPrimary || !pressed) return;
+    if (!e.isPrimary) return;
+    const swipe = downAt && swipeDirection(e.clientX - downAt.x, e.clientY - downAt.y, director.scale);
+    downAt = null;
     const node = pressed;
     pressed = null;
-    director.touch(node, 'end');
+    // A swipe the screen takes is not also a tap on what it began on.
+    if (swipe && director.swipe(swipe)) return;
+    if (node) director.touch(node, 'end');
   });
   window.addEventListener('pointercancel', (e) => {
-    if (e.isPrimary) pressed = null;
+    if (!e.isPrimary) return;
+    pressed = null;
+    downAt = null;
   });
   // A long press is the game's (a portrait's details), not the browser's menu.
   stage.addEventListener('contextmenu', (e) => e.preventDefault());
@@ -44,6 +53,8 @@ export function attachInput(renderer: DomRenderer, director: Director, back: () 
     const dir = ARROWS[e.key];
     if (!dir) return;
     e.preventDefault();
+    // A screen may take an arrow for itself (to turn a page); otherwise it moves the focus.
+    if (director.key(e.key)) return;
     moveFocus(renderer, director, e.target, dir);
   });
   window.addEventListener('keydown', (e) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { around, type Box, type Direction, nearestInDirection } from './keys';
+import { around, type Box, type Direction, nearestInDirection, swipeDirection } from './keys';
 
 const box = (x: number, y: number, width = 70, height = 97): Box => ({ x, y, width, height });
 
@@ -56,5 +56,20 @@ describe('around', () => {
     [0, 0, true, -1],
   ])('from %i of %i (forwards %s) to %i', (index, n, forwards, want) => {
     expect(around(index, n, forwards)).toBe(want);
+  });
+});
+
+describe('swipeDirection', () => {
+  it.each([
+    // dx, dy, stage scale, swipe
+    [-80, 10, 1, 'left'],
+    [80, -30, 1, 'right'],
+    [-39, 0, 1, null], // too short: a tap that wobbled
+    [-60, 0, 2, null], // 30 logical units on a stage drawn at twice the size
+    [90, 50, 1, null], // more a slant than a sweep
+    [0, -120, 1, null], // a scroll
+    [Number.NaN, 0, 1, null],
+  ])('a press that moved %d, %d at scale %d: %s', (dx, dy, scale, want) => {
+    expect(swipeDirection(dx, dy, scale)).toBe(want);
   });
 });

@@ -49,3 +49,17 @@ export function around(index: number, n: number, forwards: boolean): number {
   if (n <= 0) return -1;
   return (((index + (forwards ? 1 : -1)) % n) + n) % n;
 }
+
+/** How far, in logical units, a press must travel sideways to count as a swipe. */
+export const SWIPE_MIN = 40;
+
+/**
+ * The swipe a press made, from how far it travelled (in page pixels) at the stage's scale:
+ * far enough sideways and at least twice as far sideways as up or down; else none.
+ */
+export function swipeDirection(dx: number, dy: number, scale: number): 'left' | 'right' | null {
+  if (!Number.isFinite(dx) || !Number.isFinite(dy)) return null;
+  const min = SWIPE_MIN * (scale > 0 && Number.isFinite(scale) ? scale : 1);
+  if (Math.abs(dx) < min || Math.abs(dx) < 2 * Math.abs(dy)) return null;
+  return dx < 0 ? 'left' : 'right';
+}

@@ -139,6 +139,7 @@ export class DomRenderer implements Renderer {
       // The page's felt continues the stage's: same tile size, aligned to the stage's left edge.
       const tile = FELT.frameWidth * scale;
       const body = document.body;
+      this.css(body, 'background-image', `url("${FELT.file}")`);
       this.css(body, 'background-size', `${tile}px ${FELT.frameHeight * scale}px`);
       this.css(body, 'background-position', `calc(50% - ${tile / 2}px) 0`);
     }
@@ -288,7 +289,7 @@ export class DomRenderer implements Renderer {
     }
     this.css(el, 'width', `${look.width}px`);
     this.css(el, 'height', `${look.height}px`);
-    this.css(el, 'background-image', `url("${info.url}")`);
+    this.css(el, 'background-image', `url("${info.file}")`);
     this.css(el, 'background-size', look.size);
     this.css(el, 'background-position', look.position);
     this.css(el, 'background-repeat', look.repeat ? 'repeat' : 'no-repeat');

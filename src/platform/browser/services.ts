@@ -1,6 +1,7 @@
 // The page's frame clock, picture preloader, storage, randomness and log.
 import type { FrameClock, Preloader } from '../director';
 import type { KeyValueStore, Log, RandomSource } from '../services';
+import { sheetFile } from '../sheets';
 
 /** Longest elapsed time one tick reports: a throttled or sleeping tab must not leap ahead. */
 export const MAX_TICK_MS = 1000;
@@ -68,7 +69,7 @@ export class ImagePreloader implements Preloader {
       };
       img.onload = () => finish(true);
       img.onerror = () => finish(false);
-      img.src = url;
+      img.src = sheetFile(url);
     }
   }
 }

@@ -2,7 +2,7 @@ import type { Card } from '../../cards/cards';
 import { Group, Label, Rect, Scene, Sprite, splitLines, type TextAlign } from '../../platform';
 import { cleanUpPlayers as clearSeats, type Player } from '../../players/player';
 import { openSupport } from '../../shell/bridge';
-import { goBack, newGame, showMenu, showStats } from '../../shell/navigation';
+import { goBack, newGame, showHowToPlay, showMenu, showStats } from '../../shell/navigation';
 import { extraLargeFont, GAME_WIDTH, largeFont, mediumFont, screenVars } from '../../shell/vars';
 import { RES } from '../sprites';
 
@@ -27,6 +27,7 @@ const SLIDE_ENTRIES: { title: string; act: (scene: BaseScene) => void }[] = [
     },
   },
   { title: 'Statistics', act: showStats },
+  { title: 'How to play', act: showHowToPlay },
 ];
 
 /** Glyphs of the game font average a little over half an em; wider guesses err on the safe side. */

@@ -1,10 +1,11 @@
 import { gameVars } from '../../engine/table_state';
 import { Label, platform, Sprite } from '../../platform';
 import { hideBackButton } from '../../shell/bridge';
-import { showMenu, showStats, startGame, startTournament } from '../../shell/navigation';
+import { showHowToPlay, showMenu, showStats, startGame, startTournament } from '../../shell/navigation';
 import { extraLargeFont, GAME_WIDTH, mediumFont } from '../../shell/vars';
 import { RES } from '../sprites';
 import { BaseScene } from './base_scene';
+import { textButton } from './how_to_play_scene';
 
 const BUTTONS = [
   { file: 'start_button.png', size: 100, x: 50, y: 140, caption: 'Start/Resume', captionY: 240, act: 'play' },
@@ -20,6 +21,9 @@ const BUTTONS = [
   { file: 'options_button.png', size: 88, x: 55, y: 270, caption: 'Options', captionY: 360, act: 'menu' },
   { file: 'stats_button.png', size: 95, x: 165, y: 265, caption: 'Statistics', captionY: 360, act: 'stats' },
 ] as const;
+
+/** Under the captions of the lower two buttons, and above the bottom of a 460-high screen. */
+export const HOW_TO_PLAY_BUTTON = { x: 70, y: 392, width: 180, height: 40 } as const;
 
 /** The bottom of the screen stack: start or resume, tournament, options, statistics. */
 export class TitleScene extends BaseScene {
@@ -47,6 +51,10 @@ export class TitleScene extends BaseScene {
       caption.align = 'center';
       this.addChild(caption);
     }
+    const { x, y, width, height } = HOW_TO_PLAY_BUTTON;
+    const howTo = textButton('How to play', 'How to play', width, height).setPosition(x, y);
+    howTo.onTouchEnd = () => this.howToPlay();
+    this.addChild(howTo);
     hideBackButton();
   }
 
@@ -65,5 +73,9 @@ export class TitleScene extends BaseScene {
 
   stats(): void {
     showStats();
+  }
+
+  howToPlay(): void {
+    showHowToPlay();
   }
 }
