@@ -116,8 +116,8 @@ describe('bury', () => {
     expect(names(me.hand.values())).toBe(kept);
     expect(me.blind).toBe(blind);
     expect(result.every((c) => c.player === ME)).toBe(true);
-    expect(me.isPicker).toBe(true);
-    // The table, not the strategy, makes the seat the table's picker.
+    // A decision, not a write: the table makes the seat the picker.
+    expect(me.isPicker).toBe(false);
     expect(gameVars.picker).toBeNull();
   });
 

@@ -43,7 +43,6 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
     const p = this.player;
     const h = this.helper;
     platform.log.info(`${this.name} picks: hand ${p.getHandString().trim()}, blind ${names(blind)}`);
-    p.isPicker = true;
     for (const c of blind) p.addCardToHand(c);
     for (let k = 0; k < BURY_COUNT; k++) {
       const card =

@@ -147,7 +147,7 @@ export function pickerBlitzDialog(offer: Offer): BlitzScene {
 /** Choose the cards to bury; at five players, then how the partner is found. */
 export function buryDialog(offer: Offer, blind: Card[]): PickScene {
   const { seat } = offer;
-  seat.isPicker = true;
+  makePicker(seat);
   seat.blind = blind;
   if (offer.facts.size === 5) {
     gameVars.callUpJack =

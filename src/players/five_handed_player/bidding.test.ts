@@ -213,8 +213,8 @@ describe('called-Ace bury and call', () => {
     expect(names(returned)).toBe(c.buried);
     expect(names(p.hand.values())).toBe(c.after);
     expect(p.blind).toBe(blind);
-    expect(p.isPicker).toBe(true);
-    // The table, not the strategy, makes the seat the table's picker.
+    // A decision, not a write: the table makes the seat the picker.
+    expect(p.isPicker).toBe(false);
     expect(gameVars.picker).toBeNull();
     expect([...p.hand.values(), ...blind].every((card) => card.player === p.playerId)).toBe(true);
 
@@ -245,8 +245,8 @@ describe('Jack-of-Diamonds bury', () => {
     const blind = cards(blindText);
     expect(names(p.pick(blind, false))).toBe(buried);
     expect(names(p.hand.values())).toBe(after);
-    expect(p.isPicker).toBe(true);
-    // The table, not the strategy, makes the seat the table's picker.
+    // A decision, not a write: the table makes the seat the picker.
+    expect(p.isPicker).toBe(false);
     expect(gameVars.picker).toBeNull();
   });
 });

@@ -76,13 +76,13 @@ export class FiveHandedBidding extends FiveHandedBase {
     return isCalledAce ? this.pickFiveHandedCalledAce(blind) : this.pickFiveHandedJackOfDiamonds(blind);
   }
 
-  private becomePicker(blind: Card[]): void {
-    this.player.isPicker = true;
+  /** The blind's cards become the picker's own. */
+  private takeBlind(blind: Card[]): void {
     for (const c of blind) c.player = this.playerId;
   }
 
   pickFiveHandedCalledAce(blind: Card[]): Card[] {
-    this.becomePicker(blind);
+    this.takeBlind(blind);
     const h = this.helper;
     const work = new WorkingHand([...blind, ...this.hand.values()]);
     const trumpCount = h.numberOfTrump(work.cards);
@@ -165,7 +165,7 @@ export class FiveHandedBidding extends FiveHandedBase {
   }
 
   pickFiveHandedJackOfDiamonds(blind: Card[]): Card[] {
-    this.becomePicker(blind);
+    this.takeBlind(blind);
     const h = this.helper;
     for (const c of blind) this.player.addCardToHand(c);
     const chosen: Card[] = [];

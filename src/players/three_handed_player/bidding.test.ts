@@ -129,8 +129,8 @@ describe('bury', () => {
     expect(names(p.hand.values())).toBe(after);
     expect(p.blind).toBe(result);
     expect(result.map((c) => c.player)).toEqual([p.playerId, p.playerId]);
-    expect(p.isPicker).toBe(true);
-    // The table, not the strategy, makes the seat the table's picker.
+    // A decision, not a write: the table makes the seat the picker.
+    expect(p.isPicker).toBe(false);
     expect(gameVars.picker).toBeNull();
   });
 });

@@ -32,7 +32,6 @@ export class ThreeHandedBidding extends ThreeHandedBase {
   /** Takes the blind and returns the two buried cards, which become the blind. */
   pick(blind: Card[]): Card[] {
     const h = this.helper;
-    this.player.isPicker = true;
     for (const c of blind) this.player.addCardToHand(c);
 
     const bySuit = h.filterCards(this.hand);
