@@ -26,6 +26,11 @@ export const RULES: readonly Rule[] = [
     to: /^src\/(screens|tournament|engine\/tables)\/|^src\/shell\/(?!vars\.ts$)/,
   },
   {
+    name: 'the tables import no tournament screen',
+    from: /^src\/engine\/tables\//,
+    to: /^src\/tournament\//,
+  },
+  {
     name: 'the screens import no table',
     from: /^src\/screens\//,
     to: /^src\/(tournament|engine\/tables)\//,
