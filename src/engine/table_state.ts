@@ -123,14 +123,8 @@ export const gameVars: GameVars = {
  * five-handed table's: the others leave them be.
  */
 export function handDefaults(tableSize: TableSize): Partial<GameVarFields> {
-  const bySize: Partial<GameVarFields> =
-    tableSize === 3
-      ? { playerHasHearts: allSeats(), playerHasClubs: allSeats(), playerHasSpades: allSeats() }
-      : tableSize === 5
-        ? { leadSuitBroken: false }
-        : {};
-  return {
-    ...bySize,
+  // A plain literal, extended below: built from spreads, this record cost the hand loops a third.
+  const defaults: Partial<GameVarFields> = {
     calledCard: null,
     picker: null,
     partner: null,
@@ -146,6 +140,13 @@ export function handDefaults(tableSize: TableSize): Partial<GameVarFields> {
     playerHasTrump: allSeats(),
     previouslyLedSuit: tableSize === 3 ? [] : null,
   };
+  if (tableSize === 3) {
+    defaults.playerHasHearts = allSeats();
+    defaults.playerHasClubs = allSeats();
+    defaults.playerHasSpades = allSeats();
+  }
+  if (tableSize === 5) defaults.leadSuitBroken = false;
+  return defaults;
 }
 
 /** What a new game starts from, besides new seats: the dealer back at seat 0, round one. */
