@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { getCardFactory } from '../cards/cards';
-import { gameVars, seats } from '../engine/table_state';
-import type { HeadlessPlatform, HostAnswer } from '../platform/headless';
-import { Player } from '../players/player';
-import { createSeat, LocalPlayer } from '../players/players';
-import { loadGameWithVars, SAVE_KEY, STATS_KEY, saveGame, saveStats } from './persistence';
-import { bootGame, type Kit } from './testing';
-import { defaultGameStats, defaultMenuOptions, menuOptions, statsHolder } from './vars';
+import { getCardFactory } from '../../cards/cards';
+import { gameVars, seats } from '../../engine/table_state';
+import type { HeadlessPlatform, HostAnswer } from '../../platform/headless';
+import { Player } from '../../players/player';
+import { createSeat, LocalPlayer } from '../../players/players';
+import { bootGame, type Kit } from '../testing';
+import { defaultGameStats, defaultMenuOptions, menuOptions, statsHolder } from '../vars';
+import { loadGameWithVars, SAVE_KEY, STATS_KEY, saveGame, saveStats } from '.';
 
 type SeatRec = { name: unknown; gameScore?: unknown };
 const s = (name: unknown, gameScore: unknown = 0): SeatRec => ({ name, gameScore });
@@ -148,14 +148,14 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'a statistics reply that arrives after hands were counted replaces those counts',
+    name: 'a statistics reply that arrives after hands were counted keeps them on top of the record',
     store: { [STATS_KEY]: text({ ...defaultGameStats(), totalHands: 5 }) },
     slow: true,
     act: (kit) => {
       statsHolder.gameStats.totalHands += 3;
       kit.host.flush();
     },
-    check: () => expect(statsHolder.gameStats.totalHands).toBe(5),
+    check: () => expect(statsHolder.gameStats.totalHands).toBe(8),
   },
   {
     name: 'saves answered with a record write nothing to the store',
@@ -211,7 +211,7 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'slow saves answered out of order: the last reply to arrive decides what is stored',
+    name: 'slow saves answered out of order: the later save decides what is stored',
     slow: true,
     act: (kit) => {
       kit.host.flush();
@@ -222,7 +222,7 @@ const cases: Case[] = [
       kit.host.answer(1);
       kit.host.answer(0);
     },
-    check: (kit) => expect(stored(kit, SAVE_KEY)).toMatchObject({ currentDealerIndex: 1 }),
+    check: (kit) => expect(stored(kit, SAVE_KEY)).toMatchObject({ seq: 2, currentDealerIndex: 2 }),
   },
   {
     name: 'a save is addressed with the time and carries the record form-encoded',
@@ -339,7 +339,7 @@ describe('a save read back by the next run', () => {
     expect(menuOptions).toEqual({ ...defaults, numberOfPlayers: 4, leaster: true, sortBySuit: true });
   });
 
-  it('keeps the counters in record order with the time of the save last', () => {
+  it('keeps the counters in record order after the header, with the time of the save last', () => {
     const { timeStamp: _, ...counters } = defaultGameStats();
     const shuffled = Object.fromEntries(
       Object.entries({ timeStamp: 'old', ...counters, totalHands: 3 }).reverse(),
@@ -347,7 +347,7 @@ describe('a save read back by the next run', () => {
     const kit = boot({ store: { [STATS_KEY]: text(shuffled) } });
     saveStats();
     const keys = Object.keys(stored(kit, STATS_KEY) as object);
-    expect(keys).toEqual([...Object.keys(defaultGameStats()), 'timeStamp']);
+    expect(keys).toEqual(['version', 'seq', ...Object.keys(defaultGameStats()), 'timeStamp']);
     expect(stored(kit, STATS_KEY)).toMatchObject({ totalHands: 3, timeStamp: kit.p.clock.isoNow() });
   });
 });
