@@ -2,12 +2,22 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { getCardFactory } from '../../cards/cards';
 import { gameVars, seats } from '../../engine/table_state';
+import { json } from '../../platform';
 import type { HeadlessPlatform, HostAnswer } from '../../platform/headless';
 import { Player } from '../../players/player';
 import { createSeat, LocalPlayer } from '../../players/players';
 import { bootGame, type Kit } from '../testing';
 import { defaultGameStats, defaultMenuOptions, menuOptions, statsHolder } from '../vars';
-import { loadGameWithVars, SAVE_KEY, STATS_KEY, saveGame, saveStats } from '.';
+import {
+  loadGameWithVars,
+  RECORD_VERSION,
+  REPLACED,
+  SAVE_KEY,
+  STATS_KEY,
+  saveGame,
+  saveStats,
+  UNREADABLE,
+} from '.';
 
 type SeatRec = { name: unknown; gameScore?: unknown };
 const s = (name: unknown, gameScore: unknown = 0): SeatRec => ({ name, gameScore });
@@ -225,6 +235,16 @@ const cases: Case[] = [
     check: (kit) => expect(stored(kit, SAVE_KEY)).toMatchObject({ seq: 2, currentDealerIndex: 2 }),
   },
   {
+    name: 'a record from a later version: what fits is taken, its own text kept before it is written over',
+    store: { [SAVE_KEY]: text({ version: 9, seq: 41, menuOptions: { knocking: true }, hand: { trick: 3 } }) },
+    act: () => saveGame(),
+    check: (kit) => {
+      expect(menuOptions.knocking).toBe(true);
+      expect(kit.p.store.data.get(SAVE_KEY + REPLACED)).toContain('"hand":{"trick":3}');
+      expect(stored(kit, SAVE_KEY)).toMatchObject({ version: RECORD_VERSION, seq: 42 });
+    },
+  },
+  {
     name: 'a save is addressed with the time and carries the record form-encoded',
     act: () => saveGame(),
     check: (kit) => {
@@ -233,7 +253,11 @@ const cases: Case[] = [
       expect(path).toBe('drovetailSaveGame');
       const params = new URLSearchParams(query);
       expect(params.get('ts')).toBe(String(kit.p.clock.ms));
-      expect(JSON.parse(params.get('saveVars') ?? '')).toMatchObject({ menuOptions: defaults });
+      expect(JSON.parse(params.get('saveVars') ?? '')).toMatchObject({
+        version: RECORD_VERSION,
+        seq: 1,
+        menuOptions: defaults,
+      });
       expect(address).not.toContain(' ');
       expect(kit.host.sent).toContain(`drovetailLoadGame?ts=${kit.p.clock.ms}`);
     },
@@ -393,6 +417,8 @@ describe('anything read back', () => {
   const gameText = fc.oneof(
     objectText(
       recordText({
+        version: numberish,
+        seq: numberish,
         currentDealerIndex: numberish,
         pickerIndex: numberish,
         ...listFields,
@@ -403,7 +429,11 @@ describe('anything read back', () => {
     fc.string(),
   );
   const statsText = fc.oneof(
-    objectText(recordText(Object.fromEntries(Object.keys(defaultGameStats()).map((k) => [k, numberish])))),
+    objectText(
+      recordText(
+        Object.fromEntries(['version', 'seq', ...Object.keys(defaultGameStats())].map((k) => [k, numberish])),
+      ),
+    ),
     anyJson,
     fc.string(),
   );
@@ -429,20 +459,40 @@ describe('anything read back', () => {
     expect(gameVars.currentDealerIndex).toBeLessThan(Math.max(seats.players.length, 1));
   }
 
-  it('never throws, always completes the load and keeps every record sound', () => {
+  const isRecordText = (t: string) => {
+    const parsed = json.parse(t);
+    return (
+      parsed.ok && typeof parsed.value === 'object' && parsed.value !== null && !Array.isArray(parsed.value)
+    );
+  };
+
+  it('never throws, always completes the load, keeps every record sound and destroys no text', () => {
     fc.assert(
       fc.property(gameText, statsText, fc.boolean(), (game, stats, viaHost) => {
-        if (viaHost) {
-          boot({
-            answers: {
-              drovetailLoadGame: { kind: 'record', text: game },
-              drovetailLoadStats: { kind: 'record', text: stats },
-            },
-          });
-        } else {
-          boot({ store: { [SAVE_KEY]: game, [STATS_KEY]: stats } });
-        }
+        const kit = viaHost
+          ? boot({
+              answers: {
+                drovetailLoadGame: { kind: 'record', text: game },
+                drovetailLoadStats: { kind: 'record', text: stats },
+              },
+            })
+          : boot({ store: { [SAVE_KEY]: game, [STATS_KEY]: stats } });
         checkInvariants();
+        // The player opens the statistics (the loads are tried again there), then both records are saved.
+        kit.tapControl('Statistics');
+        saveGame();
+        saveStats();
+        checkInvariants();
+        for (const [key, text] of [
+          [SAVE_KEY, game],
+          [STATS_KEY, stats],
+        ] as const) {
+          const kept = kit.p.store.data.get(key + UNREADABLE);
+          if (!viaHost && !isRecordText(text)) expect(kept, `${key} was written over`).toBe(text);
+          const now = kit.p.store.data.get(key);
+          if (now !== undefined && !viaHost)
+            expect(JSON.parse(now)).toMatchObject({ version: RECORD_VERSION });
+        }
       }),
       { seed: SEED, numRuns: 300 },
     );
