@@ -221,6 +221,18 @@ const faults: Fault[] = [
     nextRunHands: 502,
   },
   {
+    name: 'the host answers garbage for the statistics each time: kept aside, fresh ones written',
+    host: true,
+    fault: (p) => {
+      p.host.answers.set(LOAD_STATS, record(GARBAGE));
+    },
+    storedHands: 2,
+    storedGame: 'continued',
+    seenHands: 2,
+    nextRunHands: 2,
+    aside: { [STATS_KEY + UNREADABLE]: GARBAGE },
+  },
+  {
     name: 'the host answers late, before the first deal: both records are taken',
     host: true,
     fault: (p) => {

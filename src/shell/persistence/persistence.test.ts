@@ -9,6 +9,7 @@ import { createSeat, LocalPlayer } from '../../players/players';
 import { bootGame, type Kit } from '../testing';
 import { defaultGameStats, defaultMenuOptions, menuOptions, statsHolder } from '../vars';
 import {
+  LOAD_WAIT_MS,
   loadGameWithVars,
   RECORD_VERSION,
   REPLACED,
@@ -233,6 +234,29 @@ const cases: Case[] = [
       kit.host.answer(0);
     },
     check: (kit) => expect(stored(kit, SAVE_KEY)).toMatchObject({ seq: 2, currentDealerIndex: 2 }),
+  },
+  {
+    name: 'a saved game answered after the wait, before any deal: taken, with the options the player changed since',
+    slow: true,
+    act: (kit) => {
+      kit.advance(LOAD_WAIT_MS + 100);
+      expect(gameVars.isLoaded).toBe(true);
+      menuOptions.enableHints = true;
+      saveGame();
+      expect(kit.host.pending.map((r) => r.name)).not.toContain('drovetailSaveGame');
+      kit.host.answer(0, {
+        kind: 'record',
+        text: text({ players: FOUR, menuOptions: { knocking: true, enableHints: false } }),
+      });
+    },
+    check: (kit) => {
+      expect(names(seats.players)).toEqual(['Tovella', 'Brannic', 'Oskel', 'You']);
+      expect([menuOptions.knocking, menuOptions.enableHints]).toEqual([true, true]);
+      // The save asked for while the record was away goes now, with both.
+      const save = kit.host.pending.find((r) => r.name === 'drovetailSaveGame');
+      const sent = JSON.parse(new URLSearchParams(save?.address.split('?')[1]).get('saveVars') ?? '');
+      expect(sent.menuOptions).toMatchObject({ knocking: true, enableHints: true });
+    },
   },
   {
     name: 'a record from a later version: what fits is taken, its own text kept before it is written over',
