@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP, type Game, launchBrowser, openGame, screenText, waitForTitle } from './browser';
+import { DESKTOP, type Game, launchBrowser, openGame, PHONE, screenText, waitForTitle } from './browser';
 
 const SAVE_KEY = 'drovetail.saveVars';
 const STATS_KEY = 'drovetail.gameStats';
@@ -193,6 +193,7 @@ describe('saved records through store and host faults', () => {
         })
         .toBe(true);
       expect(await screenText(page)).toMatch(/Hands won: 200[\s\S]*Hands lost: 300/);
+      await game.screenshot('read-failed-once');
       await backToTitle(page);
       await openOptions(page, 'General');
       await expect.poll(() => checked(page, 'switch', 'Show hints')).toBe('true');
@@ -210,48 +211,51 @@ describe('saved records through store and host faults', () => {
     }
   });
 
-  it('a host that never answers: the title opens after a bounded wait and nothing is written over', async () => {
-    const game = await openGame(browser, inject('baseUrl'), DESKTOP, {
-      before: (page) =>
-        page.addInitScript(() => {
-          const sent: string[] = [];
-          (window as Window & { sent?: string[] }).sent = sent;
-          window.drovetailNative = {
-            request: (address: string) => {
-              sent.push(address.split('?')[0] ?? address);
-              return new Promise<string>(() => {});
+  it.each([PHONE, DESKTOP])(
+    'a host that never answers ($name): the title opens after a bounded wait and nothing is written over',
+    async (device) => {
+      const game = await openGame(browser, inject('baseUrl'), device, {
+        before: (page) =>
+          page.addInitScript(() => {
+            const sent: string[] = [];
+            (window as Window & { sent?: string[] }).sent = sent;
+            window.drovetailNative = {
+              request: (address: string) => {
+                sent.push(address.split('?')[0] ?? address);
+                return new Promise<string>(() => {});
+              },
+            };
+          }),
+      });
+      const { page } = game;
+      try {
+        const opened = Date.now();
+        await expect
+          .poll(
+            async () => {
+              if (await page.getByRole('button', { name: /of (Clubs|Spades|Hearts|Diamonds)$/ }).count())
+                return true;
+              await button(page, 'Start/Resume')
+                .click({ timeout: 1000 })
+                .catch(() => {});
+              return false;
             },
-          };
-        }),
-    });
-    const { page } = game;
-    try {
-      const opened = Date.now();
-      await expect
-        .poll(
-          async () => {
-            if (await page.getByRole('button', { name: /of (Clubs|Spades|Hearts|Diamonds)$/ }).count())
-              return true;
-            await button(page, 'Start/Resume')
-              .click({ timeout: 1000 })
-              .catch(() => {});
-            return false;
-          },
-          { timeout: 15_000 },
-        )
-        .toBe(true);
-      const waited = Date.now() - opened;
-      expect(waited).toBeGreaterThan(2_000);
-      expect(waited).toBeLessThan(10_000);
-      await game.screenshot('host-never-answers');
-      const sent = await page.evaluate(() => (window as Window & { sent?: string[] }).sent ?? []);
-      expect(sent.filter((name) => name.startsWith('drovetailSave'))).toEqual([]);
-      expect(
-        await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('drovetail.'))),
-      ).toEqual([]);
-      expect(expected(game, /drovetailLoad(Game|Stats): no answer in \d+ ms/)).toEqual([]);
-    } finally {
-      await game.close();
-    }
-  });
+            { timeout: 15_000 },
+          )
+          .toBe(true);
+        const waited = Date.now() - opened;
+        expect(waited).toBeGreaterThan(2_000);
+        expect(waited).toBeLessThan(10_000);
+        await game.screenshot('host-never-answers');
+        const sent = await page.evaluate(() => (window as Window & { sent?: string[] }).sent ?? []);
+        expect(sent.filter((name) => name.startsWith('drovetailSave'))).toEqual([]);
+        expect(
+          await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('drovetail.'))),
+        ).toEqual([]);
+        expect(expected(game, /drovetailLoad(Game|Stats): no answer in \d+ ms/)).toEqual([]);
+      } finally {
+        await game.close();
+      }
+    },
+  );
 });
