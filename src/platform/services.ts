@@ -26,6 +26,7 @@ export interface Host {
 
 /** Text values under text keys, kept across runs. Writes may be refused. */
 export interface KeyValueStore {
+  /** Null when nothing is stored under `key`; throws when the store cannot be read. */
   getItem(key: string): string | null;
   /** False when the store refused the write (disabled, full). */
   setItem(key: string, value: string): boolean;
@@ -41,6 +42,8 @@ export interface Clock {
   now(): number;
   /** The current time as ISO 8601 text in UTC with milliseconds. */
   isoNow(): string;
+  /** Calls `fn` once, `ms` from now; the returned function cancels it. */
+  after(ms: number, fn: () => void): () => void;
 }
 
 export interface Log {
@@ -67,5 +70,9 @@ export function systemClock(): Clock {
   return {
     now: () => Date.now(),
     isoNow: () => new Date().toISOString(),
+    after: (ms, fn) => {
+      const id = setTimeout(fn, ms);
+      return () => clearTimeout(id);
+    },
   };
 }

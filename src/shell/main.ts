@@ -16,8 +16,8 @@ import {
   TournamentScoreScene,
 } from '../tournament/tournament_scenes';
 import { deviceFlags, fitScale, frameRate, gameHeight, gameScale } from './geometry';
-import { goBack, screenFactories } from './navigation';
-import { loadGame, loadStats } from './persistence';
+import { goBack, loadGate, screenFactories } from './navigation';
+import { loadGame, loadStats, playBegins, readyToPlay } from './persistence';
 import { GAME_WIDTH, screenVars } from './vars';
 
 export { goBack, startGame, startTournament } from './navigation';
@@ -69,6 +69,8 @@ export function startUp(): void {
 }
 
 function registerScreens(): void {
+  loadGate.ready = readyToPlay;
+  loadGate.playBegins = playBegins;
   screenFactories.newGame = () => new NewGameScene();
   screenFactories.table[5] = () => new FiveHandedGameScene();
   screenFactories.table[4] = () => new FourHandedGameScene();

@@ -130,6 +130,7 @@ describe('navigation guards', () => {
     ['MenuScene', showMenu],
     ['StatsScene', showStats],
   ] as const)('%s is not pushed on top of itself', (name, open) => {
+    gameVars.isLoaded = true;
     open();
     expect(kit.topName).toBe(name);
     open();
@@ -142,13 +143,12 @@ describe('navigation guards', () => {
     expect(kit.director.depth).toBe(2);
   });
 
-  it('games and tournaments wait for the saved game', () => {
+  it('games, tournaments, options and statistics wait for the saved records', () => {
     startGame();
     startTournament();
-    kit.tapControl('Start/Resume');
-    kit.tapControl('Tournament');
-    kit.tapControl('Options');
+    for (const name of ['Start/Resume', 'Tournament', 'Options', 'Statistics']) kit.tapControl(name);
     expect(kit.stackNames()).toEqual(['TitleScene']);
+    kit.host.flush();
     kit.tapControl('Statistics');
     expect(kit.topName).toBe('StatsScene');
   });

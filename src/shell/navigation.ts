@@ -30,13 +30,33 @@ export const screenFactories: {
   tournamentLeasterScore: null,
 };
 
+/**
+ * What the ways into a game ask of the saved records; start-up puts persistence's own here
+ * (this module is below it). Until then only the load flag counts.
+ */
+export const loadGate: { ready: () => boolean; playBegins: () => void } = {
+  ready: () => gameVars.isLoaded,
+  playBegins: () => {},
+};
+
+function readyToPlay(): boolean {
+  return loadGate.ready();
+}
+
+function playBegins(): void {
+  loadGate.playBegins();
+}
+
 export function topName(): string {
   const top = platform.director.top as (Scene & { name?: string }) | null;
   return top?.name ?? '';
 }
 
+// Every way into a game, the options, a new game or the statistics waits for the saved records
+// to load (or to be given up on): what it would show or save is not known before.
+
 export function newGame(): void {
-  if (topName() === 'NewGameScene') return;
+  if (topName() === 'NewGameScene' || !readyToPlay()) return;
   const scene = screenFactories.newGame?.();
   if (scene) platform.director.push(scene);
 }
@@ -46,27 +66,29 @@ function buildTable(): Scene | null {
 }
 
 export function startGame(): void {
-  if (!gameVars.isLoaded) return;
+  if (!readyToPlay()) return;
+  playBegins();
   gameVars.isTournament = false;
   const table = buildTable();
   if (table) platform.director.push(table);
 }
 
 export function startTournament(): void {
-  if (!gameVars.isLoaded) return;
+  if (!readyToPlay()) return;
+  playBegins();
   gameVars.isTournament = true;
   const info = screenFactories.tournamentInfo?.();
   if (info) platform.director.push(info);
 }
 
 export function showMenu(): void {
-  if (topName() === 'MenuScene') return;
+  if (topName() === 'MenuScene' || !readyToPlay()) return;
   const menu = screenFactories.menu?.();
   if (menu) platform.director.push(menu);
 }
 
 export function showStats(): void {
-  if (topName() === 'StatsScene') return;
+  if (topName() === 'StatsScene' || !readyToPlay()) return;
   const stats = screenFactories.stats?.();
   if (stats) platform.director.push(stats);
 }
@@ -114,6 +136,8 @@ export function registerBackEntry(tag: string): void {
 
 /** Forgets the registered screens (tests boot the game afresh). */
 export function resetNavigation(): void {
+  loadGate.ready = () => gameVars.isLoaded;
+  loadGate.playBegins = () => {};
   screenFactories.newGame = null;
   screenFactories.table = {};
   screenFactories.menu = null;
