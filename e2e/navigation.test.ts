@@ -242,7 +242,6 @@ describe.each([PHONE, DESKTOP])('the back button on a $name', (device: Device) =
           await browserBack(page);
           expect([await hash(page), await shown(page)], `back to ${tag || 'the title'}`).toEqual([tag, true]);
         }
-        await game.screenshot(`back-${walk.name.replaceAll(/\W+/g, '-')}`);
         game.expectClean();
         // From the title the back button leaves, as on any page.
         await page.goBack();
