@@ -96,6 +96,11 @@ describe('the new-game dialog on a desktop', () => {
       await openNewGame(page);
       await button(page, 'No').click();
       await onTitle(page);
+      // However the title was reached, the game holds no entry above it: back leaves the page.
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+      await page.waitForTimeout(100);
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
     });
   });
 });
