@@ -238,6 +238,16 @@ describe('the history follows the screens', () => {
     expect(kit.host.leftPage).toBe(0);
   });
 
+  it('a back with the slide menu out slides it back only', () => {
+    const title = kit.top as BaseScene;
+    title.toggleSlideMenu();
+    expect(goBack()).toBe(false);
+    expect(title.menuVisible).toBe(false);
+    kit.advance(1000);
+    expect(title.slideMenu?.x).toBe(320);
+    expect(kit.topName).toBe('TitleScene');
+  });
+
   it('a back with a note open closes the note only, on the title as on any screen', () => {
     const title = kit.top as BaseScene;
     const note = () => kit.findLabel('Touch to close');

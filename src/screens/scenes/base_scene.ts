@@ -108,11 +108,17 @@ export class BaseScene extends Scene {
     }
   }
 
-  /** A back event with a note open closes the note, as a touch on it does. */
+  /** A back event closes an open note or slide menu first, as a touch on it does. */
   override onBack(): boolean {
-    if (!this.note) return false;
-    this.closeNote();
-    return true;
+    if (this.note) {
+      this.closeNote();
+      return true;
+    }
+    if (this.menuVisible) {
+      this.toggleSlideMenu();
+      return true;
+    }
+    return false;
   }
 
   cleanUpPlayers(players: readonly Player[]): void {
