@@ -99,8 +99,13 @@ export function showHowToPlay(): void {
   if (scene) platform.director.push(scene);
 }
 
-/** Goes back one screen; false when the title is on top. */
+/**
+ * Goes back one screen; false when nothing was popped (the title is on top, or the screen on
+ * top cannot be left and answered the back itself).
+ */
 export function goBack(): boolean {
+  const top = platform.director.top;
+  if (top?.onBack()) return false;
   const name = topName();
   if (name === 'TitleScene') return false;
   // Leaving a table, the menu, the options or the rules keeps the deal for a later resume.
@@ -129,10 +134,41 @@ export function popToTitle(): void {
   while (director.depth > 1 && topName() !== 'TitleScene') director.pop();
 }
 
-/** Registers one back entry for a screen, unless the address already holds its tag. */
-export function registerBackEntry(tag: string): void {
-  if (!platform.host.currentAddress().includes(tag)) platform.host.addBackEntry(tag);
+// The address tag of each screen, by name; the rest show "#" and their name.
+const TAGS: Readonly<Record<string, string>> = {
+  TournamentInfoScene: '#TournamentScene',
+  // Only the tournament's own score screens go without a name.
+  '': '#TournamentScene',
+};
+
+/** The tag that names a screen in the address; null for the title (and the loading screen under it). */
+export function addressTag(name: string): string | null {
+  if (name === 'TitleScene' || name === 'LoadingScene') return null;
+  return TAGS[name] ?? `#${name}`;
 }
+
+/**
+ * The history follows the screen stack: after every change the address names the top screen,
+ * and one back entry stays armed while any screen but the title shows. A back entry per
+ * screen, registered only where its tag was not already in the address, let two screens of
+ * one name share an entry, and the second back left the game.
+ */
+function showTopInAddress(): void {
+  const top = platform.director.top as (Scene & { name?: string }) | null;
+  platform.host.showScreen(top ? addressTag(top.name ?? '') : null);
+}
+
+/** Wires the host's back events and the address to the screen stack; done once at start-up. */
+export function installBackNavigation(): void {
+  platform.host.onBack(() => {
+    goBack();
+  });
+  platform.director.onStackChange = showTopInAddress;
+  showTopInAddress();
+}
+
+/** Screens built before the history followed the stack still call this; it has nothing left to do. */
+export function registerBackEntry(_tag: string): void {}
 
 /** Forgets the registered screens (tests boot the game afresh). */
 export function resetNavigation(): void {

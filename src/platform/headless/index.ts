@@ -187,7 +187,12 @@ export class ScriptedHost implements Host {
   size = { width: 1280, height: 800 };
   address = 'https://localhost/';
   title = '';
-  readonly backEntries: string[] = [];
+  /** The tag the game shows in the address; null at the start address. */
+  shownTag: string | null = null;
+  /** Whether a back entry of the game's lies above the start, as the browser's history would hold it. */
+  armed = false;
+  /** Back events that found no entry of the game's and so left the page. */
+  leftPage = 0;
   readonly sent: string[] = [];
   readonly navigations: string[] = [];
   readonly pending: PendingRequest[] = [];
@@ -202,6 +207,7 @@ export class ScriptedHost implements Host {
   autoAnswer = true;
   takesNavigation = false;
   private backHandler: (() => void) | null = null;
+  private resizeHandler: (() => void) | null = null;
 
   deviceDescription(): string {
     return this.userAgent;
@@ -213,18 +219,40 @@ export class ScriptedHost implements Host {
     return this.address;
   }
   currentAddress(): string {
-    return this.address + this.backEntries.join('');
+    return this.address + (this.shownTag ?? '');
   }
-  addBackEntry(tag: string): void {
-    this.backEntries.push(tag);
+  /** The game's back entries above the start: none at the title, else the top screen's. */
+  get backEntries(): string[] {
+    return this.armed && this.shownTag !== null ? [this.shownTag] : [];
+  }
+  showScreen(tag: string | null): void {
+    this.shownTag = tag;
+    this.armed = tag !== null;
   }
   onBack(handler: () => void): void {
     this.backHandler = handler;
   }
-  /** Delivers one back event, as the browser's back button would. */
+  onResize(handler: () => void): void {
+    this.resizeHandler = handler;
+  }
+  /**
+   * The browser's back button: over the game's entry it is one back event, after which the
+   * entry is armed again if the game still shows a screen above the title; with no entry of
+   * the game's left it leaves the page.
+   */
   back(): void {
-    this.backEntries.pop();
+    if (!this.armed) {
+      this.leftPage++;
+      return;
+    }
+    this.armed = false;
     this.backHandler?.();
+    this.armed = this.shownTag !== null;
+  }
+  /** The window changes size, as by a resize or a turn of the phone. */
+  resize(width: number, height: number): void {
+    this.size = { width, height };
+    this.resizeHandler?.();
   }
   request(address: string, done: (reply: HostReply) => void): void {
     this.sent.push(address);

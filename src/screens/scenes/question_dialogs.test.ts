@@ -263,10 +263,20 @@ describe('back entries and the host back button', () => {
     ['knock', () => new KnockScene(), '#KnockScene', 'drovetailShowBackButton'],
     ['blitz', () => new BlitzScene(), '#BlitzScene', 'drovetailShowBackButton'],
     ['redeal', () => new RedealScene(), '#RedealScene', 'drovetailShowBackButton'],
-    ['pick or pass', (t) => new PickerChoiceScene(t.human, t.blind), null, 'drovetailHideBackButton'],
-    ['bury', (t) => new PickScene(t.human, t.blind), null, 'drovetailHideBackButton'],
-    ['call suit', (t) => new CallSuitChoiceScene(t.human, 'A'), null, 'drovetailHideBackButton'],
-    ['unknown', (t) => new UnknownChoiceScene(t.human), null, 'drovetailHideBackButton'],
+    [
+      'pick or pass',
+      (t) => new PickerChoiceScene(t.human, t.blind),
+      '#PickerChoiceScene',
+      'drovetailHideBackButton',
+    ],
+    ['bury', (t) => new PickScene(t.human, t.blind), '#PickScene', 'drovetailHideBackButton'],
+    [
+      'call suit',
+      (t) => new CallSuitChoiceScene(t.human, 'A'),
+      '#CallSuitChoiceScene',
+      'drovetailHideBackButton',
+    ],
+    ['unknown', (t) => new UnknownChoiceScene(t.human), '#UnknownChoiceScene', 'drovetailHideBackButton'],
   ])('%s', (_, open, entry, request) => {
     const t = seatTable({ hand: HANDS[5], blind: '7D 8D', kit: { userAgent: IPHONE_UA } });
     t.human.blind = t.blind;
