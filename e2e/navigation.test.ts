@@ -1,6 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP, focusedName, type Game, launchBrowser, openGame, PHONE } from './browser';
+import {
+  DESKTOP,
+  type Device,
+  focusedName,
+  type Game,
+  launchBrowser,
+  openGame,
+  PHONE,
+  screenText,
+} from './browser';
+import { openPrepared, settle, step } from './screen_tour';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -86,6 +96,11 @@ describe('the new-game dialog on a desktop', () => {
       await openNewGame(page);
       await button(page, 'No').click();
       await onTitle(page);
+      // However the title was reached, the game holds no entry above it: back leaves the page.
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('');
+      await page.waitForTimeout(100);
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
     });
   });
 });
@@ -136,5 +151,134 @@ describe.each([PHONE, DESKTOP])('the keyboard on a $name', (device) => {
       await page.keyboard.press('Enter');
       await page.waitForTimeout(300);
     });
+  });
+});
+
+/** The screen's tag in the address; empty at the title. */
+const hash = (page: Page) => page.evaluate(() => location.hash);
+
+/** The browser's own back button; the page handles it as it comes. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await settle(page, 120);
+}
+
+/** Presses a control and lets the screen it opens come up. */
+async function open(page: Page, name: string): Promise<void> {
+  await button(page, name).click();
+  await settle(page, 120);
+}
+
+type Shows = (page: Page) => Promise<boolean>;
+const shows =
+  (text: string): Shows =>
+  async (page) =>
+    (await screenText(page)).includes(text);
+const TITLE: Shows = (page) => button(page, 'Start/Resume').isVisible();
+const OPTIONS: Shows = (page) => button(page, 'Gameplay').isVisible();
+const GAMEPLAY: Shows = (page) => page.getByRole('radio', { name: '5 players' }).isVisible();
+const TABLE: Shows = shows('Tovella');
+const STATS: Shows = shows('Current Score:');
+
+interface Walk {
+  name: string;
+  desktopOnly?: boolean;
+  /** Opens screens from the title: each step, the address and what the screen then shows. */
+  open: readonly [step: (page: Page) => Promise<void>, tag: string, shows: Shows][];
+}
+
+const WALKS: readonly Walk[] = [
+  {
+    // The two options screens share a name; they used to share one history entry as well.
+    name: 'options, then gameplay',
+    open: [
+      [(p) => open(p, 'Options'), '#MenuScene', OPTIONS],
+      [(p) => open(p, 'Gameplay'), '#MenuScene', GAMEPLAY],
+    ],
+  },
+  {
+    name: 'options, then general',
+    open: [
+      [(p) => open(p, 'Options'), '#MenuScene', OPTIONS],
+      [(p) => open(p, 'General'), '#AppOptionsScreen', shows('Large print cards')],
+    ],
+  },
+  { name: 'a table', open: [[(p) => open(p, 'Start/Resume'), '#GameScene', TABLE]] },
+  { name: 'the statistics', open: [[(p) => open(p, 'Statistics'), '#StatsScene', STATS]] },
+  {
+    name: 'a tournament',
+    open: [[(p) => open(p, 'Tournament'), '#TournamentScene', shows('A tournament is a 10 handed game')]],
+  },
+  {
+    name: 'new game over a table',
+    desktopOnly: true,
+    open: [
+      [(p) => open(p, 'Start/Resume'), '#GameScene', TABLE],
+      [
+        async (p) => {
+          // At a table a portrait lies over the menu glyph; the keyboard reaches it.
+          await button(p, 'Menu').focus();
+          await p.keyboard.press('Enter');
+          await settle(p, 300);
+          await open(p, 'New Game');
+        },
+        '#NewGameScene',
+        shows('This action will reset your game'),
+      ],
+    ],
+  },
+];
+
+describe.each([PHONE, DESKTOP])('the back button on a $name', (device: Device) => {
+  it.each(WALKS.filter((w) => device.desktop || !w.desktopOnly).map((w) => [w.name, w] as const))(
+    '%s: one screen back per press, the address naming the screen, the page left only from the title',
+    async (_name, walk) => {
+      const game = await openPrepared(browser, inject('baseUrl'), device, { seed: 5 });
+      const { page } = game;
+      try {
+        const screens: [tag: string, shows: Shows][] = [['', TITLE]];
+        for (const [go, tag, shown] of walk.open) {
+          await go(page);
+          screens.push([tag, shown]);
+          expect([await hash(page), await shown(page)], `after opening ${tag}`).toEqual([tag, true]);
+        }
+        // Back through the same screens, in reverse, one per press.
+        for (const [tag, shown] of screens.reverse().slice(1)) {
+          await browserBack(page);
+          expect([await hash(page), await shown(page)], `back to ${tag || 'the title'}`).toEqual([tag, true]);
+        }
+        game.expectClean();
+        // From the title the back button leaves, as on any page.
+        await page.goBack();
+        expect(page.url()).toBe('about:blank');
+      } finally {
+        await game.close();
+      }
+    },
+  );
+
+  it('a picking dialog: each press is one back event, the address names what shows', async () => {
+    // The dealer sits just before you: the blind is offered to you first.
+    const game = await openPrepared(browser, inject('baseUrl'), device, { seed: 5, dealer: 2 });
+    const { page } = game;
+    const PICK = shows('Would you like to pick?');
+    try {
+      await open(page, 'Start/Resume');
+      for (let i = 0; i < 40 && !(await PICK(page)); i++) await step(page);
+      expect(await hash(page)).toBe('#PickerChoiceScene');
+      await game.screenshot('pick-dialog');
+      // Back pops the dialog, which the table may open again at once; the next back leaves the
+      // table for the title. Never the page while a screen of the game shows.
+      for (let i = 0; i < 3; i++) {
+        await browserBack(page);
+        await step(page);
+        const tag = (await TITLE(page)) ? '' : (await PICK(page)) ? '#PickerChoiceScene' : '#GameScene';
+        expect(page.url().startsWith(inject('baseUrl')), `press ${i + 1} left the game`).toBe(true);
+        expect(await hash(page), `press ${i + 1}`).toBe(tag);
+      }
+      game.expectClean();
+    } finally {
+      await game.close();
+    }
   });
 });

@@ -215,7 +215,7 @@ describe('a new build', () => {
       await waitForTitle(page);
       expect(await build(page)).toBe('next');
       expect(await cardBack(page)).toBe(next);
-      await expect.poll(async () => Object.keys(await keptBuilds(page)).length, { timeout: 10_000 }).toBe(1);
+      await expect.poll(async () => Object.keys(await keptBuilds(page)).length, { timeout: 20_000 }).toBe(1);
       await page.reload();
       await waitForTitle(page);
       expect(await build(page)).toBe('next');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP, type Game, launchBrowser, openGame, screenText, waitForTitle } from './browser';
+import { DESKTOP, type Game, launchBrowser, openGame, PHONE, screenText, waitForTitle } from './browser';
 
 const SAVE_KEY = 'drovetail.saveVars';
 const STATS_KEY = 'drovetail.gameStats';
@@ -151,4 +151,111 @@ describe('the saved options in real storage', () => {
       await game.close();
     }
   });
+});
+
+describe('saved records through store and host faults', () => {
+  const expected = (game: Game, allowed: RegExp) => game.problems.filter((p) => !allowed.test(p));
+
+  it('a read that fails once at start-up costs nothing: the statistics and the game are still there', async () => {
+    const game = await openGame(browser, inject('baseUrl'), DESKTOP, {
+      before: (page) =>
+        page.addInitScript(
+          ([save, stats]) => {
+            localStorage.setItem(save, JSON.stringify({ players: [], menuOptions: { enableHints: true } }));
+            localStorage.setItem(
+              stats,
+              JSON.stringify({ numGames: 3, totalHands: 500, handsWon: 200, handsLost: 300 }),
+            );
+            // The first read of each record throws, as a storage still locked at start-up does.
+            const read = Storage.prototype.getItem;
+            const failed = new Set<string>();
+            Storage.prototype.getItem = function (this: Storage, key: string) {
+              if (key.startsWith('drovetail.') && !failed.has(key)) {
+                failed.add(key);
+                throw new DOMException('The storage is not ready.', 'InvalidStateError');
+              }
+              return read.call(this, key);
+            };
+          },
+          [SAVE_KEY, STATS_KEY] as const,
+        ),
+    });
+    const { page } = game;
+    try {
+      // Statistics waits for the loads as the game does; keep touching until it opens.
+      await expect
+        .poll(async () => {
+          if (await page.getByText('Current Score', { exact: false }).count()) return true;
+          await button(page, 'Statistics')
+            .click({ timeout: 1000 })
+            .catch(() => {});
+          return false;
+        })
+        .toBe(true);
+      expect(await screenText(page)).toMatch(/Hands won: 200[\s\S]*Hands lost: 300/);
+      await game.screenshot('read-failed-once');
+      await backToTitle(page);
+      await openOptions(page, 'General');
+      await expect.poll(() => checked(page, 'switch', 'Show hints')).toBe('true');
+      await backToTitle(page);
+      // A confirmed new game writes the statistics: over the record read, not over defaults.
+      await button(page, 'Menu').click();
+      await button(page, 'New Game').click();
+      await button(page, 'Yes').click();
+      await expect
+        .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STATS_KEY))
+        .toMatchObject({ version: 2, numGames: 4, totalHands: 500, handsWon: 200 });
+      expect(expected(game, /could not read drovetail\.(saveVars|gameStats)/)).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+
+  it.each([PHONE, DESKTOP])(
+    'a host that never answers ($name): the title opens after a bounded wait and nothing is written over',
+    async (device) => {
+      const game = await openGame(browser, inject('baseUrl'), device, {
+        before: (page) =>
+          page.addInitScript(() => {
+            const sent: string[] = [];
+            (window as Window & { sent?: string[] }).sent = sent;
+            window.drovetailNative = {
+              request: (address: string) => {
+                sent.push(address.split('?')[0] ?? address);
+                return new Promise<string>(() => {});
+              },
+            };
+          }),
+      });
+      const { page } = game;
+      try {
+        const opened = Date.now();
+        await expect
+          .poll(
+            async () => {
+              if (await page.getByRole('button', { name: /of (Clubs|Spades|Hearts|Diamonds)$/ }).count())
+                return true;
+              await button(page, 'Start/Resume')
+                .click({ timeout: 1000 })
+                .catch(() => {});
+              return false;
+            },
+            { timeout: 15_000 },
+          )
+          .toBe(true);
+        const waited = Date.now() - opened;
+        expect(waited).toBeGreaterThan(2_000);
+        expect(waited).toBeLessThan(10_000);
+        await game.screenshot('host-never-answers');
+        const sent = await page.evaluate(() => (window as Window & { sent?: string[] }).sent ?? []);
+        expect(sent.filter((name) => name.startsWith('drovetailSave'))).toEqual([]);
+        expect(
+          await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('drovetail.'))),
+        ).toEqual([]);
+        expect(expected(game, /drovetailLoad(Game|Stats): no answer in \d+ ms/)).toEqual([]);
+      } finally {
+        await game.close();
+      }
+    },
+  );
 });

@@ -33,6 +33,8 @@ export class Director {
   scale = 1;
   fps = 20;
   renderer: Renderer | null = null;
+  /** Told after every push, pop and replace, once the stack is settled. */
+  onStackChange: (() => void) | null = null;
   private readonly stack: Scene[] = [];
 
   constructor(
@@ -58,14 +60,14 @@ export class Director {
     this.top?.onExit();
     this.stack.push(scene);
     scene.onEnter();
-    this.changed();
+    this.stackChanged();
   }
 
   pop(): Scene | null {
     const popped = this.stack.pop() ?? null;
     popped?.onExit();
     this.top?.onEnter();
-    this.changed();
+    this.stackChanged();
     return popped;
   }
 
@@ -74,6 +76,38 @@ export class Director {
     old?.onExit();
     this.stack.push(scene);
     scene.onEnter();
+    this.stackChanged();
+  }
+
+  /**
+   * A new size for the logical screen: every screen on the stack lays itself out again (the
+   * ones below the top too, so they are right when uncovered). Nothing else changes.
+   */
+  resize(width: number, height: number, scale: number): void {
+    const sized = width !== this.width || height !== this.height;
+    this.width = width;
+    this.height = height;
+    this.scale = scale;
+    if (sized) {
+      for (const scene of this.stack) {
+        try {
+          scene.onResize(width, height);
+        } catch (e) {
+          this.log.error(`resize failed: ${describeError(e)}`);
+        }
+      }
+    }
+    this.changed();
+  }
+
+  private stackChanged(): void {
+    if (this.onStackChange) {
+      try {
+        this.onStackChange();
+      } catch (e) {
+        this.log.error(`stack listener failed: ${describeError(e)}`);
+      }
+    }
     this.changed();
   }
 

@@ -235,4 +235,15 @@ export class Scene extends SceneNode {
   onSwipe(_direction: SwipeDirection): boolean {
     return false;
   }
+
+  /** Called on every screen of the stack when the logical screen changes size (a resize or a turn). */
+  onResize(_width: number, _height: number): void {}
+
+  /**
+   * A back event while this screen is on top. A screen that cannot be left answers it itself
+   * (with something the player can see) and returns true; false lets the back go on.
+   */
+  onBack(): boolean {
+    return false;
+  }
 }

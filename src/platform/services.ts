@@ -10,12 +10,18 @@ export interface Host {
   windowSize(): { width: number; height: number };
   /** The address the program was started from. */
   startAddress(): string;
-  /** The address as it is now (back entries add their tag to it). */
+  /** The address as it is now (the top screen's tag added to it). */
   currentAddress(): string;
-  /** Registers one back entry carrying `tag` (e.g. "#MenuScene"). */
-  addBackEntry(tag: string): void;
+  /**
+   * Names the top screen in the address (e.g. "#MenuScene"). While a tag is shown, one back
+   * entry is kept armed above the start, so the next back event reaches the game rather than
+   * leaving it; null (the title) shows the start address and lets the next back leave.
+   */
+  showScreen(tag: string | null): void;
   /** Installs the handler called once per back event. */
   onBack(handler: () => void): void;
+  /** Installs the handler called when the window changes size (a resize or a turn). */
+  onResize(handler: () => void): void;
   /** Sends a bridge request to a relative address; the reply arrives later through `done`. */
   request(address: string, done: (reply: HostReply) => void): void;
   /** Asks the host to take over an address. False when nobody took it. */
@@ -26,6 +32,7 @@ export interface Host {
 
 /** Text values under text keys, kept across runs. Writes may be refused. */
 export interface KeyValueStore {
+  /** Null when nothing is stored under `key`; throws when the store cannot be read. */
   getItem(key: string): string | null;
   /** False when the store refused the write (disabled, full). */
   setItem(key: string, value: string): boolean;
@@ -41,6 +48,8 @@ export interface Clock {
   now(): number;
   /** The current time as ISO 8601 text in UTC with milliseconds. */
   isoNow(): string;
+  /** Calls `fn` once, `ms` from now; the returned function cancels it. */
+  after(ms: number, fn: () => void): () => void;
 }
 
 export interface Log {
@@ -67,5 +76,9 @@ export function systemClock(): Clock {
   return {
     now: () => Date.now(),
     isoNow: () => new Date().toISOString(),
+    after: (ms, fn) => {
+      const id = setTimeout(fn, ms);
+      return () => clearTimeout(id);
+    },
   };
 }

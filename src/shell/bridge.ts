@@ -1,9 +1,13 @@
 // Named requests to the native host. Every reply is one of: empty (the host keeps nothing, so
-// the game uses its own store), a record, or a failure.
+// the game uses its own store), a record, text that is not JSON, or a failure.
 import { json, platform } from '../platform';
 import { screenVars } from './vars';
 
-export type BridgeReply = { kind: 'empty' } | { kind: 'record'; value: unknown } | { kind: 'failure' };
+export type BridgeReply =
+  | { kind: 'empty' }
+  | { kind: 'record'; value: unknown }
+  | { kind: 'unreadable'; text: string }
+  | { kind: 'failure' };
 
 /** The request's relative address: name, "?ts=" and the time, then the form-encoded record. */
 export function requestAddress(name: string, ts: number, saveVars?: string): string {
@@ -14,7 +18,7 @@ export function requestAddress(name: string, ts: number, saveVars?: string): str
 
 export function classifyReply(text: string): BridgeReply {
   const parsed = json.parse(text);
-  if (!parsed.ok) return { kind: 'failure' };
+  if (!parsed.ok) return { kind: 'unreadable', text };
   const v = parsed.value;
   if ((Array.isArray(v) || typeof v === 'string') && v.length === 0) return { kind: 'empty' };
   return { kind: 'record', value: v };

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { deviceFlags, fitScale, frameRate, gameHeight, gameScale } from './geometry';
+import { Sprite } from '../platform';
+import { BaseScene } from '../screens/scenes/base_scene';
+import { deviceFlags, fitScale, frameRate, gameHeight, gameScale, layoutFor } from './geometry';
 import { ANDROID_UA, bootGame, DESKTOP_UA, IPHONE_UA } from './testing';
 
 describe('screen geometry', () => {
@@ -27,6 +29,60 @@ describe('screen geometry', () => {
   it('fits the whole screen into the window where the engine default applies', () => {
     expect(fitScale(390, 844, 692.3)).toBeCloseTo(390 / 320);
     expect(fitScale(1000, 460, 460)).toBe(1);
+  });
+});
+
+describe('the layout for a window', () => {
+  it.each([
+    // window, device, logical height, scale
+    { w: 360, h: 640, ua: ANDROID_UA, height: 568.8888888888889, scale: 1.125 },
+    // On its side the rule's fixed height term of 2 would draw the screen 920 tall in 360.
+    { w: 640, h: 360, ua: ANDROID_UA, height: 460, scale: 360 / 460 },
+    { w: 1280, h: 800, ua: DESKTOP_UA, height: 460, scale: 800 / 460 },
+    { w: 800, h: 1280, ua: DESKTOP_UA, height: 512, scale: 2 },
+    { w: 844, h: 390, ua: IPHONE_UA, height: 460, scale: 390 / 460 },
+    { w: 320, h: 480, ua: DESKTOP_UA, height: 480, scale: 1 },
+  ])('$w x $h on $ua keeps the whole screen in the window', ({ w, h, ua, height, scale }) => {
+    const got = layoutFor(w, h, deviceFlags(ua));
+    expect(got.height).toBeCloseTo(height, 10);
+    expect(got.scale).toBeCloseTo(scale, 10);
+    expect(got.scale * got.height).toBeLessThanOrEqual(h + 0.5);
+    expect(got.scale * 320).toBeLessThanOrEqual(w + 0.5);
+  });
+});
+
+describe('a resize or a turn of the window', () => {
+  class Felted extends BaseScene {
+    constructor(name: string) {
+      super();
+      this.name = name;
+      this.setBG();
+    }
+  }
+  const feltOf = (scene: BaseScene) => scene.children.find((c): c is Sprite => c instanceof Sprite)!;
+
+  it('sizes the screen again at once, and every screen on the stack covers it, the covered ones too', () => {
+    const kit = bootGame({ window: { width: 360, height: 640 }, userAgent: ANDROID_UA });
+    const table = new Felted('GameScene');
+    const dialog = new Felted('KnockScene');
+    kit.director.push(table);
+    kit.director.push(dialog);
+    const ticks = dialog.ticks;
+    for (const [w, h] of [
+      [640, 360],
+      [360, 640],
+    ] as const) {
+      kit.host.resize(w, h);
+      const { height, scale } = layoutFor(w, h, deviceFlags(ANDROID_UA));
+      expect([kit.director.height, kit.director.scale]).toEqual([height, scale]);
+      for (const screen of [kit.director.screens[0] as BaseScene, table, dialog]) {
+        expect([feltOf(screen).width, feltOf(screen).height]).toEqual([320, height]);
+      }
+    }
+    // Nothing else moves on: the same screens, the dialog where it was.
+    expect(kit.stackNames()).toEqual(['TitleScene', 'GameScene', 'KnockScene']);
+    expect(dialog.ticks).toBe(ticks);
+    expect(kit.p.log.lines).toContain('x:640, y: 360');
   });
 });
 

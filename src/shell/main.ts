@@ -15,10 +15,10 @@ import {
   TournamentLeasterScoreScene,
   TournamentScoreScene,
 } from '../tournament/tournament_scenes';
-import { deviceFlags, fitScale, frameRate, gameHeight, gameScale } from './geometry';
-import { goBack, screenFactories } from './navigation';
-import { loadGame, loadStats } from './persistence';
-import { GAME_WIDTH, screenVars } from './vars';
+import { deviceFlags, fitToWindow, frameRate } from './geometry';
+import { installBackNavigation, loadGate, screenFactories } from './navigation';
+import { loadGame, loadStats, playBegins, readyToPlay } from './persistence';
+import { screenVars } from './vars';
 
 export { goBack, startGame, startTournament } from './navigation';
 
@@ -27,32 +27,19 @@ export const PROGRAM_NAME = 'Drovetail';
 /** Sets the device flags from the host's description; done before anything is measured. */
 export function setUpDevice(): void {
   Object.assign(screenVars, deviceFlags(platform.host.deviceDescription()));
-  platform.host.onBack(() => {
-    goBack();
-  });
+  installBackNavigation();
 }
 
 /** Brings the program up: measures the window, sizes the screen, preloads, shows the title. */
 export function startUp(): void {
-  const { host, director, log } = platform;
+  const { host, director } = platform;
   setUpDevice();
   registerScreens();
   host.setTitle(PROGRAM_NAME);
 
-  const size = host.windowSize();
-  // A window that still reports nothing after the host's fallbacks would give a zero scale.
-  screenVars.win_x = size.width > 0 && Number.isFinite(size.width) ? size.width : GAME_WIDTH;
-  screenVars.win_y = size.height > 0 && Number.isFinite(size.height) ? size.height : 460;
-  log.info(`x:${screenVars.win_x}, y: ${screenVars.win_y}`);
-
-  screenVars.GAME_HEIGHT = gameHeight(screenVars.win_x, screenVars.win_y);
-  director.width = GAME_WIDTH;
-  director.height = screenVars.GAME_HEIGHT;
+  fitToWindow();
+  host.onResize(fitToWindow);
   director.fps = frameRate(screenVars);
-  director.scale =
-    gameScale(screenVars.win_x, screenVars.win_y, screenVars) ??
-    fitScale(screenVars.win_x, screenVars.win_y, screenVars.GAME_HEIGHT);
-  log.info(`game scale = ${director.scale}`);
 
   host.scrollToTop();
   const loading = new LoadingScene();
@@ -69,6 +56,8 @@ export function startUp(): void {
 }
 
 function registerScreens(): void {
+  loadGate.ready = readyToPlay;
+  loadGate.playBegins = playBegins;
   screenFactories.newGame = () => new NewGameScene();
   screenFactories.table[5] = () => new FiveHandedGameScene();
   screenFactories.table[4] = () => new FourHandedGameScene();

@@ -6,7 +6,7 @@ import { BaseScene } from '../screens/scenes/base_scene';
 import {
   goBack,
   newGame,
-  registerBackEntry,
+  popToTitle,
   screenFactories,
   showMenu,
   showStats,
@@ -130,6 +130,7 @@ describe('navigation guards', () => {
     ['MenuScene', showMenu],
     ['StatsScene', showStats],
   ] as const)('%s is not pushed on top of itself', (name, open) => {
+    gameVars.isLoaded = true;
     open();
     expect(kit.topName).toBe(name);
     open();
@@ -142,13 +143,12 @@ describe('navigation guards', () => {
     expect(kit.director.depth).toBe(2);
   });
 
-  it('games and tournaments wait for the saved game', () => {
+  it('games, tournaments, options and statistics wait for the saved records', () => {
     startGame();
     startTournament();
-    kit.tapControl('Start/Resume');
-    kit.tapControl('Tournament');
-    kit.tapControl('Options');
+    for (const name of ['Start/Resume', 'Tournament', 'Options', 'Statistics']) kit.tapControl(name);
     expect(kit.stackNames()).toEqual(['TitleScene']);
+    kit.host.flush();
     kit.tapControl('Statistics');
     expect(kit.topName).toBe('StatsScene');
   });
@@ -168,12 +168,97 @@ describe('navigation guards', () => {
     expect(kit.topName).toBe('TournamentInfoScene');
     expect(gameVars.isTournament).toBe(true);
   });
+});
 
-  it('a back entry is registered once per tag', () => {
-    registerBackEntry('#MenuScene');
-    registerBackEntry('#MenuScene');
-    registerBackEntry('#StatsScene');
-    expect(kit.host.backEntries).toEqual(['#MenuScene', '#StatsScene']);
+describe('the history follows the screens', () => {
+  let kit: Kit;
+  beforeEach(() => {
+    kit = bootGame();
+  });
+
+  /** Where the address stands and whether a back would leave the page, per press. */
+  function walkBack(): { address: string; left: number; screens: number }[] {
+    const seen = [];
+    for (let i = 0; i < 8 && kit.host.leftPage === 0; i++) {
+      seen.push({
+        address: kit.host.currentAddress().replace(kit.host.address, ''),
+        left: kit.host.leftPage,
+        screens: kit.director.depth,
+      });
+      kit.host.back();
+    }
+    return seen;
+  }
+
+  it.each([
+    // screens opened above the title, bottom first
+    ['options, then gameplay (one name, two screens)', ['MenuScene', 'MenuScene']],
+    ['options, then general', ['MenuScene', 'AppOptionsScreen']],
+    ['a table and its knock dialog', ['GameScene', 'KnockScene']],
+    ['the statistics over a table', ['GameScene', 'StatsScene']],
+    ['new game over a table', ['GameScene', 'NewGameScene']],
+    ['a tournament hand and its score', ['TournamentInfoScene', 'GameScene', '']],
+    ['a picking dialog', ['GameScene', 'PickerChoiceScene', 'PickScene']],
+  ])('%s: one screen back per press, never off the page, the address naming the top', (_, names) => {
+    for (const name of names) kit.director.push(new Named(name));
+    const tags = [
+      '',
+      ...names.map((n) => (n === 'TournamentInfoScene' || n === '' ? '#TournamentScene' : `#${n}`)),
+    ];
+    const expected = tags.map((address, i) => ({ address, left: 0, screens: i + 1 })).reverse();
+    expect(walkBack()).toEqual(expected);
+    // From the title, back leaves, as a browser user expects; the game stays as it was.
+    expect(kit.host.leftPage).toBe(1);
+    expect(kit.stackNames()).toEqual(['TitleScene']);
+  });
+
+  it('a screen that replaces another renames the address, and leaving to the title disarms it', () => {
+    kit.director.push(new Named('GameScene'));
+    kit.director.replace(new Named('ScoreScene'));
+    expect(kit.host.currentAddress()).toBe(`${kit.host.address}#ScoreScene`);
+    kit.director.push(new Named('NewGameScene'));
+    popToTitle();
+    expect(kit.host.currentAddress()).toBe(kit.host.address);
+    expect(kit.host.backEntries).toEqual([]);
+  });
+
+  it('a screen that cannot be left answers the back itself and the history stays armed', () => {
+    const answered: string[] = [];
+    const stuck = new Named('PickScene');
+    stuck.onBack = () => {
+      answered.push('shown how to go on');
+      return true;
+    };
+    kit.director.push(new Named('GameScene'));
+    kit.director.push(stuck);
+    for (let i = 0; i < 3; i++) kit.host.back();
+    expect(answered).toHaveLength(3);
+    expect(kit.topName).toBe('PickScene');
+    expect(kit.host.backEntries).toEqual(['#PickScene']);
+    expect(kit.host.leftPage).toBe(0);
+  });
+
+  it('a back with the slide menu out slides it back only', () => {
+    const title = kit.top as BaseScene;
+    title.toggleSlideMenu();
+    expect(goBack()).toBe(false);
+    expect(title.menuVisible).toBe(false);
+    kit.advance(1000);
+    expect(title.slideMenu?.x).toBe(320);
+    expect(kit.topName).toBe('TitleScene');
+  });
+
+  it('a back with a note open closes the note only, on the title as on any screen', () => {
+    const title = kit.top as BaseScene;
+    const note = () => kit.findLabel('Touch to close');
+    for (const screen of [title, new Named('StatsScene')]) {
+      if (screen !== title) kit.director.push(screen);
+      screen.showNote('A note<br><br>Touch to close.');
+      expect(note()).toBeDefined();
+      expect(goBack()).toBe(false);
+      expect(note()).toBeUndefined();
+      expect(kit.top).toBe(screen);
+    }
   });
 });
 

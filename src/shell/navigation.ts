@@ -33,6 +33,23 @@ export const screenFactories: {
   tournamentLeasterScore: null,
 };
 
+/**
+ * What the ways into a game ask of the saved records; start-up puts persistence's own here
+ * (this module is below it). Until then only the load flag counts.
+ */
+export const loadGate: { ready: () => boolean; playBegins: () => void } = {
+  ready: () => gameVars.isLoaded,
+  playBegins: () => {},
+};
+
+function readyToPlay(): boolean {
+  return loadGate.ready();
+}
+
+function playBegins(): void {
+  loadGate.playBegins();
+}
+
 export function topName(): string {
   const top = platform.director.top as (Scene & { name?: string }) | null;
   return top?.name ?? '';
@@ -43,8 +60,11 @@ export function handInProgress(): boolean {
   return platform.director.screens.some((s) => (s as Scene & { name?: string }).name === 'GameScene');
 }
 
+// Every way into a game, the options, a new game or the statistics waits for the saved records
+// to load (or to be given up on): what it would show or save is not known before.
+
 export function newGame(): void {
-  if (topName() === 'NewGameScene') return;
+  if (topName() === 'NewGameScene' || !readyToPlay()) return;
   const scene = screenFactories.newGame?.();
   if (scene) platform.director.push(scene);
 }
@@ -58,27 +78,29 @@ export function buildTable(): Scene | null {
 }
 
 export function startGame(): void {
-  if (!gameVars.isLoaded) return;
+  if (!readyToPlay()) return;
+  playBegins();
   gameVars.isTournament = false;
   const table = buildTable();
   if (table) platform.director.push(table);
 }
 
 export function startTournament(): void {
-  if (!gameVars.isLoaded) return;
+  if (!readyToPlay()) return;
+  playBegins();
   gameVars.isTournament = true;
   const info = screenFactories.tournamentInfo?.();
   if (info) platform.director.push(info);
 }
 
 export function showMenu(): void {
-  if (topName() === 'MenuScene') return;
+  if (topName() === 'MenuScene' || !readyToPlay()) return;
   const menu = screenFactories.menu?.();
   if (menu) platform.director.push(menu);
 }
 
 export function showStats(): void {
-  if (topName() === 'StatsScene') return;
+  if (topName() === 'StatsScene' || !readyToPlay()) return;
   const stats = screenFactories.stats?.();
   if (stats) platform.director.push(stats);
 }
@@ -89,12 +111,15 @@ export function showHowToPlay(): void {
   if (scene) platform.director.push(scene);
 }
 
-/** Goes back one screen; false when the title is on top. */
+/**
+ * Goes back one screen; false when nothing was popped (the title is on top, or the screen on
+ * top cannot be left and answered the back itself).
+ */
 export function goBack(): boolean {
+  const top = platform.director.top;
+  if (top?.onBack()) return false;
   const name = topName();
   if (name === 'TitleScene') return false;
-  // A dialog of the hand in play may answer a back event itself (the table says how).
-  if ((platform.director.top as { onBack?: () => boolean } | null)?.onBack?.()) return true;
   // Leaving a table, the menu, the options or the rules keeps the deal for a later resume.
   const keepsDeal = ['GameScene', 'MenuScene', 'AppOptionsScreen', 'HowToPlayScene'].includes(name);
   if (!keepsDeal) gameVars.prevBlind = null;
@@ -121,13 +146,46 @@ export function popToTitle(): void {
   while (director.depth > 1 && topName() !== 'TitleScene') director.pop();
 }
 
-/** Registers one back entry for a screen, unless the address already holds its tag. */
-export function registerBackEntry(tag: string): void {
-  if (!platform.host.currentAddress().includes(tag)) platform.host.addBackEntry(tag);
+// The address tag of each screen, by name; the rest show "#" and their name.
+const TAGS: Readonly<Record<string, string>> = {
+  TournamentInfoScene: '#TournamentScene',
+  // Only the tournament's own score screens go without a name.
+  '': '#TournamentScene',
+};
+
+/** The tag that names a screen in the address; null for the title (and the loading screen under it). */
+export function addressTag(name: string): string | null {
+  if (name === 'TitleScene' || name === 'LoadingScene') return null;
+  return TAGS[name] ?? `#${name}`;
 }
+
+/**
+ * The history follows the screen stack: after every change the address names the top screen,
+ * and one back entry stays armed while any screen but the title shows. A back entry per
+ * screen, registered only where its tag was not already in the address, let two screens of
+ * one name share an entry, and the second back left the game.
+ */
+function showTopInAddress(): void {
+  const top = platform.director.top as (Scene & { name?: string }) | null;
+  platform.host.showScreen(top ? addressTag(top.name ?? '') : null);
+}
+
+/** Wires the host's back events and the address to the screen stack; done once at start-up. */
+export function installBackNavigation(): void {
+  platform.host.onBack(() => {
+    goBack();
+  });
+  platform.director.onStackChange = showTopInAddress;
+  showTopInAddress();
+}
+
+/** Screens built before the history followed the stack still call this; it has nothing left to do. */
+export function registerBackEntry(_tag: string): void {}
 
 /** Forgets the registered screens (tests boot the game afresh). */
 export function resetNavigation(): void {
+  loadGate.ready = () => gameVars.isLoaded;
+  loadGate.playBegins = () => {};
   screenFactories.newGame = null;
   screenFactories.table = {};
   screenFactories.menu = null;

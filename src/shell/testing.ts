@@ -7,6 +7,7 @@ import { Label, type Scene, type SceneNode } from '../platform';
 import { type HeadlessOptions, type HeadlessPlatform, installHeadless } from '../platform/headless';
 import { startUp } from './main';
 import { resetNavigation } from './navigation';
+import { resetPersistence } from './persistence';
 import { resetShellVars } from './vars';
 
 /** Restores every global of the game to its start-up value. */
@@ -15,6 +16,7 @@ export function resetGlobals(): void {
   resetTableState();
   resetCardSingletons();
   resetNavigation();
+  resetPersistence();
   for (const fsm of [fsm5, fsm4, fsm3]) fsm.newGame();
 }
 
@@ -48,9 +50,20 @@ export class Kit {
     return this.top?.name ?? '';
   }
 
-  /** Lets `ms` of real time pass (frame ticks fire at the engine's rate). */
+  /** Lets `ms` of real time pass (frame ticks fire at the engine's rate, timers when due). */
   advance(ms: number): this {
-    this.p.frameClock.advance(ms);
+    const { frameClock, clock } = this.p;
+    if (clock.waiting === 0) {
+      frameClock.advance(ms);
+      return this;
+    }
+    // In frame-sized steps, so a timer fires between the ticks around its moment.
+    const step = 1000 / frameClock.fps;
+    for (let left = ms; left > 0; left -= step) {
+      const dt = Math.min(step, left);
+      clock.elapse(dt);
+      frameClock.advance(dt);
+    }
     return this;
   }
 
@@ -126,4 +139,29 @@ export function bootGame(opts: KitOptions = {}): Kit {
   opts.before?.(p);
   startUp();
   return new Kit(p);
+}
+
+const SCORE_SCREENS = new Set(['ScoreScene', 'LeasterScoreScene']);
+
+/**
+ * Plays the hand on the table to its score screen as a plain player would: passes the blind,
+ * and on each turn taps the cards in hand until one is taken. Keep the options that ask more of
+ * the human (knocking, blitzing, redeals, doublers) off; leasters on, so a hand everybody
+ * passed is played too.
+ */
+export function playHandByTaps(kit: Kit, maxSteps = 2000): void {
+  for (let i = 0; i < maxSteps; i++) {
+    const top = kit.topName;
+    if (SCORE_SCREENS.has(top)) return;
+    if (top === 'PickerChoiceScene') kit.tapControl('Pass');
+    else if (top === 'GameScene') {
+      const table = kit.top!;
+      for (const card of kit.nodes().filter((n) => 'rank' in n && n.accessible?.role === 'button')) {
+        kit.tap(card);
+      }
+      kit.tap(table);
+      kit.advance(550);
+    } else throw new Error(`a hand by taps met ${top}`);
+  }
+  throw new Error(`the hand did not end; on ${kit.stackNames().join(' > ')}`);
 }

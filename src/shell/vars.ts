@@ -11,7 +11,7 @@ export const largeFont = 20;
 export const mediumFont = 16;
 export const smallFont = 10;
 
-/** Screen and device facts, measured once at start-up. */
+/** Screen and device facts, measured at start-up; the sizes again whenever the window changes. */
 export const screenVars = {
   /** Logical screen height; the width is always 320. */
   GAME_HEIGHT: 460,

@@ -113,7 +113,7 @@ describe('TournamentInfoScene', () => {
       'Tournament<br><br>',
       ' A tournament is a 10 handed game <br>where a winner is declared after all 10<br>hands are played.',
       'Once a tournament is started it must <br>be played to completion. Leaving a <br>tournament will reset it.',
-      'Points earned or lost in a tournament will <br>not effect your normal game score.',
+      'Points earned or lost in a tournament will <br>not affect your normal game score.',
     ]);
     expect(kit.findControl('Yes')).toMatchObject({ x: 50, y: 280 });
     expect(kit.findControl('No')).toMatchObject({ x: 180, y: 280 });

@@ -135,7 +135,7 @@ export class TournamentInfoScene extends TournamentScene {
       'Once a tournament is started it must <br>' +
         'be played to completion. Leaving a <br>' +
         'tournament will reset it.',
-      'Points earned or lost in a tournament will <br>' + 'not effect your normal game score.',
+      'Points earned or lost in a tournament will <br>' + 'not affect your normal game score.',
     ];
     for (const text of paragraphs) y = this.addCentred(text, SCORE_FONT, y) + 12;
 

@@ -617,7 +617,8 @@ export class Simulation implements HandInPlay {
       `saved ${SEAT_LIST[this.size]} differ`,
     );
     this.check(same(saved.menuOptions, menuOptions), 'the saved options differ from the options in force');
-    const stats = parse(STATS_KEY);
+    // The record's header (format version, save number) is the store's, not a statistic.
+    const { version: _version, seq: _seq, ...stats } = parse(STATS_KEY);
     this.check(same(stats, statsHolder.gameStats), `saved statistics differ: ${JSON.stringify(stats)}`);
   }
 

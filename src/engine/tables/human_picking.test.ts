@@ -63,7 +63,7 @@ describe('offering the blind to the human', () => {
     expect(t.kit.findLabel('Your position')?.text).toBe(`Your position: ${position}<br>Your Hand:`);
   });
 
-  it('asks, showing the sorted hand but not the blind, without a back entry', () => {
+  it('asks, showing the sorted hand but not the blind, named in the address', () => {
     const t = offer({ hand: 'AS 10H QC 7C 9D QS', blind: '7H 8H', options: { sortBySuit: true } });
     expect(t.kit.stackNames()).toEqual(['TitleScene', 'GameScene', 'PickerChoiceScene']);
     expect(t.kit.findLabel('Would you like to pick?')).toBeDefined();
@@ -72,7 +72,7 @@ describe('offering the blind to the human', () => {
     expect(shown.map((c) => [c.x, c.y])).toEqual([0, 1, 2, 3, 4, 5].map((i) => [3 + 48 * i, 130]));
     // The dialog shows pictures of its own, not the dealt cards.
     expect(shown.some((c) => t.human.hand.get(c.name) === c)).toBe(false);
-    expect(t.kit.host.backEntries).toEqual([]);
+    expect(t.kit.host.backEntries).toEqual(['#PickerChoiceScene']);
     expect(t.kit.control('Pick').y).toBe(230);
   });
 

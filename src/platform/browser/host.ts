@@ -81,31 +81,41 @@ export function backDepth(state: unknown): number {
     : 0;
 }
 
+/** A tag the game put in the address, left there by a reload. */
+const SCREEN_TAG = /^#[A-Za-z]+(Scene|Screen)$/;
+
+/**
+ * The page as host. The history holds at most one entry of ours above the start: armed while
+ * any screen but the title shows, so that the browser's back button comes to the game as one
+ * back event, and re-armed after each one; its address names the top screen. At the title it
+ * is gone, and back leaves the page as a browser user expects.
+ */
 export class BrowserHost implements Host {
   private readonly wrapper: NativeWrapper | null;
   private readonly start: string;
   private backHandler: (() => void) | null = null;
-  /** Our back entries up to the current one; tells a back from a forward. */
-  private depth: number;
-  /** Back steps asked of the history that have not arrived yet. */
-  private pendingPops = 0;
+  private resizeHandler: (() => void) | null = null;
+  /** The tag the game wants in the address; null at the title. */
+  private want: string | null = null;
+  /** Our entries up to the current one; tells a back from a forward. */
+  private depth = 0;
+  /** Steps back we took ourselves (to reach the title's entry): their arrival is no back event. */
+  private ownPops = 0;
 
   constructor(private readonly log: Log) {
     this.wrapper = asNativeWrapper(window.drovetailNative);
-    this.depth = backDepth(history.state);
-    // A reload keeps the tag of the screen that was open; the game starts at the title again,
-    // so drop it or that screen would think its back entry is already there.
-    if (/^#[A-Za-z]+(Scene|Screen)$/.test(location.hash)) {
-      history.replaceState(history.state, '', location.pathname + location.search);
+    // A reload keeps the entry and tag of the screen that was open; the game starts at the
+    // title again, so that entry becomes the start.
+    if (backDepth(history.state) > 0 || SCREEN_TAG.test(location.hash)) {
+      history.replaceState(null, '', location.pathname + location.search);
     }
     this.start = location.href;
-    window.addEventListener('popstate', (e) => {
-      const depth = backDepth(e.state);
-      const wentBack = depth < this.depth;
-      this.depth = depth;
-      if (this.pendingPops > 0) this.pendingPops--;
-      // Forward to an entry of ours opens nothing: there is no screen to bring back.
-      if (wentBack) this.deliverBack();
+    window.addEventListener('popstate', (e) => this.arrived(e.state));
+    window.addEventListener('resize', () => this.resized());
+    // Some browsers report the turned size only a frame after the turn.
+    window.addEventListener('orientationchange', () => {
+      this.resized();
+      requestAnimationFrame(() => this.resized());
     });
   }
 
@@ -132,30 +142,57 @@ export class BrowserHost implements Host {
     return location.href;
   }
 
-  addBackEntry(tag: string): void {
-    try {
-      history.pushState({ drovetail: BACK_STATE, depth: this.depth + 1 }, '', tag);
-      this.depth++;
-    } catch (e) {
-      this.log.error(`back entry refused: ${e instanceof Error ? e.message : String(e)}`);
-    }
+  showScreen(tag: string | null): void {
+    this.want = tag;
+    this.arm();
   }
 
   onBack(handler: () => void): void {
     this.backHandler = handler;
   }
 
+  onResize(handler: () => void): void {
+    this.resizeHandler = handler;
+  }
+
   /**
-   * One back event from the keyboard. While one of our entries is left to go back over, going
-   * back in history keeps the address in step with the screens (the popstate then delivers the
-   * event); past them going back would leave the page, so the event is delivered directly.
+   * One back event from the keyboard: straight to the game, which never leaves the page on
+   * it; the history then follows the screens like after any other change.
    */
   back(): void {
-    if (this.depth - this.pendingPops > 0) {
-      this.pendingPops++;
-      history.back();
-    } else {
-      this.deliverBack();
+    this.deliverBack();
+    this.arm();
+  }
+
+  private arrived(state: unknown): void {
+    const depth = backDepth(state);
+    const wentBack = depth < this.depth;
+    this.depth = depth;
+    if (wentBack && this.ownPops > 0) this.ownPops--;
+    else if (wentBack) this.deliverBack();
+    // A forward step, or a screen that stayed: the history is made to fit the screens again.
+    this.arm();
+  }
+
+  /** Makes the history fit what the game shows: one armed entry with its tag, or none. */
+  private arm(): void {
+    const left = this.depth - this.ownPops;
+    try {
+      if (this.want === null) {
+        if (left > 0) {
+          this.ownPops++;
+          history.back();
+        }
+      } else if (left > 0) {
+        if (location.hash !== this.want) {
+          history.replaceState({ drovetail: BACK_STATE, depth: this.depth }, '', this.want);
+        }
+      } else {
+        history.pushState({ drovetail: BACK_STATE, depth: this.depth + 1 }, '', this.want);
+        this.depth++;
+      }
+    } catch (e) {
+      this.log.error(`history refused: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
@@ -164,6 +201,14 @@ export class BrowserHost implements Host {
       this.backHandler?.();
     } catch (e) {
       this.log.error(`back handler failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private resized(): void {
+    try {
+      this.resizeHandler?.();
+    } catch (e) {
+      this.log.error(`resize handler failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 

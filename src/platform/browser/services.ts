@@ -74,14 +74,13 @@ export class ImagePreloader implements Preloader {
   }
 }
 
-/** localStorage, where every access may throw (disabled storage, private modes, quota). */
+/**
+ * localStorage, where every access may throw (disabled storage, private modes, quota). A read
+ * that throws is passed on: it is not an empty store, and the game must not write over it.
+ */
 export class LocalStore implements KeyValueStore {
   getItem(key: string): string | null {
-    try {
-      return window.localStorage.getItem(key);
-    } catch {
-      return null;
-    }
+    return window.localStorage.getItem(key);
   }
 
   setItem(key: string, value: string): boolean {

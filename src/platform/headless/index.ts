@@ -79,27 +79,70 @@ export class InstantPreloader implements Preloader {
   }
 }
 
+/** A read fault a test scripts: the read throws, or answers text that is not a record. */
+export type ReadFault = 'throw' | 'garbage';
+
+export const GARBAGE_TEXT = '\u0000\u0017{"totalHands":';
+
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   /** When set, every write is refused, as by a full or disabled storage. */
   refuseWrites = false;
+  /** When set, every read throws, as a storage the browser has locked. */
+  readsThrow = false;
+  /** Faults the next reads of a key meet, one per read, before it reads true again. */
+  readonly readFaults = new Map<string, ReadFault[]>();
+  /** Every read and write, in order, as "get key" / "set key". */
+  readonly trail: string[] = [];
+
   getItem(key: string): string | null {
+    this.trail.push(`get ${key}`);
+    const fault = this.readFaults.get(key)?.shift();
+    if (this.readsThrow || fault === 'throw') throw new Error(`the store could not read ${key}`);
+    if (fault === 'garbage') return GARBAGE_TEXT;
     return this.data.get(key) ?? null;
   }
   setItem(key: string, value: string): boolean {
+    this.trail.push(`set ${key}`);
     if (this.refuseWrites) return false;
     this.data.set(key, value);
     return true;
   }
 }
 
+/** Wall time stands still (saves carry a known stamp); timers run on `elapse`. */
 export class FixedClock implements Clock {
+  private elapsed = 0;
+  private timers: { at: number; fn: () => void }[] = [];
   constructor(public ms = Date.UTC(2026, 0, 1, 12, 0, 0)) {}
   now(): number {
     return this.ms;
   }
   isoNow(): string {
     return new Date(this.ms).toISOString();
+  }
+  after(ms: number, fn: () => void): () => void {
+    const timer = { at: this.elapsed + Math.max(0, ms), fn };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((t) => t !== timer);
+    };
+  }
+  /** Timers still to fire. */
+  get waiting(): number {
+    return this.timers.length;
+  }
+  /** Lets `ms` pass for the timers, firing those due in the order they fall due. */
+  elapse(ms: number): void {
+    const end = this.elapsed + ms;
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((t) => t !== due);
+      this.elapsed = Math.max(this.elapsed, due.at);
+      due.fn();
+    }
+    this.elapsed = end;
   }
 }
 
@@ -118,13 +161,21 @@ export class MemoryLog implements Log {
   }
 }
 
-export type HostAnswer = { kind: 'empty' } | { kind: 'record'; text: string } | { kind: 'fail' };
+/** How the host answers one request: `never` leaves it unanswered, `twice` answers it two times. */
+export type HostAnswer =
+  | { kind: 'empty' }
+  | { kind: 'record'; text: string }
+  | { kind: 'fail' }
+  | { kind: 'never' }
+  | { kind: 'twice'; answer: HostAnswer };
 
 export interface PendingRequest {
   address: string;
   /** The request name: the address up to "?". */
   name: string;
   done: (reply: HostReply) => void;
+  /** The scripted answer it was sent with, if any. */
+  answer?: HostAnswer | undefined;
 }
 
 /**
@@ -136,17 +187,27 @@ export class ScriptedHost implements Host {
   size = { width: 1280, height: 800 };
   address = 'https://localhost/';
   title = '';
-  readonly backEntries: string[] = [];
+  /** The tag the game shows in the address; null at the start address. */
+  shownTag: string | null = null;
+  /** Whether a back entry of the game's lies above the start, as the browser's history would hold it. */
+  armed = false;
+  /** Back events that found no entry of the game's and so left the page. */
+  leftPage = 0;
   readonly sent: string[] = [];
   readonly navigations: string[] = [];
   readonly pending: PendingRequest[] = [];
   /** How requests are answered by `flush`, per request name; `fallback` for the rest. */
   readonly answers = new Map<string, HostAnswer>();
+  /** Answers for the next requests of a name, one each, before `answers` applies again. */
+  readonly script = new Map<string, HostAnswer[]>();
+  /** Requests answered `never`: they stay here, unanswered. */
+  readonly unanswered: PendingRequest[] = [];
   fallback: HostAnswer = { kind: 'empty' };
   /** Answer every request at once instead of waiting for `flush`. */
   autoAnswer = true;
   takesNavigation = false;
   private backHandler: (() => void) | null = null;
+  private resizeHandler: (() => void) | null = null;
 
   deviceDescription(): string {
     return this.userAgent;
@@ -158,22 +219,45 @@ export class ScriptedHost implements Host {
     return this.address;
   }
   currentAddress(): string {
-    return this.address + this.backEntries.join('');
+    return this.address + (this.shownTag ?? '');
   }
-  addBackEntry(tag: string): void {
-    this.backEntries.push(tag);
+  /** The game's back entries above the start: none at the title, else the top screen's. */
+  get backEntries(): string[] {
+    return this.armed && this.shownTag !== null ? [this.shownTag] : [];
+  }
+  showScreen(tag: string | null): void {
+    this.shownTag = tag;
+    this.armed = tag !== null;
   }
   onBack(handler: () => void): void {
     this.backHandler = handler;
   }
-  /** Delivers one back event, as the browser's back button would. */
+  onResize(handler: () => void): void {
+    this.resizeHandler = handler;
+  }
+  /**
+   * The browser's back button: over the game's entry it is one back event, after which the
+   * entry is armed again if the game still shows a screen above the title; with no entry of
+   * the game's left it leaves the page.
+   */
   back(): void {
-    this.backEntries.pop();
+    if (!this.armed) {
+      this.leftPage++;
+      return;
+    }
+    this.armed = false;
     this.backHandler?.();
+    this.armed = this.shownTag !== null;
+  }
+  /** The window changes size, as by a resize or a turn of the phone. */
+  resize(width: number, height: number): void {
+    this.size = { width, height };
+    this.resizeHandler?.();
   }
   request(address: string, done: (reply: HostReply) => void): void {
     this.sent.push(address);
-    const req = { address, name: address.split('?')[0] ?? address, done };
+    const name = address.split('?')[0] ?? address;
+    const req: PendingRequest = { address, name, done, answer: this.script.get(name)?.shift() };
     if (this.autoAnswer) this.reply(req);
     else this.pending.push(req);
   }
@@ -195,8 +279,19 @@ export class ScriptedHost implements Host {
   flush(): void {
     while (this.pending.length) this.answer(0);
   }
-  private reply(req: PendingRequest, answer = this.answers.get(req.name) ?? this.fallback): void {
-    if (answer.kind === 'fail') req.done({ ok: false });
+  /** The names of the requests sent, in order. */
+  sentNames(): string[] {
+    return this.sent.map((a) => a.split('?')[0] ?? a);
+  }
+  private reply(
+    req: PendingRequest,
+    answer = req.answer ?? this.answers.get(req.name) ?? this.fallback,
+  ): void {
+    if (answer.kind === 'never') this.unanswered.push(req);
+    else if (answer.kind === 'twice') {
+      this.reply(req, answer.answer);
+      this.reply(req, answer.answer);
+    } else if (answer.kind === 'fail') req.done({ ok: false });
     else req.done({ ok: true, text: answer.kind === 'empty' ? '[]' : answer.text });
   }
 }

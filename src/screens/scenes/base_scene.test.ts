@@ -71,15 +71,22 @@ describe('slide menu', () => {
   it.each([
     ['New Game', 'NewGameScene'],
     ['Statistics', 'StatsScene'],
-    ['Options', 'MenuScene'], // unlike the title's button, the entry does not wait for the saved game
-  ])('the %s entry slides the menu back and acts', (entry, expected) => {
+    ['Options', 'MenuScene'],
+  ])('the %s entry slides the menu back and acts once the saved records are in', (entry, expected) => {
     const kit = bootGame({ before: (p) => (p.host.autoAnswer = false) });
     const title = kit.top as BaseScene;
-    kit.tapControl('Menu');
-    kit.advance(200);
-    const inMenu = kit.nodes(title.slideMenu).find((n) => n.accessible?.name === entry);
-    kit.tap(inMenu!);
-    expect(title.menuVisible).toBe(false);
+    const open = () => {
+      kit.tapControl('Menu');
+      kit.advance(200);
+      kit.tap(kit.nodes(title.slideMenu).find((n) => n.accessible?.name === entry)!);
+      kit.advance(200);
+      expect(title.menuVisible).toBe(false);
+    };
+    // As the title's buttons do, the entry waits for the loads.
+    open();
+    expect(kit.topName).toBe('TitleScene');
+    kit.host.flush();
+    open();
     expect(kit.topName).toBe(expected);
   });
 

@@ -9,8 +9,12 @@ import { RES } from '../sprites';
 const MENU_DOTS = '.........................';
 // An entry is two lines (title and dots) of the large font; a step of 40 ran each into the next.
 const MENU_STEP = 56;
-// Dark enough that the light entries read on it (the felt's grey drawer did not, at 2.4 : 1).
-const MENU_PANEL = 'rgba(16, 38, 26, 0.96)';
+// Dark enough that the light entries read on it (the felt's grey drawer did not, at 2.4 : 1),
+// and opaque: the title's buttons showing through read as part of the menu.
+const MENU_PANEL = '#10261a';
+// The note's panel, opaque for the same reason, edged so it stands off the felt.
+const NOTE_PANEL = '#0b1d13';
+const NOTE_EDGE = '#c9b78a';
 
 /** Shown by Support where no host takes the support address over. */
 export const SUPPORT_NOTE =
@@ -62,12 +66,14 @@ export class BaseScene extends Scene {
   menuVisible = false;
   slideMenu: Group | null = null;
   private note: Group | null = null;
+  private felt: Sprite | null = null;
 
   /** Adds the felt and, on desktops, the menu label and (off the title and tables) the back label. */
   setBG(): void {
     this.backdrop = '#000000';
     const felt = new Sprite(`${RES}felt.jpg`, 0, GAME_WIDTH, screenVars.GAME_HEIGHT);
     felt.tiled = true;
+    this.felt = felt;
     this.addChild(felt);
     if (isDesktop()) {
       this.menuVisible = false;
@@ -95,6 +101,34 @@ export class BaseScene extends Scene {
     return y + textHeight(text, fontSize, GAME_WIDTH - 10);
   }
 
+  /** The felt covers the logical screen at whatever height the window gives it now. */
+  override onResize(width: number, height: number): void {
+    if (this.felt) {
+      this.felt.width = width;
+      this.felt.height = height;
+    }
+  }
+
+  /**
+   * A back event closes an open note or slide menu first, as a touch on it does; then `back`,
+   * when the screen's opener gave one, answers it instead of the screen closing.
+   */
+  override onBack(): boolean {
+    if (this.note) {
+      this.closeNote();
+      return true;
+    }
+    if (this.menuVisible) {
+      this.toggleSlideMenu();
+      return true;
+    }
+    if (this.back) {
+      this.back();
+      return true;
+    }
+    return false;
+  }
+
   cleanUpPlayers(players: readonly Player[]): void {
     clearSeats(players);
   }
@@ -103,13 +137,6 @@ export class BaseScene extends Scene {
 
   /** What a back event does here instead of closing the screen, when its opener says. */
   back: (() => void) | null = null;
-
-  /** A back event on this screen: true when `back` took it. */
-  onBack(): boolean {
-    if (!this.back) return false;
-    this.back();
-    return true;
-  }
 
   toggleSlideMenu(): void {
     this.createSlideMenu();
@@ -159,17 +186,20 @@ export class BaseScene extends Scene {
     const note = new Group().setPosition(20, 120);
     // The panel is the close button; the text lies over it and lets presses through to it, and
     // is read as itself rather than as the button's name.
-    const panel = note.addChild(new Rect('rgba(0,0,0,0.85)', 280, 200));
+    note.addChild(new Rect(NOTE_EDGE, 280, 200));
+    const panel = note.addChild(new Rect(NOTE_PANEL, 278, 198).setPosition(1, 1));
     const label = new Label(text, mediumFont).setPosition(15, 15);
     label.width = 250;
     label.live = true;
     note.addChild(label);
     panel.accessible = { role: 'button', name: 'Close help' };
-    panel.onTouchEnd = () => {
-      note.removeFromParent();
-      this.note = null;
-    };
+    panel.onTouchEnd = () => this.closeNote();
     this.note = note;
     this.addChild(note);
+  }
+
+  private closeNote(): void {
+    this.note?.removeFromParent();
+    this.note = null;
   }
 }

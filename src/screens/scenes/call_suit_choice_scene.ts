@@ -43,7 +43,7 @@ export class CallSuitChoiceScene extends BaseScene {
     hideBackButton();
 
     addTitle(this, 'Select a call suit');
-    addLabel(this, 'Chooseable Suits', 10, 88);
+    addLabel(this, 'Choosable Suits', 10, 88);
     const info = addLabel(
       this,
       `${cardRank === 'A' ? 'Ace' : cardRank} of the chosen card's suit will be called card`,

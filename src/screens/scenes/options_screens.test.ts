@@ -294,7 +294,7 @@ describe('menu screens', () => {
   it.each([
     // row, screen name, back entries after opening it, switch count
     ['Gameplay', 'MenuScene', ['#MenuScene'], 7],
-    ['General', 'AppOptionsScreen', ['#MenuScene', '#AppOptionsScreen'], 14],
+    ['General', 'AppOptionsScreen', ['#AppOptionsScreen'], 14],
   ])('%s opens %s and goes back to the menu', (row, name, entries, switches) => {
     const kit = openOptions(row as Screen, {}, IPHONE_UA);
     expect(kit.topName).toBe(name);

@@ -275,23 +275,28 @@ describe('back entries and the host back button', () => {
     ['knock', () => knockDialog(humanSeat(), current()), '#KnockScene', 'drovetailShowBackButton'],
     ['blitz', () => blitzDialog(humanSeat(), current()), '#BlitzScene', 'drovetailShowBackButton'],
     ['redeal', () => redealDialog(humanSeat(), current()), '#RedealScene', 'drovetailShowBackButton'],
-    ['pick or pass', (t) => pickOrPassDialog(t.human, t.blind, current()), null, 'drovetailHideBackButton'],
+    [
+      'pick or pass',
+      (t) => pickOrPassDialog(t.human, t.blind, current()),
+      '#PickerChoiceScene',
+      'drovetailHideBackButton',
+    ],
     [
       'bury',
       (t) => buryDialog(offerOf(t.human, t.blind, true, current()), t.blind),
-      null,
+      '#PickScene',
       'drovetailHideBackButton',
     ],
     [
       'call suit',
       (t) => callDialog(offerOf(t.human, t.blind, true, current()), 'A'),
-      null,
+      '#CallSuitChoiceScene',
       'drovetailHideBackButton',
     ],
     [
       'unknown',
       (t) => unknownDialog(offerOf(t.human, t.blind, true, current())),
-      null,
+      '#UnknownChoiceScene',
       'drovetailHideBackButton',
     ],
   ])('%s', (_, open, entry, request) => {

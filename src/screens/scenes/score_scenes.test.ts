@@ -140,9 +140,9 @@ describe('ScoreScene', () => {
     ]);
     expect(kit.findControl('Yes')).toMatchObject({ x: 100, y: 330 });
     expect(kit.findControl('Replay hand')).toMatchObject({ x: 252, y: 352 });
-    // The host's back button, then the game, then the statistics; no back entry.
+    // The host's back button, then the game, then the statistics.
     expect(requests(before)).toEqual(['drovetailShowBackButton', 'drovetailSaveGame', 'drovetailSaveStats']);
-    expect(kit.host.backEntries).toEqual([]);
+    expect(kit.host.backEntries).toEqual(['#ScoreScene']);
   });
 
   it('clears the seats, advances the dealer and saves the next dealer with the new scores', () => {
@@ -405,7 +405,7 @@ describe('LeasterScoreScene', () => {
     ]);
     expect(shown.some((c) => blind.includes(c))).toBe(false);
     expect(requests(before)).toEqual(['drovetailShowBackButton', 'drovetailSaveStats', 'drovetailSaveGame']);
-    expect(kit.host.backEntries).toEqual([]);
+    expect(kit.host.backEntries).toEqual(['#LeasterScoreScene']);
     expect(moved(stats, statsHolder.gameStats)).toEqual({ numLeasters: 1, handsWon: 1, totalHands: 1 });
     expect(savedGame().currentDealerIndex).toBe(3);
     expect(seats.players.every((p) => p.handScore === 0 && p.hand.size === 0)).toBe(true);

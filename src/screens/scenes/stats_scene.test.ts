@@ -50,25 +50,25 @@ function openStats(stats: GameStats, players: Player[]) {
 }
 
 const rows = (current: string, tournaments: [string, string, string]) => [
-  `10,20 Current Score: ${current}`,
-  '10,40 Highest Score: 42',
-  '10,60 Lowest Score: -17',
-  '10,80 Hands won: 30',
-  '20,100 Opp. no schneider: 5',
-  '20,120 Opp. no tricked: 2',
-  '20,140 As picker: 11',
-  '10,160 Hands lost: 25',
-  '20,180 No schneider: 4',
-  '20,200 No tricked: 1',
-  '20,220 As picker: 9',
-  '10,240 Picked: 20',
-  '10,260 Partnered: 8',
-  '10,280 Go Alone: 3',
-  '10,300 Leasters played: 6',
-  '10,320 Tricks taken: 150',
-  `10,340 Tournaments played: ${tournaments[0]}`,
-  `10,360 Tournaments won: ${tournaments[1]}`,
-  `10,380 Highest tournament score: ${tournaments[2]}`,
+  `10,40 Current Score: ${current}`,
+  '10,60 Highest Score: 42',
+  '10,80 Lowest Score: -17',
+  '10,100 Hands won: 30',
+  '20,120 Opp. no schneider: 5',
+  '20,140 Opp. no tricked: 2',
+  '20,160 As picker: 11',
+  '10,180 Hands lost: 25',
+  '20,200 No schneider: 4',
+  '20,220 No tricked: 1',
+  '20,240 As picker: 9',
+  '10,260 Picked: 20',
+  '10,280 Partnered: 8',
+  '10,300 Go Alone: 3',
+  '10,320 Leasters played: 6',
+  '10,340 Tricks taken: 150',
+  `10,360 Tournaments played: ${tournaments[0]}`,
+  `10,380 Tournaments won: ${tournaments[1]}`,
+  `10,400 Highest tournament score: ${tournaments[2]}`,
 ];
 
 describe('statistics screen', () => {
@@ -87,7 +87,7 @@ describe('statistics screen', () => {
     expect(lines).toEqual(expected);
   });
 
-  it('is named, registers its back entry, asks for the back button and opens once', () => {
+  it('is named, shows in the address, asks for the back button and opens once', () => {
     const { kit } = openStats(FIXTURE, []);
     expect(kit.topName).toBe('StatsScene');
     expect(kit.host.backEntries).toEqual(['#StatsScene']);

@@ -1,7 +1,6 @@
 import { seats } from '../../engine/table_state';
 import { Label } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
-import { registerBackEntry } from '../../shell/navigation';
 import { type GameStats, largeFont, statsHolder } from '../../shell/vars';
 import { BaseScene } from './base_scene';
 
@@ -53,7 +52,6 @@ export class StatsScene extends BaseScene {
     super();
     this.setBG();
     showBackButton();
-    registerBackEntry('#StatsScene');
     this.setLabel(`Current Score: ${currentScore()}`, 1);
     const stats = statsHolder.gameStats;
     STATS_LINES.forEach((line, i) => {
@@ -61,8 +59,9 @@ export class StatsScene extends BaseScene {
     });
   }
 
+  /** One line; the list starts a row down, clear of the back label "<" in the top left corner. */
   setLabel(labelText: string, row: number, offset = 0): Label {
-    const label = new Label(labelText, largeFont).setPosition(10 + offset, 20 * row);
+    const label = new Label(labelText, largeFont).setPosition(10 + offset, 20 * (row + 1));
     this.addChild(label);
     return label;
   }

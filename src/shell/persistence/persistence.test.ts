@@ -1,13 +1,24 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { getCardFactory } from '../cards/cards';
-import { gameVars, seats } from '../engine/table_state';
-import type { HeadlessPlatform, HostAnswer } from '../platform/headless';
-import { Player } from '../players/player';
-import { createSeat, LocalPlayer } from '../players/players';
-import { loadGameWithVars, SAVE_KEY, STATS_KEY, saveGame, saveStats } from './persistence';
-import { bootGame, type Kit } from './testing';
-import { defaultGameStats, defaultMenuOptions, menuOptions, statsHolder } from './vars';
+import { getCardFactory } from '../../cards/cards';
+import { gameVars, seats } from '../../engine/table_state';
+import { json } from '../../platform';
+import type { HeadlessPlatform, HostAnswer } from '../../platform/headless';
+import { Player } from '../../players/player';
+import { createSeat, LocalPlayer } from '../../players/players';
+import { bootGame, type Kit } from '../testing';
+import { defaultGameStats, defaultMenuOptions, menuOptions, statsHolder } from '../vars';
+import {
+  LOAD_WAIT_MS,
+  loadGameWithVars,
+  RECORD_VERSION,
+  REPLACED,
+  SAVE_KEY,
+  STATS_KEY,
+  saveGame,
+  saveStats,
+  UNREADABLE,
+} from '.';
 
 type SeatRec = { name: unknown; gameScore?: unknown };
 const s = (name: unknown, gameScore: unknown = 0): SeatRec => ({ name, gameScore });
@@ -148,14 +159,14 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'a statistics reply that arrives after hands were counted replaces those counts',
+    name: 'a statistics reply that arrives after hands were counted keeps them on top of the record',
     store: { [STATS_KEY]: text({ ...defaultGameStats(), totalHands: 5 }) },
     slow: true,
     act: (kit) => {
       statsHolder.gameStats.totalHands += 3;
       kit.host.flush();
     },
-    check: () => expect(statsHolder.gameStats.totalHands).toBe(5),
+    check: () => expect(statsHolder.gameStats.totalHands).toBe(8),
   },
   {
     name: 'saves answered with a record write nothing to the store',
@@ -211,7 +222,7 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'slow saves answered out of order: the last reply to arrive decides what is stored',
+    name: 'slow saves answered out of order: the later save decides what is stored',
     slow: true,
     act: (kit) => {
       kit.host.flush();
@@ -222,7 +233,40 @@ const cases: Case[] = [
       kit.host.answer(1);
       kit.host.answer(0);
     },
-    check: (kit) => expect(stored(kit, SAVE_KEY)).toMatchObject({ currentDealerIndex: 1 }),
+    check: (kit) => expect(stored(kit, SAVE_KEY)).toMatchObject({ seq: 2, currentDealerIndex: 2 }),
+  },
+  {
+    name: 'a saved game answered after the wait, before any deal: taken, with the options the player changed since',
+    slow: true,
+    act: (kit) => {
+      kit.advance(LOAD_WAIT_MS + 100);
+      expect(gameVars.isLoaded).toBe(true);
+      menuOptions.enableHints = true;
+      saveGame();
+      expect(kit.host.pending.map((r) => r.name)).not.toContain('drovetailSaveGame');
+      kit.host.answer(0, {
+        kind: 'record',
+        text: text({ players: FOUR, menuOptions: { knocking: true, enableHints: false } }),
+      });
+    },
+    check: (kit) => {
+      expect(names(seats.players)).toEqual(['Tovella', 'Brannic', 'Oskel', 'You']);
+      expect([menuOptions.knocking, menuOptions.enableHints]).toEqual([true, true]);
+      // The save asked for while the record was away goes now, with both.
+      const save = kit.host.pending.find((r) => r.name === 'drovetailSaveGame');
+      const sent = JSON.parse(new URLSearchParams(save?.address.split('?')[1]).get('saveVars') ?? '');
+      expect(sent.menuOptions).toMatchObject({ knocking: true, enableHints: true });
+    },
+  },
+  {
+    name: 'a record from a later version: what fits is taken, its own text kept before it is written over',
+    store: { [SAVE_KEY]: text({ version: 9, seq: 41, menuOptions: { knocking: true }, hand: { trick: 3 } }) },
+    act: () => saveGame(),
+    check: (kit) => {
+      expect(menuOptions.knocking).toBe(true);
+      expect(kit.p.store.data.get(SAVE_KEY + REPLACED)).toContain('"hand":{"trick":3}');
+      expect(stored(kit, SAVE_KEY)).toMatchObject({ version: RECORD_VERSION, seq: 42 });
+    },
   },
   {
     name: 'a save is addressed with the time and carries the record form-encoded',
@@ -233,7 +277,11 @@ const cases: Case[] = [
       expect(path).toBe('drovetailSaveGame');
       const params = new URLSearchParams(query);
       expect(params.get('ts')).toBe(String(kit.p.clock.ms));
-      expect(JSON.parse(params.get('saveVars') ?? '')).toMatchObject({ menuOptions: defaults });
+      expect(JSON.parse(params.get('saveVars') ?? '')).toMatchObject({
+        version: RECORD_VERSION,
+        seq: 1,
+        menuOptions: defaults,
+      });
       expect(address).not.toContain(' ');
       expect(kit.host.sent).toContain(`drovetailLoadGame?ts=${kit.p.clock.ms}`);
     },
@@ -339,7 +387,7 @@ describe('a save read back by the next run', () => {
     expect(menuOptions).toEqual({ ...defaults, numberOfPlayers: 4, leaster: true, sortBySuit: true });
   });
 
-  it('keeps the counters in record order with the time of the save last', () => {
+  it('keeps the counters in record order after the header, with the time of the save last', () => {
     const { timeStamp: _, ...counters } = defaultGameStats();
     const shuffled = Object.fromEntries(
       Object.entries({ timeStamp: 'old', ...counters, totalHands: 3 }).reverse(),
@@ -347,7 +395,7 @@ describe('a save read back by the next run', () => {
     const kit = boot({ store: { [STATS_KEY]: text(shuffled) } });
     saveStats();
     const keys = Object.keys(stored(kit, STATS_KEY) as object);
-    expect(keys).toEqual([...Object.keys(defaultGameStats()), 'timeStamp']);
+    expect(keys).toEqual(['version', 'seq', ...Object.keys(defaultGameStats()), 'timeStamp']);
     expect(stored(kit, STATS_KEY)).toMatchObject({ totalHands: 3, timeStamp: kit.p.clock.isoNow() });
   });
 });
@@ -393,6 +441,8 @@ describe('anything read back', () => {
   const gameText = fc.oneof(
     objectText(
       recordText({
+        version: numberish,
+        seq: numberish,
         currentDealerIndex: numberish,
         pickerIndex: numberish,
         ...listFields,
@@ -403,7 +453,11 @@ describe('anything read back', () => {
     fc.string(),
   );
   const statsText = fc.oneof(
-    objectText(recordText(Object.fromEntries(Object.keys(defaultGameStats()).map((k) => [k, numberish])))),
+    objectText(
+      recordText(
+        Object.fromEntries(['version', 'seq', ...Object.keys(defaultGameStats())].map((k) => [k, numberish])),
+      ),
+    ),
     anyJson,
     fc.string(),
   );
@@ -429,20 +483,40 @@ describe('anything read back', () => {
     expect(gameVars.currentDealerIndex).toBeLessThan(Math.max(seats.players.length, 1));
   }
 
-  it('never throws, always completes the load and keeps every record sound', () => {
+  const isRecordText = (t: string) => {
+    const parsed = json.parse(t);
+    return (
+      parsed.ok && typeof parsed.value === 'object' && parsed.value !== null && !Array.isArray(parsed.value)
+    );
+  };
+
+  it('never throws, always completes the load, keeps every record sound and destroys no text', () => {
     fc.assert(
       fc.property(gameText, statsText, fc.boolean(), (game, stats, viaHost) => {
-        if (viaHost) {
-          boot({
-            answers: {
-              drovetailLoadGame: { kind: 'record', text: game },
-              drovetailLoadStats: { kind: 'record', text: stats },
-            },
-          });
-        } else {
-          boot({ store: { [SAVE_KEY]: game, [STATS_KEY]: stats } });
-        }
+        const kit = viaHost
+          ? boot({
+              answers: {
+                drovetailLoadGame: { kind: 'record', text: game },
+                drovetailLoadStats: { kind: 'record', text: stats },
+              },
+            })
+          : boot({ store: { [SAVE_KEY]: game, [STATS_KEY]: stats } });
         checkInvariants();
+        // The player opens the statistics (the loads are tried again there), then both records are saved.
+        kit.tapControl('Statistics');
+        saveGame();
+        saveStats();
+        checkInvariants();
+        for (const [key, text] of [
+          [SAVE_KEY, game],
+          [STATS_KEY, stats],
+        ] as const) {
+          const kept = kit.p.store.data.get(key + UNREADABLE);
+          if (!viaHost && !isRecordText(text)) expect(kept, `${key} was written over`).toBe(text);
+          const now = kit.p.store.data.get(key);
+          if (now !== undefined && !viaHost)
+            expect(JSON.parse(now)).toMatchObject({ version: RECORD_VERSION });
+        }
       }),
       { seed: SEED, numRuns: 300 },
     );

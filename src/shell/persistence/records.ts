@@ -1,19 +1,21 @@
-// Keeping the game and the statistics between runs: offered to the host first, kept in the
-// game's own store when the host answers empty. Everything read back, from the store or from the
-// host, is treated as hostile: what fits is taken, the rest keeps its default.
-import { getCardFactory } from '../cards/cards';
-import { gameVars, seats } from '../engine/table_state';
-import { json, platform } from '../platform';
-import type { Player } from '../players/player';
-import { createSeat, LocalPlayer, SEAT_PAIRS } from '../players/players';
-import { sendRequest } from './bridge';
-import { defaultGameStats, defaultMenuOptions, type GameStats, menuOptions, statsHolder } from './vars';
+// The two saved records, the game and the statistics: how they are written and how what is read
+// back is taken. Everything read back, from the store or from the host, is treated as hostile:
+// what fits is taken, the rest keeps its default.
+import { getCardFactory } from '../../cards/cards';
+import { gameVars, seats } from '../../engine/table_state';
+import { json, platform } from '../../platform';
+import type { Player } from '../../players/player';
+import { createSeat, LocalPlayer, SEAT_PAIRS } from '../../players/players';
+import { defaultGameStats, defaultMenuOptions, type GameStats, menuOptions, statsHolder } from '../vars';
 
-export const STATS_KEY = 'drovetail.gameStats';
-export const SAVE_KEY = 'drovetail.saveVars';
+/**
+ * The stored format. Records written before it was numbered have no `version` and read as 1;
+ * 2 added `version` and `seq` in front.
+ */
+export const RECORD_VERSION = 2;
 
 /** A real save is a few kilobytes; anything this long is not ours. */
-const MAX_STORED_TEXT = 1 << 20;
+export const MAX_STORED_TEXT = 1 << 20;
 /** Game scores move by a few points a hand; far beyond this is corruption. */
 const MAX_SCORE = 1_000_000_000;
 /** Option keys the game does not know yet are kept, within reason, for a later version. */
@@ -41,66 +43,40 @@ const REMEMBERED_LISTS: readonly SeatListName[] = [
 
 type SeatRecord = { name: string; gameScore: number };
 
-type SavedGame = {
-  timeStamp: string;
-  currentDealerIndex: number;
-  pickerIndex: number;
-  players: SeatRecord[];
-  fiveHandedPlayers: SeatRecord[];
-  fourHandedPlayers: SeatRecord[];
-  threeHandedPlayers: SeatRecord[];
-  menuOptions: typeof menuOptions;
-};
+export type JsonObject = Record<string, unknown>;
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(v: unknown): v is JsonObject {
+export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** An own property only: nothing inherited, whatever the prototype holds. */
-function own(obj: JsonObject, key: string): unknown {
+export function own(obj: JsonObject, key: string): unknown {
   return Object.hasOwn(obj, key) ? obj[key] : undefined;
 }
 
-/** Writes to the store; a refused write keeps the previous record and the game playing. */
-export function storeText(key: string, text: string): void {
-  let ok = false;
-  try {
-    ok = platform.store.setItem(key, text);
-  } catch {
-    ok = false;
-  }
-  if (!ok) platform.log.error(`could not store ${key}`);
+/** The version a record says it was written in; 1 for records from before versions. */
+export function versionOf(record: JsonObject): number {
+  const v = own(record, 'version');
+  return Number.isSafeInteger(v) && (v as number) >= 1 ? (v as number) : 1;
 }
 
-/** The stored record under `key` as JSON; undefined when absent, unreadable or not JSON. */
-function readStored(key: string): unknown {
-  let text: string | null = null;
-  try {
-    text = platform.store.getItem(key);
-  } catch (e) {
-    platform.log.error(`could not read ${key}: ${String(e)}`);
-    return undefined;
-  }
-  if (typeof text !== 'string') return undefined;
-  if (text.length > MAX_STORED_TEXT) {
-    platform.log.error(`${key} is too long to be a saved record`);
-    return undefined;
-  }
-  const parsed = json.parse(text);
-  if (!parsed.ok) platform.log.error(`${key} is not JSON`);
-  return parsed.ok ? parsed.value : undefined;
+/** The sequence number of the save that wrote a record; 0 when it has none. */
+export function seqOf(record: JsonObject): number {
+  const v = own(record, 'seq');
+  return Number.isSafeInteger(v) && (v as number) >= 0 ? (v as number) : 0;
 }
 
-// Saving.
+// Writing.
 
 function seatRecords(list: readonly Player[]): SeatRecord[] {
   return list.map((p) => ({ name: p.name, gameScore: p.gameScore }));
 }
 
-function savedGameRecord(): SavedGame {
-  return {
+/** The saved game as it is in memory now, numbered `seq`. */
+export function gameText(seq: number): string {
+  return json.stringify({
+    version: RECORD_VERSION,
+    seq,
     timeStamp: platform.clock.isoNow(),
     currentDealerIndex: gameVars.currentDealerIndex,
     pickerIndex: gameVars.pickerIndex,
@@ -108,55 +84,17 @@ function savedGameRecord(): SavedGame {
     fiveHandedPlayers: seatRecords(seats.fiveHandedPlayers),
     fourHandedPlayers: seatRecords(seats.fourHandedPlayers),
     threeHandedPlayers: seatRecords(seats.threeHandedPlayers),
-    // The live record: the text stored on an empty reply holds the options of that moment.
     menuOptions,
-  };
-}
-
-export function saveGame(): void {
-  const record = savedGameRecord();
-  sendRequest('drovetailSaveGame', json.stringify(record), (reply) => {
-    if (reply.kind === 'empty') storeText(SAVE_KEY, json.stringify(record));
   });
 }
 
-/** The statistics as saved: every counter in record order, then the time of the save. */
-function statsText(): string {
+/** The statistics as saved: the header, every counter in record order, then the time of the save. */
+export function statsText(seq: number): string {
   const { timeStamp, ...counters } = statsHolder.gameStats;
-  return json.stringify({ ...counters, timeStamp });
+  return json.stringify({ version: RECORD_VERSION, seq, ...counters, timeStamp });
 }
 
-export function saveStats(): void {
-  statsHolder.gameStats.timeStamp = platform.clock.isoNow();
-  sendRequest('drovetailSaveStats', statsText(), (reply) => {
-    if (reply.kind === 'empty') storeText(STATS_KEY, statsText());
-  });
-}
-
-// Loading the game.
-
-export function loadGame(): void {
-  try {
-    sendLoadGame();
-  } catch (e) {
-    platform.log.error(`the saved game could not be asked for: ${String(e)}`);
-    gameVars.isLoaded = true;
-  }
-}
-
-function sendLoadGame(): void {
-  sendRequest('drovetailLoadGame', undefined, (reply) => {
-    try {
-      if (reply.kind === 'empty') loadGameWithVars(readStored(SAVE_KEY));
-      else if (reply.kind === 'record') loadGameWithVars(reply.value);
-    } catch (e) {
-      platform.log.error(`loading the saved game failed: ${String(e)}`);
-    } finally {
-      // The title's buttons wait for this, whatever became of the load.
-      gameVars.isLoaded = true;
-    }
-  });
-}
+// Taking the saved game.
 
 /** Applies a saved-game record; anything that is not one leaves the defaults. */
 export function loadGameWithVars(record: unknown): void {
@@ -175,6 +113,20 @@ export function loadGameWithVars(record: unknown): void {
   const fits = typeof dealer === 'number' && Number.isInteger(dealer) && dealer >= 0;
   gameVars.currentDealerIndex = fits && dealer < seats.players.length ? dealer : 0;
   gameVars.pickerIndex = gameVars.currentDealerIndex;
+}
+
+/**
+ * Takes a saved game that arrived after the player already changed options: the record's
+ * game, with the options the player changed since `before` kept as the player left them.
+ */
+export function takeGameOver(record: JsonObject, before: Readonly<Record<string, unknown>>): void {
+  const now = { ...menuOptions } as Record<string, unknown>;
+  const changed = Object.keys(now).filter((k) => now[k] !== before[k]);
+  const wasLoaded = gameVars.isLoaded;
+  loadGameWithVars(record);
+  gameVars.isLoaded = wasLoaded;
+  for (const k of changed) (menuOptions as Record<string, unknown>)[k] = now[k];
+  applyLargePrint();
 }
 
 function isOptionValue(key: string, value: unknown, fallback: unknown): boolean {
@@ -262,27 +214,15 @@ export function loadPlayers(target: SeatListName, saved: unknown): boolean {
   return true;
 }
 
-// Loading the statistics.
-
-export function loadStats(): void {
-  sendRequest('drovetailLoadStats', undefined, (reply) => {
-    try {
-      if (reply.kind === 'empty') {
-        const stored = readStored(STATS_KEY);
-        if (stored !== undefined) replaceStats(stored);
-      } else if (reply.kind === 'record') {
-        replaceStats(reply.value);
-      }
-    } catch (e) {
-      platform.log.error(`loading the statistics failed: ${String(e)}`);
-    }
-  });
-}
+// Taking the statistics.
 
 /** Counters a record saved before tournaments existed lacks; their readers cope with absence. */
 const TOURNAMENT_COUNTERS = new Set(['tournamentsPlayed', 'tournamentsWon', 'highestTournamentScore']);
 /** The two score marks follow the human's game score, which goes below zero. */
 const SIGNED_COUNTERS = new Set(['highestScore', 'lowestScore']);
+/** Marks hold the best or worst seen, not a count: two of them combine by max or min. */
+const HIGH_MARKS = new Set(['highestScore', 'highestTournamentScore']);
+const LOW_MARKS = new Set(['lowestScore']);
 
 function isCounter(key: string, v: unknown): v is number {
   if (!isScore(v)) return false;
@@ -290,15 +230,11 @@ function isCounter(key: string, v: unknown): v is number {
 }
 
 /**
- * Replaces the statistics with a stored record. Counters are taken by name, in record order;
- * one that is missing or not a count starts from its default, except the tournament counters,
- * which stay missing. Unknown keys are dropped. Anything but an object leaves the statistics.
+ * The statistics a stored record holds. Counters are taken by name, in record order; one that
+ * is missing or not a count starts from its default, except the tournament counters, which stay
+ * missing. Unknown keys are dropped.
  */
-function replaceStats(stored: unknown): void {
-  if (!isObject(stored)) {
-    platform.log.error('stored statistics skipped: not a record');
-    return;
-  }
+export function statsFrom(stored: JsonObject): GameStats {
   const stats: Record<string, unknown> = {};
   for (const [key, fallback] of Object.entries(defaultGameStats())) {
     const v = own(stored, key);
@@ -307,5 +243,29 @@ function replaceStats(stored: unknown): void {
   }
   const ts = own(stored, 'timeStamp');
   if (typeof ts === 'string' && ts.length <= MAX_TIMESTAMP) stats.timeStamp = ts;
-  statsHolder.gameStats = stats as GameStats;
+  return stats as GameStats;
+}
+
+/**
+ * The stored statistics with what was counted in memory since `before` added on top, so
+ * neither the record nor the hands played while it could not be read are lost.
+ */
+export function statsWithSince(stored: GameStats, before: GameStats, now: GameStats): GameStats {
+  const out: Record<string, unknown> = {};
+  const read = (s: GameStats, k: string): number | undefined => {
+    const v = (s as Record<string, unknown>)[k];
+    return typeof v === 'number' ? v : undefined;
+  };
+  for (const key of Object.keys(defaultGameStats())) {
+    const [r, b, n] = [read(stored, key), read(before, key), read(now, key)];
+    let v = r;
+    if (n !== undefined && n !== b) {
+      if (HIGH_MARKS.has(key)) v = r === undefined ? n : Math.max(r, n);
+      else if (LOW_MARKS.has(key)) v = r === undefined ? n : Math.min(r, n);
+      else v = Math.max(0, (r ?? 0) + n - (b ?? 0));
+    }
+    if (v !== undefined) out[key] = v;
+  }
+  if (stored.timeStamp !== undefined) out.timeStamp = stored.timeStamp;
+  return out as GameStats;
 }

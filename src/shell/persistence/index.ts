@@ -1,0 +1,113 @@
+// Keeping the game and the statistics between runs: offered to the host first, kept in the
+// game's own store when the host answers empty. A failed read is not an empty store: the game
+// plays on with what it has and reads again before it writes. Each record has its own keeper
+// and key, so another (a hand in progress) can be added beside them.
+import { gameVars } from '../../engine/table_state';
+import { platform } from '../../platform';
+import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../vars';
+import { Keeper, type Keeping } from './keeper';
+import { gameText, type JsonObject, statsFrom, statsText, statsWithSince, takeGameOver } from './records';
+
+export { LOAD_WAIT_MS, REPLACED, UNREADABLE } from './keeper';
+export { loadGameWithVars, loadPlayers, RECORD_VERSION, type SeatListName } from './records';
+
+export const STATS_KEY = 'drovetail.gameStats';
+export const SAVE_KEY = 'drovetail.saveVars';
+
+/** What memory held when the loads went out, to tell what the player did while they were away. */
+const since = {
+  options: { ...menuOptions } as Record<string, unknown>,
+  stats: defaultGameStats() as GameStats,
+  /** A table or tournament has been opened: a saved game arriving now is not taken. */
+  playing: false,
+};
+
+const GAME: Keeping = {
+  key: SAVE_KEY,
+  label: 'saved game',
+  load: 'drovetailLoadGame',
+  save: 'drovetailSaveGame',
+  text: gameText,
+  take: (record) => {
+    if (since.playing) {
+      platform.log.info('the saved game arrived after play began: not taken');
+      return false;
+    }
+    takeGameOver(record, since.options);
+    return true;
+  },
+};
+
+const STATS: Keeping = {
+  key: STATS_KEY,
+  label: 'stored statistics',
+  load: 'drovetailLoadStats',
+  save: 'drovetailSaveStats',
+  text: statsText,
+  take: (record: JsonObject) => {
+    statsHolder.gameStats = statsWithSince(statsFrom(record), since.stats, statsHolder.gameStats);
+    return true;
+  },
+};
+
+function keepers(): { game: Keeper; stats: Keeper } {
+  const settled = () => {
+    // The title's buttons and the slide menu wait for both, answered or given up on.
+    if (kept.game.settled && kept.stats.settled) gameVars.isLoaded = true;
+  };
+  return { game: new Keeper(GAME, settled), stats: new Keeper(STATS, settled) };
+}
+
+let kept = keepers();
+
+export function loadGame(): void {
+  since.options = { ...menuOptions };
+  try {
+    kept.game.read();
+  } catch (e) {
+    platform.log.error(`the saved game could not be asked for: ${String(e)}`);
+  }
+}
+
+export function loadStats(): void {
+  since.stats = { ...statsHolder.gameStats };
+  try {
+    kept.stats.read();
+  } catch (e) {
+    platform.log.error(`the statistics could not be asked for: ${String(e)}`);
+  }
+}
+
+export function saveGame(): void {
+  kept.game.save();
+}
+
+export function saveStats(): void {
+  statsHolder.gameStats.timeStamp = platform.clock.isoNow();
+  kept.stats.save();
+}
+
+/**
+ * Whether the player may start or change anything yet: both loads have an outcome. A read that
+ * failed is tried again here, so a store that recovered is read before the first deal.
+ */
+export function readyToPlay(): boolean {
+  kept.game.retry();
+  kept.stats.retry();
+  return gameVars.isLoaded;
+}
+
+/** A table or tournament opens: from now on a late saved game is not taken. */
+export function playBegins(): void {
+  since.playing = true;
+}
+
+/** Forgets every read, write and reply on its way (tests boot the game afresh). */
+export function resetPersistence(): void {
+  kept.game.dead = true;
+  kept.stats.dead = true;
+  kept = keepers();
+  since.options = { ...menuOptions };
+  since.stats = defaultGameStats();
+  since.playing = false;
+}
