@@ -11,6 +11,7 @@ const PER_SEED = Math.ceil(Number(process.env.DROVETAIL_EXPLORE_SEQUENCES || 600
 const STEPS = 250;
 
 const seen = new Map<string, number>();
+const broken: number[] = [];
 
 /** What the sequences must have gone through to say anything: the screens, the moves, every setting. */
 const MUST_SEE = [
@@ -74,12 +75,14 @@ describe('seeded sequences of everything a player can do', () => {
       const run = explore({ seed, steps: STEPS }, 1, PER_SEED);
       for (const [what, n] of run.seen) seen.set(what, (seen.get(what) ?? 0) + n);
     } catch (e) {
+      broken.push(seed);
       if (e instanceof ExploreFailure) throw new Error(describeFailure(e, STEPS));
       throw e;
     }
   });
 
   it('went through every screen, move and setting', () => {
+    expect(broken, 'the runs of these seeds broke a rule (above), so their tally is short').toEqual([]);
     const missing = MUST_SEE.filter((what) => !seen.has(what));
     expect(missing, `never came up with seeds ${SEEDS.join(', ')}`).toEqual([]);
   });
