@@ -1,7 +1,7 @@
 import { type Card, DECK_TABLE, getCardHelper, type Suit } from '../cards/cards';
 import type { TableSize } from '../engine/table_state';
 import { gameVars, playedCards as tracking } from '../engine/table_state';
-import { platform } from '../platform';
+import { keepsDetail, platform } from '../platform';
 
 const DECK_RANK: ReadonlyMap<string, number> = new Map(DECK_TABLE.map((row) => [row[1], row[4]]));
 
@@ -11,7 +11,7 @@ const POINTY_TRUMP = ['AD', '10D', 'KD'] as const;
 /** A seat built before any platform is installed (a unit test's seat) has nowhere to log. */
 function logInfo(line: string): void {
   try {
-    platform.log.info(line);
+    if (keepsDetail(platform.log)) platform.log.info(line);
   } catch {
     // no platform yet: diagnostics only
   }
@@ -270,23 +270,35 @@ export class Player {
 
   /** Every unplayed trump above the card is in this hand (and there is at least one). */
   handContainsAllHigherTrump(card: Card): boolean {
-    const higher = tracking.remainingTrump.filter((name) => (DECK_RANK.get(name) ?? -1) > card.rank);
-    return higher.length > 0 && higher.every((name) => this.hand.has(name));
+    let any = false;
+    for (const name of tracking.remainingTrump) {
+      if ((DECK_RANK.get(name) ?? -1) <= card.rank) continue;
+      if (!this.hand.has(name)) return false;
+      any = true;
+    }
+    return any;
   }
 
   // Choosing a card. Each gives a card of the hand, or null.
 
-  private winningTrump(playedCards: readonly Card[]): Card[] {
-    const helper = getCardHelper();
-    return helper.getTrump(this.hand).filter((c) => helper.cardIsHighest(c, playedCards));
+  /** The highest (or lowest) trump of the hand that no played card outranks; the first on a tie. */
+  private winningTrump(playedCards: readonly Card[], high: boolean): Card | null {
+    let top = Number.NEGATIVE_INFINITY;
+    for (const c of playedCards) if (c.rank > top) top = c.rank;
+    let found: Card | null = null;
+    for (const c of this.hand.values()) {
+      if (!c.isTrump || c.rank < top) continue;
+      if (found === null || (high ? c.rank > found.rank : c.rank < found.rank)) found = c;
+    }
+    return found;
   }
 
   getHighestWinningTrump(playedCards: readonly Card[]): Card | null {
-    return getCardHelper().getHighestTrump(this.winningTrump(playedCards));
+    return this.winningTrump(playedCards, true);
   }
 
   getLowestWinningTrump(playedCards: readonly Card[]): Card | null {
-    return getCardHelper().getLowestTrump(this.winningTrump(playedCards));
+    return this.winningTrump(playedCards, false);
   }
 
   getPointestWinningTrump(playedCards: readonly Card[]): Card | null {
@@ -338,19 +350,18 @@ export class Player {
   }
 
   getNonCalledCardAsc(calledCard: Card | null): Card | null {
-    return (
-      getCardHelper()
-        .sortCardsAsc(this.hand)
-        .find((c) => c.name !== calledCard?.name) ?? null
-    );
+    return this.lowestWhere((c) => c.name !== calledCard?.name);
   }
 
   getNonCalledSuit(calledCard: Card | null): Card | null {
-    return (
-      getCardHelper()
-        .sortCardsAsc(this.hand)
-        .find((c) => c.suit !== calledCard?.suit) ?? null
-    );
+    return this.lowestWhere((c) => c.suit !== calledCard?.suit);
+  }
+
+  /** What a stable sort from the lowest rank would find first. */
+  private lowestWhere(keep: (c: Card) => boolean): Card | null {
+    let found: Card | null = null;
+    for (const c of this.hand.values()) if (keep(c) && (found === null || c.rank < found.rank)) found = c;
+    return found;
   }
 
   /** The fewest-held fail suit; null when a fail suit is missing altogether. */

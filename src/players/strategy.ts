@@ -1,6 +1,6 @@
 // How a computer seat plays the card its strategy's rules choose, the same at every table size.
 import type { Card } from '../cards/cards';
-import { platform } from '../platform';
+import { keepsDetail, platform } from '../platform';
 import type { Player } from './player';
 
 // The decisions and the registry live with the seat, which binds them; they are offered here
@@ -71,6 +71,6 @@ export function playRuledCard(
     return null;
   }
   player.removeCardFromHand(card);
-  log.info(`led: ${leadCard?.name ?? 'none'}, ${player.name} plays ${card.name}`);
+  if (keepsDetail(log)) log.info(`led: ${leadCard?.name ?? 'none'}, ${player.name} plays ${card.name}`);
   return card;
 }

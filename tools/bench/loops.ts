@@ -24,7 +24,7 @@ const TRICKS: Record<TableSize, number> = { 5: 6, 4: 7, 3: 10 };
 const BURY: Record<TableSize, number> = { 5: 2, 4: 4, 3: 2 };
 
 /** Drops every line: a benchmark keeps no log, as the page keeps none. */
-const QUIET: Log = { info() {}, error() {} };
+const QUIET: Log = { detailed: false, info() {}, error() {} };
 
 export type Chooser = 'strategies' | 'random';
 
@@ -215,6 +215,8 @@ export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop 
     }
     throw new Error('the human has no legal card');
   };
+  // Like the page's, the log keeps no commentary; errors still count.
+  kit.p.log.detailed = false;
   const playOne = () => {
     kit.p.log.lines.length = 0;
     kit.p.log.errors.length = 0;
