@@ -65,6 +65,16 @@ function build(row: DeckRow, largePrint: boolean): Card {
     : new Card(suit, name, power, points, rank, isTrump, frame);
 }
 
+/** Everything play changes on a card, back as the deck has it. */
+function refresh(card: Card, row: DeckRow): void {
+  card.suit = row[0];
+  card.power = row[2];
+  card.points = row[3];
+  card.rank = row[4];
+  card.isTrump = row[5];
+  card.player = null;
+}
+
 export class CardFactory {
   /** Which kind of card is built; cards already built keep theirs. */
   isLargePrint = false;
@@ -76,8 +86,25 @@ export class CardFactory {
     return cards;
   }
 
-  /** All 32 cards, new objects, in deck order. */
+  /**
+   * For play that no screen shows (the strategies' own loops): every deal hands out the same 32
+   * objects again, their values as fresh, rather than 32 new sprites.
+   */
+  reuseDeck = false;
+  private kept: Card[] | null = null;
+
+  /** All 32 cards in deck order: new objects, or the kept ones as fresh under `reuseDeck`. */
   newDeck(): Card[] {
+    if (this.reuseDeck && this.kept) {
+      for (let i = 0; i < this.kept.length; i++) refresh(this.kept[i] as Card, ROWS_IN_ORDER[i] as DeckRow);
+      return this.kept.slice();
+    }
+    const deck = this.buildDeck();
+    if (this.reuseDeck) this.kept = deck.slice();
+    return deck;
+  }
+
+  private buildDeck(): Card[] {
     const large = this.isLargePrint;
     const deck = new Array<Card>(ROWS_IN_ORDER.length);
     for (let i = 0; i < ROWS_IN_ORDER.length; i++) deck[i] = build(ROWS_IN_ORDER[i] as DeckRow, large);
