@@ -3,6 +3,7 @@
 // every sort is stable.
 import { platform } from '../platform';
 import type { Card, Suit } from './card';
+import { Hand } from './hand';
 
 /** A hand (name to card, in the order added) or a list (a trick, a blind, a query result). */
 export type CardCollection = ReadonlyMap<string, Card> | readonly Card[];
@@ -21,12 +22,14 @@ export interface FailSuitCounts {
 }
 
 function list(cards: CardCollection): readonly Card[] {
-  return Array.isArray(cards) ? cards : Array.from((cards as ReadonlyMap<string, Card>).values());
+  if (Array.isArray(cards)) return cards;
+  return cards instanceof Hand ? cards.list : Array.from((cards as ReadonlyMap<string, Card>).values());
 }
 
 /** The cards in order, with no copy: the queries below run on every card played. */
 function each(cards: CardCollection): Iterable<Card> {
-  return Array.isArray(cards) ? cards : (cards as ReadonlyMap<string, Card>).values();
+  if (Array.isArray(cards)) return cards;
+  return cards instanceof Hand ? cards.list : (cards as ReadonlyMap<string, Card>).values();
 }
 
 function byRankDesc(a: Card, b: Card): number {

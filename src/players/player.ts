@@ -1,4 +1,4 @@
-import { type Card, DECK_TABLE, getCardHelper, type Suit } from '../cards/cards';
+import { type Card, DECK_TABLE, getCardHelper, Hand, type Suit } from '../cards/cards';
 import type { TableSize } from '../engine/table_state';
 import { gameVars, playedCards as tracking } from '../engine/table_state';
 import { keepsDetail, platform } from '../platform';
@@ -75,8 +75,17 @@ declare module '../engine/seat' {
 
 /** One seat at the table: who it is, what it holds, its scores and its role this hand. */
 export class Player {
-  /** The cards held, keyed by name, in the order they were added. */
-  hand = new Map<string, Card>();
+  private cards = new Hand();
+
+  /** The cards held, keyed by name, in the order they were added (a `Hand`). */
+  get hand(): Map<string, Card> {
+    return this.cards;
+  }
+
+  /** A plain map given here is copied into a hand; a hand is shared as it is. */
+  set hand(cards: Map<string, Card>) {
+    this.cards = cards instanceof Hand ? cards : new Hand(cards);
+  }
   handScore = 0;
   gameScore = 0;
   tournamentScore = 0;
@@ -199,15 +208,22 @@ export class Player {
   /** Fail points only. */
   getHandPoints(): number {
     let total = 0;
-    for (const c of this.hand.values()) if (!c.isTrump) total += c.points;
+    for (const c of this.cards.list) if (!c.isTrump) total += c.points;
     return total;
   }
 
   getHandPower(): number {
     let power = 0;
-    for (const c of this.hand.values()) power += c.power;
-    const counts = getCardHelper().countSuits(this.hand);
-    if (counts.C > 0 && counts.S > 0 && counts.H > 0) power -= 2;
+    let clubs = false;
+    let spades = false;
+    let hearts = false;
+    for (const c of this.cards.list) {
+      power += c.power;
+      if (c.suit === 'C') clubs = true;
+      else if (c.suit === 'S') spades = true;
+      else if (c.suit === 'H') hearts = true;
+    }
+    if (clubs && spades && hearts) power -= 2;
     return power;
   }
 
@@ -264,7 +280,7 @@ export class Player {
   }
 
   handContainsHigherRank(card: Card): boolean {
-    for (const c of this.hand.values()) if (c.rank > card.rank) return true;
+    for (const c of this.cards.list) if (c.rank > card.rank) return true;
     return false;
   }
 
@@ -286,7 +302,7 @@ export class Player {
     let top = Number.NEGATIVE_INFINITY;
     for (const c of playedCards) if (c.rank > top) top = c.rank;
     let found: Card | null = null;
-    for (const c of this.hand.values()) {
+    for (const c of this.cards.list) {
       if (!c.isTrump || c.rank < top) continue;
       if (found === null || (high ? c.rank > found.rank : c.rank < found.rank)) found = c;
     }
@@ -360,7 +376,7 @@ export class Player {
   /** What a stable sort from the lowest rank would find first. */
   private lowestWhere(keep: (c: Card) => boolean): Card | null {
     let found: Card | null = null;
-    for (const c of this.hand.values()) if (keep(c) && (found === null || c.rank < found.rank)) found = c;
+    for (const c of this.cards.list) if (keep(c) && (found === null || c.rank < found.rank)) found = c;
     return found;
   }
 

@@ -1,0 +1,40 @@
+// The hand's list must stay the map's own order through any run of adds, re-adds and removals:
+// every query that walks the list breaks its ties by that order.
+import { describe, expect, it } from 'vitest';
+import { SeededRandom } from '../platform/headless';
+import { CardFactory } from './deck';
+import { Hand } from './hand';
+
+describe('a hand', () => {
+  it.each([1, 2, 3])('keeps its list in the map order, seed %i', (seed) => {
+    const rng = new SeededRandom(seed);
+    const deck = new CardFactory().newDeck();
+    const hand = new Hand();
+    const model = new Map<string, (typeof deck)[number]>();
+    for (let step = 0; step < 400; step++) {
+      const card = deck[Math.floor(rng.next() * 10)]!;
+      const roll = rng.next();
+      if (roll < 0.5) {
+        hand.set(card.name, card);
+        model.set(card.name, card);
+      } else if (roll < 0.95) {
+        expect(hand.delete(card.name), `seed ${seed}, step ${step}`).toBe(model.delete(card.name));
+      } else {
+        hand.clear();
+        model.clear();
+      }
+      expect(hand.list, `seed ${seed}, step ${step}`).toEqual([...model.values()]);
+      expect([...hand.values()], `seed ${seed}, step ${step}`).toEqual(hand.list);
+    }
+  });
+
+  it('built from entries, holds them in order', () => {
+    const [a, b] = new CardFactory().newDeck();
+    const hand = new Hand([
+      [a!.name, a!],
+      [b!.name, b!],
+    ]);
+    expect(hand.list).toEqual([a, b]);
+    expect(hand.size).toBe(2);
+  });
+});
