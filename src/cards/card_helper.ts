@@ -36,6 +36,32 @@ function byRankDesc(a: Card, b: Card): number {
   return b.rank - a.rank;
 }
 
+function byRankAsc(a: Card, b: Card): number {
+  return a.rank - b.rank;
+}
+
+function bySuitThenRank(a: Card, b: Card): number {
+  return SUIT_GROUP_ORDER[a.suit] - SUIT_GROUP_ORDER[b.suit] || b.rank - a.rank;
+}
+
+/**
+ * A sorted copy, ties in their first order, as the built-in sort gives: for a hand or a trick an
+ * insertion sort is quicker than the built-in one.
+ */
+function stableSort(cards: readonly Card[], order: (a: Card, b: Card) => number): Card[] {
+  const sorted = cards.slice();
+  for (let i = 1; i < sorted.length; i++) {
+    const c = sorted[i] as Card;
+    let j = i - 1;
+    while (j >= 0 && order(sorted[j] as Card, c) > 0) {
+      sorted[j + 1] = sorted[j] as Card;
+      j--;
+    }
+    sorted[j + 1] = c;
+  }
+  return sorted;
+}
+
 /** The card that `better` prefers over every other; the first one on a tie. */
 function best(cards: Iterable<Card>, better: (a: Card, b: Card) => boolean): Card | null {
   let found: Card | null = null;
@@ -82,19 +108,11 @@ export class CardHelper {
 
   /** Highest rank first; by suit: trump, then Clubs, Hearts, Spades, each highest first. */
   sortCards(cards: CardCollection, sortBySuit = false): Card[] {
-    const sorted = list(cards).slice();
-    if (sortBySuit) {
-      sorted.sort((a, b) => SUIT_GROUP_ORDER[a.suit] - SUIT_GROUP_ORDER[b.suit] || b.rank - a.rank);
-    } else {
-      sorted.sort(byRankDesc);
-    }
-    return sorted;
+    return stableSort(list(cards), sortBySuit ? bySuitThenRank : byRankDesc);
   }
 
   sortCardsAsc(cards: CardCollection): Card[] {
-    return list(cards)
-      .slice()
-      .sort((a, b) => a.rank - b.rank);
+    return stableSort(list(cards), byRankAsc);
   }
 
   filterCards(cards: CardCollection): CardsBySuit {

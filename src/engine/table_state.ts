@@ -241,14 +241,18 @@ function isFailSuit(suit: string): suit is FailSuit {
 export function recordPlayedCard(card: Card): void {
   if (card.isTrump) {
     playedCards.seenTrump.push(card.name);
-    // The fixed list less everything seen is the last remaining list less this card.
-    playedCards.remainingTrump = playedCards.remainingTrump.filter((n) => n !== card.name);
+    // The fixed list less everything seen is the last remaining list less this card; in place,
+    // as every card played comes here.
+    dropName(playedCards.remainingTrump, card.name);
   } else if (isFailSuit(card.suit)) {
     playedCards.seenCards[card.suit].push(card.name);
-    playedCards.remainingCards[card.suit] = playedCards.remainingCards[card.suit].filter(
-      (n) => n !== card.name,
-    );
+    dropName(playedCards.remainingCards[card.suit], card.name);
   }
+}
+
+function dropName(names: string[], name: string): void {
+  const i = names.indexOf(name);
+  if (i >= 0) names.splice(i, 1);
 }
 
 export function resetCardTracking(): void {

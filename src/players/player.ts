@@ -229,10 +229,9 @@ export class Player {
 
   /** Highest rank first, each name followed by a blank; a replay splits it back into names. */
   getHandString(): string {
-    return getCardHelper()
-      .sortCards(this.hand)
-      .map((c) => `${c.name} `)
-      .join('');
+    let text = '';
+    for (const c of getCardHelper().sortCards(this.hand)) text += `${c.name} `;
+    return text;
   }
 
   toString(): string {
