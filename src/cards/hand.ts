@@ -13,17 +13,23 @@ export class Hand extends Map<string, Card> {
   }
 
   override set(name: string, card: Card): this {
-    const old = super.get(name);
-    if (old === undefined) this.list.push(card);
-    else this.list[this.list.indexOf(old)] = card;
-    return super.set(name, card);
+    const list = this.list;
+    const size = this.size;
+    super.set(name, card);
+    if (this.size > size) list.push(card);
+    else for (let i = 0; i < list.length; i++) if (list[i]?.name === name) list[i] = card;
+    return this;
   }
 
   override delete(name: string): boolean {
-    const old = super.get(name);
-    if (old === undefined) return false;
-    this.list.splice(this.list.indexOf(old), 1);
-    return super.delete(name);
+    if (!super.delete(name)) return false;
+    // By hand: splice builds an array of what it removes, and this runs on every card played.
+    const list = this.list;
+    let i = 0;
+    while (list[i]?.name !== name) i++;
+    for (; i < list.length - 1; i++) list[i] = list[i + 1] as Card;
+    list.pop();
+    return true;
   }
 
   override clear(): void {

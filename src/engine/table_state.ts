@@ -251,8 +251,11 @@ export function recordPlayedCard(card: Card): void {
 }
 
 function dropName(names: string[], name: string): void {
-  const i = names.indexOf(name);
-  if (i >= 0) names.splice(i, 1);
+  let i = names.indexOf(name);
+  if (i < 0) return;
+  // By hand: splice builds an array of what it removes.
+  for (; i < names.length - 1; i++) names[i] = names[i + 1] as string;
+  names.pop();
 }
 
 export function resetCardTracking(): void {
