@@ -33,7 +33,9 @@ export class Hand extends Map<string, Card> {
   }
 
   override clear(): void {
-    this.list.length = 0;
+    // Popped, not cut to length 0: setting an array's length is a slow call.
+    const list = this.list;
+    while (list.length > 0) list.pop();
     super.clear();
   }
 }

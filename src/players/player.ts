@@ -271,11 +271,12 @@ export class Player {
 
   hasPickerPlayed(playedCards: readonly Card[]): boolean {
     const picker = gameVars.picker;
-    return picker !== null && playedCards.some((c) => c.player === picker.playerId);
+    return picker !== null && this.getPlayerCard(picker.playerId, playedCards) !== null;
   }
 
   getPlayerCard(playerId: string, playedCards: readonly Card[]): Card | null {
-    return playedCards.find((c) => c.player === playerId) ?? null;
+    for (const c of playedCards) if (c.player === playerId) return c;
+    return null;
   }
 
   handContainsHigherRank(card: Card): boolean {

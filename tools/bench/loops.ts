@@ -14,7 +14,6 @@ import { installPlatform, type Log } from '../../src/platform';
 import { installHeadless, SeededRandom } from '../../src/platform/headless';
 import { cleanUpPlayers, Player } from '../../src/players/player';
 import type { LocalPlayer } from '../../src/players/players';
-import { followsSuit } from '../../src/players/strategy';
 import { ANDROID_UA, bootGame, type Kit, resetGlobals } from '../../src/shell/testing';
 import { menuOptions } from '../../src/shell/vars';
 import type { TableSize } from '../simulate/rules';
@@ -73,10 +72,25 @@ export function handsByStrategies(
     return buried;
   };
 
+  const legal: Card[] = [];
   const chooseCard = (seat: Player, lead: Card | null, trick: Card[]): Card | null => {
     if (random) {
-      const legal = [...seat.hand.values()].filter((c) => followsSuit(seat, lead, c));
-      const card = legal[Math.floor(rng.next() * legal.length)] ?? null;
+      // The cards `followsSuit` allows, found in one pass.
+      let count = 0;
+      let holdsLed = false;
+      for (const c of seat.hand.values()) {
+        if (lead && c.suit === lead.suit) holdsLed = true;
+        legal[count++] = c;
+      }
+      if (lead && holdsLed) {
+        const all = count;
+        count = 0;
+        for (let i = 0; i < all; i++) {
+          const c = legal[i] as Card;
+          if ((lead.isTrump && c.isTrump) || c.suit === lead.suit) legal[count++] = c;
+        }
+      }
+      const card = count > 0 ? (legal[Math.floor(rng.next() * count)] as Card) : null;
       seat.removeCardFromHand(card);
       return card;
     }
