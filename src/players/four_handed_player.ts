@@ -67,7 +67,7 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
   playCard(...args: PlayCardArgs): Card | null {
     const [leadCard, playedCards] = args.length === 3 ? [args[0], args[2]] : args;
     const role = this.role();
-    return playRuledCard(this.player, role, leadCard, () => this.chooseFor(role, leadCard, playedCards));
+    return playRuledCard(this.player, role, leadCard, this, null, playedCards);
   }
 
   private role(): Role {
@@ -75,7 +75,12 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
     return this.player.isPicker ? 'picker' : 'defender';
   }
 
-  private chooseFor(role: Role, leadCard: Card | null, playedCards: readonly Card[]): Card | null {
+  chooseFor(
+    role: Role,
+    leadCard: Card | null,
+    _calledCard: Card | null,
+    playedCards: readonly Card[],
+  ): Card | null {
     if (role === 'leaster') return this.player.playCardLeaster(leadCard, playedCards);
     return role === 'picker'
       ? this.playCardPicker(leadCard, playedCards)
