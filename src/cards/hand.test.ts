@@ -1,5 +1,5 @@
-// The hand's list must stay the map's own order through any run of adds, re-adds and removals:
-// every query that walks the list breaks its ties by that order.
+// A hand must answer as a map would through any run of adds, re-adds and removals, in the
+// map's own order: every query that walks the list breaks its ties by that order.
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../platform/headless';
 import { CardFactory } from './deck';
@@ -23,8 +23,20 @@ describe('a hand', () => {
         hand.clear();
         model.clear();
       }
-      expect(hand.list, `seed ${seed}, step ${step}`).toEqual([...model.values()]);
-      expect([...hand.values()], `seed ${seed}, step ${step}`).toEqual(hand.list);
+      const at = `seed ${seed}, step ${step}`;
+      expect(hand.list, at).toEqual([...model.values()]);
+      expect([...hand.values()], at).toEqual(hand.list);
+      expect([...hand], at).toEqual([...model]);
+      expect([...hand.keys()], at).toEqual([...model.keys()]);
+      expect(hand.size, at).toBe(model.size);
+      expect(hand.get(card.name), at).toBe(model.get(card.name));
+      expect(hand.has(card.name), at).toBe(model.has(card.name));
+      const seen: string[] = [];
+      hand.forEach((c, name) => {
+        seen.push(`${name}=${c.name}`);
+      });
+      expect(seen, at).toEqual([...model].map(([name, c]) => `${name}=${c.name}`));
+      expect([...new Map(hand)], at).toEqual([...model]);
     }
   });
 
