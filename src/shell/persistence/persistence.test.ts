@@ -72,6 +72,16 @@ const cases: Case[] = [
     store: { [SAVE_KEY]: text({ menuOptions: { numberOfPlayers: 4 } }) },
     check: () => expect(menuOptions).toEqual({ ...defaults, numberOfPlayers: 4 }),
   },
+  ...(['fast', 'slow'] as const).map((speed) => ({
+    name: `a stored game speed "${speed}" is taken`,
+    store: { [SAVE_KEY]: text({ menuOptions: { gameSpeed: speed } }) },
+    check: () => expect(menuOptions.gameSpeed).toBe(speed),
+  })),
+  ...['turbo', 2, true, null].map((speed) => ({
+    name: `a stored game speed ${JSON.stringify(speed)} that is none of the three loads as Normal`,
+    store: { [SAVE_KEY]: text({ menuOptions: { gameSpeed: speed, knocking: true } }) },
+    check: () => expect([menuOptions.gameSpeed, menuOptions.knocking]).toEqual(['normal', true]),
+  })),
   {
     name: 'a host record of four seats builds four-handed opponents and the human, dealer as picker',
     answers: {

@@ -6,7 +6,14 @@ import { gameVars, seats } from '../../engine/table_state';
 import { json, platform } from '../../platform';
 import type { Player } from '../../players/player';
 import { createSeat, LocalPlayer, SEAT_PAIRS } from '../../players/players';
-import { defaultGameStats, defaultMenuOptions, type GameStats, menuOptions, statsHolder } from '../vars';
+import {
+  defaultGameStats,
+  defaultMenuOptions,
+  type GameStats,
+  isGameSpeed,
+  menuOptions,
+  statsHolder,
+} from '../vars';
 
 /**
  * The stored format. Records written before it was numbered have no `version` and read as 1;
@@ -131,6 +138,7 @@ export function takeGameOver(record: JsonObject, before: Readonly<Record<string,
 
 function isOptionValue(key: string, value: unknown, fallback: unknown): boolean {
   if (key === 'numberOfPlayers') return value === 3 || value === 4 || value === 5;
+  if (key === 'gameSpeed') return isGameSpeed(value);
   return typeof value === typeof fallback;
 }
 
