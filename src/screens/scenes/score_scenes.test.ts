@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Card, getCardFactory } from '../../cards/cards';
+import type { HandResult } from '../../engine/finish_hand';
 import { fsm3, fsm4, fsm5 } from '../../engine/hand_machine';
 import { type NormalScore, type PassedScore, seatScore } from '../../engine/score_calculator';
 import { gameVars, seats } from '../../engine/table_state';
@@ -12,7 +13,13 @@ import { SAVE_KEY } from '../../shell/persistence';
 import { bootGame, IPHONE_UA, type Kit } from '../../shell/testing';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../../shell/vars';
 import { BaseScene, textHeight } from './base_scene';
-import { countNormalHand, countPassedHand, type LeasterScoreScene, type ScoreScene } from './score_scenes';
+import {
+  countNormalHand,
+  countPassedHand,
+  handVerdict,
+  type LeasterScoreScene,
+  type ScoreScene,
+} from './score_scenes';
 
 /** Stands in for the table the score screen opens next. */
 class FakeTable extends BaseScene {
@@ -136,6 +143,8 @@ describe('ScoreScene', () => {
         "Quorrel's game score is 1 (-2)<br>" +
         "Brannic's game score is -2 (-2)<br>" +
         '* This hand was knocked *',
+      'Your side<br>won',
+      'Next hand',
       'Replay<br>Hand',
     ]);
     expect(kit.findControl('Yes')).toMatchObject({ x: 100, y: 330 });
@@ -396,6 +405,8 @@ describe('LeasterScoreScene', () => {
         "Teodric's game score is 0 (-1)<br>" +
         "Brannic's game score is -1 (-1)<br>" +
         "Quorrel's game score is -2 (-1)<br>",
+      'You won',
+      'Next hand',
       'Replay Hand',
     ]);
     const shown = kit.nodes().filter((n): n is Card => n instanceof Card);
@@ -513,15 +524,22 @@ describe('yes and replay', () => {
 });
 
 describe('layout', () => {
-  /** Every text and card inside the screen's width, in rows that do not overlap, above the yes button. */
+  /**
+   * Every text and card inside the screen's width, in rows that do not overlap, above the yes
+   * button; the verdict left of the check mark and the captions under the buttons, on screen.
+   */
   function expectFits(): void {
+    const atButtons = kit.nodes().filter((n): n is Label => n instanceof Label && n.y >= 330);
+    expect(atButtons.map((n) => n.plainText).sort()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/won|lost/), 'Next hand']),
+    );
+    for (const n of atButtons) {
+      expect(n.y + textHeight(n.text, n.fontSize, n.width), label(n)).toBeLessThanOrEqual(460);
+      if (/won|lost/.test(n.plainText)) expect(n.x + n.width, label(n)).toBeLessThanOrEqual(100);
+    }
     const boxes = kit
       .nodes()
-      .filter(
-        (n): n is Label | Card =>
-          (n instanceof Label && n.text !== 'Replay<br>Hand' && n.text !== 'Replay Hand') ||
-          n instanceof Card,
-      )
+      .filter((n): n is Label | Card => (n instanceof Label && n.y < 330) || n instanceof Card)
       .map((n) => {
         const height = n instanceof Label ? textHeight(n.text, n.fontSize, n.width) : n.height * n.scale;
         const width = n instanceof Label ? n.width : n.width * n.scale;
@@ -568,5 +586,116 @@ describe('layout', () => {
     gameVars.replayHand = true;
     open(() => closeHand('passed') as LeasterScoreScene);
     expectFits();
+  });
+});
+
+describe('the verdict beside the check mark', () => {
+  type Seat = [id: string, picker: boolean, partner: boolean, points: number];
+  const seatsOf = (list: Seat[]) =>
+    list.map(([playerId, isPicker, isPartner]) => ({
+      playerId,
+      name: playerId,
+      handScore: 0,
+      gameScore: 0,
+      tournamentScore: 0,
+      isPicker,
+      isPartner,
+      tookTrick: true,
+    }));
+  const scores = (list: Seat[]) => new Map(list.map(([id, , , points]) => [id, points]));
+  const picked = (pickerTotal: number, list: Seat[]): HandResult =>
+    ({
+      kind: 'picked',
+      seats: seatsOf(list),
+      score: { pickerTotal, scores: scores(list) },
+    }) as unknown as HandResult;
+  const passed = (showdown: boolean, list: Seat[]): HandResult =>
+    ({
+      kind: 'passed',
+      showdown,
+      seats: seatsOf(list),
+      score: { scores: scores(list) },
+    }) as unknown as HandResult;
+  const you = LOCAL_PLAYER_ID;
+
+  it.each<[string, HandResult, string]>([
+    [
+      'picker with a partner, 61',
+      picked(61, [
+        [you, true, false, 2],
+        ['a', false, true, 1],
+        ['b', false, false, -1],
+      ]),
+      'Your side won',
+    ],
+    [
+      'the partner, no trick for the side, 0 points',
+      picked(0, [
+        ['a', true, false, -12],
+        [you, false, true, 0],
+        ['b', false, false, 4],
+      ]),
+      'Your side lost',
+    ],
+    [
+      'alone at four, 60',
+      picked(60, [
+        [you, true, false, -6],
+        ['a', false, false, 2],
+        ['b', false, false, 2],
+      ]),
+      'You lost',
+    ],
+    [
+      'going alone, both flags',
+      picked(91, [
+        [you, true, true, 8],
+        ['a', false, false, -2],
+      ]),
+      'You won',
+    ],
+    [
+      'a defender at three, the picker at 61',
+      picked(61, [
+        ['a', true, false, 2],
+        [you, false, false, -1],
+        ['b', false, false, -1],
+      ]),
+      'Your side lost',
+    ],
+    [
+      'leaster won',
+      passed(false, [
+        [you, false, false, 4],
+        ['a', false, false, -1],
+      ]),
+      'You won',
+    ],
+    [
+      'leaster without a winner',
+      passed(false, [
+        [you, false, false, 0],
+        ['a', false, false, 0],
+      ]),
+      'Nobody won',
+    ],
+    [
+      'showdown lost',
+      passed(true, [
+        [you, false, false, -2],
+        ['a', false, false, 1],
+      ]),
+      'You lost',
+    ],
+    [
+      'showdown without a loser',
+      passed(true, [
+        [you, false, false, 0],
+        ['a', false, false, 0],
+      ]),
+      'Nobody lost',
+    ],
+  ])('%s', (_, hand, verdict) => {
+    expect(handVerdict(hand)).toBe(verdict);
   });
 });

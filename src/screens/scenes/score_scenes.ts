@@ -1,7 +1,7 @@
 // The score screens after a hand outside a tournament. They show the result the table hands
 // them (scored, counted and saved already); yes or replay then opens the next table.
 import { type Card, getCardFactory, spokenCardName } from '../../cards/cards';
-import type { PassedResult, PickedResult, SeatLine, StakeNotes } from '../../engine/finish_hand';
+import type { HandResult, PassedResult, PickedResult, SeatLine, StakeNotes } from '../../engine/finish_hand';
 import {
   type NormalScore,
   type PassedScore,
@@ -38,6 +38,28 @@ export function handNotes(result: NormalScore, notes: StakeNotes): string {
   return text;
 }
 
+/**
+ * Whether the human won the hand, in a few words: for the side they played on when it had more
+ * than one seat, and "Nobody" when a passed hand gave nobody a point.
+ */
+export function handVerdict(hand: HandResult): string {
+  const you = hand.seats.find((p) => p.playerId === HUMAN_ID);
+  if (!you) return '';
+  if (hand.kind === 'passed') {
+    const points = seatScore(hand.score, HUMAN_ID);
+    if (points > 0) return 'You won';
+    if (points < 0) return 'You lost';
+    return hand.showdown ? 'Nobody lost' : 'Nobody won';
+  }
+  const picking = (p: SeatLine) => p.isPicker || p.isPartner;
+  const side = hand.seats.filter((p) => picking(p) === picking(you)).length;
+  const pickersWon = hand.score.pickerTotal > 60;
+  const won = picking(you) ? pickersWon : !pickersWon;
+  return `${side > 1 ? 'Your side' : 'You'} ${won ? 'won' : 'lost'}`;
+}
+
+const HUMAN_ID = 'LocalPlayer';
+
 /** Highest game score first; equal scores keep their seat order. */
 export function gameScoreLines(players: readonly SeatLine[], result: SeatScores): string {
   return [...players]
@@ -64,6 +86,8 @@ export function passedHandLines(result: PassedResult): string {
 
 const SCORE_FONT = 14;
 const YES_AT = { x: 100, y: 330 } as const;
+const YES_SIZE = 100;
+const VERDICT_WON = '#f2d27a';
 const REPLAY_AT = { x: 252, y: 352 } as const;
 const REPLAY_SIZE = 48;
 const BLIND_CARD_SCALE = 0.8;
@@ -87,6 +111,26 @@ export function addTeamColumns(scene: BaseScene, hand: PickedResult, y: number):
   return y + Math.max(textHeight(left, mediumFont, columnWidth), textHeight(right, mediumFont, columnWidth));
 }
 
+/**
+ * The verdict beside the check mark, on its left where every score screen is empty, and the
+ * check mark's caption under it; both read out as they appear.
+ */
+export function addVerdictAndCaption(scene: BaseScene, hand: HandResult, caption: string): void {
+  const verdict = handVerdict(hand);
+  const label = scene.addText(
+    verdict.replace(' side ', ' side<br>'),
+    largeFont,
+    2,
+    YES_AT.y + 28,
+    96,
+    'center',
+  );
+  label.bold = true;
+  label.live = true;
+  if (verdict.endsWith(' won')) label.color = VERDICT_WON;
+  scene.addText(caption, smallFont, YES_AT.x, YES_AT.y + YES_SIZE + 2, YES_SIZE, 'center');
+}
+
 /** Asks the table for the next hand: fresh cards, or the same ones again (a replay). */
 export type NextHand = (replay: boolean) => void;
 
@@ -95,8 +139,9 @@ abstract class HandScoreScene extends BaseScene {
     super();
   }
 
-  protected addButtons(replayCaption: string): void {
+  protected addButtons(hand: HandResult, replayCaption: string): void {
     this.addChild(new YesButton().setPosition(YES_AT.x, YES_AT.y));
+    addVerdictAndCaption(this, hand, 'Next hand');
     this.addChild(new ReplayButton().setPosition(REPLAY_AT.x, REPLAY_AT.y));
     const captionWidth = 68;
     const x = REPLAY_AT.x + REPLAY_SIZE / 2 - captionWidth / 2;
@@ -137,7 +182,7 @@ export class ScoreScene extends HandScoreScene {
     y += 8;
     y = addTeamColumns(this, hand, y) + 8;
     this.addCentred(gameScoreLines(hand.seats, result) + handNotes(result, hand.notes), SCORE_FONT, y);
-    this.addButtons('Replay<br>Hand');
+    this.addButtons(hand, 'Replay<br>Hand');
   }
 }
 
@@ -167,7 +212,7 @@ export class LeasterScoreScene extends HandScoreScene {
       y = this.addCentred('This hand was a replay.<br>Scores did not change.', SCORE_FONT, y) + 3;
     }
     this.addCentred(gameScoreLines(hand.seats, result), SCORE_FONT, y);
-    this.addButtons('Replay Hand');
+    this.addButtons(hand, 'Replay Hand');
   }
 
   /** Fresh pictures: the blind's own cards still belong to the table that was replaced. */
