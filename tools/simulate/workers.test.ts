@@ -44,17 +44,21 @@ describe('a run on worker threads', () => {
     { size: 5, seed: 21, human: 'hint', from: 1, hands: 300 },
     { size: 4, seed: 22, human: 'random', from: 1, hands: 300 },
     { size: 3, seed: 23, human: 'hint', from: 41, hands: 200 },
-  ] as const)('$size players, seed $seed: 1 and 2 threads give the one-thread summary', async (c) => {
-    const config: RunConfig = { size: c.size, seed: c.seed, human: c.human, vary: true, replays: 0.2 };
-    const alone = report(playStretch(config, c.from, c.hands));
-    const parts = stretches(config, c.from, c.hands, 9);
-    expect(parts.length, `seed ${c.seed}`).toBeGreaterThan(4);
-    // Merged on this thread, stretch by stretch: what the threads' tallies come to.
-    const merged = mergeTallies(parts.map((p) => playStretch(config, p.from, p.hands)));
-    expect(report(merged), `seed ${c.seed}, merged`).toBe(alone);
-    for (const threads of [1, 2]) {
-      const tally = await playOnWorkers(config, parts, threads);
-      expect(report(tally), `seed ${c.seed}, ${threads} threads`).toBe(alone);
-    }
-  }, 60_000);
+  ] as const)(
+    '$size players, seed $seed: 1 and 2 threads give the one-thread summary',
+    async (c) => {
+      const config: RunConfig = { size: c.size, seed: c.seed, human: c.human, vary: true, replays: 0.2 };
+      const alone = report(playStretch(config, c.from, c.hands));
+      const parts = stretches(config, c.from, c.hands, 9);
+      expect(parts.length, `seed ${c.seed}`).toBeGreaterThan(4);
+      // Merged on this thread, stretch by stretch: what the threads' tallies come to.
+      const merged = mergeTallies(parts.map((p) => playStretch(config, p.from, p.hands)));
+      expect(report(merged), `seed ${c.seed}, merged`).toBe(alone);
+      for (const threads of [1, 2]) {
+        const tally = await playOnWorkers(config, parts, threads);
+        expect(report(tally), `seed ${c.seed}, ${threads} threads`).toBe(alone);
+      }
+    },
+    60_000,
+  );
 });

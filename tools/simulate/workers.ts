@@ -116,7 +116,8 @@ export async function playOnWorkers(
   if (failure) throw failure;
   if (violation) throw violation;
   const played = tallies.filter((t): t is RunTally => t !== undefined);
-  if (played.length !== parts.length) throw new Error(`${parts.length - played.length} stretches went unplayed`);
+  if (played.length !== parts.length)
+    throw new Error(`${parts.length - played.length} stretches went unplayed`);
   return mergeTallies(played);
 }
 
