@@ -108,8 +108,10 @@ async function main(): Promise<void> {
   const started = performance.now();
   let tally: RunTally;
   try {
-    if (workers === 0) tally = playStretch({ ...config, trace }, from, hands);
-    else {
+    if (workers === 0) {
+      const before = trace ? (hand: number) => console.log(`hand ${hand}:`) : undefined;
+      tally = playStretch({ ...config, trace }, from, hands, before);
+    } else {
       // A few stretches a thread, so a thread that finishes early takes another.
       const pieces = Math.min(Math.ceil(hands / 50), Math.max(workers * 4, Math.ceil(hands / 20_000)));
       tally = await playOnWorkers(config, stretches(config, from, hands, pieces), workers);

@@ -9,15 +9,22 @@ import { Simulation, Violation } from './driver';
 import { planHand, type RunConfig } from './plan';
 import { mergeTallies, type RunTally, Summary } from './summary';
 
-/** Plays hands `from` to `from + hands - 1` as a game of their own and counts them. */
-export function playStretch(config: RunConfig, from: number, hands: number): RunTally {
+/**
+ * Plays hands `from` to `from + hands - 1` as a game of their own and counts them; `before`
+ * hears the number of each hand about to be played.
+ */
+export function playStretch(
+  config: RunConfig,
+  from: number,
+  hands: number,
+  before?: (hand: number) => void,
+): RunTally {
   const summary = new Summary();
-  const trace = config.trace;
-  // Only the hands asked for: not those a replay had to be played up from.
+  // Only the hands asked for are traced: not those a replay had to be played up from.
   const sim = Simulation.at({ ...config, trace: undefined }, from);
-  sim.config.trace = trace;
+  sim.config.trace = config.trace;
   for (let i = 0; i < hands; i++) {
-    if (trace) trace(`hand ${sim.hand}:`);
+    before?.(sim.hand);
     summary.add(sim.playHand());
   }
   return {
