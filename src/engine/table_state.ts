@@ -2,6 +2,7 @@
 // lists and the seat distance tables. Plain mutable records, written in place.
 import type { Card } from '../cards/cards';
 import type { Player } from '../players/player';
+import { clearHandHistory } from './hand_history';
 
 export type TableSize = 3 | 4 | 5;
 export type FailSuit = 'C' | 'H' | 'S';
@@ -140,6 +141,7 @@ export function initGameVariables(): void {
   gameVars.isKnocked = false;
   gameVars.replayHand = false;
   gameVars.playerHasTrump = allSeats();
+  clearHandHistory();
 }
 
 /** The per-hand reset every table runs when its screen is built. */
@@ -265,4 +267,5 @@ export function resetTableState(): void {
   seats.fourHandedPlayers = [];
   seats.threeHandedPlayers = [];
   resetCardTracking();
+  clearHandHistory();
 }
