@@ -65,8 +65,8 @@ function legend(names: readonly string[], looks: readonly SeatLook[], width: num
   let x = PAD;
   let y = top;
   names.forEach((name, i) => {
-    // About 0.6 em a letter at this size: near enough to space the entries.
-    const w = 18 + name.length * SMALL * 0.6 + 8;
+    // About half an em a letter at this size: near enough to space the entries.
+    const w = 18 + name.length * SMALL * 0.52 + 8;
     if (x > PAD && x + w > width - PAD) {
       x = PAD;
       y += LEGEND_ROW;
@@ -89,7 +89,7 @@ function legendRows(names: readonly string[], width: number): number {
   let rows = names.length ? 1 : 0;
   let x = PAD;
   for (const name of names) {
-    const w = 18 + name.length * SMALL * 0.6 + 8;
+    const w = 18 + name.length * SMALL * 0.52 + 8;
     if (x > PAD && x + w > width - PAD) {
       rows++;
       x = PAD;

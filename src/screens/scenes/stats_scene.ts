@@ -59,10 +59,10 @@ export const STATS_LINES: readonly Line[] = [
  * Two columns of smaller lines leave the lower part of the screen to the game's chart, which
  * takes what is left of the height: the screen does not scroll.
  */
-const FONT = 14;
+const FONT = 13;
 const PITCH = 18;
 const TOP = 34;
-const COLUMNS = [10, 170];
+const COLUMNS = [10, 174];
 const CHART_GAP = 10;
 const MIN_CHART = 150;
 
