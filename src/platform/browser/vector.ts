@@ -5,9 +5,13 @@ import type { Colour, Shape, TextAlign, Vector } from '../scene';
 const SVG = 'http://www.w3.org/2000/svg';
 const ANCHOR: Readonly<Record<TextAlign, string>> = { left: 'start', center: 'middle', right: 'end' };
 
-/** A finite number, rounded to a hundredth; anything else draws at 0. */
+/** Far beyond any screen: kept there, so no number is written in exponent form. */
+const FAR = 1e6;
+
+/** A finite number, rounded to a hundredth and kept within reach; anything else draws at 0. */
 export function num(v: unknown): string {
-  return typeof v === 'number' && Number.isFinite(v) ? String(Math.round(v * 100) / 100) : '0';
+  if (typeof v !== 'number' || !Number.isFinite(v)) return '0';
+  return String(Math.round(Math.min(FAR, Math.max(-FAR, v)) * 100) / 100);
 }
 
 /** A colour number as #rrggbb; anything that is not one draws as the felt's near-white. */
@@ -58,7 +62,7 @@ function shapeElement(s: Shape): SVGElement | null {
         y: num(s.y),
         fill: colour(s.fill),
         'font-size': num(s.fontSize),
-        'text-anchor': ANCHOR[s.align] ?? 'start',
+        'text-anchor': Object.hasOwn(ANCHOR, s.align) ? ANCHOR[s.align] : 'start',
       });
       if (s.bold) el.setAttribute('font-weight', '700');
       el.append(document.createTextNode(String(s.text)));
