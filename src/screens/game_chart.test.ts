@@ -67,6 +67,9 @@ describe('the game scores chart', () => {
     expect(shown).toEqual(
       expect.arrayContaining([CHART_NAME, 'Tovella', 'Brannic', 'Oskel', 'You', '4', '0', '-6']),
     );
+    const close = texts(gameChart([hand({ Tovella: 40, Brannic: -1, You: 0 })], 300, 190).shapes);
+    expect(close.map((t) => t.text)).toEqual(expect.arrayContaining(['40', '-1']));
+    expect(close.map((t) => t.text)).not.toContain('0');
     const empty = texts(gameChart([], 300, 190).shapes).map((t) => t.text);
     expect(empty).toEqual([CHART_NAME, 'No hands played yet']);
   });

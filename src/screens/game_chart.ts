@@ -99,11 +99,10 @@ function legendRows(names: readonly string[], width: number): number {
   return rows;
 }
 
-/** The chart of these hands (the seats of the last one) in a box of this size. */
+/** The chart of these hands of one table (named by the seats of the last) in a box of this size. */
 export function gameChart(hands: readonly HandScores[], width: number, height: number): Vector {
   const chart = new Vector(width, height);
-  const text_ = chartText(hands);
-  chart.accessible = { role: 'img', name: CHART_NAME, description: text_ };
+  chart.accessible = { role: 'img', name: CHART_NAME, description: chartText(hands) };
   const shapes: Shape[] = [
     { kind: 'box', x: 0.5, y: 0.5, width: width - 1, height: height - 1, fill: PANEL, radius: 6, rim: RIM },
     text(PAD, PAD + TITLE_SIZE, CHART_NAME, TEXT, TITLE_SIZE, 'left', true),
@@ -140,7 +139,9 @@ export function gameChart(hands: readonly HandScores[], width: number, height: n
     strokeWidth: 1,
     dash: [2, 2],
   });
-  const marks = new Set([hi, 0, lo]);
+  // The zero mark only where it does not crowd the top or bottom one.
+  const clear = (v: number) => Math.abs(yOf(0) - yOf(v)) >= SMALL + 2;
+  const marks = new Set([hi, lo, ...(clear(hi) && clear(lo) ? [0] : [])]);
   for (const v of marks) shapes.push(text(left - 3, yOf(v) + 3, String(v), TEXT, SMALL, 'right'));
   shapes.push(text(left, bottom + SMALL + 2, 'Hand 1', TEXT, SMALL, 'left'));
   if (n > 1) shapes.push(text(right, bottom + SMALL + 2, String(n), TEXT, SMALL, 'right'));
@@ -150,7 +151,7 @@ export function gameChart(hands: readonly HandScores[], width: number, height: n
     .map((_, i) => i)
     .sort((a, b) => Number(names[a] === 'You') - Number(names[b] === 'You'));
   for (const k of order) {
-    const points = hands.flatMap((h, i) => [xOf(i), yOf(h[k]!.gameScore)]);
+    const points = hands.flatMap((h, i) => [xOf(i), yOf(h[k]?.gameScore ?? 0)]);
     if (n === 1) points.splice(0, 2, points[0]! - 2, points[1]!, points[0]! + 2, points[1]!);
     const look = looks[k]!;
     shapes.push({ kind: 'line', points, stroke: look.colour, strokeWidth: 2, dash: look.dash });
