@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Card, getCardFactory } from '../cards/cards';
+import { handHistory } from '../engine/hand_history';
 import { fsm3, fsm4, fsm5 } from '../engine/hand_machine';
 import { gameVars, seats } from '../engine/table_state';
 import { closeHand } from '../engine/tables/close_hand';
@@ -196,6 +197,7 @@ describe('TournamentScoreScene', () => {
       'Next hand',
     ]);
     expect(players.map((p) => p.gameScore)).toEqual([3, 0, 3, 20, 1]);
+    expect(handHistory.hands, "the game's chart keeps to game scores").toEqual([]);
     expect(kit.findControl('Yes')).toMatchObject({ x: 100, y: 330 });
     expect(kit.findControl('Replay hand')).toBeUndefined();
 

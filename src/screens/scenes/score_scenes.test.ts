@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Card, getCardFactory } from '../../cards/cards';
 import type { HandResult } from '../../engine/finish_hand';
+import { handHistory } from '../../engine/hand_history';
 import { fsm3, fsm4, fsm5 } from '../../engine/hand_machine';
 import { type NormalScore, type PassedScore, seatScore } from '../../engine/score_calculator';
 import { gameVars, seats } from '../../engine/table_state';
@@ -133,6 +134,8 @@ describe('ScoreScene', () => {
     const before = kit.host.sent.length;
     const scene = open(() => closeHand('picked') as ScoreScene);
     expect(scene.name).toBe('ScoreScene');
+    // The game's chart gains the hand, each seat at its new game score.
+    expect(handHistory.hands.at(-1)?.map((s) => s.gameScore)).toEqual([1, -2, 1, 2, 5]);
     expect(texts()).toEqual([
       "Picking team's score: 86<br>Other team's score: 34<br><br>",
       'Picking Team:<br>Teodric (25)<br/>You (40)<br/>Blind (21)<br/>',
@@ -225,6 +228,7 @@ describe('ScoreScene', () => {
     const stats = statsHolder.gameStats;
     open(() => closeHand('picked') as ScoreScene);
     expect(seats.players.map((p) => p.gameScore)).toEqual([7, 7, 7, 7, 7]);
+    expect(handHistory.hands, 'a replay adds no hand to the chart').toEqual([]);
     expect([stats.handsWon, stats.pickedAndWon, stats.totalHands]).toEqual([1, 1, 1]);
     expect(gameVars.currentDealerIndex).toBe(2);
     expect(gameVars.replayHand).toBe(true);
