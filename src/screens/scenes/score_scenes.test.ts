@@ -9,10 +9,10 @@ import { closeHand } from '../../engine/tables/close_hand';
 import { Label, type SceneNode } from '../../platform';
 import { Player } from '../../players/player';
 import { LOCAL_PLAYER_ID } from '../../players/players';
-import { screenFactories } from '../../shell/navigation';
+import { goBack, screenFactories } from '../../shell/navigation';
 import { SAVE_KEY } from '../../shell/persistence';
 import { bootGame, IPHONE_UA, type Kit } from '../../shell/testing';
-import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../../shell/vars';
+import { defaultGameStats, type GameStats, menuOptions, screenVars, statsHolder } from '../../shell/vars';
 import { BaseScene, textHeight } from './base_scene';
 import {
   countNormalHand,
@@ -148,6 +148,7 @@ describe('ScoreScene', () => {
         '* This hand was knocked *',
       'Your side<br>won',
       'Next hand',
+      'Chart',
       'Replay<br>Hand',
     ]);
     expect(kit.findControl('Yes')).toMatchObject({ x: 100, y: 330 });
@@ -411,6 +412,7 @@ describe('LeasterScoreScene', () => {
         "Quorrel's game score is -2 (-1)<br>",
       'You won',
       'Next hand',
+      'Chart',
       'Replay Hand',
     ]);
     const shown = kit.nodes().filter((n): n is Card => n instanceof Card);
@@ -533,7 +535,9 @@ describe('layout', () => {
    * button; the verdict left of the check mark and the captions under the buttons, on screen.
    */
   function expectFits(): void {
-    const atButtons = kit.nodes().filter((n): n is Label => n instanceof Label && n.y >= 330);
+    // The controls' own captions are placed within them.
+    const onScreen = (n: SceneNode) => n.parent === kit.top;
+    const atButtons = kit.nodes().filter((n): n is Label => n instanceof Label && onScreen(n) && n.y >= 330);
     expect(atButtons.map((n) => n.plainText).sort()).toEqual(
       expect.arrayContaining([expect.stringMatching(/won|lost/), 'Next hand']),
     );
@@ -543,7 +547,7 @@ describe('layout', () => {
     }
     const boxes = kit
       .nodes()
-      .filter((n): n is Label | Card => (n instanceof Label && n.y < 330) || n instanceof Card)
+      .filter((n): n is Label | Card => (n instanceof Label && onScreen(n) && n.y < 330) || n instanceof Card)
       .map((n) => {
         const height = n instanceof Label ? textHeight(n.text, n.fontSize, n.width) : n.height * n.scale;
         const width = n instanceof Label ? n.width : n.width * n.scale;
@@ -701,5 +705,27 @@ describe('the verdict beside the check mark', () => {
     ],
   ])('%s', (_, hand, verdict) => {
     expect(handVerdict(hand)).toBe(verdict);
+  });
+});
+
+describe("the game's chart on the score screen", () => {
+  it('opens from its button on a short screen, and a back closes it before leaving', () => {
+    knockedHand();
+    open(() => closeHand('picked') as ScoreScene);
+    expect(kit.findPicture('Game scores')).toBeUndefined();
+    kit.tapControl('Show the game scores chart');
+    expect(kit.findPicture('Game scores')?.accessible?.description).toMatch(/^After 1 hand/);
+    expect(goBack()).toBe(false);
+    expect([kit.topName, kit.findPicture('Game scores')]).toEqual(['ScoreScene', undefined]);
+  });
+
+  it('stands under the buttons where the screen is tall enough', () => {
+    screenVars.GAME_HEIGHT = 569;
+    knockedHand();
+    open(() => closeHand('picked') as ScoreScene);
+    const chart = kit.findPicture('Game scores');
+    expect(chart?.y).toBeGreaterThanOrEqual(440);
+    expect((chart?.y ?? 0) + (chart?.height ?? 0)).toBeLessThanOrEqual(569);
+    expect(kit.findControl('Show the game scores chart')).toBeUndefined();
   });
 });

@@ -8,10 +8,13 @@ import {
   type SeatScores,
   seatScore,
 } from '../../engine/score_calculator';
+import { Group, Rect } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
-import { largeFont, mediumFont, smallFont } from '../../shell/vars';
+import { GAME_WIDTH, largeFont, mediumFont, screenVars, smallFont } from '../../shell/vars';
+import { addGameChart, PANEL } from '../game_chart';
 import { ReplayButton, YesButton } from '../sprites';
 import { BaseScene, textHeight } from './base_scene';
+import { textButton } from './how_to_play_scene';
 
 export {
   bumpStat,
@@ -88,6 +91,10 @@ const SCORE_FONT = 14;
 const YES_AT = { x: 100, y: 330 } as const;
 const YES_SIZE = 100;
 const VERDICT_WON = '#f2d27a';
+// Under the check mark's caption; a shorter screen shows the chart from a button instead.
+const CHART_TOP = 448;
+const CHART_MIN = 110;
+const CHART_GAP = 6;
 const REPLAY_AT = { x: 252, y: 352 } as const;
 const REPLAY_SIZE = 48;
 const BLIND_CARD_SCALE = 0.8;
@@ -139,13 +146,52 @@ abstract class HandScoreScene extends BaseScene {
     super();
   }
 
+  private chartOverlay: Group | null = null;
+
   protected addButtons(hand: HandResult, replayCaption: string): void {
     this.addChild(new YesButton().setPosition(YES_AT.x, YES_AT.y));
     addVerdictAndCaption(this, hand, 'Next hand');
+    this.addChart();
     this.addChild(new ReplayButton().setPosition(REPLAY_AT.x, REPLAY_AT.y));
     const captionWidth = 68;
     const x = REPLAY_AT.x + REPLAY_SIZE / 2 - captionWidth / 2;
     this.addText(replayCaption, smallFont, x, REPLAY_AT.y + REPLAY_SIZE + 2, captionWidth, 'center');
+  }
+
+  /** The game's chart under the buttons where the screen is tall enough; else a button opens it. */
+  private addChart(): void {
+    const room = screenVars.GAME_HEIGHT - CHART_TOP - CHART_GAP;
+    if (room >= CHART_MIN) {
+      addGameChart(this, 10, CHART_TOP, GAME_WIDTH - 20, room);
+      return;
+    }
+    const button = textButton('Chart', 'Show the game scores chart', 88, 30).setPosition(6, 424);
+    button.onTouchEnd = () => this.toggleChart();
+    this.addChild(button);
+  }
+
+  /** The chart over the hand's lines; a touch on its panel or a back closes it. */
+  toggleChart(): void {
+    if (this.chartOverlay) {
+      this.chartOverlay.removeFromParent();
+      this.chartOverlay = null;
+      return;
+    }
+    const overlay = new Group();
+    const panel = overlay.addChild(new Rect(`#${PANEL.toString(16).padStart(6, '0')}`, GAME_WIDTH, 300));
+    panel.setPosition(0, 20);
+    panel.accessible = { role: 'button', name: 'Close the chart' };
+    panel.onTouchEnd = () => this.toggleChart();
+    addGameChart(overlay, 10, 30, GAME_WIDTH - 20, 280);
+    this.chartOverlay = this.addChild(overlay);
+  }
+
+  override onBack(): boolean {
+    if (this.chartOverlay) {
+      this.toggleChart();
+      return true;
+    }
+    return super.onBack();
   }
 
   /** Next hand, fresh cards. */
