@@ -210,8 +210,9 @@ export interface ScreensLoop {
 /**
  * The game booted headless on a phone, default options: the human passes whenever asked, buries
  * the first cards when the dealer must pick, plays its first legal card, and taps on to the next
- * trick and the next hand. The headless log and host keep what they are given; they are emptied
- * every hand, as a page's console and host keep nothing of the game's.
+ * trick and the next hand. The headless log, host and store keep what they are given (the store
+ * a trail of every read and write); they are emptied every hand, as a page's console, host and
+ * storage keep nothing of the game's beyond the records themselves.
  */
 export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop {
   const kit = bootGame({ seed, userAgent: ANDROID_UA });
@@ -237,6 +238,7 @@ export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop 
     kit.p.log.lines.length = 0;
     kit.p.log.errors.length = 0;
     kit.host.sent.length = 0;
+    kit.p.store.trail.length = 0;
     for (let i = 0; i < 2000; i++) {
       const top = kit.topName;
       if (top === 'ScoreScene' || top === 'LeasterScoreScene') {
