@@ -40,6 +40,11 @@ describe('a hand', () => {
     }
   });
 
+  it('refuses a card under a name not its own', () => {
+    const [a] = new CardFactory().newDeck();
+    expect(() => new Hand().set('QC', a!)).toThrow(/under its own name/);
+  });
+
   it('built from entries, holds them in order', () => {
     const [a, b] = new CardFactory().newDeck();
     const hand = new Hand([

@@ -32,7 +32,9 @@ export class Hand extends Map<string, Card> {
     return this.indexOf(name) >= 0;
   }
 
+  /** Keyed by the card's own name: the list keeps no other key. */
   override set(name: string, card: Card): this {
+    if (card.name !== name) throw new Error(`a hand keeps ${card.name} under its own name, not ${name}`);
     const i = this.indexOf(name);
     if (i < 0) this.list.push(card);
     else this.list[i] = card;
