@@ -73,11 +73,66 @@ async function pacedStep(page: Page): Promise<{ ms: number; words: string[] }> {
   const word = (t: string) => /\w+ (passed|picked)\s*$/.exec(t)?.[0].trim() ?? '';
   const first = word(await screenText(page));
   let firstWord = '';
-  await timeUntil(page, (t) => (firstWord = word(t)) !== first);
+  await timeUntil(page, (t) => {
+    firstWord = word(t);
+    return firstWord !== first;
+  });
   let secondWord = '';
-  const ms = await timeUntil(page, (t) => (secondWord = word(t)) !== firstWord);
+  const ms = await timeUntil(page, (t) => {
+    secondWord = word(t);
+    return secondWord !== firstWord;
+  });
   return { ms, words: [firstWord, secondWord] };
 }
+
+const VERDICTS = ['You won', 'You lost', 'Your side won', 'Your side lost', 'Nobody won', 'Nobody lost'];
+
+/** Two hands already played this game, so the chart has a line to draw. */
+const scoredGame = (seed: number): Setup => ({
+  seed,
+  dealer: 0,
+  scores: [2, -1, 1, -3, 1],
+  history: [
+    [1, -1, 1, -2, 1],
+    [2, -1, 1, -3, 1],
+  ],
+});
+
+/** Each seat's game score and this hand's change, as the score screen's lines give them. */
+function scoreLines(text: string): Map<string, { game: number; hand: number }> {
+  const lines = new Map<string, { game: number; hand: number }>();
+  for (const m of text.matchAll(/(\w+?)(?:'s)? game score is (-?\d+) \((-?\d+)\)/g)) {
+    lines.set(m[1] === 'Your' ? 'You' : (m[1] as string), { game: Number(m[2]), hand: Number(m[3]) });
+  }
+  return lines;
+}
+
+/** What the verdict must say, worked out from the lines the screen shows. */
+function expectedVerdict(text: string, you: number): string {
+  const picked = /Picking team's score: (\d+)/.exec(text);
+  if (!picked) return you > 0 ? 'You won' : you < 0 ? 'You lost' : 'Nobody won';
+  // The human passed in these games, so never plays alone; their side is the picker's or the other.
+  const pickingColumn = /Picking Team:([\s\S]*?)Blind/.exec(text)?.[1] ?? '';
+  const onPickingSide = /\bYou \(/.test(pickingColumn);
+  const won = onPickingSide === Number(picked[1]) > 60;
+  expect(won, "the verdict and the hand's own score disagree").toBe(you > 0);
+  return `Your side ${won ? 'won' : 'lost'}`;
+}
+
+/** The chart's text alternative: its accessible name and the text it is described by. */
+const chartReading = (page: Page) =>
+  page.getByRole('img', { name: 'Game scores', exact: true }).evaluate((el) => ({
+    name: el.getAttribute('aria-label') ?? '',
+    description: (el.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' '),
+  }));
+
+const BACKS: readonly [string, (page: Page) => Promise<unknown>][] = [
+  ['Escape', (page) => page.keyboard.press('Escape')],
+  ['the browser back button', (page) => page.goBack({ waitUntil: 'commit' })],
+];
 
 /** A five-handed game with the human first asked to pick, and the seats after them passing. */
 const PACED: Setup = { dealer: 2, seed: 21 };
@@ -136,6 +191,84 @@ describe.each<Device>([PHONE, DESKTOP])('the game aids on a $name', (device) => 
       expect(paced.words, says).toEqual(WORDS);
       expect(paced.ms, says).toBeGreaterThanOrEqual(speed.stepMs - readMs);
       expect(paced.ms, says).toBeLessThanOrEqual(speed.stepMs + tickMs + 2 * readMs);
+      game.expectClean();
+    } finally {
+      await game.close();
+    }
+  });
+
+  it('says who won the hand, and shows and reads out the game scores chart', async () => {
+    const seed = device.desktop ? 1502 : 1501;
+    const game = await openPrepared(browser, baseUrl(), device, scoredGame(seed));
+    const { page } = game;
+    const at = `seed ${seed}`;
+    try {
+      await press(page, button(page, 'Start/Resume'));
+      const text = (await playHand(page, { visit: async () => {} })).replace(/[ \t]+/g, ' ');
+      await settle(page, 200);
+      const shown = (await screenText(page)).replace(/\s+/g, ' ');
+      const verdicts = VERDICTS.filter((v) => new RegExp(`(^| )${v} `).test(`${shown} `));
+      expect(verdicts, `${at}: ${shown}`).toHaveLength(1);
+      const lines = scoreLines(text);
+      expect([...lines.keys()].sort(), `${at}: ${text}`).toEqual([
+        'Brannic',
+        'Quorrel',
+        'Tovella',
+        'Wrenna',
+        'You',
+      ]);
+      expect(verdicts[0], `${at}: ${text}`).toBe(expectedVerdict(text, lines.get('You')?.hand ?? 0));
+      expect(shown, at).toContain('Next hand');
+      expect(await axeViolations(page), `${at}: the score screen with its verdict`).toEqual([]);
+
+      const chartButton = button(page, 'Show the game scores chart');
+      const chart = page.getByRole('img', { name: 'Game scores', exact: true });
+      if (device.desktop) {
+        // No room under the buttons: the chart waits behind its button.
+        expect(await chart.count(), at).toBe(0);
+        await press(page, chartButton);
+      } else {
+        expect(await chartButton.count(), at).toBe(0);
+        const under = await page.evaluate(() => {
+          const caption = [...document.querySelectorAll('.dt-label')].find(
+            (e) => e.textContent === 'Next hand',
+          );
+          return caption?.getBoundingClientRect().bottom ?? Number.NaN;
+        });
+        expect((await chart.boundingBox())?.y ?? 0, at).toBeGreaterThanOrEqual(under);
+      }
+      await chart.waitFor({ state: 'visible' });
+      const reading = await chartReading(page);
+      const standings = [...lines]
+        .sort((a, b) => b[1].game - a[1].game)
+        .map(([name, s]) => `${name} ${s.game}`);
+      expect(reading.description, at).toMatch(/^After 3 hands: /);
+      // Equal scores may stand in either order; every seat reads out with its game score.
+      expect(
+        reading.description
+          .replace(/^After 3 hands: |\.$/g, '')
+          .split(', ')
+          .sort(),
+        at,
+      ).toEqual(standings.sort());
+      await game.screenshot(device.desktop ? 'game-chart-overlay' : 'score-verdict-chart');
+      if (!device.desktop) {
+        game.expectClean();
+        return;
+      }
+      expect(await axeViolations(page), `${at}: the chart over the score screen`).toEqual([]);
+      for (const [how, back] of BACKS) {
+        if (!(await chart.count())) await press(page, chartButton);
+        await chart.waitFor({ state: 'visible' });
+        await back(page);
+        await settle(page, 120);
+        await expect.poll(() => chart.count(), { message: `${at}: ${how} closes the chart` }).toBe(0);
+        expect(
+          (await screenText(page)).replace(/\s+/g, ' '),
+          `${at}: ${how} stays on the score screen`,
+        ).toContain(verdicts[0] as string);
+        expect(await chartButton.count(), at).toBe(1);
+      }
       game.expectClean();
     } finally {
       await game.close();
