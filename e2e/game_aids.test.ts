@@ -2,7 +2,7 @@
 // options, the score screen says who won, and the game's chart shows and reads out how it went.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, type Device, launchBrowser, PHONE, screenText, waitForTitle } from './browser';
 import { button, holdClock, openPrepared, playHand, press, settle } from './screen_tour';
@@ -110,7 +110,11 @@ function scoreLines(text: string): Map<string, { game: number; hand: number }> {
 /** What the verdict must say, worked out from the lines the screen shows. */
 function expectedVerdict(text: string, you: number): string {
   const picked = /Picking team's score: (\d+)/.exec(text);
-  if (!picked) return you > 0 ? 'You won' : you < 0 ? 'You lost' : 'Nobody won';
+  if (!picked) {
+    // Everyone passed: a leaster shows the blind, a showdown does not.
+    const nobody = text.includes('Final trick has blind added') ? 'Nobody won' : 'Nobody lost';
+    return you > 0 ? 'You won' : you < 0 ? 'You lost' : nobody;
+  }
   // The human passed in these games, so never plays alone; their side is the picker's or the other.
   const pickingColumn = /Picking Team:([\s\S]*?)Blind/.exec(text)?.[1] ?? '';
   const onPickingSide = /\bYou \(/.test(pickingColumn);
@@ -119,15 +123,14 @@ function expectedVerdict(text: string, you: number): string {
   return `Your side ${won ? 'won' : 'lost'}`;
 }
 
-/** The chart's text alternative: its accessible name and the text it is described by. */
-const chartReading = (page: Page) =>
-  page.getByRole('img', { name: 'Game scores', exact: true }).evaluate((el) => ({
-    name: el.getAttribute('aria-label') ?? '',
-    description: (el.getAttribute('aria-describedby') ?? '')
+/** The chart's description, the text its role and name are read out with. */
+const chartDescription = (chart: Locator) =>
+  chart.evaluate((el) =>
+    (el.getAttribute('aria-describedby') ?? '')
       .split(' ')
       .map((id) => document.getElementById(id)?.textContent ?? '')
       .join(' '),
-  }));
+  );
 
 const BACKS: readonly [string, (page: Page) => Promise<unknown>][] = [
   ['Escape', (page) => page.keyboard.press('Escape')],
@@ -238,14 +241,14 @@ describe.each<Device>([PHONE, DESKTOP])('the game aids on a $name', (device) => 
         expect((await chart.boundingBox())?.y ?? 0, at).toBeGreaterThanOrEqual(under);
       }
       await chart.waitFor({ state: 'visible' });
-      const reading = await chartReading(page);
+      const description = await chartDescription(chart);
       const standings = [...lines]
         .sort((a, b) => b[1].game - a[1].game)
         .map(([name, s]) => `${name} ${s.game}`);
-      expect(reading.description, at).toMatch(/^After 3 hands: /);
+      expect(description, at).toMatch(/^After 3 hands: /);
       // Equal scores may stand in either order; every seat reads out with its game score.
       expect(
-        reading.description
+        description
           .replace(/^After 3 hands: |\.$/g, '')
           .split(', ')
           .sort(),
