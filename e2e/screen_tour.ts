@@ -633,15 +633,7 @@ export const CHAPTERS: readonly Chapter[] = [
       await tapCards(page, ['Eight of Clubs', 'Ten of Clubs', 'Seven of Diamonds', 'King of Diamonds']);
       await press(page, button(page, 'Bury'));
       await stepUntil(page, 'Your turn');
-      // A first tap only chooses the card; the second plays it.
-      await press(page, button(page, 'Queen of Clubs'));
-      await visit('four-large-chosen');
-      await press(page, button(page, 'Queen of Clubs, selected'));
-      await step(page);
-      await visit('four-large-played');
-      await stepUntil(page, 'Tap for next trick');
-      await visit('four-large-trick-won');
-      // A long press on a portrait shows the seat's score.
+      // A long press on a portrait shows the seat's score; a touch on the box closes it.
       const portrait = await button(page, 'Tovella').boundingBox();
       if (!portrait) throw new Error('no portrait for Tovella');
       await page.mouse.move(portrait.x + portrait.width / 2, portrait.y + portrait.height / 2);
@@ -651,6 +643,16 @@ export const CHAPTERS: readonly Chapter[] = [
       await settle(page);
       await expect.poll(() => screenText(page)).toContain('Points:');
       await visit('four-large-info');
+      await page.mouse.click(portrait.x + portrait.width / 2, portrait.y + portrait.height / 2);
+      await settle(page);
+      // A first tap only chooses the card; the second plays it.
+      await press(page, button(page, 'Queen of Clubs'));
+      await visit('four-large-chosen');
+      await press(page, button(page, 'Queen of Clubs, selected'));
+      await step(page);
+      await visit('four-large-played');
+      await stepUntil(page, 'Tap for next trick');
+      await visit('four-large-trick-won');
     },
   },
   {
