@@ -222,7 +222,10 @@ describe('knocking and blitzing', () => {
     for (const name of ['9S', '7S']) t.kit.tap(t.kit.findCard(name)!);
     t.kit.tapControl('Go alone');
     untilTop(t, 'KnockScene');
-    expect(t.table().playerLabels[4]?.text).toBe('Wrenna<br>knocked');
+    // Wrenna sits low: the word stands above her name, clear of the human's raised card.
+    const label = t.table().playerLabels[4];
+    expect(label?.text).toBe('knocked<br>Wrenna');
+    expect((label?.y ?? 0) + 2 * 19).toBeLessThanOrEqual(300);
     expect(t.kit.findLabel('Knock back?')).toBeDefined();
     expect(t.kit.findLabel('quadruples')?.plainText).toBe('This quadruples the points for this hand');
     t.kit.tapControl('Knock');

@@ -20,6 +20,11 @@ export interface SeatPlace {
   dealer: Spot;
   /** The picker or partner star, under the dealer chip. */
   role: Spot;
+  /**
+   * Words added to the name (picked, knocked, ...) go above it: under it they would run into
+   * the human's raised card.
+   */
+  wordsAbove: boolean;
 }
 
 export const PORTRAIT = 106;
@@ -42,6 +47,7 @@ export function seatAt(seat: SeatPlace['seat'], side: 'left' | 'right', y: numbe
     labelY: y + (y === 0 ? 96 : 100),
     dealer: { x: markX, y: y + 44 },
     role: { x: markX, y: y + 70 },
+    wordsAbove: y > 0,
   };
 }
 

@@ -12,6 +12,8 @@ import { gameVars, seats } from '../../table_state';
 import { MARKER, PORTRAIT, type SeatPlace, type Spot, type TableConfig } from './table_config';
 
 const TABLE_LINE_FONT = 14;
+/** A line of a seat's name label. */
+const NAME_LINE = Math.round(mediumFont * 1.2);
 /** The trick winner's laurel, small enough for a card's corner away from its index. */
 const WINNER = 30;
 const SELECTED_EDGE = '#f2d27a';
@@ -150,9 +152,17 @@ export abstract class TableView extends BaseScene {
     }
   }
 
+  /** Adds a line ("<br>knocked") to a seat's name: under it, or above it for the lower seats. */
   appendToName(seat: Player, text: string): void {
     const label = this.playerLabels[this.players.indexOf(seat)];
-    if (label) label.text += text;
+    if (!label) return;
+    if (!this.portraitOf(seat)?.wordsAbove) {
+      label.text += text;
+      return;
+    }
+    const lines = text.split(/<br\s*\/?>/i).filter((l) => l !== '');
+    label.text = [...lines.reverse(), label.text].join('<br>');
+    label.y -= lines.length * NAME_LINE;
   }
 
   /** The winner's laurel in the winning card's top right corner, clear of its index. */
