@@ -10,6 +10,7 @@ import {
   LOCAL_PLAYER_ID,
   type LocalPlayer,
 } from '../../../players/players';
+import { refusalText } from '../../../players/refusal';
 import { showBackButton } from '../../../shell/bridge';
 import { registerBackEntry } from '../../../shell/navigation';
 import { mediumFont, menuOptions, STEP_SECONDS } from '../../../shell/vars';
@@ -29,6 +30,11 @@ import { HandTable } from './hand_table';
 import type { TableConfig } from './table_config';
 
 export type { AllPass, SeatPlace, TableConfig } from './table_config';
+export { seatAt, stripAt } from './table_config';
+
+/** The words that name the picker and the partner for the whole hand. */
+export const PICKED = { seat: 'picked', human: 'You picked' };
+export const PARTNER = { seat: 'partner', human: 'You are the partner' };
 
 export abstract class GameScene extends HandTable {
   override name = 'GameScene';
@@ -44,7 +50,7 @@ export abstract class GameScene extends HandTable {
     platform.log.info('init game scene');
 
     this.partnerIcon.opacity = 0.5;
-    this.suitIcon.setPosition(180, 120);
+    this.suitIcon.setPosition(180, table.lineY.info);
     this.onTouchEnd = () => this.handleTouchControl();
 
     if (seats.players.length !== table.size) {
@@ -63,7 +69,10 @@ export abstract class GameScene extends HandTable {
     this.resetGameVars();
     if (gameVars.isDoubler) this.sceneLabel.text = 'This is a Doubler';
     if (gameVars.isTournament) {
-      this.addChild(new Label(`Round ${gameVars.tournamentRound + 1}`, mediumFont).setPosition(132, 0));
+      const { round } = table.strip;
+      this.addChild(
+        new Label(`Round ${gameVars.tournamentRound + 1}`, mediumFont).setPosition(round.x, round.y),
+      );
     }
   }
 
@@ -123,7 +132,7 @@ export abstract class GameScene extends HandTable {
     if (opts.computer) {
       this.infoLabel.text = `${seat.name} lead `;
       this.suitIcon.setSuit(card.suit);
-      this.addChild(this.suitIcon.setPosition(this.leadMarkX(seat), 120));
+      this.addChild(this.suitIcon.setPosition(this.leadMarkX(seat), this.table.lineY.info));
     } else if (opts === AUTOPLAY) {
       this.infoLabel.text = 'You lead ';
     }
@@ -143,11 +152,12 @@ export abstract class GameScene extends HandTable {
   private humanTurn(human: LocalPlayer): void {
     if (menuOptions.autoplayLastTrick && human.handSize() === 1) {
       const card = [...human.hand.values()][0]!;
-      card.moveUp();
+      this.showPlayed(card);
       this.play(human, card, AUTOPLAY);
       return;
     }
-    if (this.playerInfoLabel.text !== '') return;
+    // A refusal stands in the turn line's place until the next touch.
+    if (this.playerInfoLabel.text !== '' || this.errorLabel.text !== '') return;
     let text = 'Your turn';
     if (menuOptions.enableHints) {
       const hint = this.hintCard(human);
@@ -190,20 +200,24 @@ export abstract class GameScene extends HandTable {
       human.clearActiveCards();
       card.isActive = true;
       card.moveUp();
+      this.showSelected(card);
       this.errorLabel.text = '';
       this.playerInfoLabel.text = 'Tap card again to play';
       return;
     }
     this.playerInfoLabel.text = '';
-    if (human.isValidPlay(this.leadCard, gameVars.calledCard, card)) {
+    const refusal = human.refusal(this.leadCard, gameVars.calledCard, card);
+    if (!refusal) {
       platform.log.info(`LocalPlayer played ${card.name}`);
       this.resetPlayerCards();
-      card.moveUp();
+      this.showPlayed(card);
       this.play(human, card, HUMAN_TOUCH);
       this.errorLabel.text = '';
     } else {
-      this.errorLabel.text = 'Not a playable card';
+      this.errorLabel.text = refusalText(refusal);
       card.resetPos();
+      // Still chosen in double-tap mode: the next tap on it tries it again.
+      if (card.isActive) this.showSelected(card);
     }
   }
 
@@ -213,7 +227,7 @@ export abstract class GameScene extends HandTable {
     this.suitIcon.removeFromParent();
     const { winner, winning, points } = scoreTrick(this.round, this.players, LOCAL_PLAYER_ID);
     this.infoLabel.text = '';
-    this.addChild(this.winnerIcon.setPosition(winning.x + 10, winning.y + 20));
+    this.placeWinner(winning);
     if (menuOptions.showTrickPoints) {
       this.infoLabel.text = `${winner.name === 'You' ? 'Your' : `${winner.name}'s`} trick for ${points}`;
     }
