@@ -50,3 +50,7 @@ export function refusalText(refusal: Refusal): string {
       return `${suitWord(refusal.called.suit)}s were led: play the ${spokenCardName(refusal.called.name)}`;
   }
 }
+
+/** Any line `refusalText` gives, for the players that read the table as a person does. */
+export const REFUSAL_LINE =
+  /Follow suit: play a \w+|Trump was led: play a Queen|Keep your last \w+ until|Keep the .+ for a \w+ lead|Lead \w+s only with the called|\w+s were led: play the|play your unknown card/;
