@@ -13,7 +13,7 @@ import {
 import { refusalText } from '../../../players/refusal';
 import { showBackButton } from '../../../shell/bridge';
 import { registerBackEntry } from '../../../shell/navigation';
-import { mediumFont, menuOptions, STEP_SECONDS } from '../../../shell/vars';
+import { mediumFont, menuOptions, SPEED_FACTOR } from '../../../shell/vars';
 import {
   AUTOPLAY,
   COMPUTER_TURN,
@@ -28,6 +28,9 @@ import { gameVars, seats } from '../../table_state';
 import { closeHand } from '../close_hand';
 import { HandTable } from './hand_table';
 import type { TableConfig } from './table_config';
+
+/** Seconds a table waits between two steps at the normal pace. */
+const NORMAL_STEP = 0.5;
 
 export type { AllPass, SeatPlace, TableConfig } from './table_config';
 export { seatAt, stripAt } from './table_config';
@@ -76,12 +79,30 @@ export abstract class GameScene extends HandTable {
     }
   }
 
+  /**
+   * The normal pace takes a step at the first tick past half a second. Slow and fast take twice
+   * and half that step as the ticks make it, carrying what is left over, so at four ticks a
+   * second too they keep the ratio on average.
+   */
+  private stepDue(dt: number): boolean {
+    const factor = SPEED_FACTOR[menuOptions.gameSpeed] ?? 1;
+    if (factor === 1 || dt <= 0) {
+      if (this.playTimer <= NORMAL_STEP) return false;
+      this.playTimer = 0;
+      return true;
+    }
+    const step = (Math.floor(NORMAL_STEP / dt + 1e-9) + 1) * dt * factor;
+    if (this.playTimer + 1e-9 < step) return false;
+    this.playTimer -= step;
+    return true;
+  }
+
   /** The frame tick: lays out the human's cards when needed, and paces the hand. */
   override onTick(elapsedMs: number): void {
     if (gameVars.playerCardsDirty) this.resetPlayerCards();
-    this.playTimer += elapsedMs / 1000;
-    if (this.playTimer <= (STEP_SECONDS[menuOptions.gameSpeed] ?? STEP_SECONDS.normal)) return;
-    this.playTimer = 0;
+    const dt = elapsedMs / 1000;
+    this.playTimer += dt;
+    if (!this.stepDue(dt)) return;
     try {
       this.step();
     } catch (e) {
