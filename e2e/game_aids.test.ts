@@ -141,11 +141,14 @@ const BACKS: readonly [string, (page: Page) => Promise<unknown>][] = [
 const PACED: Setup = { dealer: 2, seed: 21 };
 const WORDS = ['Wrenna passed', 'Tovella passed'];
 
-/** Each speed's step; the table takes it at the first frame tick past it. */
+/**
+ * Each speed's step against the normal one. The normal step is taken at the first frame tick
+ * past half a second; slow and fast are twice and half that, on average over the ticks.
+ */
 const SPEEDS = [
-  { caption: 'Normal', stored: 'normal', stepMs: 500 },
-  { caption: 'Slow', stored: 'slow', stepMs: 1000 },
-  { caption: 'Fast', stored: 'fast', stepMs: 250 },
+  { caption: 'Normal', stored: 'normal', factor: 1 },
+  { caption: 'Slow', stored: 'slow', factor: 2 },
+  { caption: 'Fast', stored: 'fast', factor: 0.5 },
 ] as const;
 
 describe.each<Device>([PHONE, DESKTOP])('the game aids on a $name', (device) => {
@@ -153,6 +156,7 @@ describe.each<Device>([PHONE, DESKTOP])('the game aids on a $name', (device) => 
   // Phones tick 4 times a second, desktops 20; the screen is read every 10 ms.
   const tickMs = device.desktop ? 50 : 250;
   const readMs = 10;
+  const normalMs = (Math.floor(500 / tickMs) + 1) * tickMs;
 
   it.each(SPEEDS)('paces the table at $caption, a choice kept across a reload', async (speed) => {
     const game = await openPrepared(browser, baseUrl(), device, PACED);
@@ -192,8 +196,8 @@ describe.each<Device>([PHONE, DESKTOP])('the game aids on a $name', (device) => 
       const says = `${speed.caption}: ${paced.ms} ms a step (seed ${PACED.seed}, dealer ${PACED.dealer})`;
       console.log(`figure: ${device.name} ${says}`);
       expect(paced.words, says).toEqual(WORDS);
-      expect(paced.ms, says).toBeGreaterThanOrEqual(speed.stepMs - readMs);
-      expect(paced.ms, says).toBeLessThanOrEqual(speed.stepMs + tickMs + 2 * readMs);
+      // A half step between whole ticks comes out a tick early or late, evening out over two.
+      expect(Math.abs(paced.ms - speed.factor * normalMs), says).toBeLessThanOrEqual(tickMs / 2 + 2 * readMs);
       game.expectClean();
     } finally {
       await game.close();
