@@ -70,7 +70,8 @@ async function pacedStep(page: Page): Promise<{ ms: number; words: string[] }> {
   await button(page, 'Start/Resume').click();
   await timeUntil(page, (t) => t.includes('Would you like to pick?'));
   await press(page, button(page, 'Pass'));
-  const word = (t: string) => /\w+ (passed|picked)\s*$/.exec(t)?.[0].trim() ?? '';
+  // The latest seat's word; on a desktop the menu glyph is the last text on the table.
+  const word = (t: string) => [...t.matchAll(/\w+ (passed|picked)\b/g)].at(-1)?.[0] ?? '';
   const first = word(await screenText(page));
   let firstWord = '';
   await timeUntil(page, (t) => {
