@@ -117,13 +117,21 @@ self.addEventListener('message', (event) => {
   if (event.data === TAKE_OVER) event.waitUntil(self.skipWaiting());
 });
 
+/**
+ * A file from one build's cache. Opening a cache creates it, so a worker still answering for a
+ * page after its build was removed would bring back an empty copy of that build: ask first.
+ */
+async function fromBuild(build: string, url: string): Promise<Response | undefined> {
+  return (await caches.has(build)) ? (await caches.open(build)).match(url) : undefined;
+}
+
 /** The newest build kept whole, whichever worker kept it. */
 async function newestBuild(): Promise<string> {
   let newest = BUILD;
   let newestAt = -1;
   for (const name of await caches.keys()) {
     if (!isBuild(name)) continue;
-    const whole = await (await caches.open(name)).match(WHOLE);
+    const whole = await fromBuild(name, WHOLE);
     const at = whole ? Number(await whole.text()) : Number.NaN;
     if (at > newestAt) {
       newest = name;
@@ -158,13 +166,13 @@ async function openVisit(event: FetchEvent): Promise<Response> {
   await rememberPage(event.resultingClientId, build);
   // The page is the newer build's now: that build's worker can take over.
   if (build !== BUILD) self.registration.waiting?.postMessage(TAKE_OVER);
-  return (await (await caches.open(build)).match(PAGE)) ?? fetch(event.request);
+  return (await fromBuild(build, PAGE)) ?? fetch(event.request);
 }
 
 /** A file a page asks for: from its own build, else any build that has it, else the network. */
 async function answerPage(event: FetchEvent, url: string): Promise<Response> {
   const build = await buildOfPage(event.clientId);
-  return (await (await caches.open(build)).match(url)) ?? (await caches.match(url)) ?? fetch(event.request);
+  return (await fromBuild(build, url)) ?? (await caches.match(url)) ?? fetch(event.request);
 }
 
 self.addEventListener('fetch', (event) => {
