@@ -5,9 +5,20 @@
 import { gameVars } from '../../engine/table_state';
 import { platform } from '../../platform';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../vars';
+import { HAND, resetHandState, setHandBody } from './hand';
 import { Keeper, type Keeping } from './keeper';
 import { gameText, type JsonObject, statsFrom, statsText, statsWithSince, takeGameOver } from './records';
 
+export {
+  type Counted,
+  countedSoFar,
+  HAND_KEY,
+  HAND_VERSION,
+  handBegins,
+  readCounted,
+  restoreCounted,
+  takePendingHand,
+} from './hand';
 export { LOAD_WAIT_MS, REPLACED, UNREADABLE } from './keeper';
 export { loadGameWithVars, loadPlayers, RECORD_VERSION, type SeatListName } from './records';
 
@@ -59,9 +70,15 @@ function keepers(): { game: Keeper; stats: Keeper } {
 }
 
 let kept = keepers();
+let hand = new Keeper(HAND, () => {});
 
 export function loadGame(): void {
   since.options = { ...menuOptions };
+  try {
+    hand.read();
+  } catch (e) {
+    platform.log.error(`the saved hand could not be asked for: ${String(e)}`);
+  }
   try {
     kept.game.read();
   } catch (e) {
@@ -80,6 +97,11 @@ export function loadStats(): void {
 
 export function saveGame(): void {
   kept.game.save();
+}
+
+/** Keeps the hand in progress as the table gives it; null when none is open. */
+export function saveHand(body: JsonObject | null): void {
+  if (setHandBody(body)) hand.save();
 }
 
 export function saveStats(): void {
@@ -106,7 +128,10 @@ export function playBegins(): void {
 export function resetPersistence(): void {
   kept.game.dead = true;
   kept.stats.dead = true;
+  hand.dead = true;
   kept = keepers();
+  hand = new Keeper(HAND, () => {});
+  resetHandState();
   since.options = { ...menuOptions };
   since.stats = defaultGameStats();
   since.playing = false;
