@@ -222,9 +222,10 @@ function nameLists(v: unknown, what: string): HandSnap['seen'] {
   const o = obj(v, what);
   return {
     trump: names(get(o, 'trump'), 14, what),
-    C: names(get(o, 'C'), 6, what),
-    H: names(get(o, 'H'), 6, what),
-    S: names(get(o, 'S'), 6, what),
+    // The unknown card counts in the called suit: one more than the suit's six.
+    C: names(get(o, 'C'), 7, what),
+    H: names(get(o, 'H'), 7, what),
+    S: names(get(o, 'S'), 7, what),
   };
 }
 

@@ -11,6 +11,7 @@ import {
   countedSoFar,
   readCounted,
   restoreCounted,
+  saveGame,
   saveHand,
   takePendingHand,
 } from '../../shell/persistence';
@@ -121,8 +122,16 @@ export function keptHand(t: KeptTable): JsonObject | null {
 /** Keeps the hand in the store as it stands now. Tournament hands are not kept: nor is the tournament. */
 export function keepHand(t: KeptTable): void {
   if (gameVars.isTournament) return;
-  saveHand(keptHand(t));
+  const body = keptHand(t);
+  // A saved hand names the seats of the saved game: the first hand of a new game saves them.
+  if (body && !seatsSaved.has(t)) {
+    seatsSaved.add(t);
+    saveGame();
+  }
+  saveHand(body);
 }
+
+const seatsSaved = new WeakSet<KeptTable>();
 
 // Reading a saved hand back.
 
