@@ -7,7 +7,7 @@ import { SeededRandom } from '../../platform/headless';
 import type { LocalPlayer } from '../../players/players';
 import { HAND_KEY, SAVE_KEY } from '../../shell/persistence';
 import { bootGame, type Kit } from '../../shell/testing';
-import { type MenuOptions, menuOptions, statsHolder } from '../../shell/vars';
+import { type MenuOptions, statsHolder } from '../../shell/vars';
 import { DECK } from '../hand_snapshot';
 import { gameVars, seats } from '../table_state';
 import type { GameScene } from './game_scene';
