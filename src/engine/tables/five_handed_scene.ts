@@ -55,6 +55,17 @@ export class FiveHandedGameScene extends GameScene {
     }
   }
 
+  /** The human's own picker or partner marker, as the pick had placed it. */
+  protected override showSavedHand(): void {
+    super.showSavedHand();
+    const human = this.localPlayer;
+    if (human.isPicker) {
+      if (menuOptions.showPickerIcon) this.addChild(this.pickerIcon.setPosition(0, this.humanMarkerY()));
+    } else if (human.isPartner && menuOptions.showPartnerIcon) {
+      this.addChild(this.partnerIcon.setPosition(0, this.humanMarkerY()));
+    }
+  }
+
   choosePartner(picker: Player): void {
     const called = gameVars.calledCard;
     if (!called) {

@@ -111,7 +111,7 @@ export abstract class GameScene extends HandTable {
   }
 
   /** A saved hand put back: the markers and the trick as the table had shown them. */
-  private showSavedHand(): void {
+  protected showSavedHand(): void {
     this.placeDealerIcon();
     const picker = gameVars.picker;
     if (picker) {
