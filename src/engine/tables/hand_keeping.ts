@@ -42,6 +42,8 @@ export interface KeptTable {
   pickingPos: number;
   dealerOfferedPick: boolean;
   redealDoubler: boolean;
+  /** The table built its seats: no saved game names them yet. */
+  readonly newSeats: boolean;
 }
 
 interface TableSnap {
@@ -123,8 +125,8 @@ export function keptHand(t: KeptTable): JsonObject | null {
 export function keepHand(t: KeptTable): void {
   if (gameVars.isTournament) return;
   const body = keptHand(t);
-  // A saved hand names the seats of the saved game: the first hand of a new game saves them.
-  if (body && !seatsSaved.has(t)) {
+  // A saved hand names the seats of the saved game: seats just built are saved with it.
+  if (body && t.newSeats && !seatsSaved.has(t)) {
     seatsSaved.add(t);
     saveGame();
   }
