@@ -250,6 +250,14 @@ export const CHAPTERS: readonly Chapter[] = [
     setup: {
       scores: [12, -4, 0, 7, 3],
       stats: { numGames: 3, totalHands: 41, handsWon: 22, handsLost: 19, highestScore: 31, lowestScore: -12 },
+      history: [
+        [2, -2, 1, -1, 0],
+        [4, -6, 3, 1, -2],
+        [3, -5, 6, -1, -3],
+        [9, -7, 2, 1, -5],
+        [8, -9, 0, 4, 3],
+        [12, -4, 0, 7, 3],
+      ],
     },
     walk: async ({ page }, visit, device) => {
       await press(page, button(page, 'Options'));

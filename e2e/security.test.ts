@@ -51,7 +51,12 @@ const HOSTILE_SAVE = `{
     "note": ${text(IMG)},
     ${text(`key${IMG}`)}: true,
     "largePrintCards": { "__proto__": { "pwned": "large print" } }
-  }
+  },
+  "handHistory": [
+    [{ "name": ${text(IMG)}, "gameScore": 1 }, { "name": ${text(SVG)}, "gameScore": 2 }, { "name": "You", "gameScore": 3 }],
+    { "__proto__": { "pwned": "history" } },
+    [{ "name": "You", "gameScore": { "valueOf": ${text(SCRIPT)} } }, null, {}]
+  ]
 }`;
 
 const HOSTILE_STATS = `{
@@ -98,7 +103,14 @@ async function watch(page: Page, save: string | null, stats: string | null): Pro
 const damage = (page: Page) =>
   page.evaluate(() => {
     const probe = {} as Record<string, unknown>;
-    const tags = new Set([...document.querySelectorAll('.dt-stage *')].map((el) => el.tagName));
+    // A chart's own drawing is the one place SVG may stand, and only these parts of it.
+    const drawn = (el: Element) =>
+      el.namespaceURI === 'http://www.w3.org/2000/svg' &&
+      ['svg', 'rect', 'polyline', 'text'].includes(el.localName) &&
+      el.closest('.dt-vector') !== null;
+    const tags = new Set(
+      [...document.querySelectorAll('.dt-stage *')].filter((el) => !drawn(el)).map((el) => el.tagName),
+    );
     return {
       pwned: (window as Window & { pwned?: unknown }).pwned ?? null,
       inherited: ['pwned', 'enableHints', 'numGames', 'length'].filter((k) => k in probe),

@@ -76,6 +76,8 @@ export interface Setup {
   /** Game scores per seat, in seat order. */
   scores?: readonly number[];
   stats?: Record<string, unknown>;
+  /** The game scores per seat after each hand of the game so far, oldest first. */
+  history?: readonly (readonly number[])[];
 }
 
 export const SAVE_KEY = 'drovetail.saveVars';
@@ -94,6 +96,9 @@ export function savedGame(setup: Setup): string {
     fourHandedPlayers: size === 4 ? seats : [],
     threeHandedPlayers: size === 3 ? seats : [],
     menuOptions: { numberOfPlayers: size, ...setup.options },
+    handHistory: (setup.history ?? []).map((hand) =>
+      SEAT_NAMES[size].map((name, i) => ({ name, gameScore: hand[i] ?? 0 })),
+    ),
   });
 }
 

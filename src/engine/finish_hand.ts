@@ -2,6 +2,7 @@
 // cleared and the dealer moved on. The result is what the score screens show; the table saves.
 import type { Card } from '../cards/cards';
 import { applyPendingOptions, type GameStats, menuOptions, statsHolder } from '../shell/vars';
+import { recordHandScores } from './hand_history';
 import {
   type NormalScore,
   type PassedScore,
@@ -152,6 +153,8 @@ function addScores(players: readonly TableSeat[], result: SeatScores, tournament
     if (tournament) p.tournamentScore += seatScore(result, p.playerId);
     else p.gameScore += seatScore(result, p.playerId);
   }
+  // The game's chart follows the game scores; a tournament keeps scores of its own.
+  if (!tournament) recordHandScores(players);
 }
 
 /** Clears every seat's part in the hand. */

@@ -309,7 +309,8 @@ function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
     size: n,
     dealer: seat(get(o, 'dealer'), 'the dealer'),
     pickerIndex: seat(get(o, 'pickerIndex'), 'the seat offered the blind'),
-    pickerPos: int(get(o, 'pickerPos'), 0, n - 1, 'the picker distance'),
+    // Left from an earlier hand at a larger table until a lead sets it.
+    pickerPos: int(get(o, 'pickerPos'), 0, 4, 'the picker distance'),
     picker: seatOrNone(get(o, 'picker'), 'the picker'),
     partner: seatOrNone(get(o, 'partner'), 'the partner'),
     called: optional(get(o, 'called'), (c) => cardRec(c, 'the called card')),

@@ -34,7 +34,7 @@ export interface PlayOptions {
   computer: boolean;
   /** Counted among the played cards the strategies read (the autoplayed last card is not). */
   record: boolean;
-  /** Taken out of the hand here; a strategy's card has already left it, the autoplayed one stays. */
+  /** Taken out of the hand here; a strategy's card has already left it. */
   fromHand: boolean;
   /** The table learns from the lead and the follow (not from the autoplayed last card). */
   noted: boolean;
@@ -42,7 +42,8 @@ export interface PlayOptions {
 
 export const COMPUTER_TURN: PlayOptions = { computer: true, record: true, fromHand: false, noted: true };
 export const HUMAN_TOUCH: PlayOptions = { computer: false, record: true, fromHand: true, noted: true };
-export const AUTOPLAY: PlayOptions = { computer: false, record: false, fromHand: false, noted: false };
+// The autoplayed last card leaves the hand like any other: left in it, the card was in two places.
+export const AUTOPLAY: PlayOptions = { computer: false, record: false, fromHand: true, noted: false };
 
 /** What a played card changed that the table shows. */
 export interface Played {

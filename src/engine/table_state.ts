@@ -1,6 +1,7 @@
 // The table state every part of a hand shares: `gameVars`, the seat lists, the played-card
 // lists and the seat distance tables. Plain mutable records, written in place.
 import type { Card } from '../cards/cards';
+import { clearHandHistory } from './hand_history';
 import type { TableSeat } from './seat';
 
 export type TableSize = 3 | 4 | 5;
@@ -179,6 +180,7 @@ export function initGameVariables(): void {
   seats.fourHandedPlayers = [];
   seats.threeHandedPlayers = [];
   Object.assign(gameVars, gameDefaults());
+  clearHandHistory();
 }
 
 /** The per-hand reset every table runs when its screen is built. */
@@ -283,4 +285,5 @@ export function resetTableState(): void {
   seats.fourHandedPlayers = [];
   seats.threeHandedPlayers = [];
   resetCardTracking();
+  clearHandHistory();
 }

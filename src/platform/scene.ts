@@ -8,6 +8,8 @@ export interface Accessible {
   role: 'button' | 'switch' | 'radio' | 'img';
   /** The accessible name; falls back to a label's own text. */
   name?: string;
+  /** More to read after the name (a picture's text alternative). */
+  description?: string;
   checked?: boolean;
   disabled?: boolean;
 }
@@ -245,5 +247,63 @@ export class Scene extends SceneNode {
    */
   onBack(): boolean {
     return false;
+  }
+}
+
+/** A colour as a number, 0xRRGGBB: a renderer writes it out itself, so no text reaches a style. */
+export type Colour = number;
+
+/** An open line through points given as x0, y0, x1, y1, ... in the node's own units. */
+export interface Polyline {
+  kind: 'line';
+  points: number[];
+  stroke: Colour;
+  strokeWidth: number;
+  /** Dash and gap lengths; empty for a solid line. */
+  dash: number[];
+}
+
+/** A rectangle, optionally rounded and rimmed. */
+export interface Box {
+  kind: 'box';
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  fill: Colour;
+  radius: number;
+  rim: Colour | null;
+}
+
+/** One line of text whose `x` is its start, middle or end and `y` its baseline. */
+export interface VectorText {
+  kind: 'text';
+  x: number;
+  y: number;
+  text: string;
+  fill: Colour;
+  fontSize: number;
+  align: TextAlign;
+  bold: boolean;
+}
+
+export type Shape = Polyline | Box | VectorText;
+
+/**
+ * A small vector picture (charts): shapes as plain data, drawn in order inside the node's box.
+ * A test reads the shapes; the browser draws them as SVG.
+ */
+export class Vector extends SceneNode {
+  shapes: Shape[] = [];
+
+  constructor(width: number, height: number) {
+    super();
+    this.width = width;
+    this.height = height;
+  }
+
+  /** The texts it shows, in drawing order. */
+  get texts(): string[] {
+    return this.shapes.flatMap((s) => (s.kind === 'text' ? [s.text] : []));
   }
 }

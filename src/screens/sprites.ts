@@ -1,5 +1,5 @@
 // The controls: small pictures that turn a touch into a call on the screen holding them.
-import { type SceneNode, Sprite } from '../platform';
+import { Label, Rect, type SceneNode, Sprite } from '../platform';
 
 export const RES = 'drovetail/res/';
 
@@ -152,6 +152,43 @@ export class SegmentedControl extends Sprite {
   segmentOn(value: boolean): void {
     this.on = value;
     this.frame = value ? this.onFrame : this.offFrame;
+    if (this.accessible) this.accessible.checked = value;
+  }
+}
+
+const RADIO_ON = { fill: '#f2d27a', text: '#1b3a26' };
+const RADIO_OFF = { fill: '#173d27', text: '#f4f1e8' };
+
+/** A radio of a row of worded choices; chosen, it reads dark on gold. */
+export class TextRadio extends Rect {
+  private readonly caption: Label;
+
+  constructor(
+    readonly name: string,
+    width: number,
+    height: number,
+    public on: boolean,
+  ) {
+    super(RADIO_OFF.fill, width, height);
+    this.accessible = { role: 'radio', name, checked: on };
+    const fontSize = 14;
+    this.caption = new Label(name, fontSize).setPosition(0, (height - fontSize * 1.2) / 2);
+    this.caption.width = width;
+    this.caption.align = 'center';
+    this.addChild(this.caption);
+    this.segmentOn(on);
+    this.onTouchEnd = () => {
+      this.segmentOn(true);
+      targetOf(this)?.segmentSelected?.(this.name, true);
+    };
+  }
+
+  segmentOn(value: boolean): void {
+    this.on = value;
+    const look = value ? RADIO_ON : RADIO_OFF;
+    this.fill = look.fill;
+    this.caption.color = look.text;
+    this.caption.bold = value;
     if (this.accessible) this.accessible.checked = value;
   }
 }

@@ -3,7 +3,7 @@
 import { resetCardSingletons } from '../cards/cards';
 import { fsm3, fsm4, fsm5 } from '../engine/hand_machine';
 import { resetTableState } from '../engine/table_state';
-import { Label, type Scene, type SceneNode } from '../platform';
+import { Label, type Scene, type SceneNode, Vector } from '../platform';
 import { type HeadlessOptions, type HeadlessPlatform, installHeadless } from '../platform/headless';
 import { startUp } from './main';
 import { resetNavigation } from './navigation';
@@ -100,6 +100,11 @@ export class Kit {
   findLabel(text: string): Label | undefined {
     const ls = this.labels();
     return ls.find((l) => l.plainText === text) ?? ls.find((l) => l.plainText.includes(text));
+  }
+
+  /** The vector picture with this accessible name (a chart), to read its shapes and description. */
+  findPicture(name: string): Vector | undefined {
+    return this.nodes().find((n): n is Vector => n instanceof Vector && n.accessible?.name === name);
   }
 
   /** The touchable node with this accessible name. */

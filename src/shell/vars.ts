@@ -24,6 +24,16 @@ export const screenVars = {
 
 export const GAME_WIDTH = 320;
 
+/** How long a table waits between two steps of play. */
+export type GameSpeed = 'slow' | 'normal' | 'fast';
+
+/** Seconds between two paced steps of a table, per game speed. */
+export const STEP_SECONDS: Readonly<Record<GameSpeed, number>> = { slow: 1, normal: 0.5, fast: 0.25 };
+
+export function isGameSpeed(value: unknown): value is GameSpeed {
+  return value === 'slow' || value === 'normal' || value === 'fast';
+}
+
 export type MenuOptions = {
   showPickerIcon: boolean;
   showPartnerIcon: boolean;
@@ -48,6 +58,7 @@ export type MenuOptions = {
   showTrickPoints: boolean;
   autoplayLastTrick: boolean;
   autoPickCallSuit: boolean;
+  gameSpeed: GameSpeed;
 };
 
 /** Defaults in record order, which is also the order the record is saved in. */
@@ -76,6 +87,7 @@ export function defaultMenuOptions(): MenuOptions {
     showTrickPoints: false,
     autoplayLastTrick: false,
     autoPickCallSuit: false,
+    gameSpeed: 'normal',
   };
 }
 

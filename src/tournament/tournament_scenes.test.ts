@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Card, getCardFactory } from '../cards/cards';
+import { handHistory } from '../engine/hand_history';
 import { fsm3, fsm4, fsm5 } from '../engine/hand_machine';
 import { gameVars, seats } from '../engine/table_state';
 import { closeHand } from '../engine/tables/close_hand';
@@ -192,8 +193,11 @@ describe('TournamentScoreScene', () => {
         "Quorrel's tournament score is -3 (-8)<br>" +
         "Brannic's tournament score is -7 (-8)<br>",
       ' * This hand was blitzed and knocked *',
+      'Your side<br>won',
+      'Next hand',
     ]);
     expect(players.map((p) => p.gameScore)).toEqual([3, 0, 3, 20, 1]);
+    expect(handHistory.hands, "the game's chart keeps to game scores").toEqual([]);
     expect(kit.findControl('Yes')).toMatchObject({ x: 100, y: 330 });
     expect(kit.findControl('Replay hand')).toBeUndefined();
 
@@ -294,7 +298,12 @@ describe('TournamentLeasterScoreScene', () => {
     const hand = players.map((p) => result.scores.get(p.playerId) ?? 0);
     expect(players.map((p) => p.tournamentScore)).toEqual(hand);
     expect(players.map((p) => p.gameScore)).toEqual(players.map(() => 0));
-    expect(shown.at(-1)).toContain('tournament score is');
+    expect(shown.at(-3)).toContain('tournament score is');
+    // The tenth hand's check mark opens the result, and says so.
+    expect(shown.slice(-2)).toEqual([
+      expect.stringMatching(/^(You|Your side|Nobody)(<br>| )(won|lost)$/),
+      'Result',
+    ]);
     expect(stats).toMatchObject({ numLeasters: 1, totalHands: 1 });
     expect(stats.handsWon + stats.handsLost).toBe(1);
     expect(stats.handsWon).toBe((result.scores.get('LocalPlayer') ?? 0) > 0 ? 1 : 0);

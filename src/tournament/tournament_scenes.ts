@@ -2,14 +2,20 @@
 // screens are built in place of the table like the normal ones, but add to the tournament
 // scores and lead to the result after the tenth hand. Nothing of it is saved.
 import { type Card, getCardFactory, spokenCardName } from '../cards/cards';
-import type { PassedResult, PickedResult, SeatLine } from '../engine/finish_hand';
+import type { HandResult, PassedResult, PickedResult, SeatLine } from '../engine/finish_hand';
 import { type NormalScore, type PassedScore, type SeatScores, seatScore } from '../engine/score_calculator';
 import { gameVars, seats, type TableSize } from '../engine/table_state';
 import { platform, type Scene, Sprite } from '../platform';
 import type { Player } from '../players/player';
 import { ComputerPlayer, LOCAL_PLAYER_ID, PLAYERS_SHEET } from '../players/players';
 import { BaseScene } from '../screens/scenes/base_scene';
-import { addTeamColumns, bumpStat, handNotes, passedHandLines } from '../screens/scenes/score_scenes';
+import {
+  addTeamColumns,
+  addVerdictAndCaption,
+  bumpStat,
+  handNotes,
+  passedHandLines,
+} from '../screens/scenes/score_scenes';
 import { NoButton, YesButton } from '../screens/sprites';
 import { showBackButton, tournamentCompleted, tournamentStarted } from '../shell/bridge';
 import { buildTable, goBack, registerBackEntry } from '../shell/navigation';
@@ -174,8 +180,10 @@ abstract class TournamentHandScene extends TournamentScene {
     return this.addCentred(tournamentScoreLines(players, result), STANDINGS_FONT, y);
   }
 
-  protected addYes(): void {
+  /** The check mark: after the tenth hand it opens the result, not another hand. */
+  protected addYes(hand: HandResult): void {
     this.addChild(new YesButton().setPosition(YES_AT.x, YES_AT.y));
+    addVerdictAndCaption(this, hand, hand.round >= TOURNAMENT_HANDS ? 'Result' : 'Next hand');
   }
 
   /** After the tenth hand the result; until then the next hand, dealt by the next dealer. */
@@ -211,7 +219,7 @@ export class TournamentScoreScene extends TournamentHandScene {
     y = this.addStandings(hand.seats, result, y);
     const notes = handNotes(result, hand.notes);
     if (notes !== '') this.addCentred(notes, STANDINGS_FONT, y + 2);
-    this.addYes();
+    this.addYes(hand);
   }
 }
 
@@ -237,7 +245,7 @@ export class TournamentLeasterScoreScene extends TournamentHandScene {
       y = Math.max(y, BLIND_Y + BLIND_CARD_HEIGHT * BLIND_CARD_SCALE + 6);
     }
     this.addStandings(hand.seats, result, y);
-    this.addYes();
+    this.addYes(hand);
   }
 
   /** Fresh pictures: the blind's own cards still belong to the table that was replaced. */

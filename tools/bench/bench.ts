@@ -1,15 +1,20 @@
-// Run by run.mjs, bundled, for one table size: (a) hands a second by the strategies alone,
-// (b) through the full headless screens, (c) the strategies' loop with every seat playing a
-// random legal card, and the ratios; (d) one card decision at the median and the 99th
-// percentile; (e) the heap before and after many hands through the screens. Our own small
-// harness: a warm-up, then the median of timed samples.
+// Run by run.mjs, bundled, for one table size: the floor (random legal cards with no game
+// objects, hands as plain lists; and the same with bit masks), (a) hands a second by the strategies alone, (b) through the full headless screens,
+// (c) the strategies' loop with every seat playing a random legal card, each with its ratio to
+// the floor; (d) one card decision at the median and the 99th percentile; (e) the heap before
+// and after many hands through the screens. Our own small harness: a warm-up, then the median
+// of timed samples.
 import { parseArgs } from 'node:util';
 import { Simulation } from '../simulate/driver';
 import type { TableSize } from '../simulate/rules';
+import { floorHands, listFloorHands } from './floor';
 import { handsByStrategies, handsThroughScreens } from './loops';
 
-/** The targets, on one core, for five players. */
-const TARGET = { strategies: 20_000, screens: 2_000, strategyCost: 3 };
+/**
+ * The targets at every table size, as shares of the floor measured alongside (a share holds on
+ * a busy machine, where hands a second do not), and the strategies' cost over the random loop.
+ */
+const TARGET = { strategies: 0.5, screens: 0.1, strategyCost: 3 };
 
 const median = (xs: readonly number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -52,6 +57,8 @@ const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
 
 interface Figures {
   size: TableSize;
+  floor: number;
+  maskFloor: number;
   strategies: number;
   screens: number;
   simulator: number;
@@ -65,13 +72,21 @@ interface Figures {
 
 function measure(size: TableSize, seconds: number, heapHands: number): Figures {
   const log = (what: string) => process.stderr.write(`  ${size} players: ${what}\n`);
-  log('strategies and random legal cards');
-  // (a) and (c) take turns, so both see the same machine at the same moment.
+  log('the floor, strategies and random legal cards');
+  // The floor, (a) and (c) take turns, so all three see the same machine at the same moment.
   const byStrategies = handsByStrategies(size, 11, 'strategies');
   const byRandom = handsByStrategies(size, 11, 'random');
+  const floors = [listFloorHands(size, 11), floorHands(size, 11)];
   const a: number[] = [];
   const c: number[] = [];
+  const f: number[][] = [[], []];
   for (let round = 0; round < 3; round++) {
+    floors.forEach((loop, k) => {
+      const batch = (n: number) => {
+        if (loop.play(n) !== n * 120) throw new Error('the floor lost card points');
+      };
+      f[k]?.push(handsPerSecond(batch, 2_000, seconds / 3));
+    });
     a.push(handsPerSecond((n) => byStrategies.play(n), 200, seconds / 3));
     c.push(handsPerSecond((n) => byRandom.play(n), 200, seconds / 3));
   }
@@ -108,6 +123,8 @@ function measure(size: TableSize, seconds: number, heapHands: number): Figures {
 
   return {
     size,
+    floor: median(f[0] ?? []),
+    maskFloor: median(f[1] ?? []),
     strategies: median(a),
     screens: b,
     simulator,
@@ -121,16 +138,24 @@ function measure(size: TableSize, seconds: number, heapHands: number): Figures {
 }
 
 function report(f: Figures): string {
-  const ratio = (x: number) => `${(x / f.random).toFixed(2)}`;
-  const five = f.size === 5;
-  const mark = (ok: boolean) => (five ? (ok ? '  (target met)' : '  (below target)') : '');
+  const share = (x: number) => x / f.floor;
+  const ofFloor = (x: number, target?: number) => {
+    const s = share(x);
+    const text = `${s < 0.1 ? s.toFixed(3) : s.toFixed(2)} of the floor`;
+    if (target === undefined) return `  ${text}`;
+    return `  ${text} (target ${target.toFixed(2)}: ${s >= target ? 'met' : 'below'})`;
+  };
+  const rate = (x: number) => `${fmt(x).padStart(9)} hands/s`;
+  const cost = f.random / f.strategies;
   return [
     `${f.size} players`,
-    `  (a) strategies alone:           ${fmt(f.strategies).padStart(8)} hands/s${mark(f.strategies >= TARGET.strategies)}`,
-    `  (b) through the screens:        ${fmt(f.screens).padStart(8)} hands/s${mark(f.screens >= TARGET.screens)}`,
-    `      the simulator (all checks): ${fmt(f.simulator).padStart(8)} hands/s`,
-    `  (c) random legal cards:         ${fmt(f.random).padStart(8)} hands/s`,
-    `      (a)/(c) ${ratio(f.strategies)}, (b)/(c) ${ratio(f.screens)}; the strategies cost ${(f.random / f.strategies).toFixed(2)}x the random loop${mark(f.random / f.strategies <= TARGET.strategyCost)}`,
+    `      floor, random legal cards:  ${rate(f.floor)}  (no game objects; hands as plain lists)`,
+    `      the floor with bit masks:   ${rate(f.maskFloor)}  (${(f.maskFloor / f.floor).toFixed(2)}x the floor)`,
+    `  (a) strategies alone:           ${rate(f.strategies)}${ofFloor(f.strategies, TARGET.strategies)}`,
+    `  (b) through the screens:        ${rate(f.screens)}${ofFloor(f.screens, TARGET.screens)}`,
+    `      the simulator (all checks): ${rate(f.simulator)}${ofFloor(f.simulator)}`,
+    `  (c) random legal cards:         ${rate(f.random)}${ofFloor(f.random)}`,
+    `      (a)/(c) ${(f.strategies / f.random).toFixed(2)}, (b)/(c) ${(f.screens / f.random).toFixed(2)}; the strategies cost ${cost.toFixed(2)}x the random loop${cost <= TARGET.strategyCost ? '  (target met)' : '  (above target)'}`,
     `  (d) one card decision:          median ${f.decisionMedianUs.toFixed(1)} us, 99th percentile ${f.decisionP99Us.toFixed(1)} us`,
     `  (e) heap:                       ${mb(f.heapBefore)} before, ${mb(f.heapAfter)} after ${fmt(f.heapHands)} hands (${f.heapAfter >= f.heapBefore ? '+' : ''}${mb(f.heapAfter - f.heapBefore)})`,
   ].join('\n');

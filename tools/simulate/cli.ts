@@ -1,17 +1,18 @@
 // npm run simulate -- --players 5 --hands 10000 --seed 7 [--options knocking=true,leaster=true]
 //   [--vary] [--human hint|random] [--replays 0.1] [--from-hand K] [--trace] [--device phone|desktop]
+//   [--workers N]
 // Plays whole hands headless through the real tables, dialogs and score screens and prints what
 // they came to. A broken rule stops the run and prints the command that plays that hand again.
 import { parseArgs } from 'node:util';
-import { seats } from '../../src/engine/table_state';
-import { statsHolder } from '../../src/shell/vars';
-import { Simulation, Violation } from './driver';
+import { Violation } from './driver';
 import { type HumanPolicy, parseOptions, type RunConfig } from './plan';
 import type { TableSize } from './rules';
-import { Summary } from './summary';
+import { type RunTally, Summary } from './summary';
+import { playOnWorkers, playStretch, stretches } from './workers';
 
 const USAGE = `usage: npm run simulate -- --players 5|4|3 --hands N --seed S [--options key=value,...]
   [--vary] [--human hint|random] [--replays P] [--from-hand K] [--trace] [--device phone|desktop]
+  [--workers N]
 
   --options  rule and comfort options for every hand, as named in the saved game
              (leaster, doubler, showdowns, knocking, blitzing, calledAce, callupJack, leftLeads,
@@ -21,14 +22,16 @@ const USAGE = `usage: npm run simulate -- --players 5|4|3 --hands N --seed S [--
   --replays  the chance that you replay a hand with the same cards (default 0)
   --from-hand K  start at hand K of the run with this seed and options, exactly as it was
              played there (game scores and statistics start from zero); --hands defaults to 1
-  --trace    print the game's log of every hand played`;
+  --trace    print the game's log of every hand played
+  --workers N  spread the hands over N worker threads; the summary is the one a single thread
+             prints (by default the hands are played on this thread)`;
 
 function fail(message: string): never {
   console.error(message);
   process.exit(2);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   // A reader that stops early (a pager, head) is no failure.
   process.stdout.on('error', (e: NodeJS.ErrnoException) => {
     if (e.code === 'EPIPE') process.exit(0);
@@ -46,6 +49,7 @@ function main(): void {
       'from-hand': { type: 'string' },
       trace: { type: 'boolean', default: false },
       device: { type: 'string', default: 'phone' },
+      workers: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -59,9 +63,11 @@ function main(): void {
   const hands = Number(values.hands ?? (values['from-hand'] === undefined ? 1000 : 1));
   const seed = Number(values.seed);
   const replays = Number(values.replays);
+  const workers = values.workers === undefined ? 0 : Number(values.workers);
   for (const [name, v] of [
     ['--hands', hands],
     ['--from-hand', from],
+    ...(values.workers === undefined ? [] : ([['--workers', workers]] as const)),
   ] as const) {
     if (!Number.isInteger(v) || v < 1) fail(`${name} takes a whole number from 1`);
   }
@@ -69,6 +75,8 @@ function main(): void {
   if (!(replays >= 0 && replays <= 1)) fail('--replays takes a chance from 0 to 1');
   if (values.human !== 'hint' && values.human !== 'random') fail('--human takes hint or random');
   if (values.device !== 'phone' && values.device !== 'desktop') fail('--device takes phone or desktop');
+  // Threads would print their hands' logs interleaved.
+  if (workers > 0 && values.trace) fail('--trace plays on one thread: leave out --workers');
   let options: RunConfig['options'];
   try {
     options = parseOptions(values.options);
@@ -97,16 +105,16 @@ function main(): void {
     .filter((s) => s !== '')
     .join(' ');
 
-  const summary = new Summary();
   const started = performance.now();
-  let sim: Simulation | null = null;
+  let tally: RunTally;
   try {
-    sim = Simulation.at(config, from);
-    // Only the hands asked for: not those a replay had to be played up from.
-    config.trace = trace;
-    for (let i = 0; i < hands; i++) {
-      if (trace) console.log(`hand ${sim.hand}:`);
-      summary.add(sim.playHand());
+    if (workers === 0) {
+      const before = trace ? (hand: number) => console.log(`hand ${hand}:`) : undefined;
+      tally = playStretch({ ...config, trace }, from, hands, before);
+    } else {
+      // A few stretches a thread, so a thread that finishes early takes another.
+      const pieces = Math.min(Math.ceil(hands / 50), Math.max(workers * 4, Math.ceil(hands / 20_000)));
+      tally = await playOnWorkers(config, stretches(config, from, hands, pieces), workers);
     }
   } catch (e) {
     if (e instanceof Violation) {
@@ -117,18 +125,21 @@ function main(): void {
     throw e;
   }
   const seconds = (performance.now() - started) / 1000;
+  const summary = new Summary();
+  summary.absorb(tally.summary);
   console.log(
     summary.format({
       title: `${size} players, seed ${seed}, hands ${from} to ${from + hands - 1}, human by ${values.human}${values.vary ? ', options thrown per hand' : ''}${values.options ? `, ${values.options}` : ''}`,
       seconds,
-      stats: statsHolder.gameStats,
-      gameScores: seats.players,
+      threads: workers,
+      stats: tally.stats,
+      gameScores: tally.gameScores,
     }),
   );
-  if (sim && sim.seen.size > 0) {
-    const seen = [...sim.seen].sort((a, b) => b[1] - a[1]);
+  if (tally.seen.size > 0) {
+    const seen = [...tally.seen].sort((a, b) => b[1] - a[1]);
     console.log(`\nWhat the run went through: ${seen.map(([k, n]) => `${k} ${n}`).join('; ')}`);
   }
 }
 
-main();
+await main();

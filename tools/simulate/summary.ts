@@ -1,5 +1,6 @@
-// What a run of hands came to, as a player or a rules tinkerer reads it.
-import type { GameStats } from '../../src/shell/vars';
+// What a run of hands came to, as a player or a rules tinkerer reads it. A run split into
+// stretches of hands, each played on its own, merges back into the tally of the whole run.
+import { defaultGameStats, type GameStats } from '../../src/shell/vars';
 import type { HandRecord } from './driver';
 
 interface RuleSetTally {
@@ -22,7 +23,35 @@ const emptyTally = (): RuleSetTally => ({
   showdowns: 0,
 });
 
-export class Summary {
+const COUNTERS = [
+  'hands',
+  'replays',
+  'leasters',
+  'showdowns',
+  'doublers',
+  'knocks',
+  'knockBacks',
+  'blitzes',
+  'redeals',
+  'humanPicks',
+  'humanPickerWins',
+  'humanPoints',
+] as const;
+
+/** A summary's numbers, as plain data: what a worker thread sends back. */
+export type SummaryData = { [K in (typeof COUNTERS)[number]]: number } & {
+  byRules: ReadonlyMap<string, RuleSetTally>;
+};
+
+/** Adds `more` to `into`; keys new to `into` go last, so the order of first sight is kept. */
+function addCounts<V>(into: Map<string, V>, more: ReadonlyMap<string, V>, add: (a: V, b: V) => V): void {
+  for (const [k, v] of more) {
+    const had = into.get(k);
+    into.set(k, had === undefined ? v : add(had, v));
+  }
+}
+
+export class Summary implements SummaryData {
   hands = 0;
   replays = 0;
   leasters = 0;
@@ -68,10 +97,22 @@ export class Summary {
     }
   }
 
+  /** Counts the hands of `other`, which came after these. */
+  absorb(other: SummaryData): void {
+    for (const k of COUNTERS) this[k] += other[k];
+    addCounts(this.byRules, other.byRules, (a, b) => {
+      const t = { ...a };
+      for (const k of Object.keys(t) as (keyof RuleSetTally)[]) t[k] += b[k];
+      return t;
+    });
+  }
+
   /** The report: speed, the picking side's fortunes per rule set, the rarer hands, the human. */
   format(info: {
     title: string;
     seconds: number;
+    /** Worker threads the hands were spread over; none when they were played on the main thread. */
+    threads?: number;
     stats: GameStats;
     gameScores: readonly { name: string; gameScore: number }[];
     topRuleSets?: number;
@@ -81,7 +122,8 @@ export class Summary {
     const lines: string[] = [];
     const rate = info.seconds > 0 ? this.hands / info.seconds : 0;
     lines.push(info.title);
-    lines.push(`${this.hands} hands in ${info.seconds.toFixed(2)} s: ${rate.toFixed(0)} hands a second`);
+    const on = info.threads ? ` on ${info.threads} worker thread${info.threads === 1 ? '' : 's'}` : '';
+    lines.push(`${this.hands} hands in ${info.seconds.toFixed(2)} s${on}: ${rate.toFixed(0)} hands a second`);
     lines.push('');
     lines.push('Picking side, by rule set:');
     const sets = [...this.byRules].sort((a, b) => b[1].hands - a[1].hands);
@@ -129,4 +171,49 @@ export class Summary {
     lines.push(`Game scores: ${info.gameScores.map((p) => `${p.name} ${p.gameScore}`).join(', ')}`);
     return lines.join('\n');
   }
+}
+
+/** What a stretch of hands came to: the summary, and the game as the stretch left it. */
+export interface RunTally {
+  summary: SummaryData;
+  /** The human's statistics, counted from zero at the stretch's first hand. */
+  stats: GameStats;
+  /** Every seat's game score, from zero at the stretch's first hand, in seat order. */
+  gameScores: { name: string; gameScore: number }[];
+  humanGameScore: number;
+  seen: ReadonlyMap<string, number>;
+}
+
+/**
+ * The tally of consecutive stretches, in hand order, as one run of them all would have counted:
+ * game scores carry on from one stretch to the next, so a stretch's highest and lowest game
+ * score stand higher or lower by what the stretches before it left the human.
+ */
+export function mergeTallies(parts: readonly RunTally[]): RunTally {
+  const summary = new Summary();
+  const seen = new Map<string, number>();
+  const stats = defaultGameStats();
+  const first = parts[0];
+  if (first) stats.numGames = first.stats.numGames;
+  const gameScores = (first?.gameScores ?? []).map((p) => ({ name: p.name, gameScore: 0 }));
+  let human = 0;
+  for (const part of parts) {
+    summary.absorb(part.summary);
+    addCounts(seen, part.seen, (a, b) => a + b);
+    const into = stats as Record<string, unknown>;
+    for (const [key, value] of Object.entries(part.stats)) {
+      if (typeof value !== 'number' || key === 'numGames') continue;
+      const had = typeof into[key] === 'number' ? (into[key] as number) : 0;
+      if (key === 'highestScore') into[key] = Math.max(had, human + value);
+      else if (key === 'lowestScore') into[key] = Math.min(had, human + value);
+      else if (key === 'highestTournamentScore') into[key] = Math.max(had, value);
+      else into[key] = had + value;
+    }
+    part.gameScores.forEach((p, i) => {
+      const seat = gameScores[i];
+      if (seat) seat.gameScore += p.gameScore;
+    });
+    human += part.humanGameScore;
+  }
+  return { summary, stats, gameScores, humanGameScore: human, seen };
 }

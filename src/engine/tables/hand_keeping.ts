@@ -286,7 +286,13 @@ export function resumeSavedHand(
     : !seatsFromSave
       ? 'the saved game has other seats'
       : null;
-  const got = why ?? readSaved(raw, t);
+  if (why) {
+    // The player chose another game: the hand is let go, as leaving it would.
+    platform.log.info(`saved hand dropped: ${why}`);
+    saveHand(null);
+    return null;
+  }
+  const got = readSaved(raw, t);
   if (typeof got === 'string') {
     platform.log.error(`saved hand dropped: ${got}`);
     saveHand(null);

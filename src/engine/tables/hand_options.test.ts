@@ -75,3 +75,41 @@ describe('options changed while a hand is open', () => {
     expect(t.kit.findLabel(NOTE)).toBeUndefined();
   });
 });
+
+describe('the game speed', () => {
+  /** Milliseconds from Start/Resume until the blind reaches the human: two paced steps. */
+  function msToOffer(options: Partial<typeof menuOptions>): number {
+    const t = dealTable({ hands: WEAK, blind: '10H KH', dealer: 2, options });
+    let ms = 0;
+    while (t.kit.topName !== 'PickerChoiceScene') {
+      if (ms > 5000) throw new Error(`no offer after 5 s at ${JSON.stringify(options)}`);
+      t.kit.advance(10);
+      ms += 10;
+    }
+    return ms;
+  }
+
+  it('paces a step at about twice the normal time when slow, and half when fast', () => {
+    const normal = msToOffer({ gameSpeed: 'normal' });
+    expect(normal).toBeGreaterThanOrEqual(1000);
+    expect(normal).toBeLessThanOrEqual(1200);
+    // Within a frame tick of twice and of half the normal pace.
+    expect(msToOffer({ gameSpeed: 'slow' }) / normal).toBeCloseTo(2, 0);
+    expect(msToOffer({ gameSpeed: 'fast' }) / normal).toBeGreaterThan(0.45);
+    expect(msToOffer({ gameSpeed: 'fast' }) / normal).toBeLessThan(0.6);
+  });
+
+  it('changes the pace of the hand at once: a display aid, saved with the options', () => {
+    const t = dealTable({ hands: WEAK, blind: '10H KH', dealer: 2 });
+    untilTop(t, 'PickerChoiceScene');
+    showMenu();
+    t.kit.tapControl('General');
+    t.kit.tapControl('Fast');
+    expect(menuOptions.gameSpeed).toBe('fast');
+    expect(t.kit.findControl('Fast')?.accessible?.checked).toBe(true);
+    expect(t.kit.findControl('Normal')?.accessible?.checked).toBe(false);
+    expect(JSON.parse(t.kit.p.store.getItem('drovetail.saveVars') ?? '{}').menuOptions?.gameSpeed).toBe(
+      'fast',
+    );
+  });
+});

@@ -76,14 +76,19 @@ describe('offering the blind to the human', () => {
     expect(t.kit.control('Pick').y).toBe(230);
   });
 
-  it('pick counts once and leads to the bury', () => {
+  it('pick leads to the bury and counts once when the picking is done', () => {
     const t = offer(FIVE);
     t.kit.tapControl('Pick');
     expect(t.kit.stackNames()).toEqual(['TitleScene', 'GameScene', 'PickScene']);
     expect(gameVars.picker).toBe(t.human);
     expect(t.human.isPicker).toBe(true);
-    expect(statsHolder.gameStats.timesPicked).toBe(1);
     expect(t.kit.findLabel('Select 2 cards to place in blind')).toBeDefined();
+    // A back from here undoes the pick, so it is not counted yet.
+    expect(statsHolder.gameStats.timesPicked).toBe(0);
+    bury(t, '9S', '7C');
+    t.kit.tapControl('Go alone');
+    expect(t.kit.topName).toBe('GameScene');
+    expect(statsHolder.gameStats.timesPicked).toBe(1);
   });
 
   it.each<[string, 3 | 5, number]>([

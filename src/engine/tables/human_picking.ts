@@ -27,7 +27,7 @@ interface Offer {
   seat: LocalPlayer;
   hand: Card[];
   blind: Card[];
-  /** The human chose to pick (and it was counted); false at a forced pick. */
+  /** The human chose to pick (counted once the picking is done); false at a forced pick. */
   chosen: boolean;
   blitzed: boolean;
   showBlitzing: boolean;
@@ -45,7 +45,7 @@ function offerOf(seat: LocalPlayer, blind: Card[], chosen: boolean, facts: Table
   };
 }
 
-/** Undoes the pick: the dealt hand and blind, nobody the picker, the pick not counted. */
+/** Undoes the pick: the dealt hand and blind, nobody the picker. */
 function restore(offer: Offer): void {
   const { seat } = offer;
   seat.hand.clear();
@@ -61,8 +61,15 @@ function restore(offer: Offer): void {
   gameVars.isBlitzed = offer.blitzed;
   gameVars.showBlitzingScreen = offer.showBlitzing;
   gameVars.playerCardsDirty = true;
-  const stats = statsHolder.gameStats;
-  if (offer.chosen) stats.timesPicked = Math.max(0, (stats.timesPicked ?? 0) - 1);
+}
+
+/**
+ * The picking is done and the dialogs close for good: only now is a chosen pick counted, so a
+ * back that undoes the pick never takes a count back.
+ */
+function done(offer: Offer): void {
+  if (offer.chosen) statsHolder.gameStats.timesPicked = (statsHolder.gameStats.timesPicked ?? 0) + 1;
+  platform.director.pop();
 }
 
 /**
@@ -122,7 +129,6 @@ export function pickOrPassDialog(seat: LocalPlayer, blind: Card[], facts: TableF
     }
     const offer = offerOf(seat, blind, true, facts);
     makePicker(seat);
-    statsHolder.gameStats.timesPicked = (statsHolder.gameStats.timesPicked ?? 0) + 1;
     if (menuOptions.blitzing && seat.wouldBlitz()) platform.director.replace(pickerBlitzDialog(offer));
     else platform.director.replace(buryDialog(offer, blind));
     handChanged();
@@ -180,7 +186,7 @@ function buried(offer: Offer, dialog: PickScene, a: BuryAnswer): string | undefi
   const leave = (next?: Scene) => {
     dialog.clearMarks();
     if (next) platform.director.replace(next);
-    else platform.director.pop();
+    else done(offer);
   };
   if (offer.facts.size !== 5) {
     leave();
@@ -244,7 +250,7 @@ export function callDialog(offer: Offer, rank: 'A' | '10'): CallSuitChoiceScene 
     if (rank === '10' && ace) ace.rank -= 3.5;
     gameVars.playerCardsDirty = true;
     makePicker(seat);
-    platform.director.pop();
+    done(offer);
     handChanged();
     return undefined;
   });
@@ -275,7 +281,7 @@ export function unknownDialog(offer: Offer): UnknownChoiceScene {
     call(seat, a.ace);
     gameVars.playerCardsDirty = true;
     makePicker(seat);
-    platform.director.pop();
+    done(offer);
     handChanged();
   });
   return tagDialog(withBack(dialog, offer), 'unknown', offer);

@@ -1,10 +1,11 @@
 // Mirrors the top screen into the page: one element per node, reused across renders, placed with
 // CSS transforms in logical units inside one stage that is scaled to the window.
 import type { Director, Renderer } from '../director';
-import { Label, Rect, Scene, type SceneNode, Sprite, splitLines } from '../scene';
+import { Label, Rect, Scene, type SceneNode, Sprite, splitLines, Vector } from '../scene';
 import type { Log } from '../services';
 import { RES_DIR, sheetInfo } from '../sheets';
 import { labelShift, nodeTransform, offStage, spriteLook } from './look';
+import { drawVector } from './vector';
 
 const FELT = sheetInfo(`${RES_DIR}felt.jpg`);
 
@@ -27,6 +28,10 @@ export class DomRenderer implements Renderer {
   /** What was last written to each element, so unchanged values are not written again. */
   private readonly written = new WeakMap<HTMLElement, Map<string, string | null>>();
   private readonly labelTexts = new WeakMap<HTMLElement, string>();
+  /** The shapes last drawn into a vector's element, as compared. */
+  private readonly vectorShapes = new WeakMap<HTMLElement, string>();
+  /** The unseen element that holds a node's description, per element. */
+  private readonly descriptions = new WeakMap<HTMLElement, HTMLElement>();
   private readonly announced = new WeakMap<Label, string>();
   private readonly reported = new Set<string>();
   private liveNow: Label[] = [];
@@ -196,6 +201,14 @@ export class DomRenderer implements Renderer {
       shift = labelShift(node.align, node.width);
       boxH = 0;
       if (node.live) this.liveNow.push(node);
+    } else if (node instanceof Vector) {
+      this.css(el, 'width', `${node.width}px`);
+      this.css(el, 'height', `${node.height}px`);
+      const drawn = JSON.stringify([node.width, node.height, node.shapes]);
+      if (this.vectorShapes.get(el) !== drawn) {
+        this.vectorShapes.set(el, drawn);
+        drawVector(el, node);
+      }
     } else if (node instanceof Rect) {
       this.css(el, 'width', `${node.width}px`);
       this.css(el, 'height', `${node.height}px`);
@@ -229,7 +242,9 @@ export class DomRenderer implements Renderer {
     const children = node.children;
     const names = controlNames(children);
     const wanted: HTMLElement[] = [];
-    if (node instanceof Label) wanted.push(el.firstElementChild as HTMLElement);
+    if (node instanceof Label || node instanceof Vector) wanted.push(el.firstElementChild as HTMLElement);
+    const description = node.accessible?.description ? this.descriptions.get(el) : undefined;
+    if (description) wanted.push(description);
     const radios: HTMLElement[] = [];
     let group: HTMLElement | null = null;
     let checked = false;
@@ -325,7 +340,14 @@ export class DomRenderer implements Renderer {
   ): void {
     const a = node.accessible;
     if (!a) {
-      for (const name of ['role', 'tabindex', 'aria-label', 'aria-checked', 'aria-disabled']) {
+      for (const name of [
+        'role',
+        'tabindex',
+        'aria-label',
+        'aria-checked',
+        'aria-disabled',
+        'aria-describedby',
+      ]) {
         this.attr(el, name, null);
       }
       // Text parked beyond the stage (a closed menu) is not read out either, nor a caption
@@ -342,6 +364,20 @@ export class DomRenderer implements Renderer {
     this.attr(el, 'aria-checked', a.role === 'switch' || a.role === 'radio' ? String(!!a.checked) : null);
     this.attr(el, 'aria-disabled', a.disabled ? 'true' : null);
     this.attr(el, 'aria-hidden', away ? 'true' : null);
+    this.attr(el, 'aria-describedby', a.description ? this.describe(el, a.description) : null);
+  }
+
+  /** The id of the unseen element that reads this description, made once per element. */
+  private describe(el: HTMLElement, text: string): string {
+    let d = this.descriptions.get(el);
+    if (!d) {
+      d = document.createElement('span');
+      d.className = 'dt-unseen';
+      d.id = `dt-node-${this.nextId++}`;
+      this.descriptions.set(el, d);
+    }
+    if (d.textContent !== text) d.textContent = text;
+    return d.id;
   }
 
   /** Mirrors the texts of live labels that are new or changed into the polite region. */
@@ -431,5 +467,6 @@ function kindClass(node: SceneNode): string {
   if (node instanceof Sprite) return 'dt-sprite';
   if (node instanceof Label) return 'dt-label';
   if (node instanceof Rect) return 'dt-rect';
+  if (node instanceof Vector) return 'dt-vector';
   return 'dt-group';
 }

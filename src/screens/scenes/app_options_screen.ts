@@ -1,8 +1,10 @@
 import { getCardFactory } from '../../cards/cards';
+import { Group, Label } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
 import { registerBackEntry } from '../../shell/navigation';
 import { saveGame } from '../../shell/persistence';
-import { chosenOptions } from '../../shell/vars';
+import { chosenOptions, type GameSpeed } from '../../shell/vars';
+import { TextRadio } from '../sprites';
 import { OptionsGrid, type SwitchRow } from './game_options_screen';
 
 const always = () => true;
@@ -36,24 +38,59 @@ export const GENERAL_SWITCHES: readonly SwitchRow[] = [
   },
 ];
 
+/** The game speed's radios, slowest first. */
+export const SPEEDS: readonly { caption: string; speed: GameSpeed }[] = [
+  { caption: 'Slow', speed: 'slow' },
+  { caption: 'Normal', speed: 'normal' },
+  { caption: 'Fast', speed: 'fast' },
+];
+
+const SPEED_Y = 402;
+const RADIO_WIDTH = 90;
+const RADIO_HEIGHT = 30;
+
 /** "Picker leads" reads the other way round from the option behind it. */
 const INVERTED = 'leftLeads';
 
 /** General options: display, help and scoring preferences. */
 export class AppOptionsScreen extends OptionsGrid {
   override name = 'AppOptionsScreen';
+  readonly speedRadios: TextRadio[] = [];
 
   constructor() {
     super();
     this.setBG();
     showBackButton();
     registerBackEntry('#AppOptionsScreen');
-    this.noteHandOpen(400);
+    // Above the grid, between "<" and the menu: the foot of the screen holds the game speed.
+    this.noteHandOpen(14, 30, 260);
     const chosen = chosenOptions();
     for (const row of GENERAL_SWITCHES) {
       const value = chosen[row.key];
       this.addSwitch(row, row.key === INVERTED ? !value : value);
     }
+    this.addSpeeds(chosen.gameSpeed);
+  }
+
+  /** "Game speed" and its radios, in a group of their own so the label names them. */
+  private addSpeeds(current: GameSpeed): void {
+    const group = this.addChild(new Group().setPosition(0, SPEED_Y));
+    group.addChild(new Label('Game speed', 12).setPosition(15, 0));
+    SPEEDS.forEach((s, i) => {
+      const radio = new TextRadio(s.caption, RADIO_WIDTH, RADIO_HEIGHT, s.speed === current);
+      radio.setPosition(15 + i * (RADIO_WIDTH + 10), 18);
+      group.addChild(radio);
+      this.speedRadios.push(radio);
+    });
+  }
+
+  segmentSelected(name: string, _on: boolean): void {
+    const picked = SPEEDS.find((s) => s.caption === name);
+    if (!picked) return;
+    // A display aid: the table's pace changes at once, in a hand too.
+    this.choose('gameSpeed', picked.speed);
+    for (const radio of this.speedRadios) radio.segmentOn(radio.name === name);
+    saveGame();
   }
 
   // Nothing changed here alters which switches are enabled, so none is re-tested.

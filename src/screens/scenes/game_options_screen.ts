@@ -97,13 +97,13 @@ export abstract class OptionsGrid extends BaseScene {
   readonly switches = new Map<string, { sw: ToggleSwitch; rule: (o: MenuOptions) => boolean }>();
 
   /** The note while a hand is open; with none, the choices waiting for a deal come into force. */
-  protected noteHandOpen(y: number): void {
+  protected noteHandOpen(y: number, x = 15, width = 290): void {
     if (!handInProgress()) {
       applyPendingOptions();
       return;
     }
-    const note = new Label(HAND_OPEN_NOTE, LABEL_FONT).setPosition(15, y);
-    note.width = 290;
+    const note = new Label(HAND_OPEN_NOTE, LABEL_FONT).setPosition(x, y);
+    note.width = width;
     this.addChild(note);
   }
 

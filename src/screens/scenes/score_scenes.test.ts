@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Card, getCardFactory } from '../../cards/cards';
+import type { HandResult } from '../../engine/finish_hand';
+import { handHistory } from '../../engine/hand_history';
 import { fsm3, fsm4, fsm5 } from '../../engine/hand_machine';
 import { type NormalScore, type PassedScore, seatScore } from '../../engine/score_calculator';
 import { gameVars, seats } from '../../engine/table_state';
@@ -7,12 +9,18 @@ import { closeHand } from '../../engine/tables/close_hand';
 import { Label, type SceneNode } from '../../platform';
 import { Player } from '../../players/player';
 import { LOCAL_PLAYER_ID } from '../../players/players';
-import { screenFactories } from '../../shell/navigation';
+import { goBack, screenFactories } from '../../shell/navigation';
 import { SAVE_KEY } from '../../shell/persistence';
 import { bootGame, IPHONE_UA, type Kit } from '../../shell/testing';
-import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../../shell/vars';
+import { defaultGameStats, type GameStats, menuOptions, screenVars, statsHolder } from '../../shell/vars';
 import { BaseScene, textHeight } from './base_scene';
-import { countNormalHand, countPassedHand, type LeasterScoreScene, type ScoreScene } from './score_scenes';
+import {
+  countNormalHand,
+  countPassedHand,
+  handVerdict,
+  type LeasterScoreScene,
+  type ScoreScene,
+} from './score_scenes';
 
 /** Stands in for the table the score screen opens next. */
 class FakeTable extends BaseScene {
@@ -126,6 +134,8 @@ describe('ScoreScene', () => {
     const before = kit.host.sent.length;
     const scene = open(() => closeHand('picked') as ScoreScene);
     expect(scene.name).toBe('ScoreScene');
+    // The game's chart gains the hand, each seat at its new game score.
+    expect(handHistory.hands.at(-1)?.map((s) => s.gameScore)).toEqual([1, -2, 1, 2, 5]);
     expect(texts()).toEqual([
       "Picking team's score: 86<br>Other team's score: 34<br><br>",
       'Picking Team:<br>Teodric (25)<br/>You (40)<br/>Blind (21)<br/>',
@@ -136,6 +146,9 @@ describe('ScoreScene', () => {
         "Quorrel's game score is 1 (-2)<br>" +
         "Brannic's game score is -2 (-2)<br>" +
         '* This hand was knocked *',
+      'Your side<br>won',
+      'Next hand',
+      'Chart',
       'Replay<br>Hand',
     ]);
     expect(kit.findControl('Yes')).toMatchObject({ x: 100, y: 330 });
@@ -216,6 +229,7 @@ describe('ScoreScene', () => {
     const stats = statsHolder.gameStats;
     open(() => closeHand('picked') as ScoreScene);
     expect(seats.players.map((p) => p.gameScore)).toEqual([7, 7, 7, 7, 7]);
+    expect(handHistory.hands, 'a replay adds no hand to the chart').toEqual([]);
     expect([stats.handsWon, stats.pickedAndWon, stats.totalHands]).toEqual([1, 1, 1]);
     expect(gameVars.currentDealerIndex).toBe(2);
     expect(gameVars.replayHand).toBe(true);
@@ -396,6 +410,9 @@ describe('LeasterScoreScene', () => {
         "Teodric's game score is 0 (-1)<br>" +
         "Brannic's game score is -1 (-1)<br>" +
         "Quorrel's game score is -2 (-1)<br>",
+      'You won',
+      'Next hand',
+      'Chart',
       'Replay Hand',
     ]);
     const shown = kit.nodes().filter((n): n is Card => n instanceof Card);
@@ -513,15 +530,24 @@ describe('yes and replay', () => {
 });
 
 describe('layout', () => {
-  /** Every text and card inside the screen's width, in rows that do not overlap, above the yes button. */
+  /**
+   * Every text and card inside the screen's width, in rows that do not overlap, above the yes
+   * button; the verdict left of the check mark and the captions under the buttons, on screen.
+   */
   function expectFits(): void {
+    // The controls' own captions are placed within them.
+    const onScreen = (n: SceneNode) => n.parent === kit.top;
+    const atButtons = kit.nodes().filter((n): n is Label => n instanceof Label && onScreen(n) && n.y >= 330);
+    expect(atButtons.map((n) => n.plainText).sort()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/won|lost/), 'Next hand']),
+    );
+    for (const n of atButtons) {
+      expect(n.y + textHeight(n.text, n.fontSize, n.width), label(n)).toBeLessThanOrEqual(460);
+      if (/won|lost/.test(n.plainText)) expect(n.x + n.width, label(n)).toBeLessThanOrEqual(100);
+    }
     const boxes = kit
       .nodes()
-      .filter(
-        (n): n is Label | Card =>
-          (n instanceof Label && n.text !== 'Replay<br>Hand' && n.text !== 'Replay Hand') ||
-          n instanceof Card,
-      )
+      .filter((n): n is Label | Card => (n instanceof Label && onScreen(n) && n.y < 330) || n instanceof Card)
       .map((n) => {
         const height = n instanceof Label ? textHeight(n.text, n.fontSize, n.width) : n.height * n.scale;
         const width = n instanceof Label ? n.width : n.width * n.scale;
@@ -568,5 +594,138 @@ describe('layout', () => {
     gameVars.replayHand = true;
     open(() => closeHand('passed') as LeasterScoreScene);
     expectFits();
+  });
+});
+
+describe('the verdict beside the check mark', () => {
+  type Seat = [id: string, picker: boolean, partner: boolean, points: number];
+  const seatsOf = (list: Seat[]) =>
+    list.map(([playerId, isPicker, isPartner]) => ({
+      playerId,
+      name: playerId,
+      handScore: 0,
+      gameScore: 0,
+      tournamentScore: 0,
+      isPicker,
+      isPartner,
+      tookTrick: true,
+    }));
+  const scores = (list: Seat[]) => new Map(list.map(([id, , , points]) => [id, points]));
+  const picked = (pickerTotal: number, list: Seat[]): HandResult =>
+    ({
+      kind: 'picked',
+      seats: seatsOf(list),
+      score: { pickerTotal, scores: scores(list) },
+    }) as unknown as HandResult;
+  const passed = (showdown: boolean, list: Seat[]): HandResult =>
+    ({
+      kind: 'passed',
+      showdown,
+      seats: seatsOf(list),
+      score: { scores: scores(list) },
+    }) as unknown as HandResult;
+  const you = LOCAL_PLAYER_ID;
+
+  it.each<[string, HandResult, string]>([
+    [
+      'picker with a partner, 61',
+      picked(61, [
+        [you, true, false, 2],
+        ['a', false, true, 1],
+        ['b', false, false, -1],
+      ]),
+      'Your side won',
+    ],
+    [
+      'the partner, no trick for the side, 0 points',
+      picked(0, [
+        ['a', true, false, -12],
+        [you, false, true, 0],
+        ['b', false, false, 4],
+      ]),
+      'Your side lost',
+    ],
+    [
+      'alone at four, 60',
+      picked(60, [
+        [you, true, false, -6],
+        ['a', false, false, 2],
+        ['b', false, false, 2],
+      ]),
+      'You lost',
+    ],
+    [
+      'going alone, both flags',
+      picked(91, [
+        [you, true, true, 8],
+        ['a', false, false, -2],
+      ]),
+      'You won',
+    ],
+    [
+      'a defender at three, the picker at 61',
+      picked(61, [
+        ['a', true, false, 2],
+        [you, false, false, -1],
+        ['b', false, false, -1],
+      ]),
+      'Your side lost',
+    ],
+    [
+      'leaster won',
+      passed(false, [
+        [you, false, false, 4],
+        ['a', false, false, -1],
+      ]),
+      'You won',
+    ],
+    [
+      'leaster without a winner',
+      passed(false, [
+        [you, false, false, 0],
+        ['a', false, false, 0],
+      ]),
+      'Nobody won',
+    ],
+    [
+      'showdown lost',
+      passed(true, [
+        [you, false, false, -2],
+        ['a', false, false, 1],
+      ]),
+      'You lost',
+    ],
+    [
+      'showdown without a loser',
+      passed(true, [
+        [you, false, false, 0],
+        ['a', false, false, 0],
+      ]),
+      'Nobody lost',
+    ],
+  ])('%s', (_, hand, verdict) => {
+    expect(handVerdict(hand)).toBe(verdict);
+  });
+});
+
+describe("the game's chart on the score screen", () => {
+  it('opens from its button on a short screen, and a back closes it before leaving', () => {
+    knockedHand();
+    open(() => closeHand('picked') as ScoreScene);
+    expect(kit.findPicture('Game scores')).toBeUndefined();
+    kit.tapControl('Show the game scores chart');
+    expect(kit.findPicture('Game scores')?.accessible?.description).toMatch(/^After 1 hand/);
+    expect(goBack()).toBe(false);
+    expect([kit.topName, kit.findPicture('Game scores')]).toEqual(['ScoreScene', undefined]);
+  });
+
+  it('stands under the buttons where the screen is tall enough', () => {
+    screenVars.GAME_HEIGHT = 569;
+    knockedHand();
+    open(() => closeHand('picked') as ScoreScene);
+    const chart = kit.findPicture('Game scores');
+    expect(chart?.y).toBeGreaterThanOrEqual(440);
+    expect((chart?.y ?? 0) + (chart?.height ?? 0)).toBeLessThanOrEqual(569);
+    expect(kit.findControl('Show the game scores chart')).toBeUndefined();
   });
 });

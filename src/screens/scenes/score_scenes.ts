@@ -1,17 +1,20 @@
 // The score screens after a hand outside a tournament. They show the result the table hands
 // them (scored, counted and saved already); yes or replay then opens the next table.
 import { type Card, getCardFactory, spokenCardName } from '../../cards/cards';
-import type { PassedResult, PickedResult, SeatLine, StakeNotes } from '../../engine/finish_hand';
+import type { HandResult, PassedResult, PickedResult, SeatLine, StakeNotes } from '../../engine/finish_hand';
 import {
   type NormalScore,
   type PassedScore,
   type SeatScores,
   seatScore,
 } from '../../engine/score_calculator';
+import { Group, Rect } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
-import { largeFont, mediumFont, smallFont } from '../../shell/vars';
+import { GAME_WIDTH, largeFont, mediumFont, screenVars, smallFont } from '../../shell/vars';
+import { addGameChart, PANEL } from '../game_chart';
 import { ReplayButton, YesButton } from '../sprites';
 import { BaseScene, textHeight } from './base_scene';
+import { textButton } from './how_to_play_scene';
 
 export {
   bumpStat,
@@ -37,6 +40,28 @@ export function handNotes(result: NormalScore, notes: StakeNotes): string {
   else if (doubler) text += '* This hand was a doubler *';
   return text;
 }
+
+/**
+ * Whether the human won the hand, in a few words: for the side they played on when it had more
+ * than one seat, and "Nobody" when a passed hand gave nobody a point.
+ */
+export function handVerdict(hand: HandResult): string {
+  const you = hand.seats.find((p) => p.playerId === HUMAN_ID);
+  if (!you) return '';
+  if (hand.kind === 'passed') {
+    const points = seatScore(hand.score, HUMAN_ID);
+    if (points > 0) return 'You won';
+    if (points < 0) return 'You lost';
+    return hand.showdown ? 'Nobody lost' : 'Nobody won';
+  }
+  const picking = (p: SeatLine) => p.isPicker || p.isPartner;
+  const side = hand.seats.filter((p) => picking(p) === picking(you)).length;
+  const pickersWon = hand.score.pickerTotal > 60;
+  const won = picking(you) ? pickersWon : !pickersWon;
+  return `${side > 1 ? 'Your side' : 'You'} ${won ? 'won' : 'lost'}`;
+}
+
+const HUMAN_ID = 'LocalPlayer';
 
 /** Highest game score first; equal scores keep their seat order. */
 export function gameScoreLines(players: readonly SeatLine[], result: SeatScores): string {
@@ -64,6 +89,12 @@ export function passedHandLines(result: PassedResult): string {
 
 const SCORE_FONT = 14;
 const YES_AT = { x: 100, y: 330 } as const;
+const YES_SIZE = 100;
+const VERDICT_WON = '#f2d27a';
+// Under the check mark's caption; a shorter screen shows the chart from a button instead.
+const CHART_TOP = 448;
+const CHART_MIN = 110;
+const CHART_GAP = 6;
 const REPLAY_AT = { x: 252, y: 352 } as const;
 const REPLAY_SIZE = 48;
 const BLIND_CARD_SCALE = 0.8;
@@ -87,6 +118,26 @@ export function addTeamColumns(scene: BaseScene, hand: PickedResult, y: number):
   return y + Math.max(textHeight(left, mediumFont, columnWidth), textHeight(right, mediumFont, columnWidth));
 }
 
+/**
+ * The verdict beside the check mark, on its left where every score screen is empty, and the
+ * check mark's caption under it; both read out as they appear.
+ */
+export function addVerdictAndCaption(scene: BaseScene, hand: HandResult, caption: string): void {
+  const verdict = handVerdict(hand);
+  const label = scene.addText(
+    verdict.replace(' side ', ' side<br>'),
+    largeFont,
+    2,
+    YES_AT.y + 28,
+    96,
+    'center',
+  );
+  label.bold = true;
+  label.live = true;
+  if (verdict.endsWith(' won')) label.color = VERDICT_WON;
+  scene.addText(caption, smallFont, YES_AT.x, YES_AT.y + YES_SIZE + 2, YES_SIZE, 'center');
+}
+
 /** Asks the table for the next hand: fresh cards, or the same ones again (a replay). */
 export type NextHand = (replay: boolean) => void;
 
@@ -95,12 +146,52 @@ abstract class HandScoreScene extends BaseScene {
     super();
   }
 
-  protected addButtons(replayCaption: string): void {
+  private chartOverlay: Group | null = null;
+
+  protected addButtons(hand: HandResult, replayCaption: string): void {
     this.addChild(new YesButton().setPosition(YES_AT.x, YES_AT.y));
+    addVerdictAndCaption(this, hand, 'Next hand');
+    this.addChart();
     this.addChild(new ReplayButton().setPosition(REPLAY_AT.x, REPLAY_AT.y));
     const captionWidth = 68;
     const x = REPLAY_AT.x + REPLAY_SIZE / 2 - captionWidth / 2;
     this.addText(replayCaption, smallFont, x, REPLAY_AT.y + REPLAY_SIZE + 2, captionWidth, 'center');
+  }
+
+  /** The game's chart under the buttons where the screen is tall enough; else a button opens it. */
+  private addChart(): void {
+    const room = screenVars.GAME_HEIGHT - CHART_TOP - CHART_GAP;
+    if (room >= CHART_MIN) {
+      addGameChart(this, 10, CHART_TOP, GAME_WIDTH - 20, room);
+      return;
+    }
+    const button = textButton('Chart', 'Show the game scores chart', 88, 30).setPosition(6, 424);
+    button.onTouchEnd = () => this.toggleChart();
+    this.addChild(button);
+  }
+
+  /** The chart over the hand's lines; a touch on its panel or a back closes it. */
+  toggleChart(): void {
+    if (this.chartOverlay) {
+      this.chartOverlay.removeFromParent();
+      this.chartOverlay = null;
+      return;
+    }
+    const overlay = new Group();
+    const panel = overlay.addChild(new Rect(`#${PANEL.toString(16).padStart(6, '0')}`, GAME_WIDTH, 300));
+    panel.setPosition(0, 20);
+    panel.accessible = { role: 'button', name: 'Close the chart' };
+    panel.onTouchEnd = () => this.toggleChart();
+    addGameChart(overlay, 10, 30, GAME_WIDTH - 20, 280);
+    this.chartOverlay = this.addChild(overlay);
+  }
+
+  override onBack(): boolean {
+    if (this.chartOverlay) {
+      this.toggleChart();
+      return true;
+    }
+    return super.onBack();
   }
 
   /** Next hand, fresh cards. */
@@ -137,7 +228,7 @@ export class ScoreScene extends HandScoreScene {
     y += 8;
     y = addTeamColumns(this, hand, y) + 8;
     this.addCentred(gameScoreLines(hand.seats, result) + handNotes(result, hand.notes), SCORE_FONT, y);
-    this.addButtons('Replay<br>Hand');
+    this.addButtons(hand, 'Replay<br>Hand');
   }
 }
 
@@ -167,7 +258,7 @@ export class LeasterScoreScene extends HandScoreScene {
       y = this.addCentred('This hand was a replay.<br>Scores did not change.', SCORE_FONT, y) + 3;
     }
     this.addCentred(gameScoreLines(hand.seats, result), SCORE_FONT, y);
-    this.addButtons('Replay Hand');
+    this.addButtons(hand, 'Replay Hand');
   }
 
   /** Fresh pictures: the blind's own cards still belong to the table that was replaced. */

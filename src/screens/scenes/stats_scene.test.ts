@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type HandScores, recordHandScores } from '../../engine/hand_history';
 import { seats } from '../../engine/table_state';
 import { Label } from '../../platform';
 import { Player } from '../../players/player';
@@ -39,8 +40,9 @@ function seat(id: string, gameScore: number): Player {
 }
 
 /** The lines as shown, each with its position. */
-function openStats(stats: GameStats, players: Player[]) {
-  const kit = bootGame({ userAgent: IPHONE_UA });
+function openStats(stats: GameStats, players: Player[], hands: HandScores[] = []) {
+  const kit = bootGame({ userAgent: IPHONE_UA, window: { width: 320, height: 460 } });
+  for (const hand of hands) recordHandScores(hand);
   screenFactories.stats = () => new StatsScene();
   statsHolder.gameStats = stats;
   seats.players = players;
@@ -50,25 +52,25 @@ function openStats(stats: GameStats, players: Player[]) {
 }
 
 const rows = (current: string, tournaments: [string, string, string]) => [
-  `10,40 Current Score: ${current}`,
-  '10,60 Highest Score: 42',
-  '10,80 Lowest Score: -17',
-  '10,100 Hands won: 30',
-  '20,120 Opp. no schneider: 5',
-  '20,140 Opp. no tricked: 2',
-  '20,160 As picker: 11',
-  '10,180 Hands lost: 25',
-  '20,200 No schneider: 4',
-  '20,220 No tricked: 1',
-  '20,240 As picker: 9',
-  '10,260 Picked: 20',
-  '10,280 Partnered: 8',
-  '10,300 Go Alone: 3',
-  '10,320 Leasters played: 6',
-  '10,340 Tricks taken: 150',
-  `10,360 Tournaments played: ${tournaments[0]}`,
-  `10,380 Tournaments won: ${tournaments[1]}`,
-  `10,400 Highest tournament score: ${tournaments[2]}`,
+  `10,34 Current Score: ${current}`,
+  '10,52 Highest Score: 42',
+  '174,52 Lowest Score: -17',
+  '10,70 Hands won: 30',
+  '20,88 Opp. no schneider: 5',
+  '20,106 Opp. no tricked: 2',
+  '20,124 As picker: 11',
+  '174,70 Hands lost: 25',
+  '184,88 No schneider: 4',
+  '184,106 No tricked: 1',
+  '184,124 As picker: 9',
+  '10,142 Picked: 20',
+  '174,142 Partnered: 8',
+  '10,160 Go Alone: 3',
+  '174,160 Leasters played: 6',
+  '10,178 Tricks taken: 150',
+  `10,196 Tournaments played: ${tournaments[0]}`,
+  `10,214 Tournaments won: ${tournaments[1]}`,
+  `10,232 Highest tournament score: ${tournaments[2]}`,
 ];
 
 describe('statistics screen', () => {
@@ -94,5 +96,24 @@ describe('statistics screen', () => {
     expect(kit.host.sent.filter((a) => a.startsWith('drovetailShowBackButton'))).toHaveLength(1);
     showStats();
     expect(kit.stackNames()).toEqual(['TitleScene', 'StatsScene']);
+  });
+
+  it('shows the chart of the game at this table below the lines, in the height the window leaves', () => {
+    const players = [seat('pid-0', 0), seat('pid-1', 0), seat('LocalPlayer', 0)];
+    const { kit, lines } = openStats(FIXTURE, players, [
+      players.map((p, k) => ({ name: p.name, gameScore: k - 1 })),
+      [{ name: 'other', gameScore: 9 }, ...players.slice(1)],
+    ]);
+    const chart = kit.findPicture('Game scores')!;
+    expect(chart.accessible?.description).toBe('After 1 hand: You 1, pid-1 0, pid-0 -1.');
+    const lastLine = Math.max(...lines.map((l) => Number(l.split(' ')[0]!.split(',')[1])));
+    expect(chart.y).toBeGreaterThanOrEqual(lastLine + 20);
+    expect([chart.x + chart.width, chart.y + chart.height]).toEqual([310, 450]);
+
+    kit.host.resize(360, 640);
+    kit.advance(100);
+    const taller = kit.findPicture('Game scores')!;
+    expect(taller.y + taller.height).toBe(kit.director.height - 10);
+    expect(kit.nodes().filter((n) => n.accessible?.name === 'Game scores')).toHaveLength(1);
   });
 });

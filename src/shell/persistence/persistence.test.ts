@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { getCardFactory } from '../../cards/cards';
+import { handHistory, MAX_HANDS } from '../../engine/hand_history';
 import { gameVars, seats } from '../../engine/table_state';
 import { json } from '../../platform';
 import type { HeadlessPlatform, HostAnswer } from '../../platform/headless';
@@ -72,6 +73,16 @@ const cases: Case[] = [
     store: { [SAVE_KEY]: text({ menuOptions: { numberOfPlayers: 4 } }) },
     check: () => expect(menuOptions).toEqual({ ...defaults, numberOfPlayers: 4 }),
   },
+  ...(['fast', 'slow'] as const).map((speed) => ({
+    name: `a stored game speed "${speed}" is taken`,
+    store: { [SAVE_KEY]: text({ menuOptions: { gameSpeed: speed } }) },
+    check: () => expect(menuOptions.gameSpeed).toBe(speed),
+  })),
+  ...['turbo', 2, true, null].map((speed) => ({
+    name: `a stored game speed ${JSON.stringify(speed)} that is none of the three loads as Normal`,
+    store: { [SAVE_KEY]: text({ menuOptions: { gameSpeed: speed, knocking: true } }) },
+    check: () => expect([menuOptions.gameSpeed, menuOptions.knocking]).toEqual(['normal', true]),
+  })),
   {
     name: 'a host record of four seats builds four-handed opponents and the human, dealer as picker',
     answers: {
@@ -347,6 +358,42 @@ describe('hostile saved games', () => {
         expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(protoNames);
       },
     },
+    {
+      name: 'a record from before the hand history loads with none',
+      record: { players: FOUR },
+      check: () => expect(handHistory.hands).toEqual([]),
+    },
+    {
+      name: 'saved hands that are not hands are dropped, the rest kept in order',
+      record: JSON.parse(
+        `{"handHistory":[${text(FOUR)},${text(THREE.slice(0, 2))},[{"name":"You","gameScore":"3"},{"name":"x","gameScore":1},{"name":"y","gameScore":2}],` +
+          `[{"__proto__":{"name":"You","gameScore":1}},{"name":"a","gameScore":1},{"name":"b","gameScore":1}],` +
+          `${text([s('x'.repeat(33)), s('a'), s('b')])},${text([s(''), s('a'), s('b')])},${text([s('a', 1e300), s('b'), s('c')])},` +
+          `${text([...FIVE, s('Oskel')])},{"0":1},"hand",null,${text(THREE)}]}`,
+      ),
+      check: () => {
+        expect(handHistory.hands).toEqual([FOUR, THREE]);
+        expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(protoNames);
+      },
+    },
+    {
+      name: 'a padded history keeps only its latest hands',
+      record: {
+        handHistory: [
+          ...Array.from({ length: 50_000 }, () => 7),
+          ...Array.from({ length: 150 }, (_, k) => [s('a', k), s('b'), s('You')]),
+        ],
+      },
+      check: () => {
+        expect(handHistory.hands).toHaveLength(MAX_HANDS);
+        expect(handHistory.hands[0]![0]!.gameScore).toBe(50);
+      },
+    },
+    ...[{ handHistory: 'hands' }, { handHistory: { 0: FOUR } }, { handHistory: null }].map((record) => ({
+      name: `${text(record)} loads with no hands`,
+      record,
+      check: () => expect(handHistory.hands).toEqual([]),
+    })),
     ...[[], 5, null, 'save', { menuOptions: [true] }, { menuOptions: 'numberOfPlayers=3' }].map((record) => ({
       name: `${text(record)} leaves the options as they are`,
       record,
@@ -375,6 +422,7 @@ describe('a save read back by the next run', () => {
     seats.players = seats.fiveHandedPlayers;
     gameVars.currentDealerIndex = 4;
     Object.assign(menuOptions, { numberOfPlayers: 4, leaster: true, sortBySuit: true });
+    handHistory.hands = [FOUR, FIVE] as typeof handHistory.hands;
     saveGame();
 
     boot({ store: Object.fromEntries(first.p.store.data) });
@@ -385,6 +433,7 @@ describe('a save read back by the next run', () => {
     expect(seats.threeHandedPlayers).toEqual([]);
     expect(gameVars.currentDealerIndex).toBe(4);
     expect(menuOptions).toEqual({ ...defaults, numberOfPlayers: 4, leaster: true, sortBySuit: true });
+    expect(handHistory.hands).toEqual([FOUR, FIVE]);
   });
 
   it('keeps the counters in record order after the header, with the time of the save last', () => {
@@ -447,6 +496,10 @@ describe('anything read back', () => {
         pickerIndex: numberish,
         ...listFields,
         menuOptions: fc.oneof(optionsText, anyJson),
+        handHistory: fc.oneof(
+          fc.array(listText, { maxLength: 4 }).map((a) => `[${a.join(',')}]`),
+          anyJson,
+        ),
       }),
     ),
     anyJson,
@@ -478,6 +531,15 @@ describe('anything read back', () => {
       for (const p of list) expect(p).toBeInstanceOf(Player);
       if (list.length) expect(list.filter((p) => p instanceof LocalPlayer)).toHaveLength(1);
       expect(new Set(names(list)).size).toBe(list.length);
+    }
+    expect(handHistory.hands.length).toBeLessThanOrEqual(MAX_HANDS);
+    for (const hand of handHistory.hands) {
+      expect([3, 4, 5]).toContain(hand.length);
+      for (const seat of hand) {
+        expect(Object.keys(seat)).toEqual(['name', 'gameScore']);
+        expect(typeof seat.name).toBe('string');
+        expect(Number.isSafeInteger(seat.gameScore)).toBe(true);
+      }
     }
     expect(gameVars.currentDealerIndex).toBeGreaterThanOrEqual(0);
     expect(gameVars.currentDealerIndex).toBeLessThan(Math.max(seats.players.length, 1));

@@ -2,11 +2,19 @@
 // back is taken. Everything read back, from the store or from the host, is treated as hostile:
 // what fits is taken, the rest keeps its default.
 import { getCardFactory } from '../../cards/cards';
+import { type HandScores, handHistory, MAX_HANDS, type SeatScore } from '../../engine/hand_history';
 import { gameVars, seats } from '../../engine/table_state';
 import { json, platform } from '../../platform';
 import type { Player } from '../../players/player';
 import { createSeat, LocalPlayer, SEAT_PAIRS } from '../../players/players';
-import { defaultGameStats, defaultMenuOptions, type GameStats, menuOptions, statsHolder } from '../vars';
+import {
+  defaultGameStats,
+  defaultMenuOptions,
+  type GameStats,
+  isGameSpeed,
+  menuOptions,
+  statsHolder,
+} from '../vars';
 
 /**
  * The stored format. Records written before it was numbered have no `version` and read as 1;
@@ -85,6 +93,7 @@ export function gameText(seq: number): string {
     fourHandedPlayers: seatRecords(seats.fourHandedPlayers),
     threeHandedPlayers: seatRecords(seats.threeHandedPlayers),
     menuOptions,
+    handHistory: handHistory.hands,
   });
 }
 
@@ -105,6 +114,7 @@ export function loadGameWithVars(record: unknown): void {
   if (isObject(options)) mergeOptions(options);
   applyLargePrint();
 
+  handHistory.hands = handsFrom(own(record, 'handHistory'));
   loadPlayers('players', own(record, 'players'));
   for (const name of REMEMBERED_LISTS) loadPlayers(name, own(record, name));
 
@@ -131,6 +141,7 @@ export function takeGameOver(record: JsonObject, before: Readonly<Record<string,
 
 function isOptionValue(key: string, value: unknown, fallback: unknown): boolean {
   if (key === 'numberOfPlayers') return value === 3 || value === 4 || value === 5;
+  if (key === 'gameSpeed') return isGameSpeed(value);
   return typeof value === typeof fallback;
 }
 
@@ -212,6 +223,32 @@ export function loadPlayers(target: SeatListName, saved: unknown): boolean {
   }
   seats[target] = list;
   return true;
+}
+
+/** One saved hand: three to five named seats with their scores; null for anything else. */
+function handFrom(saved: unknown): HandScores | null {
+  if (!Array.isArray(saved) || saved.length < 3 || saved.length > 5) return null;
+  const hand: SeatScore[] = [];
+  for (const rec of saved) {
+    if (!isObject(rec)) return null;
+    const name = own(rec, 'name');
+    const score = own(rec, 'gameScore');
+    if (typeof name !== 'string' || !name || name.length > MAX_SEAT_NAME || !isScore(score)) return null;
+    hand.push({ name, gameScore: score });
+  }
+  return hand;
+}
+
+/** The saved hands that can be read, the latest `MAX_HANDS` of them; none from an older save. */
+export function handsFrom(saved: unknown): HandScores[] {
+  if (!Array.isArray(saved)) return [];
+  const hands: HandScores[] = [];
+  // From the end back, so a record padded with junk costs no more than the hands kept.
+  for (let i = saved.length - 1; i >= 0 && hands.length < MAX_HANDS; i--) {
+    const hand = handFrom(saved[i]);
+    if (hand) hands.push(hand);
+  }
+  return hands.reverse();
 }
 
 // Taking the statistics.

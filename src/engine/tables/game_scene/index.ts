@@ -12,7 +12,7 @@ import {
 } from '../../../players/players';
 import { showBackButton } from '../../../shell/bridge';
 import { registerBackEntry } from '../../../shell/navigation';
-import { mediumFont, menuOptions } from '../../../shell/vars';
+import { mediumFont, menuOptions, STEP_SECONDS } from '../../../shell/vars';
 import {
   AUTOPLAY,
   COMPUTER_TURN,
@@ -91,7 +91,7 @@ export abstract class GameScene extends HandTable {
     }
     if (gameVars.playerCardsDirty) this.resetPlayerCards();
     this.playTimer += elapsedMs / 1000;
-    if (this.playTimer <= 0.5) return;
+    if (this.playTimer <= (STEP_SECONDS[menuOptions.gameSpeed] ?? STEP_SECONDS.normal)) return;
     this.playTimer = 0;
     try {
       this.step();
