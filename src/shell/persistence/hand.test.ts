@@ -40,19 +40,20 @@ function midTrickStore(): Map<string, string> {
 const STORE = midTrickStore();
 const GOOD: Json = JSON.parse(STORE.get(HAND_KEY) ?? 'null');
 
-function boot(hand: string | null): Kit {
+function boot(hand: string | null, throws = 0): Kit {
   return bootGame({
     seed: 9,
     before: (p) => {
       for (const [k, v] of STORE) if (k !== HAND_KEY) p.store.data.set(k, v);
       if (hand !== null) p.store.data.set(HAND_KEY, hand);
+      if (throws) p.store.readFaults.set(HAND_KEY, Array(throws).fill('throw'));
     },
   });
 }
 
 /** Reload and Start/Resume; the table's first frames. */
-function resume(hand: string | null): Kit {
-  const kit = boot(hand);
+function resume(hand: string | null, throws = 0): Kit {
+  const kit = boot(hand, throws);
   kit.advance(100);
   kit.tapControl('Start/Resume');
   kit.advance(100);
@@ -95,6 +96,19 @@ describe('a saved hand', () => {
     expect(t.trick.map((c) => c.name)).toEqual((handOf(GOOD).trick as [number, string][]).map((e) => e[1]));
     expect(cardsOnTable(t)).toBe(DECK.length);
     expect(kit.p.log.errors).toEqual([]);
+  });
+
+  it('read again when the first read failed, is resumed by Start/Resume', () => {
+    const kit = resume(STORE.get(HAND_KEY) ?? null, 1);
+    expect(tableOf(kit)?.fsm.current).toBe('play2');
+  });
+
+  it('read only after play began is not taken, and the hand in play is kept over it', () => {
+    const kit = resume(STORE.get(HAND_KEY) ?? null, 2);
+    expectFreshDeal(kit);
+    expect(kit.p.log.lines).toContain('the saved hand was read after play began: not taken');
+    const stored = JSON.parse(kit.p.store.data.get(HAND_KEY) ?? '{}');
+    expect(stored.hand.table.fsm).toBe(tableOf(kit)?.fsm.current);
   });
 
   const bad: [string, () => string][] = [

@@ -24,6 +24,8 @@ const state = {
   pending: null as JsonObject | null,
   /** The mid-hand counters as the hand in play began. */
   base: null as Counted | null,
+  /** A table has opened: a hand read only now is older than the one in play. */
+  tableOpened: false,
 };
 
 export const HAND: Keeping = {
@@ -45,6 +47,10 @@ export const HAND: Keeping = {
     if (typeof hand !== 'object' || Array.isArray(hand)) {
       platform.log.error('saved hand dropped: not a record');
       return false;
+    }
+    if (state.tableOpened) {
+      platform.log.info('the saved hand was read after play began: not taken');
+      return true;
     }
     state.pending = hand as JsonObject;
     return true;
@@ -107,6 +113,7 @@ export function setHandBody(body: JsonObject | null): boolean {
 
 /** The hand read back at start-up, once: the first table takes it or drops it. */
 export function takePendingHand(): JsonObject | null {
+  state.tableOpened = true;
   const hand = state.pending;
   state.pending = null;
   return hand;
@@ -117,4 +124,5 @@ export function resetHandState(): void {
   state.bodyText = 'null';
   state.pending = null;
   state.base = null;
+  state.tableOpened = false;
 }

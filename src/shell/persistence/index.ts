@@ -116,6 +116,7 @@ export function saveStats(): void {
 export function readyToPlay(): boolean {
   kept.game.retry();
   kept.stats.retry();
+  hand.retry();
   return gameVars.isLoaded;
 }
 
