@@ -52,6 +52,8 @@ export interface HandSnap {
   partner: number;
   called: CardRec | null;
   unknown: CardRec | null;
+  /** The unknown card is the very card a seat holds or played (a computer's call), not a copy. */
+  unknownHeld: boolean;
   flags: Record<Flag, boolean>;
   seatFlags: Record<(typeof SEAT_FLAGS)[number], boolean[]>;
   prevBlind: string | null;
@@ -88,6 +90,11 @@ function recOf(card: Card): CardRec {
 
 const recsOf = (cards: Iterable<Card>): CardRec[] => Array.from(cards, recOf);
 
+function heldObject(card: Card | null, round: Round, seats: readonly TableSeat[]): boolean {
+  if (!card) return false;
+  return round.trick.includes(card) || seats.some((s) => s.hand.get(card.name) === card);
+}
+
 /** The hand as it stands, for the table to store. */
 export function snapshotHand(round: Round, seats: readonly TableSeat[]): HandSnap {
   const at = (s: TableSeat | null) => (s ? seats.indexOf(s) : -1);
@@ -104,6 +111,7 @@ export function snapshotHand(round: Round, seats: readonly TableSeat[]): HandSna
     partner: at(gameVars.partner),
     called: gameVars.calledCard ? recOf(gameVars.calledCard) : null,
     unknown: gameVars.unknownCard ? recOf(gameVars.unknownCard) : null,
+    unknownHeld: heldObject(gameVars.unknownCard, round, seats),
     flags,
     seatFlags: {
       playerHasTrump: gameVars.playerHasTrump.slice(0, 5),
@@ -315,6 +323,7 @@ function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
     partner: seatOrNone(get(o, 'partner'), 'the partner'),
     called: optional(get(o, 'called'), (c) => cardRec(c, 'the called card')),
     unknown: optional(get(o, 'unknown'), (c) => cardRec(c, 'the unknown card')),
+    unknownHeld: bool(get(o, 'unknownHeld'), 'unknownHeld'),
     flags,
     seatFlags,
     prevBlind: dealText(get(o, 'prevBlind'), 'prevBlind'),
@@ -403,14 +412,18 @@ export function applyHandSnap(snap: HandSnap, round: Round, seats: readonly Tabl
       : snap.called
         ? cardOf(snap.called, null)
         : null;
-  gameVars.unknownCard = snap.unknown ? (held.get(nameOf(snap.unknown)) ?? cardOf(snap.unknown, null)) : null;
+  round.trick = snap.trick.map(([k, r]) => cardOf(r, idOf(k)));
+  for (const c of round.trick) held.set(c.name, c);
+  const unknown = snap.unknown;
+  gameVars.unknownCard = unknown
+    ? ((snap.unknownHeld ? held.get(nameOf(unknown)) : undefined) ?? cardOf(unknown, null))
+    : null;
   for (const f of FLAGS) gameVars[f] = snap.flags[f];
   for (const f of SEAT_FLAGS) gameVars[f] = [...snap.seatFlags[f]];
   gameVars.prevBlind = snap.prevBlind;
   gameVars.previouslyLedSuit = Array.isArray(snap.ledSuit) ? [...snap.ledSuit] : snap.ledSuit;
   gameVars.playerCardsDirty = true;
 
-  round.trick = snap.trick.map(([k, r]) => cardOf(r, idOf(k)));
   round.leadCard = snap.lead >= 0 ? (round.trick[snap.lead] ?? null) : null;
   round.turn = snap.turn;
   round.tricksLeft = snap.tricksLeft;

@@ -5,12 +5,14 @@ import type { Card } from '../../cards/cards';
 import { installPlatform } from '../../platform';
 import { SeededRandom } from '../../platform/headless';
 import type { LocalPlayer } from '../../players/players';
-import { HAND_KEY, SAVE_KEY } from '../../shell/persistence';
+import { tapCard } from '../../screens/scenes/dialog_fixture';
+import { HAND_KEY, SAVE_KEY, saveGame } from '../../shell/persistence';
 import { bootGame, type Kit } from '../../shell/testing';
 import { type MenuOptions, statsHolder } from '../../shell/vars';
 import { DECK } from '../hand_snapshot';
 import { gameVars, seats } from '../table_state';
 import type { GameScene } from './game_scene';
+import { type DealSetup, dealTable } from './table_fixture';
 
 const RULES: Partial<MenuOptions> = { leaster: true, knocking: true, blitzing: true, poorHandRedeals: true };
 const BLIND = { 5: 2, 4: 4, 3: 2 } as const;
@@ -148,10 +150,30 @@ function savedStart(size: Size, seed: number): string {
   });
 }
 
-function playHand(size: Size, seed: number, reloadEveryStep: boolean): Played {
-  let kit = bootGame({ seed, before: (p) => p.store.data.set(SAVE_KEY, savedStart(size, seed)) });
-  kit.advance(100);
-  kit.tapControl('Start/Resume');
+/** How a hand starts: the table opened, and the player's first moves, if chosen. */
+interface Opening {
+  boot: () => Kit;
+  moves: ((kit: Kit) => void)[];
+}
+
+function savedOpening(size: Size, seed: number): Opening {
+  const boot = () => {
+    const kit = bootGame({ seed, before: (p) => p.store.data.set(SAVE_KEY, savedStart(size, seed)) });
+    kit.advance(100);
+    kit.tapControl('Start/Resume');
+    return kit;
+  };
+  return { boot, moves: [] };
+}
+
+function playHand(
+  size: Size,
+  seed: number,
+  reloadEveryStep: boolean,
+  opening = savedOpening(size, seed),
+): Played {
+  let kit = opening.boot();
+  const moves = [...opening.moves];
   const rng = new SeededRandom(seed * 7 + 1);
   const tricks: string[] = [];
   const seen = new Set<string>();
@@ -159,7 +181,9 @@ function playHand(size: Size, seed: number, reloadEveryStep: boolean): Played {
   for (; steps < 3000; steps++) {
     const top = kit.topName;
     if (top === 'ScoreScene' || top === 'LeasterScoreScene') break;
-    act(kit, rng, size);
+    const move = moves.shift();
+    if (move) move(kit);
+    else act(kit, rng, size);
     if (kit.director.screens.some((s) => (s as { name?: string }).name === 'GameScene')) {
       const t = table(kit);
       for (const c of t.trick) {
@@ -169,7 +193,8 @@ function playHand(size: Size, seed: number, reloadEveryStep: boolean): Played {
           tricks.push(key);
         }
       }
-      if (reloadEveryStep && t.fsm.current !== 'init' && t.fsm.current !== 'deal') {
+      const kept = JSON.parse(kit.p.store.data.get(HAND_KEY) ?? '{}').hand;
+      if (reloadEveryStep && kept) {
         kit = reload(kit);
         for (const line of kit.p.log.lines) {
           const open = /with the (\w+) dialog/.exec(line)?.[1];
@@ -207,6 +232,73 @@ describe('a hand saved and put back at every step', () => {
 
   it('met the questions of the hand open at a reload', () => {
     expect([...reopened].sort()).toEqual(['blitz', 'bury', 'callA', 'knock', 'pickOrPass', 'pickerBlitz']);
+  });
+
+  // The two questions the seeded hands above seldom meet, from chosen deals.
+  const chosen: [string, DealSetup, ((kit: Kit) => void)[], string][] = [
+    [
+      'the unknown-card call',
+      {
+        hands: [
+          'AC 10C KC 9C 8C 7C',
+          'AS 10S KS 9S 8S 7S',
+          'KH 8H 7H QD JH JD',
+          'QC QS JC JS 9H 10H',
+          'AD 10D KD 9D 8D 7D',
+        ],
+        blind: 'AH QH',
+        dealer: 2,
+      },
+      [
+        (kit) => {
+          for (let i = 0; i < 10 && kit.topName !== 'PickerChoiceScene'; i++) kit.advance(550);
+        },
+        (kit) => kit.tapControl('Pick'),
+        (kit) => {
+          tapCard(kit, 'AH');
+          tapCard(kit, '10H');
+          kit.tapControl('Call Suit');
+        },
+        (kit) => {
+          tapCard(kit, '9H');
+          tapCard(kit, 'AS');
+          kit.tapControl('Call Unknown');
+        },
+      ],
+      'unknown',
+    ],
+    [
+      'the poor-hand redeal',
+      {
+        hands: [
+          'AC 10C KC 9C QC QS',
+          'AS 10S KS JC JS QH',
+          'AH 10H QD JH JD AD',
+          'KH 9S 8S 8C 7C 7S',
+          '10D KD 9D 8D 7D 9H',
+        ],
+        blind: '8H 7H',
+        dealer: 2,
+        options: { poorHandRedeals: true },
+      },
+      [(kit) => kit.advance(550), (kit) => kit.advance(100), (kit) => kit.tapControl('Continue')],
+      'redeal',
+    ],
+  ];
+  it.each(chosen)('with %s open plays on as never interrupted', (_what, setup, moves, dialog) => {
+    const boot = () => {
+      const kit = dealTable({ ...setup, kit: { seed: 77 } }).kit;
+      // The fixture seats the table in memory; the saved game holds them, as a played game's does.
+      saveGame();
+      return kit;
+    };
+    reopened.clear();
+    const straight = playHand(5, 77, false, { boot, moves });
+    const resumed = playHand(5, 77, true, { boot, moves });
+    expect(reopened).toContain(dialog);
+    expect(resumed.tricks).toEqual(straight.tricks);
+    expect(resumed.scores).toEqual(straight.scores);
+    expect(resumed.stats).toEqual(straight.stats);
   });
 
   it('leaves no hand behind once the hand is scored', () => {
