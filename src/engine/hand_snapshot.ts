@@ -80,11 +80,20 @@ const MAX_HAND_POINTS = 240;
 
 // Taking the snapshot.
 
-function recOf(card: Card): CardRec {
-  const fresh = getCardFactory().createCard(card.name);
-  if (fresh && fresh.rank === card.rank && fresh.suit === card.suit && fresh.isTrump === card.isTrump) {
-    return card.name;
+/** Each card's rank, suit and trump flag as dealt, read once from the factory. */
+let dealtAs: Map<string, readonly [number, string, boolean]> | null = null;
+
+function asDealt(name: string): readonly [number, string, boolean] | undefined {
+  if (!dealtAs) {
+    dealtAs = new Map();
+    for (const c of getCardFactory().getCards().values()) dealtAs.set(c.name, [c.rank, c.suit, c.isTrump]);
   }
+  return dealtAs.get(name);
+}
+
+function recOf(card: Card): CardRec {
+  const d = asDealt(card.name);
+  if (d && d[0] === card.rank && d[1] === card.suit && d[2] === card.isTrump) return card.name;
   return [card.name, card.rank, card.suit, card.isTrump];
 }
 

@@ -219,6 +219,8 @@ export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop 
     kit.p.log.lines.length = 0;
     kit.p.log.errors.length = 0;
     kit.host.sent.length = 0;
+    // The hand is saved at every step: the store's record of writes would grow with the run.
+    kit.p.store.trail.length = 0;
     for (let i = 0; i < 2000; i++) {
       const top = kit.topName;
       if (top === 'ScoreScene' || top === 'LeasterScoreScene') {

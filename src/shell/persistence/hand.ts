@@ -17,8 +17,7 @@ export type Counted = Record<MidHand, number>;
 const MAX_COUNT = 64;
 
 const state = {
-  /** What the table last gave to keep, as stored; null when no hand is open. */
-  body: null as JsonObject | null,
+  /** What the table last gave to keep, written out; "null" when no hand is open. */
   bodyText: 'null',
   /** A hand read back at start-up, for the first table to take or drop. */
   pending: null as JsonObject | null,
@@ -32,9 +31,9 @@ export const HAND: Keeping = {
   key: HAND_KEY,
   label: 'saved hand',
   version: HAND_VERSION,
+  // The body was written out once, when it changed; the header is put around it.
   text: (seq) =>
-    json.stringify({ version: HAND_VERSION, seq, timeStamp: platform.clock.isoNow(), hand: state.body }) ??
-    '',
+    `{"version":${HAND_VERSION},"seq":${seq},"timeStamp":${json.stringify(platform.clock.isoNow())},"hand":${state.bodyText}}`,
   take: (record) => {
     if (own(record, 'version') !== HAND_VERSION) {
       platform.log.error(
@@ -106,7 +105,6 @@ export function restoreCounted(counted: Counted): void {
 export function setHandBody(body: JsonObject | null): boolean {
   const text = json.stringify(body) ?? 'null';
   if (text === state.bodyText) return false;
-  state.body = body;
   state.bodyText = text;
   return true;
 }
@@ -120,7 +118,6 @@ export function takePendingHand(): JsonObject | null {
 }
 
 export function resetHandState(): void {
-  state.body = null;
   state.bodyText = 'null';
   state.pending = null;
   state.base = null;

@@ -93,13 +93,21 @@ export abstract class GameScene extends HandTable {
     this.playTimer += elapsedMs / 1000;
     if (this.playTimer <= (STEP_SECONDS[menuOptions.gameSpeed] ?? STEP_SECONDS.normal)) return;
     this.playTimer = 0;
+    const before = this.stepMark();
     try {
       this.step();
     } catch (e) {
       // The step is tried again at the next paced tick.
       platform.log.error(`table step failed in ${this.fsm.current}: ${e instanceof Error ? e.message : e}`);
     }
-    this.keepHand();
+    // A step that changed the hand moved the machine, the offer, the trick or the screen on top.
+    if (this.stepMark() !== before) this.keepHand();
+  }
+
+  private stepMark(): string {
+    const top = platform.director.top;
+    const onTop = top === this ? '' : ((top as Scene & { name?: string }) ?? { name: '' }).name;
+    return `${this.fsm.current} ${gameVars.pickerIndex} ${this.round.trick.length} ${this.round.tricksLeft} ${onTop} ${platform.director.depth}`;
   }
 
   /** Stores the hand as it now stands, while this table is the one on the stack. */
