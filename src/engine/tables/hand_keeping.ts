@@ -16,7 +16,8 @@ import {
   takePendingHand,
 } from '../../shell/persistence';
 import { type JsonObject, own } from '../../shell/persistence/records';
-import { applyHandSnap, DECK, type HandSnap, readHandSnap, snapshotHand } from '../hand_snapshot';
+import { applyHandSnap, DECK, type HandSnap, snapshotHand } from '../hand_snapshot';
+import { readHandSnap } from '../hand_snapshot_check';
 import type { Round } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
