@@ -70,7 +70,6 @@ export interface HandSnap {
   /** The cards of the tricks already taken, by name. */
   taken: string[];
   seen: { trump: string[]; C: string[]; H: string[]; S: string[] };
-  remaining: { trump: string[]; C: string[]; H: string[]; S: string[] };
 }
 
 export const DECK: readonly string[] = [...TRUMP_LIST, ...CARD_LIST.C, ...CARD_LIST.H, ...CARD_LIST.S];
@@ -155,12 +154,6 @@ export function snapshotHand(round: Round, seats: readonly TableSeat[]): HandSna
       H: [...playedCards.seenCards.H],
       S: [...playedCards.seenCards.S],
     },
-    remaining: {
-      trump: [...playedCards.remainingTrump],
-      C: [...playedCards.remainingCards.C],
-      H: [...playedCards.remainingCards.H],
-      S: [...playedCards.remainingCards.S],
-    },
   };
 }
 
@@ -239,9 +232,10 @@ export function applyHandSnap(snap: HandSnap, round: Round, seats: readonly Tabl
   round.taken = [...snap.taken];
 
   playedCards.seenTrump = [...snap.seen.trump];
-  playedCards.remainingTrump = [...snap.remaining.trump];
+  // What is still to show is the fixed lists less what was seen, in their order, as recording left it.
+  playedCards.remainingTrump = TRUMP_LIST.filter((n) => !snap.seen.trump.includes(n));
   for (const s of ['C', 'H', 'S'] as const) {
     playedCards.seenCards[s] = [...snap.seen[s]];
-    playedCards.remainingCards[s] = [...snap.remaining[s]];
+    playedCards.remainingCards[s] = CARD_LIST[s].filter((n) => !snap.seen[s].includes(n));
   }
 }

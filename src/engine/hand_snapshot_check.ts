@@ -194,7 +194,6 @@ function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
     tricksLeft: int(get(o, 'tricksLeft'), 1, t.tricks, 'the tricks left'),
     taken: names(get(o, 'taken'), 32, 'the cards taken'),
     seen: nameLists(get(o, 'seen'), 'the cards seen'),
-    remaining: nameLists(get(o, 'remaining'), 'the cards remaining'),
   };
   if (snap.lead === -1 && trick.length > 0) throw new Bad('a trick without a lead');
   if (snap.blind.length !== t.blindSize) throw new Bad('the blind is not of this table');

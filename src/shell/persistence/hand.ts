@@ -32,8 +32,7 @@ export const HAND: Keeping = {
   label: 'saved hand',
   version: HAND_VERSION,
   // The body was written out once, when it changed; the header is put around it.
-  text: (seq) =>
-    `{"version":${HAND_VERSION},"seq":${seq},"timeStamp":${json.stringify(platform.clock.isoNow())},"hand":${state.bodyText}}`,
+  text: (seq) => `{"version":${HAND_VERSION},"seq":${seq},"hand":${state.bodyText}}`,
   take: (record) => {
     if (own(record, 'version') !== HAND_VERSION) {
       platform.log.error(
