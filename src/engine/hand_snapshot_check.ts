@@ -12,6 +12,9 @@ import {
 } from './hand_snapshot';
 import type { TableSize } from './table_state';
 
+/** Why a sound hand of a game since replaced is let go. */
+export const OTHER_SEATS = 'the saved game has other seats';
+
 const IN_DECK = new Set(DECK);
 const SUITS = new Set(['C', 'H', 'S', 'D']);
 const MAX_HAND_POINTS = 240;
@@ -140,9 +143,7 @@ function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
   const seatsRaw = list(get(o, 'seats'), n, 'the seats');
   if (seatsRaw.length !== n) throw new Bad('the seats do not fit the table');
   const seats = seatsRaw.map(seatSnap);
-  seats.forEach((s, k) => {
-    if (s.name !== t.names[k]) throw new Bad(`seat ${k} is not the saved game's`);
-  });
+  if (seats.some((s, k) => s.name !== t.names[k])) throw new Bad(OTHER_SEATS);
   const flagsRaw = obj(get(o, 'flags'), 'the flags');
   const flags = {} as Record<Flag, boolean>;
   for (const f of FLAGS) flags[f] = bool(get(flagsRaw, f), f);

@@ -9,6 +9,7 @@ import type { LocalPlayer } from '../../players/players';
 import {
   type Counted,
   countedSoFar,
+  gameHoldsSeats,
   readCounted,
   restoreCounted,
   saveGame,
@@ -17,7 +18,7 @@ import {
 } from '../../shell/persistence';
 import { type JsonObject, own } from '../../shell/persistence/records';
 import { applyHandSnap, DECK, type HandSnap, snapshotHand } from '../hand_snapshot';
-import { readHandSnap } from '../hand_snapshot_check';
+import { OTHER_SEATS, readHandSnap } from '../hand_snapshot_check';
 import type { Round } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
@@ -43,8 +44,6 @@ export interface KeptTable {
   pickingPos: number;
   dealerOfferedPick: boolean;
   redealDoubler: boolean;
-  /** The table built its seats: no saved game names them yet. */
-  readonly newSeats: boolean;
 }
 
 interface TableSnap {
@@ -122,14 +121,18 @@ export function keptHand(t: KeptTable): JsonObject | null {
   return { hand, table, dialog, counted: countedSoFar() } as unknown as JsonObject;
 }
 
-/** Keeps the hand in the store as it stands now. Tournament hands are not kept: nor is the tournament. */
+/** Keeps the hand in the store as it stands now. Tournament hands are not kept, nor is the tournament. */
 export function keepHand(t: KeptTable): void {
-  if (gameVars.isTournament) return;
+  if (gameVars.isTournament) {
+    // The game's own hand, if one was kept, is let go as the tournament's tables take over.
+    saveHand(null);
+    return;
+  }
   const body = keptHand(t);
-  // A saved hand names the seats of the saved game: seats just built are saved with it.
-  if (body && t.newSeats && !seatsSaved.has(t)) {
+  // A saved hand names the seats of the saved game: seats not saved yet (a new game's) are saved with it.
+  if (body && !seatsSaved.has(t)) {
     seatsSaved.add(t);
-    saveGame();
+    if (!gameHoldsSeats()) saveGame();
   }
   saveHand(body);
 }
@@ -176,7 +179,8 @@ function tableSnap(v: unknown, size: number): TableSnap {
   return {
     fsm,
     nop,
-    pickingPos: int(own(o, 'pickingPos'), 0, size, 'the picking position'),
+    // Each offer counts, and a back on a picking dialog offers again.
+    pickingPos: int(own(o, 'pickingPos'), 0, 64, 'the picking position'),
     dealerOfferedPick: bool(own(o, 'dealerOfferedPick'), 'dealerOfferedPick'),
     redealDoubler: bool(own(o, 'redealDoubler'), 'redealDoubler'),
   };
@@ -282,11 +286,7 @@ export function resumeSavedHand(
 ): { reopen: (() => Scene) | null } | null {
   const raw = takePendingHand();
   if (!raw) return null;
-  const why = gameVars.isTournament
-    ? 'a tournament is starting'
-    : !seatsFromSave
-      ? 'the saved game has other seats'
-      : null;
+  const why = gameVars.isTournament ? 'a tournament is starting' : !seatsFromSave ? OTHER_SEATS : null;
   if (why) {
     // The player chose another game: the hand is let go, as leaving it would.
     platform.log.info(`saved hand dropped: ${why}`);
@@ -295,7 +295,9 @@ export function resumeSavedHand(
   }
   const got = readSaved(raw, t);
   if (typeof got === 'string') {
-    platform.log.error(`saved hand dropped: ${got}`);
+    // Another game's hand (a write of the hand was refused since) is news; anything else a fault.
+    if (got === OTHER_SEATS) platform.log.info(`saved hand dropped: ${got}`);
+    else platform.log.error(`saved hand dropped: ${got}`);
     saveHand(null);
     return null;
   }

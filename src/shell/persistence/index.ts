@@ -2,7 +2,7 @@
 // game's own store when the host answers empty. A failed read is not an empty store: the game
 // plays on with what it has and reads again before it writes. Each record has its own keeper
 // and key, so another (a hand in progress) can be added beside them.
-import { gameVars } from '../../engine/table_state';
+import { gameVars, seats } from '../../engine/table_state';
 import { platform } from '../../platform';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../vars';
 import { HAND, resetHandState, setHandBody } from './hand';
@@ -33,21 +33,34 @@ const since = {
   playing: false,
 };
 
+/** The seats of the game record last written or read, by name: a saved hand must name the same. */
+let recordSeats = '';
+const seatNames = () => seats.players.map((p) => p.name).join(' ');
+
 const GAME: Keeping = {
   key: SAVE_KEY,
   label: 'saved game',
   load: 'drovetailLoadGame',
   save: 'drovetailSaveGame',
-  text: gameText,
+  text: (seq) => {
+    recordSeats = seatNames();
+    return gameText(seq);
+  },
   take: (record) => {
     if (since.playing) {
       platform.log.info('the saved game arrived after play began: not taken');
       return false;
     }
     takeGameOver(record, since.options);
+    recordSeats = seatNames();
     return true;
   },
 };
+
+/** Whether the saved game names the seats at the table (a new game's are not saved until asked). */
+export function gameHoldsSeats(): boolean {
+  return recordSeats === seatNames();
+}
 
 const STATS: Keeping = {
   key: STATS_KEY,
@@ -136,4 +149,5 @@ export function resetPersistence(): void {
   since.options = { ...menuOptions };
   since.stats = defaultGameStats();
   since.playing = false;
+  recordSeats = '';
 }

@@ -38,7 +38,6 @@ export abstract class GameScene extends HandTable {
   playTimer = 0;
   /** A saved hand's question, put back on screen at the table's first tick. */
   private reopenDialog: (() => Scene) | null = null;
-  readonly newSeats: boolean;
 
   constructor(table: TableConfig) {
     super(table);
@@ -54,7 +53,6 @@ export abstract class GameScene extends HandTable {
 
     // Seats of this size already there came from the saved game (or an earlier table).
     const seatsKept = seats.players.length === table.size;
-    this.newSeats = !seatsKept;
     if (!seatsKept) {
       this.createPlayers();
       gameVars.prevBlind = null;
