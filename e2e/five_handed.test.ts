@@ -12,6 +12,7 @@ import {
   screenText,
   seedRandom,
 } from './browser';
+import { REFUSED } from './screen_tour';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -133,7 +134,7 @@ async function playTurn(game: Game, text: string, shot: string | null, tryWrong:
     if (tryWrong && follows.length > 0 && others.length > 0 && hand.length > 1) {
       const wrong = others[0] as ShownCard;
       await tap(page, wrong);
-      await expect.poll(() => screenText(page)).toContain('Not a playable card');
+      await expect.poll(() => screenText(page)).toMatch(REFUSED);
       const still = (await cardsOnScreen(page)).find((c) => c.name === wrong.name);
       expect(still?.y, `${wrong.name} left the hand`).toBe(wrong.y);
       result.refused = true;

@@ -10,6 +10,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DIST, startServer } from '../tools/serve.mjs';
 import { DESKTOP, type Device, launchBrowser, openGame, PHONE } from './browser';
+import { REFUSED } from './screen_tour';
 
 const KB = 1024;
 const LIMITS = {
@@ -212,7 +213,7 @@ async function footprint(page: Page, cdp: CDPSession) {
 const SCORE_SCREEN = /Picking team's score|did not take a trick|scored -?\d+ points/;
 
 /** One move of a player who passes on the blind and plays the first card the rules allow. */
-function robotStep(scoreScreen: string): string {
+function robotStep({ scoreScreen, refused }: { scoreScreen: string; refused: string }): string {
   const w = window as Window & { robot?: { tried: number; last: string } };
   const stage = document.querySelector<HTMLElement>('.dt-stage');
   if (!stage) return 'no stage';
@@ -230,15 +231,18 @@ function robotStep(scoreScreen: string): string {
     return press(control('Yes')) ? 'hand over' : 'score';
   }
   if (text.includes('Would you like to pick?')) return press(control('Pass')) ? 'passed' : 'cannot pass';
-  if (text.includes('Your turn')) {
+  // A refused card's line stands where the turn line was: it is still the human's turn.
+  const turn = text.includes('Your turn') || new RegExp(refused).test(text);
+  if (!turn) robot.last = '';
+  if (turn) {
     const cards = [...stage.querySelectorAll('[role="button"][aria-label]')].filter((el) =>
       / of (Clubs|Spades|Hearts|Diamonds)/.test(el.getAttribute('aria-label') ?? ''),
     );
     const rowY = Math.max(...cards.map((el) => el.getBoundingClientRect().top));
     const hand = cards.filter((el) => Math.abs(el.getBoundingClientRect().top - rowY) < 2);
-    // A refused card leaves the turn as it was: try the next one.
-    robot.tried = robot.last === text ? robot.tried + 1 : 0;
-    robot.last = text;
+    // Still the turn after a press: that card was refused, try the next one.
+    robot.tried = robot.last === 'turn' ? robot.tried + 1 : 0;
+    robot.last = 'turn';
     return press(hand[robot.tried % Math.max(1, hand.length)] ?? null) ? 'played' : 'no card';
   }
   if (/Tap for next trick|Tap to see score/.test(text)) {
@@ -274,7 +278,11 @@ describe('fifty hands in a row', () => {
         if (hands % 10 === 9 && SCORE_SCREEN.test((await page.locator('.dt-stage').textContent()) ?? '')) {
           samples.push(await footprint(page, cdp));
         }
-        if ((await page.evaluate(robotStep, SCORE_SCREEN.source)) === 'hand over') hands++;
+        if (
+          (await page.evaluate(robotStep, { scoreScreen: SCORE_SCREEN.source, refused: REFUSED.source })) ===
+          'hand over'
+        )
+          hands++;
       }
       const seconds = (Date.now() - started) / 1000;
       const frames = await page.evaluate(() => {

@@ -152,6 +152,10 @@ const PLAYED_AT: Readonly<Record<string, readonly [number, number]>> = {
   Nimra: [90, 200],
 };
 
+/** Any of the lines a refused card shows, each saying what the rules want instead. */
+export const REFUSED =
+  /Follow suit: play a \w+|Trump was led: play a Queen|Keep your last \w+ until|Keep the .+ for a \w+ lead|Lead \w+s only with the called|\w+s were led: play the|play your unknown card/;
+
 const SCORE_SCREEN = /Picking team's score|did not take a trick|scored \d+ points/;
 
 /**
@@ -187,7 +191,7 @@ export async function playHand(page: Page, opts: HandOptions): Promise<string> {
         const offSuit = hand.filter((c) => suitOf(c.name) !== suitOf(lead.name));
         if (follows.length > 0 && offSuit.length > 0 && !seen.has('refused')) {
           await play(offSuit[0] as ShownCard);
-          await expect.poll(() => screenText(page)).toContain('Not a playable card');
+          await expect.poll(() => screenText(page)).toMatch(REFUSED);
           await once('refused');
         }
         order = [...follows, ...offSuit];
@@ -527,7 +531,13 @@ export const CHAPTERS: readonly Chapter[] = [
   },
   {
     name: 'tournament',
-    stops: ['tournament-info', 'tournament-leaster-score', 'tournament-score', 'tournament-result'],
+    stops: [
+      'tournament-info',
+      'tournament-table',
+      'tournament-leaster-score',
+      'tournament-score',
+      'tournament-result',
+    ],
     setup: {
       dealer: FIVE_DEALER_BEFORE_YOU,
       options: { leaster: true },
@@ -549,8 +559,15 @@ export const CHAPTERS: readonly Chapter[] = [
       await visit('tournament-info');
       await press(page, button(page, 'Yes'));
       let picked = false;
+      let seenTable = false;
       for (let hand = 1; hand <= 10; hand++) {
-        const text = await playHand(page, { visit: async () => {}, waitMs: 4000 });
+        // The second hand's table, with its round under the row.
+        const atTable = async () => {
+          if (hand !== 2 || seenTable) return;
+          seenTable = true;
+          await visit('tournament-table');
+        };
+        const text = await playHand(page, { visit: atTable, waitMs: 4000 });
         expect(text).toContain(`Round ${hand}:`);
         if (hand === 1) {
           expect(text).toMatch(/did not take a trick|scored \d+ points/);
@@ -596,6 +613,54 @@ export const CHAPTERS: readonly Chapter[] = [
       await press(page, button(page, 'Bury'));
       await stepUntil(page, 'Your turn');
       await visit('four-table');
+    },
+  },
+  {
+    name: 'four seats, large print',
+    stops: ['four-large-chosen', 'four-large-played', 'four-large-trick-won', 'four-large-info'],
+    setup: {
+      size: 4,
+      dealer: 2,
+      options: { largePrintCards: true, doubleTapSelect: true },
+      deal: {
+        size: 4,
+        hands: [
+          'QS 9D 7C KS AH 8H 9C',
+          'JH 10D KC 9S 7H 10H 8S',
+          'JC 8D 10S AS 7S KH 9H',
+          'QC QH JD AD 8C 7D AC',
+        ],
+        blind: 'KD 10C QD JS',
+      },
+    },
+    walk: async ({ page }, visit) => {
+      await press(page, button(page, 'Start/Resume'));
+      await stepUntil(page, 'Would you like to pick?');
+      await press(page, button(page, 'Pick'));
+      await stepUntil(page, 'Select 4 cards to place in blind');
+      await tapCards(page, ['Eight of Clubs', 'Ten of Clubs', 'Seven of Diamonds', 'King of Diamonds']);
+      await press(page, button(page, 'Bury'));
+      await stepUntil(page, 'Your turn');
+      // A long press on a portrait shows the seat's score; a touch on the box closes it.
+      const portrait = await button(page, 'Tovella').boundingBox();
+      if (!portrait) throw new Error('no portrait for Tovella');
+      await page.mouse.move(portrait.x + portrait.width / 2, portrait.y + portrait.height / 2);
+      await page.mouse.down();
+      await page.clock.runFor(1500);
+      await page.mouse.up();
+      await settle(page);
+      await expect.poll(() => screenText(page)).toContain('Points:');
+      await visit('four-large-info');
+      await page.mouse.click(portrait.x + portrait.width / 2, portrait.y + portrait.height / 2);
+      await settle(page);
+      // A first tap only chooses the card; the second plays it.
+      await press(page, button(page, 'Queen of Clubs'));
+      await visit('four-large-chosen');
+      await press(page, button(page, 'Queen of Clubs, selected'));
+      await step(page);
+      await visit('four-large-played');
+      await stepUntil(page, 'Tap for next trick');
+      await visit('four-large-trick-won');
     },
   },
   {

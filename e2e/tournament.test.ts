@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, type Game, launchBrowser, openGame, screenText, seedRandom } from './browser';
+import { REFUSED } from './screen_tour';
 
 const SEED = Number(process.env.E2E_SEED) || 11;
 
@@ -71,7 +72,7 @@ async function playFirstLegal(page: Page): Promise<void> {
   for (const name of row) {
     await press(page, name);
     const text = await screenText(page);
-    if (!text.includes('Not a playable card')) return;
+    if (!REFUSED.test(text)) return;
   }
   throw new Error(`none of ${row.join(', ')} could be played`);
 }

@@ -1,5 +1,5 @@
 // One card: the game's record of it and the picture that shows it, in one object.
-import { type SceneNode, Sprite } from '../platform';
+import { type Accessible, type SceneNode, Sprite } from '../platform';
 
 /** The suit a card follows. Every trump follows "D". */
 export type Suit = 'C' | 'S' | 'H' | 'D';
@@ -43,6 +43,18 @@ export function spokenCardName(name: string): string {
     if (value && suit) spoken.set(name, words);
   }
   return words;
+}
+
+const buttons = new Map<string, Accessible>();
+
+/** One record per card name, shared and frozen: a screen that needs another replaces it. */
+function buttonRecord(name: string): Accessible {
+  let record = buttons.get(name);
+  if (record === undefined) {
+    record = Object.freeze({ role: 'button', name: spokenCardName(name) });
+    buttons.set(name, record);
+  }
+  return record;
 }
 
 function isTouchTarget(scene: unknown): scene is CardTouchTarget {
@@ -93,7 +105,7 @@ export class Card extends Sprite {
     this.points = points;
     this.rank = rank;
     this.isTrump = isTrump;
-    this.accessible = { role: 'button', name: spokenCardName(name) };
+    this.accessible = buttonRecord(name);
     this.onTouchEnd = cardTouched;
   }
 

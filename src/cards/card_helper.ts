@@ -3,6 +3,7 @@
 // every sort is stable.
 import { platform } from '../platform';
 import type { Card, Suit } from './card';
+import { Hand } from './hand';
 
 /** A hand (name to card, in the order added) or a list (a trick, a blind, a query result). */
 export type CardCollection = ReadonlyMap<string, Card> | readonly Card[];
@@ -21,11 +22,44 @@ export interface FailSuitCounts {
 }
 
 function list(cards: CardCollection): readonly Card[] {
-  return Array.isArray(cards) ? cards : Array.from((cards as ReadonlyMap<string, Card>).values());
+  if (Array.isArray(cards)) return cards;
+  return cards instanceof Hand ? cards.list : Array.from((cards as ReadonlyMap<string, Card>).values());
+}
+
+/** The cards in order, with no copy: the queries below run on every card played. */
+function each(cards: CardCollection): Iterable<Card> {
+  if (Array.isArray(cards)) return cards;
+  return cards instanceof Hand ? cards.list : (cards as ReadonlyMap<string, Card>).values();
 }
 
 function byRankDesc(a: Card, b: Card): number {
   return b.rank - a.rank;
+}
+
+function byRankAsc(a: Card, b: Card): number {
+  return a.rank - b.rank;
+}
+
+function bySuitThenRank(a: Card, b: Card): number {
+  return SUIT_GROUP_ORDER[a.suit] - SUIT_GROUP_ORDER[b.suit] || b.rank - a.rank;
+}
+
+/**
+ * A sorted copy, ties in their first order, as the built-in sort gives: for a hand or a trick an
+ * insertion sort is quicker than the built-in one.
+ */
+function stableSort(cards: readonly Card[], order: (a: Card, b: Card) => number): Card[] {
+  const sorted = cards.slice();
+  for (let i = 1; i < sorted.length; i++) {
+    const c = sorted[i] as Card;
+    let j = i - 1;
+    while (j >= 0 && order(sorted[j] as Card, c) > 0) {
+      sorted[j + 1] = sorted[j] as Card;
+      j--;
+    }
+    sorted[j + 1] = c;
+  }
+  return sorted;
 }
 
 /** The card that `better` prefers over every other; the first one on a tie. */
@@ -38,7 +72,30 @@ function best(cards: Iterable<Card>, better: (a: Card, b: Card) => boolean): Car
 }
 
 const higher = (a: Card, b: Card) => a.rank > b.rank;
-const lower = (a: Card, b: Card) => a.rank < b.rank;
+
+/** The highest (or lowest) ranked card that `keep` takes; the first one on a tie. */
+function topWhere(cards: CardCollection, keep: (c: Card) => boolean, high: boolean): Card | null {
+  let found: Card | null = null;
+  for (const c of each(cards)) {
+    if (!keep(c)) continue;
+    if (found === null || (high ? c.rank > found.rank : c.rank < found.rank)) found = c;
+  }
+  return found;
+}
+
+const isTrump = (c: Card) => c.isTrump;
+/** Never a demoted card (rank -1). */
+const isPlayableFail = (c: Card) => !c.isTrump && c.rank > -1;
+
+/** The highest (or lowest) ranked card of a suit; the first one on a tie. */
+function topOfSuit(suit: string, cards: CardCollection, high: boolean): Card | null {
+  let found: Card | null = null;
+  for (const c of each(cards)) {
+    if (c.suit !== suit) continue;
+    if (found === null || (high ? c.rank > found.rank : c.rank < found.rank)) found = c;
+  }
+  return found;
+}
 
 const SUIT_GROUP_ORDER: Readonly<Record<Suit, number>> = { D: 0, C: 1, H: 2, S: 3 };
 
@@ -51,19 +108,11 @@ export class CardHelper {
 
   /** Highest rank first; by suit: trump, then Clubs, Hearts, Spades, each highest first. */
   sortCards(cards: CardCollection, sortBySuit = false): Card[] {
-    const sorted = list(cards).slice();
-    if (sortBySuit) {
-      sorted.sort((a, b) => SUIT_GROUP_ORDER[a.suit] - SUIT_GROUP_ORDER[b.suit] || b.rank - a.rank);
-    } else {
-      sorted.sort(byRankDesc);
-    }
-    return sorted;
+    return stableSort(list(cards), sortBySuit ? bySuitThenRank : byRankDesc);
   }
 
   sortCardsAsc(cards: CardCollection): Card[] {
-    return list(cards)
-      .slice()
-      .sort((a, b) => a.rank - b.rank);
+    return stableSort(list(cards), byRankAsc);
   }
 
   filterCards(cards: CardCollection): CardsBySuit {
@@ -85,41 +134,45 @@ export class CardHelper {
    * highest rank; a fail lead to the highest trump, else the highest card of the lead suit.
    */
   getWinningCard(leadCard: Card, cards: CardCollection): Card {
-    let rest = list(cards);
-    // Each pass drops the highest card when it is off-suit fail, so this ends.
-    while (rest.length > 1) {
-      const highest = this.getHighest(rest);
-      if (!highest) break;
-      if (leadCard.isTrump || highest.isTrump || highest.suit === leadCard.suit) return highest;
-      rest = this.removeCard(highest, rest);
+    const trick = list(cards);
+    if (trick.length < 2) return trick[0] ?? leadCard;
+    if (leadCard.isTrump) return best(trick, higher) ?? leadCard;
+    const suit = leadCard.suit;
+    let win: Card | null = null;
+    for (const c of trick) {
+      if ((c.isTrump || c.suit === suit) && (win === null || c.rank > win.rank)) win = c;
     }
-    // A list without the lead card can run dry; the lead then holds the trick.
-    return rest[0] ?? leadCard;
+    if (win) return win;
+    // Nothing follows (a list without the lead card): the last of the lowest holds the trick.
+    let low = trick[0] as Card;
+    for (const c of trick) if (c.rank <= low.rank) low = c;
+    return low;
   }
 
   scoreCards(cards: CardCollection): number {
     let total = 0;
-    for (const c of list(cards)) total += c.points;
+    for (const c of each(cards)) total += c.points;
     return total;
   }
 
   getHighest(cards: CardCollection): Card | null {
-    return best(list(cards), higher);
+    return best(each(cards), higher);
   }
 
   /** Only ranks count: no card in `cards` outranks `card`. */
   cardIsHighest(card: Card | null | undefined, cards: CardCollection | null | undefined): boolean {
     if (!card) return false;
     if (!cards) return true;
-    return !list(cards).some((c) => c.rank > card.rank);
+    for (const c of each(cards)) if (c.rank > card.rank) return false;
+    return true;
   }
 
   getHighestTrump(cards: CardCollection): Card | null {
-    return best(this.getTrump(cards), higher);
+    return topWhere(cards, isTrump, true);
   }
 
   getLowestTrump(cards: CardCollection): Card | null {
-    return best(this.getTrump(cards), lower);
+    return topWhere(cards, isTrump, false);
   }
 
   getHighestRankOfSuit(suit: string, cards: CardCollection): Card | null {
@@ -130,15 +183,12 @@ export class CardHelper {
 
   /** Rank -1 counts, so the unknown card is the lowest of the called suit. */
   getLowestRankOfSuit(suit: string, cards: CardCollection): Card | null {
-    return best(
-      list(cards).filter((c) => c.suit === suit),
-      lower,
-    );
+    return topOfSuit(suit, cards, false);
   }
 
   /** Never a demoted card (rank -1): the unknown card, an Ace given up for a called Ten. */
   getHighestRankOfFail(cards: CardCollection): Card | null {
-    return best(playableFail(cards), higher);
+    return topWhere(cards, isPlayableFail, true);
   }
 
   /**
@@ -153,45 +203,55 @@ export class CardHelper {
   }
 
   getLowestRankOfFail(cards: CardCollection): Card | null {
-    return best(playableFail(cards), lower);
+    return topWhere(cards, isPlayableFail, false);
   }
 
   /** The AD if held, else the 10D, else the KD, else null. */
   getPointiestTrump(cards: CardCollection): Card | null {
-    const first = best(this.getTrump(cards), (a, b) => a.points > b.points);
+    let first: Card | null = null;
+    for (const c of each(cards)) if (c.isTrump && (first === null || c.points > first.points)) first = c;
     return first && POINTY_TRUMP.has(first.name) ? first : null;
   }
 
   containsSuit(suit: string, cards: CardCollection): boolean {
-    return list(cards).some((c) => c.suit === suit);
+    for (const c of each(cards)) if (c.suit === suit) return true;
+    return false;
   }
 
   countSuit(suit: string, cards: CardCollection): number {
-    return list(cards).filter((c) => c.suit === suit).length;
+    let n = 0;
+    for (const c of each(cards)) if (c.suit === suit) n++;
+    return n;
   }
 
   countSuits(cards: CardCollection): FailSuitCounts {
     const counts = { H: 0, S: 0, C: 0 };
-    for (const c of list(cards)) {
+    for (const c of each(cards)) {
       if (c.suit !== 'D') counts[c.suit]++;
     }
     return counts;
   }
 
   containsTrump(cards: CardCollection): boolean {
-    return list(cards).some((c) => c.isTrump);
+    for (const c of each(cards)) if (c.isTrump) return true;
+    return false;
   }
 
   containsFail(cards: CardCollection): boolean {
-    return list(cards).some((c) => !c.isTrump);
+    for (const c of each(cards)) if (!c.isTrump) return true;
+    return false;
   }
 
   numberOfTrump(cards: CardCollection): number {
-    return this.getTrump(cards).length;
+    let n = 0;
+    for (const c of each(cards)) if (c.isTrump) n++;
+    return n;
   }
 
   numberOfFail(cards: CardCollection): number {
-    return list(cards).filter((c) => !c.isTrump).length;
+    let n = 0;
+    for (const c of each(cards)) if (!c.isTrump) n++;
+    return n;
   }
 
   getTrump(cards: CardCollection): Card[] {
@@ -202,7 +262,7 @@ export class CardHelper {
   clearSuit(cards: CardCollection): Card | null {
     const counts = this.countSuits(cards);
     for (const suit of ['C', 'S', 'H'] as const) {
-      if (counts[suit] === 1) return list(cards).find((c) => c.suit === suit) ?? null;
+      if (counts[suit] === 1) return topOfSuit(suit, cards, true);
     }
     return null;
   }
@@ -236,12 +296,5 @@ export class CardHelper {
 }
 
 function highestOfSuit(suit: string, cards: CardCollection): Card | null {
-  return best(
-    list(cards).filter((c) => c.suit === suit),
-    higher,
-  );
-}
-
-function playableFail(cards: CardCollection): Card[] {
-  return list(cards).filter((c) => !c.isTrump && c.rank > -1);
+  return topOfSuit(suit, cards, true);
 }

@@ -29,6 +29,24 @@ describe('the deck', () => {
     }
   });
 
+  it('reused, deals the same objects again with every value a hand changes put back', () => {
+    const factory = new CardFactory();
+    factory.reuseDeck = true;
+    const first = factory.newDeck();
+    const fresh = first.map(fields);
+    for (const c of first) {
+      c.rank = -1;
+      c.suit = 'C';
+      c.player = 'pid-1';
+    }
+    const again = factory.newDeck();
+    expect(again).not.toBe(first);
+    expect(again.every((c, i) => c === first[i])).toBe(true);
+    expect(again.map(fields)).toEqual(fresh);
+    expect(again.every((c) => c.player === null)).toBe(true);
+    expect(new CardFactory().newDeck().map(fields)).toEqual(fresh);
+  });
+
   it('adds up to 120 points and uses every frame 0-31 once', () => {
     expect(deck.reduce((sum, c) => sum + c.points, 0)).toBe(120);
     expect(deck.map((c) => c.frame).sort((a, b) => a - b)).toEqual([...Array(32).keys()]);

@@ -6,6 +6,7 @@ import { CardFactory } from './deck';
 export * from './card';
 export * from './card_helper';
 export * from './deck';
+export * from './hand';
 
 let factory: CardFactory | null = null;
 let helper: CardHelper | null = null;

@@ -55,6 +55,26 @@ export const DECK_ORDER: readonly string[] = ['S', 'D', 'C', 'H'].flatMap((suit)
 
 const rowsByName: ReadonlyMap<string, DeckRow> = new Map(DECK_TABLE.map((row) => [row[1], row]));
 
+/** The rows in fresh-deck order, looked up once: every deal builds all 32. */
+const ROWS_IN_ORDER: readonly DeckRow[] = DECK_ORDER.map((name) => rowsByName.get(name) as DeckRow);
+
+function build(row: DeckRow, largePrint: boolean): Card {
+  const [suit, name, power, points, rank, isTrump, frame] = row;
+  return largePrint
+    ? new LargePrintCard(suit, name, power, points, rank, isTrump, frame)
+    : new Card(suit, name, power, points, rank, isTrump, frame);
+}
+
+/** Everything play changes on a card, back as the deck has it. */
+function refresh(card: Card, row: DeckRow): void {
+  card.suit = row[0];
+  card.power = row[2];
+  card.points = row[3];
+  card.rank = row[4];
+  card.isTrump = row[5];
+  card.player = null;
+}
+
 export class CardFactory {
   /** Which kind of card is built; cards already built keep theirs. */
   isLargePrint = false;
@@ -62,11 +82,33 @@ export class CardFactory {
   /** All 32 cards, new objects, keyed by name in deck order. */
   getCards(): Map<string, Card> {
     const cards = new Map<string, Card>();
-    for (const name of DECK_ORDER) {
-      const card = this.createCard(name);
-      if (card) cards.set(name, card);
-    }
+    for (const c of this.newDeck()) cards.set(c.name, c);
     return cards;
+  }
+
+  /**
+   * For play that no screen shows (the strategies' own loops): every deal hands out the same 32
+   * objects again, their values as fresh, rather than 32 new sprites.
+   */
+  reuseDeck = false;
+  private kept: Card[] | null = null;
+
+  /** All 32 cards in deck order: new objects, or the kept ones as fresh under `reuseDeck`. */
+  newDeck(): Card[] {
+    if (this.reuseDeck && this.kept) {
+      for (let i = 0; i < this.kept.length; i++) refresh(this.kept[i] as Card, ROWS_IN_ORDER[i] as DeckRow);
+      return this.kept.slice();
+    }
+    const deck = this.buildDeck();
+    if (this.reuseDeck) this.kept = deck.slice();
+    return deck;
+  }
+
+  private buildDeck(): Card[] {
+    const large = this.isLargePrint;
+    const deck = new Array<Card>(ROWS_IN_ORDER.length);
+    for (let i = 0; i < ROWS_IN_ORDER.length; i++) deck[i] = build(ROWS_IN_ORDER[i] as DeckRow, large);
+    return deck;
   }
 
   /** Any case: "qc" gives the QC. Null for a name outside the deck. */
@@ -77,11 +119,11 @@ export class CardFactory {
 
   createNormalCard(uname: string): Card | null {
     const row = rowsByName.get(uname);
-    return row ? new Card(...row) : null;
+    return row ? build(row, false) : null;
   }
 
   createLargePrintCard(uname: string): LargePrintCard | null {
     const row = rowsByName.get(uname);
-    return row ? new LargePrintCard(...row) : null;
+    return row ? (build(row, true) as LargePrintCard) : null;
   }
 }

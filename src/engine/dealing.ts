@@ -18,7 +18,7 @@ export function swap<T>(array: T[], x: number, y: number): void {
 
 /** A new deck in a uniformly random order (Fisher-Yates from the top). */
 export function shuffle(numCards: number): Card[] {
-  const deck = Array.from(getCardFactory().getCards().values());
+  const deck = getCardFactory().newDeck();
   for (let i = numCards - 1; i > 0; i--) {
     swap(deck, getRandomIntInclusive(0, i), i);
   }

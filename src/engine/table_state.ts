@@ -243,14 +243,21 @@ function isFailSuit(suit: string): suit is FailSuit {
 export function recordPlayedCard(card: Card): void {
   if (card.isTrump) {
     playedCards.seenTrump.push(card.name);
-    // The fixed list less everything seen is the last remaining list less this card.
-    playedCards.remainingTrump = playedCards.remainingTrump.filter((n) => n !== card.name);
+    // The fixed list less everything seen is the last remaining list less this card; in place,
+    // as every card played comes here.
+    dropName(playedCards.remainingTrump, card.name);
   } else if (isFailSuit(card.suit)) {
     playedCards.seenCards[card.suit].push(card.name);
-    playedCards.remainingCards[card.suit] = playedCards.remainingCards[card.suit].filter(
-      (n) => n !== card.name,
-    );
+    dropName(playedCards.remainingCards[card.suit], card.name);
   }
+}
+
+function dropName(names: string[], name: string): void {
+  let i = names.indexOf(name);
+  if (i < 0) return;
+  // By hand: splice builds an array of what it removes.
+  for (; i < names.length - 1; i++) names[i] = names[i + 1] as string;
+  names.pop();
 }
 
 export function resetCardTracking(): void {

@@ -53,8 +53,17 @@ export interface Clock {
 }
 
 export interface Log {
+  /**
+   * Whether info lines are kept at all; absent counts as kept. A caller that builds a line on
+   * every card or trick asks `keepsDetail` first, so a silent log costs nothing.
+   */
+  readonly detailed?: boolean;
   info(line: string): void;
   error(line: string): void;
+}
+
+export function keepsDetail(log: Log): boolean {
+  return log.detailed !== false;
 }
 
 export type JsonResult = { ok: true; value: unknown } | { ok: false };

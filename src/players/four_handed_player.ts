@@ -2,7 +2,7 @@
 // three defenders. Importing this module registers it for tables of four.
 import type { Card } from '../cards/cards';
 import { type FailSuit, gameVars, playedCards as tracking } from '../engine/table_state';
-import { platform } from '../platform';
+import { keepsDetail, platform } from '../platform';
 import { JS_RANK } from './five_handed_player/base';
 import { type PlayCardArgs, playRuledCard, registerStrategy, type Strategy } from './strategy';
 import { deckRank, StrategyBase } from './strategy_base';
@@ -42,7 +42,8 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
   pick(blind: Card[]): Card[] {
     const p = this.player;
     const h = this.helper;
-    platform.log.info(`${this.name} picks: hand ${p.getHandString().trim()}, blind ${names(blind)}`);
+    if (keepsDetail(platform.log))
+      platform.log.info(`${this.name} picks: hand ${p.getHandString().trim()}, blind ${names(blind)}`);
     for (const c of blind) p.addCardToHand(c);
     for (let k = 0; k < BURY_COUNT; k++) {
       const card =
@@ -56,7 +57,8 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
       blind[k] = card;
     }
     p.blind = blind;
-    platform.log.info(`${this.name} buried ${names(blind)}, keeps ${p.getHandString().trim()}`);
+    if (keepsDetail(platform.log))
+      platform.log.info(`${this.name} buried ${names(blind)}, keeps ${p.getHandString().trim()}`);
     return blind;
   }
 
@@ -65,7 +67,7 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
   playCard(...args: PlayCardArgs): Card | null {
     const [leadCard, playedCards] = args.length === 3 ? [args[0], args[2]] : args;
     const role = this.role();
-    return playRuledCard(this.player, role, leadCard, () => this.chooseFor(role, leadCard, playedCards));
+    return playRuledCard(this.player, role, leadCard, this, null, playedCards);
   }
 
   private role(): Role {
@@ -73,7 +75,12 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
     return this.player.isPicker ? 'picker' : 'defender';
   }
 
-  private chooseFor(role: Role, leadCard: Card | null, playedCards: readonly Card[]): Card | null {
+  chooseFor(
+    role: Role,
+    leadCard: Card | null,
+    _calledCard: Card | null,
+    playedCards: readonly Card[],
+  ): Card | null {
     if (role === 'leaster') return this.player.playCardLeaster(leadCard, playedCards);
     return role === 'picker'
       ? this.playCardPicker(leadCard, playedCards)

@@ -1,7 +1,7 @@
-import { type Card, DECK_TABLE, getCardHelper, type Suit } from '../cards/cards';
+import { type Card, DECK_TABLE, getCardHelper, Hand, type Suit } from '../cards/cards';
 import type { TableSize } from '../engine/table_state';
 import { gameVars, playedCards as tracking } from '../engine/table_state';
-import { platform } from '../platform';
+import { keepsDetail, platform } from '../platform';
 
 const DECK_RANK: ReadonlyMap<string, number> = new Map(DECK_TABLE.map((row) => [row[1], row[4]]));
 
@@ -11,7 +11,7 @@ const POINTY_TRUMP = ['AD', '10D', 'KD'] as const;
 /** A seat built before any platform is installed (a unit test's seat) has nowhere to log. */
 function logInfo(line: string): void {
   try {
-    platform.log.info(line);
+    if (keepsDetail(platform.log)) platform.log.info(line);
   } catch {
     // no platform yet: diagnostics only
   }
@@ -75,8 +75,17 @@ declare module '../engine/seat' {
 
 /** One seat at the table: who it is, what it holds, its scores and its role this hand. */
 export class Player {
-  /** The cards held, keyed by name, in the order they were added. */
-  hand = new Map<string, Card>();
+  private cards = new Hand();
+
+  /** The cards held, keyed by name, in the order they were added (a `Hand`). */
+  get hand(): Map<string, Card> {
+    return this.cards;
+  }
+
+  /** A plain map given here is copied into a hand; a hand is shared as it is. */
+  set hand(cards: Map<string, Card>) {
+    this.cards = cards instanceof Hand ? cards : new Hand(cards);
+  }
   handScore = 0;
   gameScore = 0;
   tournamentScore = 0;
@@ -199,24 +208,30 @@ export class Player {
   /** Fail points only. */
   getHandPoints(): number {
     let total = 0;
-    for (const c of this.hand.values()) if (!c.isTrump) total += c.points;
+    for (const c of this.cards.list) if (!c.isTrump) total += c.points;
     return total;
   }
 
   getHandPower(): number {
     let power = 0;
-    for (const c of this.hand.values()) power += c.power;
-    const counts = getCardHelper().countSuits(this.hand);
-    if (counts.C > 0 && counts.S > 0 && counts.H > 0) power -= 2;
+    let clubs = false;
+    let spades = false;
+    let hearts = false;
+    for (const c of this.cards.list) {
+      power += c.power;
+      if (c.suit === 'C') clubs = true;
+      else if (c.suit === 'S') spades = true;
+      else if (c.suit === 'H') hearts = true;
+    }
+    if (clubs && spades && hearts) power -= 2;
     return power;
   }
 
   /** Highest rank first, each name followed by a blank; a replay splits it back into names. */
   getHandString(): string {
-    return getCardHelper()
-      .sortCards(this.hand)
-      .map((c) => `${c.name} `)
-      .join('');
+    let text = '';
+    for (const c of getCardHelper().sortCards(this.hand)) text += `${c.name} `;
+    return text;
   }
 
   toString(): string {
@@ -256,37 +271,50 @@ export class Player {
 
   hasPickerPlayed(playedCards: readonly Card[]): boolean {
     const picker = gameVars.picker;
-    return picker !== null && playedCards.some((c) => c.player === picker.playerId);
+    return picker !== null && this.getPlayerCard(picker.playerId, playedCards) !== null;
   }
 
   getPlayerCard(playerId: string, playedCards: readonly Card[]): Card | null {
-    return playedCards.find((c) => c.player === playerId) ?? null;
+    for (const c of playedCards) if (c.player === playerId) return c;
+    return null;
   }
 
   handContainsHigherRank(card: Card): boolean {
-    for (const c of this.hand.values()) if (c.rank > card.rank) return true;
+    for (const c of this.cards.list) if (c.rank > card.rank) return true;
     return false;
   }
 
   /** Every unplayed trump above the card is in this hand (and there is at least one). */
   handContainsAllHigherTrump(card: Card): boolean {
-    const higher = tracking.remainingTrump.filter((name) => (DECK_RANK.get(name) ?? -1) > card.rank);
-    return higher.length > 0 && higher.every((name) => this.hand.has(name));
+    let any = false;
+    for (const name of tracking.remainingTrump) {
+      if ((DECK_RANK.get(name) ?? -1) <= card.rank) continue;
+      if (!this.hand.has(name)) return false;
+      any = true;
+    }
+    return any;
   }
 
   // Choosing a card. Each gives a card of the hand, or null.
 
-  private winningTrump(playedCards: readonly Card[]): Card[] {
-    const helper = getCardHelper();
-    return helper.getTrump(this.hand).filter((c) => helper.cardIsHighest(c, playedCards));
+  /** The highest (or lowest) trump of the hand that no played card outranks; the first on a tie. */
+  private winningTrump(playedCards: readonly Card[], high: boolean): Card | null {
+    let top = Number.NEGATIVE_INFINITY;
+    for (const c of playedCards) if (c.rank > top) top = c.rank;
+    let found: Card | null = null;
+    for (const c of this.cards.list) {
+      if (!c.isTrump || c.rank < top) continue;
+      if (found === null || (high ? c.rank > found.rank : c.rank < found.rank)) found = c;
+    }
+    return found;
   }
 
   getHighestWinningTrump(playedCards: readonly Card[]): Card | null {
-    return getCardHelper().getHighestTrump(this.winningTrump(playedCards));
+    return this.winningTrump(playedCards, true);
   }
 
   getLowestWinningTrump(playedCards: readonly Card[]): Card | null {
-    return getCardHelper().getLowestTrump(this.winningTrump(playedCards));
+    return this.winningTrump(playedCards, false);
   }
 
   getPointestWinningTrump(playedCards: readonly Card[]): Card | null {
@@ -338,19 +366,18 @@ export class Player {
   }
 
   getNonCalledCardAsc(calledCard: Card | null): Card | null {
-    return (
-      getCardHelper()
-        .sortCardsAsc(this.hand)
-        .find((c) => c.name !== calledCard?.name) ?? null
-    );
+    return this.lowestWhere((c) => c.name !== calledCard?.name);
   }
 
   getNonCalledSuit(calledCard: Card | null): Card | null {
-    return (
-      getCardHelper()
-        .sortCardsAsc(this.hand)
-        .find((c) => c.suit !== calledCard?.suit) ?? null
-    );
+    return this.lowestWhere((c) => c.suit !== calledCard?.suit);
+  }
+
+  /** What a stable sort from the lowest rank would find first. */
+  private lowestWhere(keep: (c: Card) => boolean): Card | null {
+    let found: Card | null = null;
+    for (const c of this.cards.list) if (keep(c) && (found === null || c.rank < found.rank)) found = c;
+    return found;
   }
 
   /** The fewest-held fail suit; null when a fail suit is missing altogether. */

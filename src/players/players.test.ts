@@ -3,9 +3,11 @@ import { type Card, createCardSingletons, getCardFactory } from '../cards/cards'
 import { gameVars, resetTableState } from '../engine/table_state';
 import { installPlatform } from '../platform';
 import { type HeadlessPlatform, installHeadless } from '../platform/headless';
+import { textHeight } from '../screens/scenes/base_scene';
 import { resetShellVars } from '../shell/vars';
 import type { Player } from './player';
 import { ComputerPlayer, createHintPlayer, createOpponent, createSeat, LocalPlayer } from './players';
+import { refusalText } from './refusal';
 import { registerStrategy, type Strategy, unregisterStrategy } from './strategy';
 
 let p: HeadlessPlatform;
@@ -197,6 +199,8 @@ describe('isValidPlay', () => {
     lead: string;
     played: string;
     legal: boolean;
+    /** What the table says when it refuses the card. */
+    says?: string;
     partnerConfirmed?: boolean;
     /** The hand card standing in for the called suit. */
     unknown?: string;
@@ -207,7 +211,10 @@ describe('isValidPlay', () => {
   const pickerUnknown = { role: 'picker', hand: '7C QC 8S', called: 'AH', unknown: '7C' } as const;
 
   it.each<[string, PlayCase]>([
-    ['picker: last card of the called suit kept back', { ...pickerOneHeart, played: 'KH', legal: false }],
+    [
+      'picker: last card of the called suit kept back',
+      { ...pickerOneHeart, played: 'KH', legal: false, says: 'Keep your last Heart until the partner shows' },
+    ],
     ['picker: any other card off', { ...pickerOneHeart, played: '7C', legal: true }],
     ['picker: trump on a void', { ...pickerOneHeart, played: 'QC', legal: true }],
     [
@@ -225,17 +232,68 @@ describe('isValidPlay', () => {
     ],
     [
       'picker: anything else on the called suit',
-      { ...pickerUnknown, lead: 'KH', played: '8S', legal: false },
+      {
+        ...pickerUnknown,
+        lead: 'KH',
+        played: '8S',
+        legal: false,
+        says: 'The called suit was led: play your unknown card',
+      },
     ],
-    ['picker: not even trump', { ...pickerUnknown, lead: 'KH', played: 'QC', legal: false }],
+    [
+      'picker: not even trump',
+      {
+        ...pickerUnknown,
+        lead: 'KH',
+        played: 'QC',
+        legal: false,
+        says: 'The called suit was led: play your unknown card',
+      },
+    ],
     ['partner: leads the called card', { ...partnerAH, lead: '', played: 'AH', legal: true }],
-    ['partner: leads under the called card', { ...partnerAH, lead: '', played: '7H', legal: false }],
+    [
+      'partner: leads under the called card',
+      {
+        ...partnerAH,
+        lead: '',
+        played: '7H',
+        legal: false,
+        says: 'Lead Hearts only with the called Ace of Hearts',
+      },
+    ],
     ['partner: leads another suit', { ...partnerAH, lead: '', played: '8S', legal: true }],
-    ['partner: the called card on a void Club', { ...partnerAH, lead: '7C', played: 'AH', legal: false }],
+    [
+      'partner: the called card on a void Club',
+      {
+        ...partnerAH,
+        lead: '7C',
+        played: 'AH',
+        legal: false,
+        says: 'Keep the Ace of Hearts for a Heart lead',
+      },
+    ],
     ['partner: another card on a void Club', { ...partnerAH, lead: '7C', played: '7H', legal: true }],
     ['partner: the called card on a Heart lead', { ...partnerAH, lead: 'KH', played: 'AH', legal: true }],
-    ['partner: a small Heart on a Heart lead', { ...partnerAH, lead: 'KH', played: '7H', legal: false }],
-    ['partner: trump on a Heart lead', { ...partnerAH, lead: 'KH', played: 'QC', legal: false }],
+    [
+      'partner: a small Heart on a Heart lead',
+      {
+        ...partnerAH,
+        lead: 'KH',
+        played: '7H',
+        legal: false,
+        says: 'Hearts were led: play the Ace of Hearts',
+      },
+    ],
+    [
+      'partner: trump on a Heart lead',
+      {
+        ...partnerAH,
+        lead: 'KH',
+        played: 'QC',
+        legal: false,
+        says: 'Hearts were led: play the Ace of Hearts',
+      },
+    ],
     ['Jack game: the picker plays the Heart', { ...pickerOneHeart, called: 'JD', played: 'KH', legal: true }],
     [
       'Jack game: the partner leads trump under the JD',
@@ -251,7 +309,15 @@ describe('isValidPlay', () => {
     ],
     [
       'defender: must follow trump',
-      { role: 'defender', hand: '7D AS', called: 'AH', lead: 'QC', played: 'AS', legal: false },
+      {
+        role: 'defender',
+        hand: '7D AS',
+        called: 'AH',
+        lead: 'QC',
+        played: 'AS',
+        legal: false,
+        says: 'Trump was led: play a Queen, Jack or Diamond',
+      },
     ],
     [
       'defender: any trump on trump',
@@ -263,7 +329,51 @@ describe('isValidPlay', () => {
     ],
     [
       'defender: trump with the lead suit in hand',
-      { role: 'defender', hand: '7D AS', called: null, lead: 'KS', played: '7D', legal: false },
+      {
+        role: 'defender',
+        hand: '7D AS',
+        called: null,
+        lead: 'KS',
+        played: '7D',
+        legal: false,
+        says: 'Follow suit: play a Spade (Diamonds are trump)',
+      },
+    ],
+    [
+      'a Queen on a Spade lead: Queens are trump',
+      {
+        role: 'defender',
+        hand: 'QS 7S',
+        called: null,
+        lead: 'KS',
+        played: 'QS',
+        legal: false,
+        says: 'Follow suit: play a Spade (Queens are trump)',
+      },
+    ],
+    [
+      'a Jack on a Club lead: Jacks are trump',
+      {
+        role: 'defender',
+        hand: 'JC 7C',
+        called: null,
+        lead: 'AC',
+        played: 'JC',
+        legal: false,
+        says: 'Follow suit: play a Club (Jacks are trump)',
+      },
+    ],
+    [
+      'another fail suit on a Heart lead',
+      {
+        role: 'defender',
+        hand: '9H 7C',
+        called: null,
+        lead: 'KH',
+        played: '7C',
+        legal: false,
+        says: 'Follow suit: play a Heart',
+      },
     ],
     [
       'picker alone: the general rule',
@@ -282,7 +392,12 @@ describe('isValidPlay', () => {
     }
     const played = you.getHand().get(c.played)!;
     const lead = c.lead ? card(c.lead) : null;
-    expect(you.isValidPlay(lead, c.called ? card(c.called) : null, played)).toBe(c.legal);
+    const called = c.called ? card(c.called) : null;
+    expect(you.isValidPlay(lead, called, played)).toBe(c.legal);
+    const refusal = you.refusal(lead, called, played);
+    expect(refusal && refusalText(refusal)).toBe(c.legal ? null : c.says);
+    // The error line has room for two lines.
+    if (c.says) expect(textHeight(c.says, 14, 215)).toBeLessThanOrEqual(2 * 14 * 1.2);
   });
 });
 

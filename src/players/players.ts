@@ -3,6 +3,7 @@ import { type Card, getCardHelper } from '../cards/cards';
 import { gameVars } from '../engine/table_state';
 import { platform } from '../platform';
 import { type CallDecision, Player } from './player';
+import type { Refusal } from './refusal';
 // Every computer seat is bound to its table size's strategy when built, so the strategies
 // must be registered before any seat exists.
 import './five_handed_player';
@@ -70,7 +71,12 @@ export class LocalPlayer extends Player {
   }
 
   isValidPlay(leadCard: Card | null, calledCard: Card | null, playedCard: Card): boolean {
-    if (this.hand.size === 1) return true;
+    return this.refusal(leadCard, calledCard, playedCard) === null;
+  }
+
+  /** Why the card may not be played now; null when it may. The one place the rules decide. */
+  refusal(leadCard: Card | null, calledCard: Card | null, playedCard: Card): Refusal | null {
+    if (this.hand.size === 1) return null;
     // The Jack-of-Diamonds partner is secret: nothing holds the picker or partner back.
     if (calledCard?.sname !== 'J') {
       const role = this.isPicker
@@ -83,15 +89,18 @@ export class LocalPlayer extends Player {
     return this.followsSuit(leadCard, playedCard);
   }
 
-  private followsSuit(leadCard: Card | null, playedCard: Card): boolean {
-    if (!leadCard) return true;
-    if (leadCard.isTrump && playedCard.isTrump) return true;
-    if (playedCard.suit === leadCard.suit) return true;
-    return !this.handContainsSuit(leadCard.suit);
+  private followsSuit(leadCard: Card | null, playedCard: Card): Refusal | null {
+    if (!leadCard) return null;
+    if (leadCard.isTrump && playedCard.isTrump) return null;
+    if (playedCard.suit === leadCard.suit) return null;
+    if (!this.handContainsSuit(leadCard.suit)) return null;
+    return leadCard.isTrump
+      ? { rule: 'followTrump', played: playedCard }
+      : { rule: 'followSuit', led: leadCard.suit, played: playedCard };
   }
 
-  /** false when a picker rule forbids the card; null when none applies. */
-  private pickerRule(leadCard: Card | null, calledCard: Card | null, playedCard: Card): boolean | null {
+  /** The picker's rules of the called suit; null when none applies. */
+  private pickerRule(leadCard: Card | null, calledCard: Card | null, playedCard: Card): Refusal | null {
     if (!leadCard || !calledCard) return null;
     const calledSuit = calledCard.suit;
     // The last card of the called suit stays home until the partner shows.
@@ -101,7 +110,7 @@ export class LocalPlayer extends Player {
       getCardHelper().countSuit(calledSuit, this.hand) === 1 &&
       !gameVars.partnerConfirmed
     ) {
-      return false;
+      return { rule: 'keepLastCalledSuit', calledSuit };
     }
     const unknown = gameVars.unknownCard;
     if (
@@ -110,24 +119,25 @@ export class LocalPlayer extends Player {
       this.hand.has(unknown.name) &&
       playedCard.name !== unknown.name
     ) {
-      return false;
+      return { rule: 'playUnknown' };
     }
     return null;
   }
 
-  /** true or false when a partner rule decides; null when none applies. */
-  private partnerRule(leadCard: Card | null, calledCard: Card | null, playedCard: Card): boolean | null {
+  /** The partner's rules of the called card; null when none applies. */
+  private partnerRule(leadCard: Card | null, calledCard: Card | null, playedCard: Card): Refusal | null {
     if (!calledCard) return null;
     const calledSuit = calledCard.suit;
     const isCalled = playedCard.name === calledCard.name;
     const holdsCalled = this.hand.has(calledCard.name);
     if (!leadCard) {
-      if (isCalled) return true;
-      if (playedCard.suit === calledSuit && holdsCalled) return false;
+      if (!isCalled && playedCard.suit === calledSuit && holdsCalled)
+        return { rule: 'leadWithCalled', called: calledCard };
       return null;
     }
-    if (isCalled && leadCard.suit !== calledSuit) return false;
-    if (leadCard.suit === calledSuit && holdsCalled && !isCalled) return false;
+    if (isCalled && leadCard.suit !== calledSuit) return { rule: 'keepCalled', called: calledCard };
+    if (leadCard.suit === calledSuit && holdsCalled && !isCalled)
+      return { rule: 'playCalled', called: calledCard };
     return null;
   }
 

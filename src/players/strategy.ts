@@ -1,6 +1,6 @@
 // How a computer seat plays the card its strategy's rules choose, the same at every table size.
 import type { Card } from '../cards/cards';
-import { platform } from '../platform';
+import { keepsDetail, platform } from '../platform';
 import type { Player } from './player';
 
 // The decisions and the registry live with the seat, which binds them; they are offered here
@@ -23,6 +23,20 @@ export function followsSuit(player: Player, leadCard: Card | null, card: Card): 
   return !player.handContainsSuit(leadCard.suit);
 }
 
+/** A strategy's rules for a card, by its role this hand; the smaller tables pass no called card. */
+export interface RuledPlay<R extends string> {
+  chooseFor(
+    role: R,
+    leadCard: Card | null,
+    calledCard: Card | null,
+    playedCards: readonly Card[],
+  ): Card | null;
+}
+
+function firstOf(hand: ReadonlyMap<string, Card>): Card | null {
+  return hand.values().next().value ?? null;
+}
+
 /**
  * Plays the card a strategy's rules choose, the same way at every table size: the last card
  * when one is left; else the rules' card when the seat holds it, or the first card of the hand
@@ -30,22 +44,23 @@ export function followsSuit(player: Player, leadCard: Card | null, card: Card): 
  * a fault); and an off-suit choice gives way to the first card that follows suit. The card
  * leaves the hand.
  */
-export function playRuledCard(
+export function playRuledCard<R extends string>(
   player: Player,
-  role: string,
+  role: R,
   leadCard: Card | null,
-  rules: () => Card | null | undefined,
+  rules: RuledPlay<R>,
+  calledCard: Card | null,
+  playedCards: readonly Card[],
 ): Card | null {
   const { log } = platform;
   const hand = player.hand;
-  const first = (): Card | null => hand.values().next().value ?? null;
   let card: Card | null;
   if (hand.size === 1) {
-    card = first();
+    card = firstOf(hand);
   } else {
     card = null;
     try {
-      const chosen = rules();
+      const chosen = rules.chooseFor(role, leadCard, calledCard, playedCards);
       card = chosen ? (hand.get(chosen.name) ?? null) : null;
       if (!card) {
         if (chosen)
@@ -57,7 +72,7 @@ export function playRuledCard(
         `${player.name}: ${role} failed (${e instanceof Error ? e.message : e}); plays its first card`,
       );
     }
-    card ??= first();
+    card ??= firstOf(hand);
     if (card && !followsSuit(player, leadCard, card)) {
       const legal = [...hand.values()].find((c) => followsSuit(player, leadCard, c)) ?? card;
       log.error(
@@ -71,6 +86,6 @@ export function playRuledCard(
     return null;
   }
   player.removeCardFromHand(card);
-  log.info(`led: ${leadCard?.name ?? 'none'}, ${player.name} plays ${card.name}`);
+  if (keepsDetail(log)) log.info(`led: ${leadCard?.name ?? 'none'}, ${player.name} plays ${card.name}`);
   return card;
 }

@@ -27,8 +27,8 @@ export const GAME_WIDTH = 320;
 /** How long a table waits between two steps of play. */
 export type GameSpeed = 'slow' | 'normal' | 'fast';
 
-/** Seconds between two paced steps of a table, per game speed. */
-export const STEP_SECONDS: Readonly<Record<GameSpeed, number>> = { slow: 1, normal: 0.5, fast: 0.25 };
+/** How long a table's step lasts against the normal one, per game speed. */
+export const SPEED_FACTOR: Readonly<Record<GameSpeed, number>> = { slow: 2, normal: 1, fast: 0.5 };
 
 export function isGameSpeed(value: unknown): value is GameSpeed {
   return value === 'slow' || value === 'normal' || value === 'fast';

@@ -3,7 +3,7 @@
 // every seat choosing at random among its legal cards. `handsThroughScreens`: the real table,
 // dialogs and score screens, with the human seat tapping its first legal card and passing.
 
-import { type Card, createCardSingletons, getCardHelper } from '../../src/cards/cards';
+import { type Card, createCardSingletons, getCardFactory, getCardHelper } from '../../src/cards/cards';
 import { dealFiveHanded, dealFourHanded, dealThreeHanded } from '../../src/engine/dealing';
 import { fsm3, fsm4, fsm5 } from '../../src/engine/hand_machine';
 import { makePicker } from '../../src/engine/round';
@@ -14,7 +14,6 @@ import { installPlatform, type Log } from '../../src/platform';
 import { installHeadless, SeededRandom } from '../../src/platform/headless';
 import { cleanUpPlayers, Player } from '../../src/players/player';
 import type { LocalPlayer } from '../../src/players/players';
-import { followsSuit } from '../../src/players/strategy';
 import { ANDROID_UA, bootGame, type Kit, resetGlobals } from '../../src/shell/testing';
 import { menuOptions } from '../../src/shell/vars';
 import type { TableSize } from '../simulate/rules';
@@ -24,7 +23,7 @@ const TRICKS: Record<TableSize, number> = { 5: 6, 4: 7, 3: 10 };
 const BURY: Record<TableSize, number> = { 5: 2, 4: 4, 3: 2 };
 
 /** Drops every line: a benchmark keeps no log, as the page keeps none. */
-const QUIET: Log = { info() {}, error() {} };
+const QUIET: Log = { detailed: false, info() {}, error() {} };
 
 export type Chooser = 'strategies' | 'random';
 
@@ -49,6 +48,8 @@ export function handsByStrategies(
   const p = installHeadless({ seed });
   installPlatform({ ...p, log: QUIET });
   createCardSingletons();
+  // No screen shows these hands: each deal hands out the same 32 card objects again.
+  getCardFactory().reuseDeck = true;
   const rng = new SeededRandom(seed ^ 0x51ed);
   const h = getCardHelper();
   const scorer = new ScoreCalculator();
@@ -71,10 +72,25 @@ export function handsByStrategies(
     return buried;
   };
 
+  const legal: Card[] = [];
   const chooseCard = (seat: Player, lead: Card | null, trick: Card[]): Card | null => {
     if (random) {
-      const legal = [...seat.hand.values()].filter((c) => followsSuit(seat, lead, c));
-      const card = legal[Math.floor(rng.next() * legal.length)] ?? null;
+      // The cards `followsSuit` allows, found in one pass.
+      let count = 0;
+      let holdsLed = false;
+      for (const c of seat.hand.values()) {
+        if (lead && c.suit === lead.suit) holdsLed = true;
+        legal[count++] = c;
+      }
+      if (lead && holdsLed) {
+        const all = count;
+        count = 0;
+        for (let i = 0; i < all; i++) {
+          const c = legal[i] as Card;
+          if ((lead.isTrump && c.isTrump) || c.suit === lead.suit) legal[count++] = c;
+        }
+      }
+      const card = count > 0 ? (legal[Math.floor(rng.next() * count)] as Card) : null;
       seat.removeCardFromHand(card);
       return card;
     }
@@ -194,8 +210,9 @@ export interface ScreensLoop {
 /**
  * The game booted headless on a phone, default options: the human passes whenever asked, buries
  * the first cards when the dealer must pick, plays its first legal card, and taps on to the next
- * trick and the next hand. The headless log and host keep what they are given; they are emptied
- * every hand, as a page's console and host keep nothing of the game's.
+ * trick and the next hand. The headless log, host and store keep what they are given (the store
+ * a trail of every read and write); they are emptied every hand, as a page's console, host and
+ * storage keep nothing of the game's beyond the records themselves.
  */
 export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop {
   const kit = bootGame({ seed, userAgent: ANDROID_UA });
@@ -215,11 +232,12 @@ export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop 
     }
     throw new Error('the human has no legal card');
   };
+  // Like the page's, the log keeps no commentary; errors still count.
+  kit.p.log.detailed = false;
   const playOne = () => {
     kit.p.log.lines.length = 0;
     kit.p.log.errors.length = 0;
     kit.host.sent.length = 0;
-    // The hand is saved at every step: the store's record of writes would grow with the run.
     kit.p.store.trail.length = 0;
     for (let i = 0; i < 2000; i++) {
       const top = kit.topName;

@@ -4,6 +4,7 @@
 // one who does anything at all, and one who plays on to the end of the hand.
 import { isShown, Label, Scene, type SceneNode } from '../../src/platform';
 import type { SeededRandom } from '../../src/platform/headless';
+import { REFUSAL_LINE } from '../../src/players/refusal';
 import { onAppear, onDisappear } from '../../src/shell/main';
 import type { Kit } from '../../src/shell/testing';
 import { humanCards } from './state';
@@ -232,6 +233,7 @@ export function wanderMove(w: World): Move {
 // --- The player who plays on ----------------------------------------------------------------
 
 const YOUR_TURN = /^(Your turn|Tap card again to play)/;
+// A refused card's line stands where "Your turn" stood: still the player's turn.
 const BURY_BUTTONS = ['Bury', 'Call Suit', 'Call Up', 'Call JD'];
 
 /**
@@ -303,7 +305,7 @@ export class PlayOn {
   }
 
   private atTable(): Move {
-    if (this.label(YOUR_TURN)) return this.playCard();
+    if (this.label(YOUR_TURN) || this.label(REFUSAL_LINE)) return this.playCard();
     if (this.label(/^Tap (for next trick|to see score)$/)) return tapScreen(this.w);
     return wait(this.w, 550);
   }
@@ -324,7 +326,7 @@ export class PlayOn {
       run: () => {
         this.kit.tap(card);
         if (this.label(/^Tap card again to play$/)) this.kit.tap(card);
-        if (this.label(/^Not a playable card$/)) this.refused.add(card.name);
+        if (this.label(REFUSAL_LINE)) this.refused.add(card.name);
       },
     };
   }

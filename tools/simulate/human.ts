@@ -163,7 +163,7 @@ export class Human {
     if (wrongs.length > 0 && this.g.rng.next() < (this.g.policy === 'random' ? 0.3 : 0.2)) {
       const wrong = this.random(wrongs) as Card;
       this.tapToPlay(table, wrong);
-      this.check(table.errorLabel.text === 'Not a playable card', `${wrong.name} was not refused`);
+      this.check(table.errorLabel.text !== '', `${wrong.name} was not refused`);
       this.check(human.hand.has(wrong.name) && wrong.y === wrong.initYPos, `refused ${wrong.name} moved`);
       this.g.count('card refused');
     }

@@ -137,17 +137,19 @@ describe('a broken rule stops the run at its hand', () => {
       return { ...result, scores };
     });
   };
+  // The table asks the seat's refusal, the one place its rules decide.
   const acceptEveryCard = () => {
-    vi.spyOn(LocalPlayer.prototype, 'isValidPlay').mockReturnValue(true);
+    vi.spyOn(LocalPlayer.prototype, 'refusal').mockReturnValue(null);
   };
   const refuseLeads = () => {
-    const valid = LocalPlayer.prototype.isValidPlay;
-    vi.spyOn(LocalPlayer.prototype, 'isValidPlay').mockImplementation(function (
+    const refusal = LocalPlayer.prototype.refusal;
+    vi.spyOn(LocalPlayer.prototype, 'refusal').mockImplementation(function (
       this: LocalPlayer,
       lead,
-      ...rest
+      called,
+      played,
     ) {
-      return lead !== null && valid.call(this, lead, ...rest);
+      return lead === null ? { rule: 'followTrump', played } : refusal.call(this, lead, called, played);
     });
   };
 

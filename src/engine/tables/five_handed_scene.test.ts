@@ -4,7 +4,16 @@ import type { Card } from '../../cards/cards';
 import { menuOptions, statsHolder } from '../../shell/vars';
 import { fsm5 } from '../hand_machine';
 import { gameVars } from '../table_state';
-import { type DealSetup, dealTable, playOut, screenText, type Table, until, untilTop } from './table_fixture';
+import {
+  coverOf,
+  type DealSetup,
+  dealTable,
+  playOut,
+  screenText,
+  type Table,
+  until,
+  untilTop,
+} from './table_fixture';
 
 // Every computer seat here is too weak to take the blind, so the blind goes round.
 const WEAK: DealSetup['hands'] = [
@@ -32,7 +41,7 @@ describe('the five-handed table', () => {
     const row = [...t.human.hand.values()].map((c) => `${c.name}@${c.x},${c.y}`);
     expect(row).toEqual(['QC@10,330', 'QS@55,330', 'JD@100,330', 'AD@145,330', '9S@190,330', '7C@235,330']);
     expect(table.dealerIcon.parent).toBe(table);
-    expect([table.dealerIcon.x, table.dealerIcon.y]).toEqual([220, 180]);
+    expect(coverOf(table, table.dealerIcon)).toEqual({ covering: [], inside: true });
     expect(gameVars.pickerIndex).toBe(3);
   });
 
@@ -48,10 +57,18 @@ describe('the five-handed table', () => {
     until(t, 'the pick shown', () => infoLine(t) === 'You picked');
     const table = t.table();
     expect(table.pickerIcon.parent).toBe(table);
-    expect([table.pickerIcon.x, table.pickerIcon.y]).toEqual([0, 318]);
+    expect(table.humanNote.text).toBe('You picked');
     expect(t.seats[0]!.isPartner).toBe(true);
     expect(gameVars.partner).toBeNull();
     until(t, 'the first lead', () => sceneLine(t) === 'Called card is AC');
+    // The star stays in sight under the row however the trick goes.
+    until(t, 'the trick shown', () => {
+      if (humanToPlayNow(t)) playLegal(t);
+      return t.table().fsm.current === 'reset';
+    });
+    expect(coverOf(t.table(), t.table().pickerIcon)).toEqual({ covering: [], inside: true });
+    expect(t.table().infoLabel.text).not.toBe('You picked');
+    expect(t.table().humanNote.text).toBe('You picked');
     playOut(t);
     expect(t.kit.topName).toBe('ScoreScene');
     expect(screenText(t.kit).join('\n')).toContain('Picking Team:');
@@ -169,7 +186,7 @@ describe('the five-handed table', () => {
     expect(illegal, `nothing illegal to try against ${lead.name}`).toBeDefined();
     if (!illegal) return;
     t.kit.tap(illegal);
-    expect(table.errorLabel.text).toBe('Not a playable card');
+    expect(table.errorLabel.text).toMatch(/^Follow suit: play a (Club|Spade|Heart)/);
     expect(t.human.hand.has(illegal.name)).toBe(true);
     expect(illegal.y).toBe(illegal.initYPos);
   });
@@ -205,7 +222,10 @@ describe('knocking and blitzing', () => {
     for (const name of ['9S', '7S']) t.kit.tap(t.kit.findCard(name)!);
     t.kit.tapControl('Go alone');
     untilTop(t, 'KnockScene');
-    expect(t.table().playerLabels[4]?.text).toBe('Wrenna<br>knocked');
+    // Wrenna sits low: the word stands above her name, clear of the human's raised card.
+    const label = t.table().playerLabels[4];
+    expect(label?.text).toBe('knocked<br>Wrenna');
+    expect((label?.y ?? 0) + 2 * 19).toBeLessThanOrEqual(300);
     expect(t.kit.findLabel('Knock back?')).toBeDefined();
     expect(t.kit.findLabel('quadruples')?.plainText).toBe('This quadruples the points for this hand');
     t.kit.tapControl('Knock');
@@ -419,7 +439,9 @@ describe('partners', () => {
     const table = t.table();
     expect(gameVars.partner).toBe(t.seats[0]);
     expect(table.partnerIcon.parent).toBe(table);
-    expect([table.partnerIcon.x, table.partnerIcon.y, table.partnerIcon.opacity]).toEqual([72, 0, 0.5]);
+    expect(table.partnerIcon.opacity).toBe(0.5);
+    expect(coverOf(table, table.partnerIcon)).toEqual({ covering: [], inside: true });
+    expect(table.playerLabels[0]?.plainText).toBe('Tovella partner');
   });
 
   it('the human calling an unknown card holds it face down, a little lower', () => {

@@ -7,36 +7,27 @@ import { dealFiveHanded } from '../dealing';
 import { fsm5 } from '../hand_machine';
 import { TABLE_FACTS } from '../table_facts';
 import { gameVars } from '../table_state';
-import { GameScene, type TableConfig } from './game_scene';
+import { GameScene, PARTNER, PICKED, seatAt, stripAt, type TableConfig } from './game_scene';
 
 const HUMAN_Y = 330;
 
 export const FIVE_HANDED: TableConfig = {
   ...TABLE_FACTS[5],
   fsm: fsm5,
-  places: [
-    { seat: 0, x: 0, y: 0, labelY: 96 },
-    { seat: 1, x: 220, y: 0, labelY: 96 },
-    { seat: 2, x: 220, y: 180, labelY: 280 },
-    { seat: 4, x: 0, y: 180, labelY: 280 },
-  ],
+  places: [seatAt(0, 'left', 0), seatAt(1, 'right', 0), seatAt(2, 'right', 180), seatAt(4, 'left', 180)],
   deal: dealFiveHanded,
-  lineY: { info: 120, scene: 140, playerInfo: 160, error: 300 },
+  // Between the top cards (to 107) and the bottom ones (from 200); a refusal takes the turn
+  // line's place, since the two never show at once.
+  lineY: { info: 114, scene: 131, playerInfo: 148, error: 148 },
+  error: { x: 100, width: 215 },
+  // Under the row, clear of the unknown card's lower place.
+  strip: stripAt(436),
   next: () => new FiveHandedGameScene(),
 };
 
 export class FiveHandedGameScene extends GameScene {
   constructor() {
     super(FIVE_HANDED);
-  }
-
-  /** The human's markers sit at the left edge, lower when the human also deals. */
-  private humanMarkerY(): number {
-    return this.isHuman(this.players[gameVars.currentDealerIndex]) ? HUMAN_Y + 15 : HUMAN_Y - 12;
-  }
-
-  override placeHumanDealerIcon(): void {
-    this.addChild(this.dealerIcon.setPosition(0, HUMAN_Y - 12));
   }
 
   override seatPicks(seat: Player): void {
@@ -49,20 +40,24 @@ export class FiveHandedGameScene extends GameScene {
   override pickerChosen(picker: Player): void {
     this.choosePartner(picker);
     this.infoLabel.text = `${picker.name} picked`;
-    if (menuOptions.showPickerIcon) {
-      if (this.isHuman(picker)) this.addChild(this.pickerIcon.setPosition(0, this.humanMarkerY()));
-      else this.placeOnPortrait(this.pickerIcon, picker);
-    }
+    this.markRole(this.pickerIcon, picker, menuOptions.showPickerIcon, PICKED);
   }
 
-  /** The human's own picker or partner marker, as the pick had placed it. */
+  /** The partner's marker, where the hand had shown it: the human's from the pick, a seat's once known. */
   protected override showSavedHand(): void {
     super.showSavedHand();
     const human = this.localPlayer;
-    if (human.isPicker) {
-      if (menuOptions.showPickerIcon) this.addChild(this.pickerIcon.setPosition(0, this.humanMarkerY()));
-    } else if (human.isPartner && menuOptions.showPartnerIcon) {
-      this.addChild(this.partnerIcon.setPosition(0, this.humanMarkerY()));
+    const partner = gameVars.partner;
+    const called = gameVars.calledCard;
+    if (called && human.isPartner && !human.isPicker) {
+      this.markRole(this.partnerIcon, human, menuOptions.showPartnerIcon, PARTNER);
+    } else if (
+      partner &&
+      gameVars.partnerConfirmed &&
+      partner !== gameVars.picker &&
+      !this.isHuman(partner)
+    ) {
+      this.markRole(this.partnerIcon, partner, menuOptions.showPartnerIcon, PARTNER);
     }
   }
 
@@ -80,7 +75,7 @@ export class FiveHandedGameScene extends GameScene {
       if (this.isHuman(seat)) {
         statsHolder.gameStats.timesPartner += 1;
         gameVars.showKnockingScreen = false;
-        if (menuOptions.showPartnerIcon) this.addChild(this.partnerIcon.setPosition(0, this.humanMarkerY()));
+        this.markRole(this.partnerIcon, seat, menuOptions.showPartnerIcon, PARTNER);
       }
     }
   }
@@ -127,7 +122,7 @@ export class FiveHandedGameScene extends GameScene {
 
   /** The called card was played: its holder is the known partner, marked as the options say. */
   override partnerShown(seat: Player): void {
-    if (menuOptions.showPartnerIcon) this.placeOnPortrait(this.partnerIcon, seat);
+    this.markRole(this.partnerIcon, seat, menuOptions.showPartnerIcon, PARTNER);
   }
 
   override humanTookTrick(): void {

@@ -5,19 +5,18 @@ import { menuOptions } from '../../shell/vars';
 import { dealFourHanded } from '../dealing';
 import { fsm4 } from '../hand_machine';
 import { TABLE_FACTS } from '../table_facts';
-import type { TableConfig } from './game_scene';
+import { seatAt, stripAt, type TableConfig } from './game_scene';
 import { SoloGameScene } from './solo_scene';
 
 export const FOUR_HANDED: TableConfig = {
   ...TABLE_FACTS[4],
   fsm: fsm4,
-  places: [
-    { seat: 0, x: 0, y: 0, labelY: 96 },
-    { seat: 1, x: 220, y: 0, labelY: 96 },
-    { seat: 2, x: 220, y: 180, labelY: 280 },
-  ],
+  places: [seatAt(0, 'left', 0), seatAt(1, 'right', 0), seatAt(2, 'right', 180)],
   deal: dealFourHanded,
-  lineY: { info: 120, scene: 135, playerInfo: 160, error: 180 },
+  // Between the top cards (to 92) and the lower one (from 195); the scene line may take two.
+  lineY: { info: 100, scene: 117, playerInfo: 151, error: 151 },
+  error: { x: 100, width: 215 },
+  strip: stripAt(421),
   next: () => new FourHandedGameScene(),
 };
 
@@ -33,7 +32,7 @@ export class FourHandedGameScene extends SoloGameScene {
   }
 
   override layoutHand(cards: Card[]): void {
-    const step = menuOptions.largePrintCards ? 44 : 41;
+    const step = menuOptions.largePrintCards ? 43 : 41;
     cards.forEach((card, i) => {
       card.scale = CARD_SCALE;
       this.showHumanCard(card, 2 + step * i, this.localPlayer.y);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { goBack, showMenu } from '../../shell/navigation';
+import { IPHONE_UA } from '../../shell/testing';
 import { menuOptions } from '../../shell/vars';
 import { seats } from '../table_state';
 import { type DealSetup, dealTable, playOut, type Table, untilTop } from './table_fixture';
@@ -78,25 +79,25 @@ describe('options changed while a hand is open', () => {
 
 describe('the game speed', () => {
   /** Milliseconds from Start/Resume until the blind reaches the human: two paced steps. */
-  function msToOffer(options: Partial<typeof menuOptions>): number {
-    const t = dealTable({ hands: WEAK, blind: '10H KH', dealer: 2, options });
+  function msToOffer(options: Partial<typeof menuOptions>, kit?: DealSetup['kit']): number {
+    const t = dealTable({ hands: WEAK, blind: '10H KH', dealer: 2, options, kit });
     let ms = 0;
     while (t.kit.topName !== 'PickerChoiceScene') {
-      if (ms > 5000) throw new Error(`no offer after 5 s at ${JSON.stringify(options)}`);
+      if (ms > 8000) throw new Error(`no offer after 8 s at ${JSON.stringify(options)}`);
       t.kit.advance(10);
       ms += 10;
     }
     return ms;
   }
 
-  it('paces a step at about twice the normal time when slow, and half when fast', () => {
-    const normal = msToOffer({ gameSpeed: 'normal' });
-    expect(normal).toBeGreaterThanOrEqual(1000);
-    expect(normal).toBeLessThanOrEqual(1200);
-    // Within a frame tick of twice and of half the normal pace.
-    expect(msToOffer({ gameSpeed: 'slow' }) / normal).toBeCloseTo(2, 0);
-    expect(msToOffer({ gameSpeed: 'fast' }) / normal).toBeGreaterThan(0.45);
-    expect(msToOffer({ gameSpeed: 'fast' }) / normal).toBeLessThan(0.6);
+  it.each<[string, DealSetup['kit'], number]>([
+    ['a desktop, 20 ticks a second', undefined, 1100],
+    ['a phone, 4 ticks a second', { userAgent: IPHONE_UA }, 1500],
+  ])('on %s a slow step is twice the normal one and a fast step half', (_, kit, normalMs) => {
+    const normal = msToOffer({ gameSpeed: 'normal' }, kit);
+    expect(normal).toBe(normalMs);
+    expect(msToOffer({ gameSpeed: 'slow' }, kit) / normal).toBeCloseTo(2, 1);
+    expect(msToOffer({ gameSpeed: 'fast' }, kit) / normal).toBeCloseTo(0.5, 1);
   });
 
   it('changes the pace of the hand at once: a display aid, saved with the options', () => {

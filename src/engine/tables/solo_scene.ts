@@ -5,15 +5,13 @@ import type { Player } from '../../players/player';
 import type { ComputerPlayer } from '../../players/players';
 import { menuOptions } from '../../shell/vars';
 import { gameVars } from '../table_state';
-import { GameScene } from './game_scene';
+import { GameScene, PICKED } from './game_scene';
 
 export abstract class SoloGameScene extends GameScene {
   override pickerChosen(picker: Player): void {
     this.infoLabel.text = `${picker.name} picked`;
     if (!menuOptions.leftLeads) this.currentPlayerIndex = gameVars.pickerIndex;
-    if (menuOptions.showPickerIcon) {
-      if (!this.placeOnPortrait(this.pickerIcon, picker)) this.pickerIcon.removeFromParent();
-    }
+    this.markRole(this.pickerIcon, picker, menuOptions.showPickerIcon, PICKED);
   }
 
   override showKnock(knocker: Player): void {

@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { statsHolder } from '../../shell/vars';
 import { fsm3, fsm4 } from '../hand_machine';
 import { gameVars } from '../table_state';
-import { dealTable, playOut, screenText, type Table, until, untilTop } from './table_fixture';
+import {
+  coverOf,
+  dealTable,
+  humanToPlay,
+  playFirstLegal,
+  playOut,
+  screenText,
+  type Table,
+  until,
+  untilTop,
+} from './table_fixture';
 
 // The computer seats are too weak to take the blind at either table.
 const FOUR = {
@@ -54,6 +64,26 @@ describe.each([
     expect(screenText(t.kit).join('\n')).toContain('Picking Team:');
     expect(statsHolder.gameStats.totalHands).toBe(1);
     expect(fsm.current).toBe('reset');
+  });
+
+  it('the human dealer and picker is marked under the row, clear of every card', () => {
+    // The human deals: the blind goes round the weak seats to the human, who must take it.
+    const t = dealTable({ ...setup, dealer: setup.size - 1 });
+    const table = t.table();
+    untilTop(t, 'PickScene');
+    expect(table.dealerIcon.parent).toBe(table);
+    expect(coverOf(table, table.dealerIcon)).toEqual({ covering: [], inside: true });
+    for (const name of bury) t.kit.tap(t.kit.findCard(name)!);
+    t.kit.tapControl('Bury');
+    until(t, 'the first trick taken', () => {
+      if (humanToPlay(t)) playFirstLegal(t);
+      return table.fsm.current === 'reset';
+    });
+    for (const marker of [table.dealerIcon, table.pickerIcon]) {
+      expect(marker.parent).toBe(table);
+      expect(coverOf(table, marker)).toEqual({ covering: [], inside: true });
+    }
+    expect(table.humanNote.text).toBe('You picked');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Seats a five-handed table with chosen hands and lets a test play it like a person.
 import type { Card } from '../../cards/cards';
+import type { SceneNode } from '../../platform';
 import type { Player } from '../../players/player';
 import { createSeat, type LocalPlayer } from '../../players/players';
 import { bootGame, type Kit, type KitOptions } from '../../shell/testing';
@@ -123,4 +124,26 @@ export function screenText(kit: Kit): string[] {
     .labels()
     .map((l) => l.plainText)
     .filter((s) => s !== '');
+}
+
+/** Where a node shows on the stage. */
+function box(n: SceneNode): { x0: number; y0: number; x1: number; y1: number } {
+  return { x0: n.x, y0: n.y, x1: n.x + n.width * n.scale, y1: n.y + n.height * n.scale };
+}
+
+/**
+ * The cards drawn over a marker, and whether it lies inside the stage: a marker is seen only
+ * where both hold.
+ */
+export function coverOf(table: GameScene, marker: SceneNode): { covering: string[]; inside: boolean } {
+  const m = box(marker);
+  const after = table.children.slice(table.children.indexOf(marker) + 1);
+  const covering = after
+    .filter((n): n is Card => 'isTrump' in n)
+    .filter((c) => {
+      const b = box(c);
+      return b.x0 < m.x1 && m.x0 < b.x1 && b.y0 < m.y1 && m.y0 < b.y1;
+    })
+    .map((c) => c.name);
+  return { covering, inside: m.x0 >= 0 && m.x1 <= 320 && m.y0 >= 0 && m.y1 <= 460 };
 }

@@ -6,18 +6,18 @@ import { menuOptions } from '../../shell/vars';
 import { dealThreeHanded } from '../dealing';
 import { fsm3 } from '../hand_machine';
 import { TABLE_FACTS } from '../table_facts';
-import type { TableConfig } from './game_scene';
+import { seatAt, stripAt, type TableConfig } from './game_scene';
 import { SoloGameScene } from './solo_scene';
 
 export const THREE_HANDED: TableConfig = {
   ...TABLE_FACTS[3],
   fsm: fsm3,
-  places: [
-    { seat: 0, x: 0, y: 0, labelY: 96 },
-    { seat: 1, x: 220, y: 0, labelY: 96 },
-  ],
+  places: [seatAt(0, 'left', 0), seatAt(1, 'right', 0)],
   deal: dealThreeHanded,
-  lineY: { info: 120, scene: 135, playerInfo: 165, error: 180 },
+  // Between the top cards (to 107) and the human's upper row (from 210).
+  lineY: { info: 114, scene: 131, playerInfo: 165, error: 165 },
+  error: { x: 100, width: 215 },
+  strip: stripAt(431),
   next: () => new ThreeHandedGameScene(),
 };
 

@@ -8,7 +8,7 @@ import { DomRenderer } from './renderer';
 import { ConsoleLog, CryptoRandom, ImagePreloader, IntervalFrameClock, LocalStore } from './services';
 
 export function installBrowserPlatform(root: HTMLElement): Platform {
-  const log = new ConsoleLog();
+  const log = new ConsoleLog(new URLSearchParams(location.search).has('log'));
   const host = new BrowserHost(log);
   const director = new Director(new IntervalFrameClock(), new ImagePreloader(log), log);
   const renderer = new DomRenderer(root, director, log);

@@ -108,9 +108,11 @@ export class CryptoRandom implements RandomSource {
 }
 
 export class ConsoleLog implements Log {
-  // The game's running commentary stays out of a player's default console view.
+  /** The game's running commentary is built only for a page opened with "?log" in its address. */
+  constructor(readonly detailed = false) {}
+  // and then stays out of a player's default console view.
   info(line: string): void {
-    console.debug(line);
+    if (this.detailed) console.debug(line);
   }
   error(line: string): void {
     console.error(line);

@@ -149,8 +149,11 @@ export class FixedClock implements Clock {
 export class MemoryLog implements Log {
   readonly lines: string[] = [];
   readonly errors: string[] = [];
+  /** Off, info lines are dropped; errors are always kept. */
+  detailed = true;
   constructor(private readonly echo = false) {}
   info(line: string): void {
+    if (!this.detailed) return;
     this.lines.push(line);
     if (this.echo) console.log(line);
   }

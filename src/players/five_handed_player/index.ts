@@ -13,9 +13,7 @@ export class FiveHandedPlayer extends FiveHandedDefender implements Strategy {
     const [leadCard, calledCard, playedCards] =
       args.length === 3 ? args : ([args[0], gameVars.calledCard, args[1]] as const);
     const role = this.role();
-    return playRuledCard(this.player, role, leadCard, () =>
-      this.chooseFor(role, leadCard, calledCard, playedCards),
-    );
+    return playRuledCard(this.player, role, leadCard, this, calledCard, playedCards);
   }
 
   private role(): 'leaster' | 'picker' | 'partner' | 'defender' {
@@ -25,7 +23,7 @@ export class FiveHandedPlayer extends FiveHandedDefender implements Strategy {
     return this.player.isPartner ? 'partner' : 'defender';
   }
 
-  private chooseFor(
+  chooseFor(
     role: ReturnType<FiveHandedPlayer['role']>,
     leadCard: Card | null,
     calledCard: Card | null,

@@ -121,8 +121,11 @@ export class ThreeHandedBase extends StrategyBase {
   threeHandedPickerIsOutOfSuit(suit: string): boolean {
     const picker = gameVars.picker;
     if (!picker) return false;
-    const seat = seats.players.findIndex((p) => p.playerId === picker.playerId);
-    return seat >= 0 && seatShownOut(seat, suit);
+    const list = seats.players;
+    for (let seat = 0; seat < list.length; seat++) {
+      if (list[seat]?.playerId === picker.playerId) return seatShownOut(seat, suit);
+    }
+    return false;
   }
 
   /** The other defender, the last seat that is neither this one nor the picker, is out of trump. */

@@ -29,6 +29,15 @@ export class ThreeHandedBidding extends ThreeHandedBase {
     return (black && power > 19) || (red && power > 22);
   }
 
+  /** The first of these names the hand holds and still keeps. */
+  private firstKept(names: readonly string[], kept: ReadonlySet<Card>): Card | null {
+    for (const name of names) {
+      const c = this.hand.get(name);
+      if (c !== undefined && kept.has(c)) return c;
+    }
+    return null;
+  }
+
   /** Takes the blind and returns the two buried cards, which become the blind. */
   pick(blind: Card[]): Card[] {
     const h = this.helper;
@@ -52,15 +61,18 @@ export class ThreeHandedBidding extends ThreeHandedBase {
     }
     // Ten points each the picker banks for sure.
     while (freeSlots() > 0) {
-      const ten = TENS.map((name) => this.hand.get(name)).find((c) => c !== undefined && kept.has(c));
+      const ten = this.firstKept(TENS, kept);
       if (!ten) break;
       bury(ten);
     }
     while (freeSlots() > 0) {
       const left = [...kept];
-      const low =
-        FILL_ORDER.map((suit) => h.getLowestRankOfSuit(suit, left)).find((c) => c !== null) ??
-        h.getLowestTrump(left);
+      let low: Card | null = null;
+      for (const suit of FILL_ORDER) {
+        low = h.getLowestRankOfSuit(suit, left);
+        if (low) break;
+      }
+      low ??= h.getLowestTrump(left);
       if (!low) throw new Error(`bury: ${this.name} has no card left for slot ${2 - freeSlots()}`);
       bury(low);
     }

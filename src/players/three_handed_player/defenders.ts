@@ -36,10 +36,13 @@ export class ThreeHandedDefender extends ThreeHandedPicker {
       if (!card && this.holdsTrump()) card = p.getPointestWinningTrump([]);
     }
     if (!card) {
-      card =
-        FAIL_ACES.map((name) => this.hand.get(name)).find(
-          (c) => c !== undefined && !this.threeHandedPickerIsOutOfSuit(c.suit),
-        ) ?? null;
+      for (const name of FAIL_ACES) {
+        const c = this.hand.get(name);
+        if (c !== undefined && !this.threeHandedPickerIsOutOfSuit(c.suit)) {
+          card = c;
+          break;
+        }
+      }
     }
     if (!card) {
       const t1 = this.t1();

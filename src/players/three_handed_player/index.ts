@@ -9,7 +9,7 @@ export class ThreeHandedPlayer extends ThreeHandedDefender implements Strategy {
   playCard(...args: PlayCardArgs): Card | null {
     const [leadCard, playedCards] = args.length === 3 ? [args[0], args[2]] : args;
     const role = this.role();
-    return playRuledCard(this.player, role, leadCard, () => this.chooseFor(role, leadCard, playedCards));
+    return playRuledCard(this.player, role, leadCard, this, null, playedCards);
   }
 
   private role(): 'leaster' | 'picker' | 'defender' {
@@ -17,9 +17,10 @@ export class ThreeHandedPlayer extends ThreeHandedDefender implements Strategy {
     return this.player.isPicker ? 'picker' : 'defender';
   }
 
-  private chooseFor(
+  chooseFor(
     role: ReturnType<ThreeHandedPlayer['role']>,
     leadCard: Card | null,
+    _calledCard: Card | null,
     playedCards: readonly Card[],
   ): Card | null {
     switch (role) {

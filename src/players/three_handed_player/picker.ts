@@ -45,7 +45,7 @@ export class ThreeHandedPicker extends ThreeHandedBidding {
     const h = this.helper;
     if ((this.holdsTrump() && this.othersHaveTrump()) || !this.holdsFail()) {
       const [t1 = null, t2 = null] = tracking.remainingTrump;
-      const trump = h.getTrump(this.hand).map((c) => c.name);
+      const trumpCount = h.numberOfTrump(this.hand);
       const pointy = (name: string | undefined) => name === 'AD' || name === '10D';
       if (this.holds(t1) && this.holds(t2)) {
         // Mostly the second, keeping the top one back.
@@ -54,10 +54,12 @@ export class ThreeHandedPicker extends ThreeHandedBidding {
       }
       if (t1 !== null && this.holds(t1)) return this.hand.get(t1) ?? null;
       // Only the AD and 10D, or one of them, under higher trump still out: keep them home.
-      if (this.holdsFail() && trump.length === 2 && this.holds('AD') && this.holds('10D')) {
+      if (this.holdsFail() && trumpCount === 2 && this.holds('AD') && this.holds('10D')) {
         return this.highestFail();
       }
-      if (this.holdsFail() && trump.length === 1 && pointy(trump[0])) return this.highestFail();
+      if (this.holdsFail() && trumpCount === 1 && pointy(h.getTrump(this.hand)[0]?.name)) {
+        return this.highestFail();
+      }
       const top = h.getHighestTrump(this.hand);
       if (top && pointy(top.name)) return this.firstHeld(SMALL_DIAMONDS) ?? top;
       return top;

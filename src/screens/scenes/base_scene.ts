@@ -65,6 +65,8 @@ export class BaseScene extends Scene {
   name = '';
   menuVisible = false;
   slideMenu: Group | null = null;
+  /** The desktop's "≡", which a screen that keeps adding nodes lifts above them. */
+  menuGlyph: Label | null = null;
   private note: Group | null = null;
   private felt: Sprite | null = null;
 
@@ -81,6 +83,7 @@ export class BaseScene extends Scene {
       const menuLabel = new Label('\u2261', extraLargeFont).setPosition(295, -15);
       menuLabel.accessible = { role: 'button', name: 'Menu' };
       menuLabel.onTouchEnd = () => this.toggleSlideMenu();
+      this.menuGlyph = menuLabel;
       this.addChild(menuLabel);
       if (this.name !== 'TitleScene' && this.name !== 'GameScene') this.showBackButton();
     }

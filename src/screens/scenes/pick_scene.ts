@@ -4,7 +4,7 @@ import { gameVars } from '../../engine/table_state';
 import { Group, type Label } from '../../platform';
 import type { LocalPlayer } from '../../players/players';
 import { hideBackButton } from '../../shell/bridge';
-import { mediumFont, menuOptions } from '../../shell/vars';
+import { mediumFont, menuOptions, screenVars } from '../../shell/vars';
 import { CheckMark } from '../sprites';
 import { BaseScene } from './base_scene';
 import {
@@ -102,7 +102,11 @@ export class PickScene extends BaseScene {
       addButton(this, 'yes', { x: 50, y: 330, caption: yesCaption, captionY });
       addButton(this, 'no', { x: 180, y: 330, caption: 'Go alone', captionY });
     } else {
-      addButton(this, 'yes', { x: 100, y: 360, caption: null, purpose: 'Bury' });
+      // Under the blind row (to 357), a little smaller where the stage ends at 460, so the
+      // button keeps clear of the bottom edge.
+      const short = screenVars.GAME_HEIGHT < 480;
+      const yes = addButton(this, 'yes', { x: short ? 105 : 100, y: 360, caption: null, purpose: 'Bury' });
+      if (short) yes.scale = 0.9;
     }
 
     for (let i = 0; i < n; i++) {

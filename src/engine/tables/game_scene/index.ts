@@ -10,9 +10,10 @@ import {
   LOCAL_PLAYER_ID,
   type LocalPlayer,
 } from '../../../players/players';
+import { refusalText } from '../../../players/refusal';
 import { showBackButton } from '../../../shell/bridge';
 import { registerBackEntry } from '../../../shell/navigation';
-import { mediumFont, menuOptions, STEP_SECONDS } from '../../../shell/vars';
+import { mediumFont, menuOptions, SPEED_FACTOR } from '../../../shell/vars';
 import {
   AUTOPLAY,
   COMPUTER_TURN,
@@ -30,7 +31,15 @@ import { onHandChange } from '../open_dialog';
 import { HandTable } from './hand_table';
 import type { TableConfig } from './table_config';
 
+/** Seconds a table waits between two steps at the normal pace. */
+const NORMAL_STEP = 0.5;
+
 export type { AllPass, SeatPlace, TableConfig } from './table_config';
+export { seatAt, stripAt } from './table_config';
+
+/** The words that name the picker and the partner for the whole hand. */
+export const PICKED = { seat: 'picked', human: 'You picked' };
+export const PARTNER = { seat: 'partner', human: 'You are the partner' };
 
 export abstract class GameScene extends HandTable {
   override name = 'GameScene';
@@ -48,7 +57,7 @@ export abstract class GameScene extends HandTable {
     platform.log.info('init game scene');
 
     this.partnerIcon.opacity = 0.5;
-    this.suitIcon.setPosition(180, 120);
+    this.suitIcon.setPosition(180, table.lineY.info);
     this.onTouchEnd = () => this.handleTouchControl();
 
     // Seats of this size already there came from the saved game (or an earlier table).
@@ -75,8 +84,29 @@ export abstract class GameScene extends HandTable {
     onHandChange(() => this.keepHand());
     if (gameVars.isDoubler) this.sceneLabel.text = 'This is a Doubler';
     if (gameVars.isTournament) {
-      this.addChild(new Label(`Round ${gameVars.tournamentRound + 1}`, mediumFont).setPosition(132, 0));
+      const { round } = table.strip;
+      this.addChild(
+        new Label(`Round ${gameVars.tournamentRound + 1}`, mediumFont).setPosition(round.x, round.y),
+      );
     }
+  }
+
+  /**
+   * The normal pace takes a step at the first tick past half a second. Slow and fast take twice
+   * and half that step as the ticks make it, carrying what is left over, so at four ticks a
+   * second too they keep the ratio on average.
+   */
+  private stepDue(dt: number): boolean {
+    const factor = SPEED_FACTOR[menuOptions.gameSpeed] ?? 1;
+    if (factor === 1 || dt <= 0) {
+      if (this.playTimer <= NORMAL_STEP) return false;
+      this.playTimer = 0;
+      return true;
+    }
+    const step = (Math.floor(NORMAL_STEP / dt + 1e-9) + 1) * dt * factor;
+    if (this.playTimer + 1e-9 < step) return false;
+    this.playTimer -= step;
+    return true;
   }
 
   /** The frame tick: lays out the human's cards when needed, and paces the hand. */
@@ -88,9 +118,9 @@ export abstract class GameScene extends HandTable {
       return;
     }
     if (gameVars.playerCardsDirty) this.resetPlayerCards();
-    this.playTimer += elapsedMs / 1000;
-    if (this.playTimer <= (STEP_SECONDS[menuOptions.gameSpeed] ?? STEP_SECONDS.normal)) return;
-    this.playTimer = 0;
+    const dt = elapsedMs / 1000;
+    this.playTimer += dt;
+    if (!this.stepDue(dt)) return;
     const before = this.stepMark();
     try {
       this.step();
@@ -124,11 +154,7 @@ export abstract class GameScene extends HandTable {
     const picker = gameVars.picker;
     if (picker) {
       this.infoLabel.text = `${picker.name} picked`;
-      if (menuOptions.showPickerIcon && !this.isHuman(picker)) this.placeOnPortrait(this.pickerIcon, picker);
-    }
-    const partner = gameVars.partner;
-    if (partner && gameVars.partnerConfirmed && partner !== picker && menuOptions.showPartnerIcon) {
-      this.placeOnPortrait(this.partnerIcon, partner);
+      this.markRole(this.pickerIcon, picker, menuOptions.showPickerIcon, PICKED);
     }
     for (const card of this.trick) {
       const seat = this.players.find((p) => p.playerId === card.player);
@@ -144,7 +170,7 @@ export abstract class GameScene extends HandTable {
     if (lead && leader && !this.isHuman(leader) && this.fsm.current.startsWith('play')) {
       this.infoLabel.text = `${leader.name} lead `;
       this.suitIcon.setSuit(lead.suit);
-      this.addChild(this.suitIcon.setPosition(this.leadMarkX(leader), 120));
+      this.addChild(this.suitIcon.setPosition(this.leadMarkX(leader), this.table.lineY.info));
     }
   }
 
@@ -190,7 +216,7 @@ export abstract class GameScene extends HandTable {
     if (opts.computer) {
       this.infoLabel.text = `${seat.name} lead `;
       this.suitIcon.setSuit(card.suit);
-      this.addChild(this.suitIcon.setPosition(this.leadMarkX(seat), 120));
+      this.addChild(this.suitIcon.setPosition(this.leadMarkX(seat), this.table.lineY.info));
     } else if (opts === AUTOPLAY) {
       this.infoLabel.text = 'You lead ';
     }
@@ -210,11 +236,12 @@ export abstract class GameScene extends HandTable {
   private humanTurn(human: LocalPlayer): void {
     if (menuOptions.autoplayLastTrick && human.handSize() === 1) {
       const card = [...human.hand.values()][0]!;
-      card.moveUp();
+      this.showPlayed(card);
       this.play(human, card, AUTOPLAY);
       return;
     }
-    if (this.playerInfoLabel.text !== '') return;
+    // A refusal stands in the turn line's place until the next touch.
+    if (this.playerInfoLabel.text !== '' || this.errorLabel.text !== '') return;
     let text = 'Your turn';
     if (menuOptions.enableHints) {
       const hint = this.hintCard(human);
@@ -257,21 +284,25 @@ export abstract class GameScene extends HandTable {
       human.clearActiveCards();
       card.isActive = true;
       card.moveUp();
+      this.showSelected(card);
       this.errorLabel.text = '';
       this.playerInfoLabel.text = 'Tap card again to play';
       return;
     }
     this.playerInfoLabel.text = '';
-    if (human.isValidPlay(this.leadCard, gameVars.calledCard, card)) {
+    const refusal = human.refusal(this.leadCard, gameVars.calledCard, card);
+    if (!refusal) {
       platform.log.info(`LocalPlayer played ${card.name}`);
       this.resetPlayerCards();
-      card.moveUp();
+      this.showPlayed(card);
       this.play(human, card, HUMAN_TOUCH);
       this.errorLabel.text = '';
       this.keepHand();
     } else {
-      this.errorLabel.text = 'Not a playable card';
+      this.errorLabel.text = refusalText(refusal);
       card.resetPos();
+      // Still chosen in double-tap mode: the next tap on it tries it again.
+      if (card.isActive) this.showSelected(card);
     }
   }
 
@@ -281,7 +312,7 @@ export abstract class GameScene extends HandTable {
     this.suitIcon.removeFromParent();
     const { winner, winning, points } = scoreTrick(this.round, this.players, LOCAL_PLAYER_ID);
     this.infoLabel.text = '';
-    this.addChild(this.winnerIcon.setPosition(winning.x + 10, winning.y + 20));
+    this.placeWinner(winning);
     if (menuOptions.showTrickPoints) {
       this.infoLabel.text = `${winner.name === 'You' ? 'Your' : `${winner.name}'s`} trick for ${points}`;
     }

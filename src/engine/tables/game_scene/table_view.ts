@@ -1,18 +1,23 @@
 // What a table shows: the seats' portraits and names, the four text lines, the markers, the
 // human's row of cards and the cards coming into the trick.
 import { type Card, getCardHelper } from '../../../cards/cards';
-import { Label, platform, Rect, Sprite } from '../../../platform';
+import { Label, platform, Rect, type SceneNode, Sprite } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { ComputerPlayer, LOCAL_PLAYER_ID, LocalPlayer, PLAYERS_SHEET } from '../../../players/players';
-import { BaseScene } from '../../../screens/scenes/base_scene';
+import { BaseScene, textWidth } from '../../../screens/scenes/base_scene';
+import { markSelected } from '../../../screens/scenes/dialog_layout';
 import { Portrait, RES, SuitIcon } from '../../../screens/sprites';
 import { largeFont, mediumFont, menuOptions } from '../../../shell/vars';
 import { gameVars, seats } from '../../table_state';
-import type { SeatPlace, TableConfig } from './table_config';
+import { MARKER, PORTRAIT, type SeatPlace, type Spot, type TableConfig } from './table_config';
 
-const PORTRAIT = 106;
 const TABLE_LINE_FONT = 14;
-const MARKER = 24;
+/** A line of a seat's name label. */
+const NAME_LINE = Math.round(mediumFont * 1.2);
+/** The trick winner's laurel, small enough for a card's corner away from its index. */
+const WINNER = 30;
+const SELECTED_EDGE = '#f2d27a';
+const INFO_BOX = '#2e7d32';
 
 /** One picture per seat, kept while the seat lives, whichever table shows it. */
 const portraits = new WeakMap<ComputerPlayer, Portrait>();
@@ -34,7 +39,11 @@ export abstract class TableView extends BaseScene {
   readonly dealerIcon = new Sprite(`${RES}dealer_icon.png`, 0, MARKER, MARKER);
   readonly pickerIcon = new Sprite(`${RES}picker_icon.png`, 0, MARKER, MARKER);
   readonly partnerIcon = new Sprite(`${RES}picker_icon.png`, 0, MARKER, MARKER);
-  readonly winnerIcon = new Sprite(`${RES}winner.png`, 0, 48, 48);
+  readonly winnerIcon = new Sprite(`${RES}winner.png`, 0, WINNER, WINNER);
+  /** The gold edge behind a card chosen with a first tap, so it does not look played. */
+  readonly selectionEdge = new Rect(SELECTED_EDGE, 0, 0);
+  /** The human's word beside the star: "You picked", or that the human is the partner. */
+  readonly humanNote = new Label('', TABLE_LINE_FONT);
   readonly suitIcon = new SuitIcon('none');
   readonly cardBack = new Sprite(`${RES}card_back.png`, 0, 63, 88);
   /** The human's cards this table has shown in the row. */
@@ -44,6 +53,22 @@ export abstract class TableView extends BaseScene {
 
   constructor(readonly table: TableConfig) {
     super();
+    this.humanNote.setPosition(table.strip.note.x, table.strip.note.y);
+    this.humanNote.live = true;
+  }
+
+  /**
+   * Whatever the table adds later, the slide menu and then the menu glyph stay above it: the
+   * glyph takes every click at its corner and nothing is drawn over it.
+   */
+  override addChild<T extends SceneNode>(child: T): T {
+    super.addChild(child);
+    const glyph = this.menuGlyph;
+    const node: SceneNode = child;
+    if (node === glyph) return child;
+    if (node !== this.slideMenu && this.slideMenu?.parent === this) super.addChild(this.slideMenu);
+    if (glyph?.parent === this) super.addChild(glyph);
+    return child;
   }
 
   get players(): Player[] {
@@ -92,6 +117,8 @@ export abstract class TableView extends BaseScene {
     this.sceneLabel = line(lineY.scene);
     this.playerInfoLabel = line(lineY.playerInfo);
     this.errorLabel = line(lineY.error);
+    this.errorLabel.x = this.table.error.x;
+    this.errorLabel.width = this.table.error.width;
     this.errorLabel.color = '#f2d27a';
   }
 
@@ -103,26 +130,69 @@ export abstract class TableView extends BaseScene {
   placeDealerIcon(): void {
     const dealer = this.players[gameVars.currentDealerIndex];
     const place = dealer ? this.portraitOf(dealer) : null;
-    if (place) this.addChild(this.dealerIcon.setPosition(place.x, place.y));
-    else this.placeHumanDealerIcon();
+    this.placeMark(this.dealerIcon, place ? place.dealer : this.table.strip.dealer);
   }
 
-  /** Where the human dealer's marker goes; tables without one take it off. */
-  placeHumanDealerIcon(): void {
-    this.dealerIcon.removeFromParent();
+  private placeMark(node: SceneNode, spot: Spot): void {
+    this.addChild(node.setPosition(spot.x, spot.y));
   }
 
+  /**
+   * The picker's or partner's star, on its portrait or in the human's strip (where the option
+   * shows it), and the words that name the role for the whole hand.
+   */
+  markRole(icon: Sprite, seat: Player, shown: boolean, words: { seat: string; human: string }): void {
+    const place = this.portraitOf(seat);
+    if (shown) this.placeMark(icon, place ? place.role : this.table.strip.role);
+    if (place) {
+      this.appendToName(seat, `<br>${words.seat}`);
+    } else {
+      this.humanNote.text = words.human;
+      this.addChild(this.humanNote);
+    }
+  }
+
+  /** Adds a line ("<br>knocked") to a seat's name: under it, or above it for the lower seats. */
   appendToName(seat: Player, text: string): void {
     const label = this.playerLabels[this.players.indexOf(seat)];
-    if (label) label.text += text;
+    if (!label) return;
+    if (!this.portraitOf(seat)?.wordsAbove) {
+      label.text += text;
+      return;
+    }
+    const lines = text.split(/<br\s*\/?>/i).filter((l) => l !== '');
+    label.text = [...lines.reverse(), label.text].join('<br>');
+    label.y -= lines.length * NAME_LINE;
   }
 
-  /** A picker or partner marker on a computer seat's portrait. */
-  placeOnPortrait(icon: Sprite, seat: Player): boolean {
-    const place = this.portraitOf(seat);
-    if (!place) return false;
-    this.addChild(icon.setPosition(place.x + PORTRAIT - (MARKER + 10), place.y));
-    return true;
+  /** The winner's laurel in the winning card's top right corner, clear of its index. */
+  placeWinner(card: Card): void {
+    const x = card.x + card.width * card.scale - WINNER - 2;
+    this.addChild(this.winnerIcon.setPosition(x, card.y + 2));
+  }
+
+  /** Shows a first tap's choice: edged in gold and in front of its neighbours; null clears it. */
+  showSelected(card: Card | null): void {
+    const edge = this.selectionEdge;
+    for (const c of this.humanRow)
+      if (c !== card && c.accessible?.name?.endsWith('selected')) markSelected(c, false);
+    if (!card) {
+      edge.removeFromParent();
+      return;
+    }
+    edge.width = card.width * card.scale + 6;
+    edge.height = card.height * card.scale + 6;
+    this.addChild(edge.setPosition(card.x - 3, card.y - 3));
+    this.addChild(card);
+    markSelected(card, true);
+  }
+
+  /** The human's played card stands raised and whole in front of the row. */
+  showPlayed(card: Card): void {
+    this.showSelected(null);
+    markSelected(card, false);
+    card.moveUp();
+    this.addChild(card);
   }
 
   /**
@@ -165,6 +235,11 @@ export abstract class TableView extends BaseScene {
     this.cardBack.removeFromParent();
   }
 
+  /** The human's row in the order of the hand, each card drawn over the one before. */
+  protected restack(cards: Card[]): void {
+    for (const card of cards) if (card.parent === this) this.addChild(card);
+  }
+
   /** Lays out the human's cards, sorted as the options say. */
   resetPlayerCards(): void {
     const hand = this.localPlayer.hand;
@@ -175,7 +250,9 @@ export abstract class TableView extends BaseScene {
         this.humanRow.delete(card);
       }
     }
-    this.layoutHand(getCardHelper().sortCards(hand, menuOptions.sortBySuit));
+    const sorted = getCardHelper().sortCards(hand, menuOptions.sortBySuit);
+    this.layoutHand(sorted);
+    this.restack(sorted);
     gameVars.playerCardsDirty = false;
   }
 
@@ -198,9 +275,14 @@ export abstract class TableView extends BaseScene {
     const place = seat ? this.portraitOf(seat) : null;
     if (!seat || !place) return;
     const score = gameVars.isTournament ? seat.tournamentScore : seat.gameScore;
-    const box = this.addChild(new Rect('#2e7d32', 100, 42).setPosition(place.x + 5, place.y + 10));
-    const text = this.addChild(new Label(`Score: ${score}<br>Points: ${seat.handScore}`, largeFont));
-    text.setPosition(place.x + 6, place.y + 12);
+    const lines = [`Score: ${score}`, `Points: ${seat.handScore}`];
+    // The box is sized to its text and kept on the stage, so neither line runs out of it.
+    const width = Math.ceil(Math.max(...lines.map((l) => textWidth(l, largeFont)))) + 12;
+    const height = Math.ceil(lines.length * largeFont * 1.2) + 8;
+    const x = Math.max(2, Math.min(place.x + 5, 318 - width));
+    const box = this.addChild(new Rect(INFO_BOX, width, height).setPosition(x, place.y + 10));
+    const text = this.addChild(new Label(lines.join('<br>'), largeFont));
+    text.setPosition(x + 6, place.y + 14);
     text.live = true;
     this.infoBox = box;
     this.infoText = text;
