@@ -4,6 +4,7 @@ import { DESKTOP, type Game, launchBrowser, openGame, PHONE, screenText, waitFor
 
 const SAVE_KEY = 'drovetail.saveVars';
 const STATS_KEY = 'drovetail.gameStats';
+const HAND_KEY = 'drovetail.hand';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -205,7 +206,7 @@ describe('saved records through store and host faults', () => {
       await expect
         .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STATS_KEY))
         .toMatchObject({ version: 2, numGames: 4, totalHands: 500, handsWon: 200 });
-      expect(expected(game, /could not read drovetail\.(saveVars|gameStats)/)).toEqual([]);
+      expect(expected(game, /could not read drovetail\.(saveVars|gameStats|hand)/)).toEqual([]);
     } finally {
       await game.close();
     }
@@ -249,8 +250,12 @@ describe('saved records through store and host faults', () => {
         await game.screenshot('host-never-answers');
         const sent = await page.evaluate(() => (window as Window & { sent?: string[] }).sent ?? []);
         expect(sent.filter((name) => name.startsWith('drovetailSave'))).toEqual([]);
+        // The hand in progress is the page's own, kept whatever the host does; nothing else is written.
         expect(
-          await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('drovetail.'))),
+          await page.evaluate(
+            (hand) => Object.keys(localStorage).filter((k) => k.startsWith('drovetail.') && k !== hand),
+            HAND_KEY,
+          ),
         ).toEqual([]);
         expect(expected(game, /drovetailLoad(Game|Stats): no answer in \d+ ms/)).toEqual([]);
       } finally {

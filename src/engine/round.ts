@@ -14,10 +14,12 @@ export interface Round {
   turn: number;
   /** Tricks still to finish, the one in play included. */
   tricksLeft: number;
+  /** The cards of the tricks already cleared away, by name: a saved hand counts them. */
+  taken: string[];
 }
 
 export function newRound(size: TableSize, tricks: number, turn: number): Round {
-  return { size, trick: [], leadCard: null, turn, tricksLeft: tricks };
+  return { size, trick: [], leadCard: null, turn, tricksLeft: tricks, taken: [] };
 }
 
 /** The one place a seat becomes the picker: the seat's flag and the table's record together. */
@@ -143,6 +145,7 @@ export function scoreTrick(round: Round, seats: readonly TableSeat[], humanId: s
 
 /** The trick is cleared away; false when it was the last of the hand. */
 export function nextTrick(round: Round): boolean {
+  for (const c of round.trick) round.taken.push(c.name);
   round.tricksLeft -= 1;
   if (round.tricksLeft <= 0) return false;
   round.trick = [];

@@ -258,6 +258,8 @@ export class Simulation implements HandInPlay {
     log.lines.length = 0;
     log.errors.length = 0;
     this.kit.host.sent.length = 0;
+    // The hand is saved at every step: the store's record of writes would grow with the run.
+    this.kit.p.store.trail.length = 0;
     this.errorsRead = 0;
     this.player.newHand();
     this.snap = null;

@@ -3,7 +3,7 @@
 import { platform, type Scene } from '../../platform';
 import { LeasterScoreScene, ScoreScene } from '../../screens/scenes/score_scenes';
 import { buildTable, screenFactories } from '../../shell/navigation';
-import { saveGame, saveStats } from '../../shell/persistence';
+import { saveGame, saveHand, saveStats } from '../../shell/persistence';
 import { applyPendingOptions, menuOptions } from '../../shell/vars';
 import { finishHand, type HandResult } from '../finish_hand';
 import { fsm3, fsm4, fsm5 } from '../hand_machine';
@@ -12,6 +12,8 @@ import { gameVars } from '../table_state';
 /** Scores the hand that ended, saves the game and the statistics, and builds its score screen. */
 export function closeHand(kind: HandResult['kind'], tournament = gameVars.isTournament): Scene {
   const result = finishHand(kind, tournament);
+  // In the same turn as the statistics and scores it counted, so a reload counts them once.
+  saveHand(null);
   let screen: Scene | undefined;
   if (result.kind === 'picked') {
     screen = result.tournament

@@ -43,6 +43,24 @@ export class FiveHandedGameScene extends GameScene {
     this.markRole(this.pickerIcon, picker, menuOptions.showPickerIcon, PICKED);
   }
 
+  /** The partner's marker, where the hand had shown it: the human's from the pick, a seat's once known. */
+  protected override showSavedHand(): void {
+    super.showSavedHand();
+    const human = this.localPlayer;
+    const partner = gameVars.partner;
+    const called = gameVars.calledCard;
+    if (called && human.isPartner && !human.isPicker) {
+      this.markRole(this.partnerIcon, human, menuOptions.showPartnerIcon, PARTNER);
+    } else if (
+      partner &&
+      gameVars.partnerConfirmed &&
+      partner !== gameVars.picker &&
+      !this.isHuman(partner)
+    ) {
+      this.markRole(this.partnerIcon, partner, menuOptions.showPartnerIcon, PARTNER);
+    }
+  }
+
   choosePartner(picker: Player): void {
     const called = gameVars.calledCard;
     if (!called) {

@@ -14,6 +14,7 @@ import { menuOptions, statsHolder } from '../../shell/vars';
 import { makePicker } from '../round';
 import type { TableFacts } from '../table_facts';
 import { gameVars } from '../table_state';
+import { handChanged, tagDialog } from './open_dialog';
 
 const FAIL_ACES = ['AC', 'AH', 'AS'];
 
@@ -80,6 +81,7 @@ function backTo(offer: Offer): () => void {
     restore(offer);
     if (offer.chosen) platform.director.replace(pickOrPassDialog(offer.seat, offer.blind, offer.facts));
     else platform.director.pop();
+    handChanged();
   };
 }
 
@@ -118,17 +120,20 @@ export function openPickingDialogs(seat: LocalPlayer, blind: Card[], facts: Tabl
 export { type Offer, offerOf };
 
 export function pickOrPassDialog(seat: LocalPlayer, blind: Card[], facts: TableFacts): PickerChoiceScene {
-  return new PickerChoiceScene(facts, seat, blind, (pick) => {
+  const dialog = new PickerChoiceScene(facts, seat, blind, (pick) => {
     if (!pick) {
       passed();
       platform.director.pop();
+      handChanged();
       return;
     }
     const offer = offerOf(seat, blind, true, facts);
     makePicker(seat);
     if (menuOptions.blitzing && seat.wouldBlitz()) platform.director.replace(pickerBlitzDialog(offer));
     else platform.director.replace(buryDialog(offer, blind));
+    handChanged();
   });
+  return tagDialog(dialog, 'pickOrPass');
 }
 
 /** The human passed: the blind goes on, or the dealer's pass starts the all-pass hand. */
@@ -146,8 +151,9 @@ export function pickerBlitzDialog(offer: Offer): BlitzScene {
     gameVars.isBlitzed = blitz;
     gameVars.showBlitzingScreen = false;
     platform.director.replace(buryDialog(offer, gameVars.blind));
+    handChanged();
   });
-  return withBack(dialog, offer);
+  return tagDialog(withBack(dialog, offer), 'pickerBlitz', offer);
 }
 
 /** Choose the cards to bury; at five players, then how the partner is found. */
@@ -159,8 +165,12 @@ export function buryDialog(offer: Offer, blind: Card[]): PickScene {
     gameVars.callUpJack =
       menuOptions.callupJack && (seat.handContainsCard('JD') || blind.some((c) => c.name === 'JD'));
   }
-  const dialog: PickScene = new PickScene(offer.facts, seat, blind, (a) => buried(offer, dialog, a));
-  return withBack(dialog, offer);
+  const dialog: PickScene = new PickScene(offer.facts, seat, blind, (a) => {
+    const refused = buried(offer, dialog, a);
+    handChanged();
+    return refused;
+  });
+  return tagDialog(withBack(dialog, offer), 'bury', offer);
 }
 
 /** The bury applied: the kept cards are the hand, the selected ones the blind. */
@@ -222,6 +232,7 @@ function call(seat: LocalPlayer, card: Card | null): void {
 /** The bury again, with the kept hand and the buried cards offered anew. */
 function reselect(offer: Offer): void {
   platform.director.replace(buryDialog(offer, offer.seat.blind ?? gameVars.blind));
+  handChanged();
 }
 
 /** Which suit's Ace (or Ten) to call. */
@@ -240,9 +251,10 @@ export function callDialog(offer: Offer, rank: 'A' | '10'): CallSuitChoiceScene 
     gameVars.playerCardsDirty = true;
     makePicker(seat);
     done(offer);
+    handChanged();
     return undefined;
   });
-  return withBack(dialog, offer);
+  return tagDialog(withBack(dialog, offer), rank === 'A' ? 'callA' : 'call10', offer);
 }
 
 /** Call an Ace of a suit the picker cannot follow, with a card of the hand standing in for it. */
@@ -270,6 +282,7 @@ export function unknownDialog(offer: Offer): UnknownChoiceScene {
     gameVars.playerCardsDirty = true;
     makePicker(seat);
     done(offer);
+    handChanged();
   });
-  return withBack(dialog, offer);
+  return tagDialog(withBack(dialog, offer), 'unknown', offer);
 }

@@ -8,10 +8,11 @@ import { RedealScene } from '../../screens/scenes/redeal_scene';
 import type { TableFacts } from '../table_facts';
 import { gameVars, seats } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
+import { handChanged, tagDialog } from './open_dialog';
 
 /** A poor hand: thrown in, the table (still dealing) deals fresh cards on its next step. */
 export function redealDialog(seat: Player | null, table: TableConfig): RedealScene {
-  return new RedealScene(table, seat, (redeal) => {
+  const dialog = new RedealScene(table, seat, (redeal) => {
     if (redeal) {
       for (const s of seats.players) s.hand.clear();
       gameVars.isRedeal = true;
@@ -19,16 +20,20 @@ export function redealDialog(seat: Player | null, table: TableConfig): RedealSce
       table.fsm.deal();
     }
     platform.director.pop();
+    handChanged();
   });
+  return tagDialog(dialog, 'redeal');
 }
 
 /** The blitz offer to a human who did not pick. */
 export function blitzDialog(seat: LocalPlayer | null, facts: TableFacts): BlitzScene {
-  return new BlitzScene(facts, seat, (blitz) => {
+  const dialog = new BlitzScene(facts, seat, (blitz) => {
     gameVars.isBlitzed = blitz;
     gameVars.showBlitzingScreen = false;
     platform.director.pop();
+    handChanged();
   });
+  return tagDialog(dialog, 'blitz');
 }
 
 /**
@@ -45,6 +50,7 @@ export function knockDialog(seat: Player | null, table: TableConfig): KnockScene
       if (knock) table.fsm.knock();
     }
     platform.director.pop();
+    handChanged();
   });
-  return dialog;
+  return tagDialog(dialog, 'knock');
 }

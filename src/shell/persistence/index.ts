@@ -2,12 +2,23 @@
 // game's own store when the host answers empty. A failed read is not an empty store: the game
 // plays on with what it has and reads again before it writes. Each record has its own keeper
 // and key, so another (a hand in progress) can be added beside them.
-import { gameVars } from '../../engine/table_state';
+import { gameVars, seats } from '../../engine/table_state';
 import { platform } from '../../platform';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../vars';
+import { HAND, resetHandState, setHandBody } from './hand';
 import { Keeper, type Keeping } from './keeper';
 import { gameText, type JsonObject, statsFrom, statsText, statsWithSince, takeGameOver } from './records';
 
+export {
+  type Counted,
+  countedSoFar,
+  HAND_KEY,
+  HAND_VERSION,
+  handBegins,
+  readCounted,
+  restoreCounted,
+  takePendingHand,
+} from './hand';
 export { LOAD_WAIT_MS, REPLACED, UNREADABLE } from './keeper';
 export { loadGameWithVars, loadPlayers, RECORD_VERSION, type SeatListName } from './records';
 
@@ -22,21 +33,34 @@ const since = {
   playing: false,
 };
 
+/** The seats of the game record last written or read, by name: a saved hand must name the same. */
+let recordSeats = '';
+const seatNames = () => seats.players.map((p) => p.name).join(' ');
+
 const GAME: Keeping = {
   key: SAVE_KEY,
   label: 'saved game',
   load: 'drovetailLoadGame',
   save: 'drovetailSaveGame',
-  text: gameText,
+  text: (seq) => {
+    recordSeats = seatNames();
+    return gameText(seq);
+  },
   take: (record) => {
     if (since.playing) {
       platform.log.info('the saved game arrived after play began: not taken');
       return false;
     }
     takeGameOver(record, since.options);
+    recordSeats = seatNames();
     return true;
   },
 };
+
+/** Whether the saved game names the seats at the table (a new game's are not saved until asked). */
+export function gameHoldsSeats(): boolean {
+  return recordSeats === seatNames();
+}
 
 const STATS: Keeping = {
   key: STATS_KEY,
@@ -59,9 +83,15 @@ function keepers(): { game: Keeper; stats: Keeper } {
 }
 
 let kept = keepers();
+let hand = new Keeper(HAND, () => {});
 
 export function loadGame(): void {
   since.options = { ...menuOptions };
+  try {
+    hand.read();
+  } catch (e) {
+    platform.log.error(`the saved hand could not be asked for: ${String(e)}`);
+  }
   try {
     kept.game.read();
   } catch (e) {
@@ -82,6 +112,11 @@ export function saveGame(): void {
   kept.game.save();
 }
 
+/** Keeps the hand in progress as the table gives it; null when none is open. */
+export function saveHand(body: JsonObject | null): void {
+  if (setHandBody(body)) hand.save();
+}
+
 export function saveStats(): void {
   statsHolder.gameStats.timeStamp = platform.clock.isoNow();
   kept.stats.save();
@@ -94,6 +129,7 @@ export function saveStats(): void {
 export function readyToPlay(): boolean {
   kept.game.retry();
   kept.stats.retry();
+  hand.retry();
   return gameVars.isLoaded;
 }
 
@@ -106,8 +142,12 @@ export function playBegins(): void {
 export function resetPersistence(): void {
   kept.game.dead = true;
   kept.stats.dead = true;
+  hand.dead = true;
   kept = keepers();
+  hand = new Keeper(HAND, () => {});
+  resetHandState();
   since.options = { ...menuOptions };
   since.stats = defaultGameStats();
   since.playing = false;
+  recordSeats = '';
 }

@@ -23,6 +23,8 @@ export interface Keeping {
   save?: string;
   /** The record as it is in memory now, numbered `seq`. */
   text(seq: number): string;
+  /** The record's own format number when it is not the game's and statistics' one. */
+  version?: number;
   /** Takes a record read back; false when the game no longer can (it is then kept aside). */
   take(record: JsonObject): boolean;
 }
@@ -175,7 +177,7 @@ export class Keeper {
     }
     this.seq = Math.max(this.seq, seqOf(value));
     // A later version may have kept more than this one understands: keep its own copy.
-    const newer = versionOf(value) > RECORD_VERSION;
+    const newer = versionOf(value) > (this.spec.version ?? RECORD_VERSION);
     if (!this.spec.take(value) || newer) {
       if (!this.keepAside(REPLACED, text)) {
         this.fail();

@@ -4,6 +4,7 @@ import { getCardHelper } from '../../../cards/cards';
 import { platform } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { createOpponent, LocalPlayer } from '../../../players/players';
+import { handBegins } from '../../../shell/persistence';
 import { menuOptions } from '../../../shell/vars';
 import { rebuildDeal } from '../../dealing';
 import type { HandMachine } from '../../hand_machine';
@@ -79,6 +80,7 @@ export abstract class HandTable extends TableView {
 
   dealHand(): void {
     platform.log.info('dealhand');
+    handBegins();
     const dealer = gameVars.currentDealerIndex;
     // A redeal, and the redeal of a doubler, deal fresh cards even during a replay.
     const replay = gameVars.replayHand && !gameVars.isRedeal && !gameVars.isDoubler;

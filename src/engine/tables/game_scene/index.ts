@@ -2,7 +2,7 @@
 // hand, one paced step at a time, through the round of play in the rules core. The three
 // table sizes share this and differ by their configuration and a few overrides.
 import { type Card, getCardFactory } from '../../../cards/cards';
-import { Label, platform } from '../../../platform';
+import { Label, platform, type Scene } from '../../../platform';
 import type { Player } from '../../../players/player';
 import {
   type ComputerPlayer,
@@ -26,6 +26,8 @@ import {
 } from '../../round';
 import { gameVars, seats } from '../../table_state';
 import { closeHand } from '../close_hand';
+import { keepHand, resumeSavedHand } from '../hand_keeping';
+import { onHandChange } from '../open_dialog';
 import { HandTable } from './hand_table';
 import type { TableConfig } from './table_config';
 
@@ -43,6 +45,8 @@ export abstract class GameScene extends HandTable {
   override name = 'GameScene';
   readonly localPlayerIndex: number;
   playTimer = 0;
+  /** A saved hand's question, put back on screen at the table's first tick. */
+  private reopenDialog: (() => Scene) | null = null;
 
   constructor(table: TableConfig) {
     super(table);
@@ -56,7 +60,9 @@ export abstract class GameScene extends HandTable {
     this.suitIcon.setPosition(180, table.lineY.info);
     this.onTouchEnd = () => this.handleTouchControl();
 
-    if (seats.players.length !== table.size) {
+    // Seats of this size already there came from the saved game (or an earlier table).
+    const seatsKept = seats.players.length === table.size;
+    if (!seatsKept) {
       this.createPlayers();
       gameVars.prevBlind = null;
     } else {
@@ -70,6 +76,12 @@ export abstract class GameScene extends HandTable {
     gameVars.showBlitzingScreen = menuOptions.blitzing;
     this.nopPlayerList = [...seats.players];
     this.resetGameVars();
+    const resumed = resumeSavedHand(this, seatsKept);
+    if (resumed) {
+      this.reopenDialog = resumed.reopen;
+      this.showSavedHand();
+    }
+    onHandChange(() => this.keepHand());
     if (gameVars.isDoubler) this.sceneLabel.text = 'This is a Doubler';
     if (gameVars.isTournament) {
       const { round } = table.strip;
@@ -99,15 +111,66 @@ export abstract class GameScene extends HandTable {
 
   /** The frame tick: lays out the human's cards when needed, and paces the hand. */
   override onTick(elapsedMs: number): void {
+    if (this.reopenDialog) {
+      const open = this.reopenDialog;
+      this.reopenDialog = null;
+      platform.director.push(open());
+      return;
+    }
     if (gameVars.playerCardsDirty) this.resetPlayerCards();
     const dt = elapsedMs / 1000;
     this.playTimer += dt;
     if (!this.stepDue(dt)) return;
+    const before = this.stepMark();
     try {
       this.step();
     } catch (e) {
       // The step is tried again at the next paced tick.
       platform.log.error(`table step failed in ${this.fsm.current}: ${e instanceof Error ? e.message : e}`);
+    }
+    // A step that changed the hand moved the machine, the offer, the trick or the screen on top.
+    if (this.stepMark() !== before) this.keepHand();
+  }
+
+  private stepMark(): string {
+    const top = platform.director.top;
+    const onTop = top === this ? '' : ((top as Scene & { name?: string }) ?? { name: '' }).name;
+    return `${this.fsm.current} ${gameVars.pickerIndex} ${this.round.trick.length} ${this.round.tricksLeft} ${onTop} ${platform.director.depth}`;
+  }
+
+  /** Stores the hand as it now stands, while this table is the one on the stack. */
+  keepHand(): void {
+    if (!platform.director.screens.includes(this)) return;
+    try {
+      keepHand(this);
+    } catch (e) {
+      platform.log.error(`the hand could not be kept: ${e instanceof Error ? e.message : e}`);
+    }
+  }
+
+  /** A saved hand put back: the markers and the trick as the table had shown them. */
+  protected showSavedHand(): void {
+    this.placeDealerIcon();
+    const picker = gameVars.picker;
+    if (picker) {
+      this.infoLabel.text = `${picker.name} picked`;
+      this.markRole(this.pickerIcon, picker, menuOptions.showPickerIcon, PICKED);
+    }
+    for (const card of this.trick) {
+      const seat = this.players.find((p) => p.playerId === card.player);
+      if (!seat) continue;
+      if (this.isHuman(seat)) {
+        this.addChild(card.setPosition(125, this.localPlayer.y - 40));
+      } else {
+        this.placeComputerCard(seat as ComputerPlayer, card);
+      }
+    }
+    const lead = this.leadCard;
+    const leader = lead ? this.players.find((p) => p.playerId === lead.player) : undefined;
+    if (lead && leader && !this.isHuman(leader) && this.fsm.current.startsWith('play')) {
+      this.infoLabel.text = `${leader.name} lead `;
+      this.suitIcon.setSuit(lead.suit);
+      this.addChild(this.suitIcon.setPosition(this.leadMarkX(leader), this.table.lineY.info));
     }
   }
 
@@ -234,6 +297,7 @@ export abstract class GameScene extends HandTable {
       this.showPlayed(card);
       this.play(human, card, HUMAN_TOUCH);
       this.errorLabel.text = '';
+      this.keepHand();
     } else {
       this.errorLabel.text = refusalText(refusal);
       card.resetPos();
@@ -268,6 +332,7 @@ export abstract class GameScene extends HandTable {
     if (nextTrick(this.round)) {
       gameVars.playerCardsDirty = true;
       this.fsm.newTrick();
+      this.keepHand();
       return;
     }
     platform.director.replace(closeHand(gameVars.isLeaster ? 'passed' : 'picked'));

@@ -1,0 +1,241 @@
+// The hand in progress as plain data, and back: the seats' cards, the blind, the trick, what the
+// strategies have noted (gameVars and the played-card lists). A snapshot read back is checked
+// whole (hand_snapshot_check) before anything of it is applied: it is untrusted text from the store.
+import { type Card, getCardFactory } from '../cards/cards';
+import type { Round } from './round';
+import type { TableSeat } from './seat';
+import { CARD_LIST, gameVars, playedCards, type TableSize, TRUMP_LIST } from './table_state';
+
+/** A card by name, or with the rank, suit and trump flag this hand gave it. */
+export type CardRec = string | [string, number, string, boolean];
+
+export interface SeatSnap {
+  name: string;
+  hand: CardRec[];
+  handScore: number;
+  tookTrick: boolean;
+  tookLastTrick: boolean;
+  isPicker: boolean;
+  isPartner: boolean;
+  prevHand: string | null;
+  blind: CardRec[] | null;
+  called: CardRec | null;
+}
+
+/** The gameVars a hand writes; their defaults record is `handDefaults`. */
+export const FLAGS = [
+  'partnerConfirmed',
+  'isLeaster',
+  'isShowdown',
+  'isDoubler',
+  'isKnocked',
+  'knockBack',
+  'isBlitzed',
+  'showKnockingScreen',
+  'showBlitzingScreen',
+  'callUpJack',
+  'isRedeal',
+  'replayHand',
+  'leadSuitBroken',
+] as const;
+export type Flag = (typeof FLAGS)[number];
+
+export const SEAT_FLAGS = ['playerHasTrump', 'playerHasHearts', 'playerHasClubs', 'playerHasSpades'] as const;
+
+export interface HandSnap {
+  size: TableSize;
+  dealer: number;
+  pickerIndex: number;
+  pickerPos: number;
+  /** Seat numbers; -1 for nobody. */
+  picker: number;
+  partner: number;
+  called: CardRec | null;
+  unknown: CardRec | null;
+  /** The unknown card is the very card a seat holds or played (a computer's call), not a copy. */
+  unknownHeld: boolean;
+  flags: Record<Flag, boolean>;
+  seatFlags: Record<(typeof SEAT_FLAGS)[number], boolean[]>;
+  prevBlind: string | null;
+  ledSuit: string | string[] | null;
+  blind: CardRec[];
+  /** Whose blind it is now (the picker once taken or buried); -1 while nobody's. */
+  blindOwner: number;
+  seats: SeatSnap[];
+  trick: [number, CardRec][];
+  /** The card that led the trick, by its place in `trick`; -1 before the lead. */
+  lead: number;
+  turn: number;
+  tricksLeft: number;
+  /** The cards of the tricks already taken, by name. */
+  taken: string[];
+  seen: { trump: string[]; C: string[]; H: string[]; S: string[] };
+}
+
+export const DECK: readonly string[] = [...TRUMP_LIST, ...CARD_LIST.C, ...CARD_LIST.H, ...CARD_LIST.S];
+
+// Taking the snapshot.
+
+/** Each card's rank, suit and trump flag as dealt, read once from the factory. */
+let dealtAs: Map<string, readonly [number, string, boolean]> | null = null;
+
+function asDealt(name: string): readonly [number, string, boolean] | undefined {
+  if (!dealtAs) {
+    dealtAs = new Map();
+    for (const c of getCardFactory().getCards().values()) dealtAs.set(c.name, [c.rank, c.suit, c.isTrump]);
+  }
+  return dealtAs.get(name);
+}
+
+function recOf(card: Card): CardRec {
+  const d = asDealt(card.name);
+  if (d && d[0] === card.rank && d[1] === card.suit && d[2] === card.isTrump) return card.name;
+  return [card.name, card.rank, card.suit, card.isTrump];
+}
+
+/** A card record's name. */
+export const nameOf = (r: CardRec): string => (typeof r === 'string' ? r : r[0]);
+
+const recsOf = (cards: Iterable<Card>): CardRec[] => Array.from(cards, recOf);
+
+function heldObject(card: Card | null, round: Round, seats: readonly TableSeat[]): boolean {
+  if (!card) return false;
+  return round.trick.includes(card) || seats.some((s) => s.hand.get(card.name) === card);
+}
+
+/** The hand as it stands, for the table to store. */
+export function snapshotHand(round: Round, seats: readonly TableSeat[]): HandSnap {
+  const at = (s: TableSeat | null) => (s ? seats.indexOf(s) : -1);
+  const owner = gameVars.blind[0]?.player ?? null;
+  const flags = {} as Record<Flag, boolean>;
+  for (const f of FLAGS) flags[f] = gameVars[f] === true;
+  const led = gameVars.previouslyLedSuit;
+  return {
+    size: round.size,
+    dealer: gameVars.currentDealerIndex,
+    pickerIndex: gameVars.pickerIndex,
+    pickerPos: gameVars.pickerPos,
+    picker: at(gameVars.picker),
+    partner: at(gameVars.partner),
+    called: gameVars.calledCard ? recOf(gameVars.calledCard) : null,
+    unknown: gameVars.unknownCard ? recOf(gameVars.unknownCard) : null,
+    unknownHeld: heldObject(gameVars.unknownCard, round, seats),
+    flags,
+    seatFlags: {
+      playerHasTrump: gameVars.playerHasTrump.slice(0, 5),
+      playerHasHearts: gameVars.playerHasHearts.slice(0, 5),
+      playerHasClubs: gameVars.playerHasClubs.slice(0, 5),
+      playerHasSpades: gameVars.playerHasSpades.slice(0, 5),
+    },
+    prevBlind: gameVars.prevBlind,
+    ledSuit: Array.isArray(led) ? [...led] : led,
+    blind: recsOf(gameVars.blind),
+    blindOwner: owner === null ? -1 : seats.findIndex((s) => s.playerId === owner),
+    seats: seats.map((s) => ({
+      name: s.name,
+      hand: recsOf(s.hand.values()),
+      handScore: s.handScore,
+      tookTrick: s.tookTrick,
+      tookLastTrick: s.tookLastTrick,
+      isPicker: s.isPicker,
+      isPartner: s.isPartner,
+      prevHand: s.prevHandString,
+      blind: s.blind ? recsOf(s.blind) : null,
+      called: s.calledCard ? recOf(s.calledCard) : null,
+    })),
+    trick: round.trick.map((c) => [seats.findIndex((s) => s.playerId === c.player), recOf(c)]),
+    lead: round.leadCard ? round.trick.indexOf(round.leadCard) : -1,
+    turn: round.turn,
+    tricksLeft: round.tricksLeft,
+    taken: [...round.taken],
+    seen: {
+      trump: [...playedCards.seenTrump],
+      C: [...playedCards.seenCards.C],
+      H: [...playedCards.seenCards.H],
+      S: [...playedCards.seenCards.S],
+    },
+  };
+}
+
+// Applying one.
+
+function cardOf(r: CardRec, player: string | null): Card {
+  const card = getCardFactory().createCard(nameOf(r));
+  if (!card) throw new Error(`no card ${nameOf(r)}`);
+  if (typeof r !== 'string') {
+    card.rank = r[1];
+    card.suit = r[2] as Card['suit'];
+    card.isTrump = r[3];
+  }
+  card.player = player;
+  return card;
+}
+
+/** Puts a checked snapshot back into the seats, gameVars, the played-card lists and the round. */
+export function applyHandSnap(snap: HandSnap, round: Round, seats: readonly TableSeat[]): void {
+  const idOf = (k: number) => (k >= 0 ? (seats[k]?.playerId ?? null) : null);
+  // A card object the seat holds is the one the table's records name, as when it was played.
+  const held = new Map<string, Card>();
+  snap.seats.forEach((s, k) => {
+    const seat = seats[k];
+    if (!seat) return;
+    seat.hand = new Map();
+    for (const r of s.hand) {
+      const card = cardOf(r, seat.playerId);
+      seat.hand.set(card.name, card);
+      held.set(card.name, card);
+    }
+    seat.handScore = s.handScore;
+    seat.tookTrick = s.tookTrick;
+    seat.tookLastTrick = s.tookLastTrick;
+    seat.isPicker = s.isPicker;
+    seat.isPartner = s.isPartner;
+    seat.prevHandString = s.prevHand;
+  });
+  gameVars.blind = snap.blind.map((r) => cardOf(r, idOf(snap.blindOwner)));
+  const blindNames = snap.blind.map(nameOf).join(' ');
+  snap.seats.forEach((s, k) => {
+    const seat = seats[k];
+    if (!seat) return;
+    const same = s.blind && s.blind.map(nameOf).join(' ') === blindNames;
+    seat.blind = same ? gameVars.blind : s.blind ? s.blind.map((r) => cardOf(r, seat.playerId)) : null;
+    seat.calledCard = s.called ? cardOf(s.called, null) : null;
+  });
+  gameVars.currentDealerIndex = snap.dealer;
+  gameVars.pickerIndex = snap.pickerIndex;
+  gameVars.pickerPos = snap.pickerPos;
+  gameVars.picker = snap.picker >= 0 ? (seats[snap.picker] ?? null) : null;
+  gameVars.partner = snap.partner >= 0 ? (seats[snap.partner] ?? null) : null;
+  const picker = gameVars.picker;
+  // The picker's own called card and the table's are one object, as the call made them.
+  gameVars.calledCard =
+    snap.called && picker?.calledCard && picker.calledCard.name === nameOf(snap.called)
+      ? picker.calledCard
+      : snap.called
+        ? cardOf(snap.called, null)
+        : null;
+  round.trick = snap.trick.map(([k, r]) => cardOf(r, idOf(k)));
+  for (const c of round.trick) held.set(c.name, c);
+  const unknown = snap.unknown;
+  gameVars.unknownCard = unknown
+    ? ((snap.unknownHeld ? held.get(nameOf(unknown)) : undefined) ?? cardOf(unknown, null))
+    : null;
+  for (const f of FLAGS) gameVars[f] = snap.flags[f];
+  for (const f of SEAT_FLAGS) gameVars[f] = [...snap.seatFlags[f]];
+  gameVars.prevBlind = snap.prevBlind;
+  gameVars.previouslyLedSuit = Array.isArray(snap.ledSuit) ? [...snap.ledSuit] : snap.ledSuit;
+  gameVars.playerCardsDirty = true;
+
+  round.leadCard = snap.lead >= 0 ? (round.trick[snap.lead] ?? null) : null;
+  round.turn = snap.turn;
+  round.tricksLeft = snap.tricksLeft;
+  round.taken = [...snap.taken];
+
+  playedCards.seenTrump = [...snap.seen.trump];
+  // What is still to show is the fixed lists less what was seen, in their order, as recording left it.
+  playedCards.remainingTrump = TRUMP_LIST.filter((n) => !snap.seen.trump.includes(n));
+  for (const s of ['C', 'H', 'S'] as const) {
+    playedCards.seenCards[s] = [...snap.seen[s]];
+    playedCards.remainingCards[s] = CARD_LIST[s].filter((n) => !snap.seen[s].includes(n));
+  }
+}

@@ -1,0 +1,213 @@
+// Reading a hand snapshot back from the store: every part is checked against the table and the
+// deck, and nothing is taken unless the whole fits. Only own properties are read.
+import {
+  type CardRec,
+  DECK,
+  FLAGS,
+  type Flag,
+  type HandSnap,
+  nameOf,
+  SEAT_FLAGS,
+  type SeatSnap,
+} from './hand_snapshot';
+import type { TableSize } from './table_state';
+
+/** Why a sound hand of a game since replaced is let go. */
+export const OTHER_SEATS = 'the saved game has other seats';
+
+const IN_DECK = new Set(DECK);
+const SUITS = new Set(['C', 'H', 'S', 'D']);
+const MAX_HAND_POINTS = 240;
+
+type Obj = Record<string, unknown>;
+
+class Bad extends Error {}
+
+function obj(v: unknown, what: string): Obj {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Bad(`${what} is not a record`);
+  return v as Obj;
+}
+
+/** An own property only, whatever the prototype holds. */
+function get(o: Obj, key: string): unknown {
+  return Object.hasOwn(o, key) ? o[key] : undefined;
+}
+
+function bool(v: unknown, what: string): boolean {
+  if (typeof v !== 'boolean') throw new Bad(`${what} is not true or false`);
+  return v;
+}
+
+function int(v: unknown, lo: number, hi: number, what: string): number {
+  if (!Number.isSafeInteger(v) || (v as number) < lo || (v as number) > hi)
+    throw new Bad(`${what} is out of range`);
+  return v as number;
+}
+
+function list(v: unknown, max: number, what: string): unknown[] {
+  if (!Array.isArray(v) || v.length > max) throw new Bad(`${what} is not a list`);
+  return v;
+}
+
+function cardName(v: unknown, what: string): string {
+  if (typeof v !== 'string' || !IN_DECK.has(v)) throw new Bad(`${what} is not a card`);
+  return v;
+}
+
+function cardRec(v: unknown, what: string): CardRec {
+  if (typeof v === 'string') return cardName(v, what);
+  const a = list(v, 4, what);
+  if (a.length !== 4) throw new Bad(`${what} is not a card`);
+  const rank = a[1];
+  if (typeof rank !== 'number' || !Number.isFinite(rank) || Math.abs(rank) > 64)
+    throw new Bad(`${what} has no rank`);
+  if (typeof a[2] !== 'string' || !SUITS.has(a[2])) throw new Bad(`${what} has no suit`);
+  return [cardName(a[0], what), rank, a[2], bool(a[3], what)];
+}
+
+const cardRecs = (v: unknown, max: number, what: string): CardRec[] =>
+  list(v, max, what).map((c) => cardRec(c, what));
+
+function optional<T>(v: unknown, read: (v: unknown) => T): T | null {
+  return v === null ? null : read(v);
+}
+
+/** Card names joined by blanks, as the remembered deal is kept. */
+function dealText(v: unknown, what: string): string | null {
+  if (v === null) return null;
+  if (typeof v !== 'string' || v.length > 200) throw new Bad(`${what} is not a deal`);
+  for (const n of v.split(' ')) if (n !== '' && !IN_DECK.has(n)) throw new Bad(`${what} is not a deal`);
+  return v;
+}
+
+function names(v: unknown, max: number, what: string): string[] {
+  const out = list(v, max, what).map((n) => cardName(n, what));
+  if (new Set(out).size !== out.length) throw new Bad(`${what} holds a card twice`);
+  return out;
+}
+
+function nameLists(v: unknown, what: string): HandSnap['seen'] {
+  const o = obj(v, what);
+  return {
+    trump: names(get(o, 'trump'), 14, what),
+    // The unknown card counts in the called suit: one more than the suit's six.
+    C: names(get(o, 'C'), 7, what),
+    H: names(get(o, 'H'), 7, what),
+    S: names(get(o, 'S'), 7, what),
+  };
+}
+
+function seatSnap(v: unknown, k: number): SeatSnap {
+  const o = obj(v, `seat ${k}`);
+  const name = get(o, 'name');
+  if (typeof name !== 'string' || name.length > 32) throw new Bad(`seat ${k} has no name`);
+  return {
+    name,
+    hand: cardRecs(get(o, 'hand'), 12, `seat ${k}'s hand`),
+    handScore: int(get(o, 'handScore'), 0, MAX_HAND_POINTS, `seat ${k}'s points`),
+    tookTrick: bool(get(o, 'tookTrick'), 'tookTrick'),
+    tookLastTrick: bool(get(o, 'tookLastTrick'), 'tookLastTrick'),
+    isPicker: bool(get(o, 'isPicker'), 'isPicker'),
+    isPartner: bool(get(o, 'isPartner'), 'isPartner'),
+    prevHand: dealText(get(o, 'prevHand'), 'prevHand'),
+    blind: optional(get(o, 'blind'), (b) => cardRecs(b, 4, `seat ${k}'s blind`)),
+    called: optional(get(o, 'called'), (c) => cardRec(c, 'called card')),
+  };
+}
+
+/** What a table of this size must find in a snapshot to take it. */
+export interface SnapTable {
+  size: TableSize;
+  tricks: number;
+  blindSize: number;
+  /** The names of the seats the saved game brought, in order. */
+  names: readonly string[];
+}
+
+/** The snapshot if every part of it fits this table and the deck; otherwise why not. */
+export function readHandSnap(raw: unknown, t: SnapTable): HandSnap | string {
+  try {
+    return readOrThrow(raw, t);
+  } catch (e) {
+    if (e instanceof Bad) return e.message;
+    throw e;
+  }
+}
+
+function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
+  const o = obj(raw, 'the hand');
+  const n = t.size;
+  if (get(o, 'size') !== n) throw new Bad(`the hand is not of a ${n}-handed table`);
+  const seat = (v: unknown, what: string) => int(v, 0, n - 1, what);
+  const seatOrNone = (v: unknown, what: string) => int(v, -1, n - 1, what);
+  const seatsRaw = list(get(o, 'seats'), n, 'the seats');
+  if (seatsRaw.length !== n) throw new Bad('the seats do not fit the table');
+  const seats = seatsRaw.map(seatSnap);
+  if (seats.some((s, k) => s.name !== t.names[k])) throw new Bad(OTHER_SEATS);
+  const flagsRaw = obj(get(o, 'flags'), 'the flags');
+  const flags = {} as Record<Flag, boolean>;
+  for (const f of FLAGS) flags[f] = bool(get(flagsRaw, f), f);
+  const sfRaw = obj(get(o, 'seatFlags'), 'the seat flags');
+  const seatFlags = {} as HandSnap['seatFlags'];
+  for (const f of SEAT_FLAGS) {
+    const l = list(get(sfRaw, f), 5, f).map((b) => bool(b, f));
+    if (l.length !== 5) throw new Bad(`${f} is not five seats`);
+    seatFlags[f] = l;
+  }
+  const ledRaw = get(o, 'ledSuit');
+  let ledSuit: string | string[] | null;
+  if (ledRaw === null || (typeof ledRaw === 'string' && SUITS.has(ledRaw))) ledSuit = ledRaw;
+  else if (
+    Array.isArray(ledRaw) &&
+    ledRaw.length <= 10 &&
+    ledRaw.every((s) => typeof s === 'string' && SUITS.has(s))
+  )
+    ledSuit = [...(ledRaw as string[])];
+  else throw new Bad('the led suits are not suits');
+
+  const trick = list(get(o, 'trick'), n, 'the trick').map((e, k): [number, CardRec] => {
+    const pair = list(e, 2, `trick card ${k}`);
+    return [seat(pair[0], `trick card ${k}'s seat`), cardRec(pair[1], `trick card ${k}`)];
+  });
+  if (new Set(trick.map((e) => e[0])).size !== trick.length)
+    throw new Bad('a seat played twice to the trick');
+  const snap: HandSnap = {
+    size: n,
+    dealer: seat(get(o, 'dealer'), 'the dealer'),
+    pickerIndex: seat(get(o, 'pickerIndex'), 'the seat offered the blind'),
+    // Left from an earlier hand at a larger table until a lead sets it.
+    pickerPos: int(get(o, 'pickerPos'), 0, 4, 'the picker distance'),
+    picker: seatOrNone(get(o, 'picker'), 'the picker'),
+    partner: seatOrNone(get(o, 'partner'), 'the partner'),
+    called: optional(get(o, 'called'), (c) => cardRec(c, 'the called card')),
+    unknown: optional(get(o, 'unknown'), (c) => cardRec(c, 'the unknown card')),
+    unknownHeld: bool(get(o, 'unknownHeld'), 'unknownHeld'),
+    flags,
+    seatFlags,
+    prevBlind: dealText(get(o, 'prevBlind'), 'prevBlind'),
+    ledSuit,
+    blind: cardRecs(get(o, 'blind'), 4, 'the blind'),
+    blindOwner: seatOrNone(get(o, 'blindOwner'), 'the blind owner'),
+    seats,
+    trick,
+    lead: int(get(o, 'lead'), -1, Math.max(0, trick.length - 1), 'the lead'),
+    turn: seat(get(o, 'turn'), 'the turn'),
+    tricksLeft: int(get(o, 'tricksLeft'), 1, t.tricks, 'the tricks left'),
+    taken: names(get(o, 'taken'), 32, 'the cards taken'),
+    seen: nameLists(get(o, 'seen'), 'the cards seen'),
+  };
+  if (snap.lead === -1 && trick.length > 0) throw new Bad('a trick without a lead');
+  if (snap.blind.length !== t.blindSize) throw new Bad('the blind is not of this table');
+  if (snap.taken.length !== (t.tricks - snap.tricksLeft) * n) throw new Bad('the tricks taken do not add up');
+  if (snap.picker >= 0 && !seats[snap.picker]?.isPicker) throw new Bad('the picker is not marked so');
+  // Every card of the deck once: held, in the trick, in the blind, or taken.
+  const all = [
+    ...seats.flatMap((s) => s.hand.map(nameOf)),
+    ...trick.map((e) => nameOf(e[1])),
+    ...snap.blind.map(nameOf),
+    ...snap.taken,
+  ];
+  if (all.length !== DECK.length) throw new Bad(`the hand holds ${all.length} cards`);
+  if (new Set(all).size !== DECK.length) throw new Bad('the hand holds a card twice');
+  return snap;
+}

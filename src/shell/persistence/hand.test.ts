@@ -1,0 +1,237 @@
+// A saved hand that cannot be put back is dropped with a log line, and the game deals the next
+// hand as it would have: whatever the stored text, nothing of it reaches the running game.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { DECK } from '../../engine/hand_snapshot';
+import { gameVars, seats } from '../../engine/table_state';
+import type { GameScene } from '../../engine/tables/game_scene';
+import { bootGame, type Kit } from '../testing';
+import { statsHolder } from '../vars';
+import { HAND_KEY, HAND_VERSION, SAVE_KEY, STATS_KEY } from '.';
+
+type Json = Record<string, unknown>;
+
+function tableOf(kit: Kit): GameScene | undefined {
+  return kit.director.screens.find((s) => (s as { name?: string }).name === 'GameScene') as
+    | GameScene
+    | undefined;
+}
+
+/** Plays on from a fresh boot, passing the blind, until `until` holds at the table. */
+function playTo(kit: Kit, until: (t: GameScene) => boolean): void {
+  for (let i = 0; i < 400; i++) {
+    const t = tableOf(kit);
+    if (kit.topName === 'GameScene' && t && until(t)) return;
+    if (kit.topName === 'PickerChoiceScene') kit.tapControl('Pass');
+    else kit.advance(550);
+  }
+  throw new Error(`never got there; on ${kit.stackNames().join(' > ')}`);
+}
+
+/** The store of a five-handed game left in the middle of its first trick. */
+function midTrickStore(): Map<string, string> {
+  const kit = bootGame({ seed: 3 });
+  kit.advance(100);
+  kit.tapControl('Start/Resume');
+  playTo(kit, (t) => t.fsm.current.startsWith('play') && t.trick.length === 2);
+  return new Map(kit.p.store.data);
+}
+
+const STORE = midTrickStore();
+const GOOD: Json = JSON.parse(STORE.get(HAND_KEY) ?? 'null');
+
+function boot(hand: string | null, throws = 0): Kit {
+  return bootGame({
+    seed: 9,
+    before: (p) => {
+      for (const [k, v] of STORE) if (k !== HAND_KEY) p.store.data.set(k, v);
+      if (hand !== null) p.store.data.set(HAND_KEY, hand);
+      if (throws) p.store.readFaults.set(HAND_KEY, Array(throws).fill('throw'));
+    },
+  });
+}
+
+/** Reload and Start/Resume; the table's first frames. */
+function resume(hand: string | null, throws = 0): Kit {
+  const kit = boot(hand, throws);
+  kit.advance(100);
+  kit.tapControl('Start/Resume');
+  kit.advance(100);
+  return kit;
+}
+
+function cardsOnTable(t: GameScene): number {
+  const names = [
+    ...seats.players.flatMap((p) => [...p.hand.keys()]),
+    ...t.trick.map((c) => c.name),
+    ...gameVars.blind.map((c) => c.name),
+    ...t.round.taken,
+  ];
+  return new Set(names).size === names.length ? names.length : -1;
+}
+
+/** The game took nothing of the hand: a fresh deal by the saved game's dealer, its scores and statistics. */
+function expectFreshDeal(kit: Kit): void {
+  const t = tableOf(kit);
+  if (!t) throw new Error(`no table on ${kit.stackNames().join(' > ')}`);
+  expect(['init', 'deal']).toContain(t.fsm.current);
+  expect(seats.players.every((p) => p.hand.size === 0)).toBe(true);
+  expect(statsHolder.gameStats.timesPicked ?? 0).toBe(0);
+  playTo(kit, (x) => x.fsm.current !== 'init' && x.fsm.current !== 'deal');
+  expect(cardsOnTable(t)).toBe(DECK.length);
+  expect(({} as Json).polluted).toBeUndefined();
+}
+
+const clone = (): Json => structuredClone(GOOD);
+const handOf = (r: Json) => (r.hand as Json).hand as Json;
+const seatsOf = (r: Json) => handOf(r).seats as { hand: unknown[] }[];
+
+describe('a saved hand', () => {
+  it('is stored under its own key with its own version, and resumes mid-trick', () => {
+    expect(GOOD.version).toBe(HAND_VERSION);
+    expect(STORE.get(SAVE_KEY)).toBeDefined();
+    const kit = resume(STORE.get(HAND_KEY) ?? null);
+    const t = tableOf(kit) as GameScene;
+    expect(t.fsm.current).toBe('play2');
+    expect(t.trick.map((c) => c.name)).toEqual((handOf(GOOD).trick as [number, string][]).map((e) => e[1]));
+    expect(cardsOnTable(t)).toBe(DECK.length);
+    expect(kit.p.log.errors).toEqual([]);
+  });
+
+  it('read again when the first read failed, is resumed by Start/Resume', () => {
+    const kit = resume(STORE.get(HAND_KEY) ?? null, 1);
+    expect(tableOf(kit)?.fsm.current).toBe('play2');
+  });
+
+  it('read only after play began is not taken, and the hand in play is kept over it', () => {
+    const kit = resume(STORE.get(HAND_KEY) ?? null, 2);
+    expectFreshDeal(kit);
+    expect(kit.p.log.lines).toContain('the saved hand was read after play began: not taken');
+    const stored = JSON.parse(kit.p.store.data.get(HAND_KEY) ?? '{}');
+    expect(stored.hand.table.fsm).toBe(tableOf(kit)?.fsm.current);
+  });
+
+  const bad: [string, () => string][] = [
+    ['garbage', () => '\u0000{"hand":'],
+    ['not a record', () => '[1,2,3]'],
+    ['another version', () => JSON.stringify({ ...clone(), version: HAND_VERSION + 1 })],
+    ['an older version', () => JSON.stringify({ ...clone(), version: 0 })],
+    [
+      '31 cards',
+      () => {
+        const r = clone();
+        seatsOf(r)[0]?.hand.pop();
+        return JSON.stringify(r);
+      },
+    ],
+    [
+      '33 cards',
+      () => {
+        const r = clone();
+        seatsOf(r)[0]?.hand.push('7H');
+        return JSON.stringify(r);
+      },
+    ],
+    [
+      'a card twice',
+      () => {
+        const r = clone();
+        const [a, b] = seatsOf(r);
+        if (a && b) a.hand[0] = b.hand[0];
+        return JSON.stringify(r);
+      },
+    ],
+    [
+      'a card not of the deck',
+      () => {
+        const r = clone();
+        const [a] = seatsOf(r);
+        if (a) a.hand[0] = '11Z';
+        return JSON.stringify(r);
+      },
+    ],
+    [
+      'a picker that is not a seat',
+      () => {
+        const r = clone();
+        handOf(r).picker = 7;
+        return JSON.stringify(r);
+      },
+    ],
+    [
+      'a dialog that does not fit',
+      () => {
+        const r = clone();
+        (r.hand as Json).dialog = { kind: 'pickOrPass' };
+        return JSON.stringify(r);
+      },
+    ],
+    [
+      'a machine state that does not fit the trick',
+      () => {
+        const r = clone();
+        ((r.hand as Json).table as Json).fsm = 'play4';
+        return JSON.stringify(r);
+      },
+    ],
+    [
+      'seats of another game',
+      () => {
+        const r = clone();
+        (seatsOf(r)[0] as unknown as Json).name = 'Nobody';
+        return JSON.stringify(r);
+      },
+    ],
+    [
+      'a prototype key for the hand',
+      () => JSON.stringify(clone()).replace('"hand":{"hand"', '"hand":{"__proto__":{"polluted":1},"x"'),
+    ],
+    [
+      'counts out of range',
+      () =>
+        JSON.stringify({ ...clone(), hand: { ...(clone().hand as Json), counted: { timesPicked: 1e9 } } }),
+    ],
+  ];
+
+  it.each(bad)('with %s is dropped with a log line, and the next hand is dealt', (_what, make) => {
+    const kit = resume(make());
+    const logged = [...kit.p.log.errors, ...kit.p.log.lines].join('\n');
+    expect(logged).toMatch(/saved hand dropped|saved hand skipped|drovetail\.hand is not JSON/);
+    expectFreshDeal(kit);
+    // The saved game is untouched by a bad hand.
+    expect(kit.p.store.data.get(STATS_KEY)).toBe(STORE.get(STATS_KEY));
+  });
+
+  it('whatever the stored text, never throws and leaks nothing into the game', () => {
+    const anyText = fc.oneof(
+      fc.string(),
+      fc.jsonValue({ maxDepth: 4 }).map((v) => JSON.stringify(v)),
+      // The good record with one field anywhere in the hand set to anything.
+      fc
+        .tuple(fc.jsonValue({ maxDepth: 2 }), fc.nat(), fc.constantFrom('hand', 'table', 'dialog', 'counted'))
+        .map(([v, k, part]) => {
+          const r = clone();
+          const target = (r.hand as Json)[part];
+          if (target && typeof target === 'object') {
+            const keys = Object.keys(target);
+            const key = keys[k % Math.max(1, keys.length)] ?? 'x';
+            (target as Json)[key] = v;
+          } else (r.hand as Json)[part] = v;
+          return JSON.stringify(r);
+        }),
+    );
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const kit = resume(text);
+        const t = tableOf(kit);
+        if (!t) return false;
+        playTo(kit, (x) => x.fsm.current !== 'init' && x.fsm.current !== 'deal');
+        expect(cardsOnTable(t)).toBe(DECK.length);
+        expect(({} as Json).polluted).toBeUndefined();
+        expect(kit.p.log.errors.filter((e) => e.startsWith('table step failed'))).toEqual([]);
+        return true;
+      }),
+      { numRuns: 150, seed: 1313 },
+    );
+  });
+});

@@ -1,0 +1,124 @@
+// The hand in progress, kept under its own key so a bad hand never costs the saved game. It is
+// written at every step of a hand, so it stays in the game's own store even where a host keeps
+// the game: a host round trip per card played buys nothing the page's store does not give.
+import { json, platform } from '../../platform';
+import { statsHolder } from '../vars';
+import type { Keeping } from './keeper';
+import { type JsonObject, own } from './records';
+
+export const HAND_KEY = 'drovetail.hand';
+/** The hand record's own format number; a record of any other is dropped. */
+export const HAND_VERSION = 1;
+
+/** The counters a hand moves while it is played; the rest move when it is scored. */
+const MID_HAND = ['timesPicked', 'timesGoAlone', 'timesPartner', 'tricksTaken'] as const;
+type MidHand = (typeof MID_HAND)[number];
+export type Counted = Record<MidHand, number>;
+const MAX_COUNT = 64;
+
+const state = {
+  /** What the table last gave to keep, written out; "null" when no hand is open. */
+  bodyText: 'null',
+  /** A hand read back at start-up, for the first table to take or drop. */
+  pending: null as JsonObject | null,
+  /** The mid-hand counters as the hand in play began. */
+  base: null as Counted | null,
+  /** A table has opened: a hand read only now is older than the one in play. */
+  tableOpened: false,
+};
+
+export const HAND: Keeping = {
+  key: HAND_KEY,
+  label: 'saved hand',
+  version: HAND_VERSION,
+  // The body was written out once, when it changed; the header is put around it.
+  text: (seq) => `{"version":${HAND_VERSION},"seq":${seq},"hand":${state.bodyText}}`,
+  take: (record) => {
+    if (own(record, 'version') !== HAND_VERSION) {
+      platform.log.error(
+        `saved hand dropped: version ${String(own(record, 'version'))} is not ${HAND_VERSION}`,
+      );
+      return false;
+    }
+    const hand = own(record, 'hand');
+    if (hand === null || hand === undefined) return true;
+    if (typeof hand !== 'object' || Array.isArray(hand)) {
+      platform.log.error('saved hand dropped: not a record');
+      return false;
+    }
+    if (state.tableOpened) {
+      platform.log.info('the saved hand was read after play began: not taken');
+      return true;
+    }
+    state.pending = hand as JsonObject;
+    return true;
+  },
+};
+
+function countsNow(): Counted {
+  const stats = statsHolder.gameStats as unknown as Record<string, unknown>;
+  const out = {} as Counted;
+  for (const k of MID_HAND) {
+    const v = stats[k];
+    out[k] = typeof v === 'number' ? v : 0;
+  }
+  return out;
+}
+
+/** A hand is dealt: what it counts from now on is kept with it. */
+export function handBegins(): void {
+  state.base = countsNow();
+}
+
+/** What the hand in play has counted so far. */
+export function countedSoFar(): Counted {
+  const now = countsNow();
+  const base = state.base ?? now;
+  const out = {} as Counted;
+  for (const k of MID_HAND) out[k] = now[k] - base[k];
+  return out;
+}
+
+/** The counts a saved hand carries, or why they cannot be taken. */
+export function readCounted(raw: unknown): Counted | string {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return 'the counts are not a record';
+  const out = {} as Counted;
+  for (const k of MID_HAND) {
+    const v = own(raw as JsonObject, k);
+    if (!Number.isSafeInteger(v) || Math.abs(v as number) > MAX_COUNT)
+      return `the count ${k} is out of range`;
+    out[k] = v as number;
+  }
+  return out;
+}
+
+/** A restored hand's counts join the statistics once; the hand counts on from them. */
+export function restoreCounted(counted: Counted): void {
+  const stats = statsHolder.gameStats as unknown as Record<string, number>;
+  for (const k of MID_HAND) stats[k] = Math.max(0, (stats[k] ?? 0) + counted[k]);
+  state.base = countsNow();
+  for (const k of MID_HAND) state.base[k] -= counted[k];
+}
+
+/** Whether `body` differs from what was last given; the caller writes only then. */
+export function setHandBody(body: JsonObject | null): boolean {
+  const text = json.stringify(body) ?? 'null';
+  if (text === state.bodyText) return false;
+  state.bodyText = text;
+  return true;
+}
+
+/** The hand read back at start-up, once: the first table takes it or drops it. */
+export function takePendingHand(): JsonObject | null {
+  state.tableOpened = true;
+  const hand = state.pending;
+  state.pending = null;
+  return hand;
+}
+
+export function resetHandState(): void {
+  state.bodyText = 'null';
+  state.pending = null;
+  state.base = null;
+  state.tableOpened = false;
+}
