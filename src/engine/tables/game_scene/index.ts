@@ -2,7 +2,7 @@
 // hand, one paced step at a time, through the round of play in the rules core. The three
 // table sizes share this and differ by their configuration and a few overrides.
 import { type Card, getCardFactory } from '../../../cards/cards';
-import { Label, platform, type Scene } from '../../../platform';
+import { keepsDetail, Label, platform, type Scene } from '../../../platform';
 import type { Player } from '../../../players/player';
 import {
   type ComputerPlayer,
@@ -274,7 +274,7 @@ export abstract class GameScene extends HandTable {
   }
 
   override cardWasTouched(card: Card): void {
-    platform.log.info(`${card.name} was touched`);
+    if (keepsDetail(platform.log)) platform.log.info(`${card.name} was touched`);
     if (!this.fsm.current.startsWith('play')) return;
     const seat = this.players[this.currentPlayerIndex];
     if (!seat || !this.isHuman(seat) || !seat.handContainsCard(card.name)) return;
@@ -292,7 +292,7 @@ export abstract class GameScene extends HandTable {
     this.playerInfoLabel.text = '';
     const refusal = human.refusal(this.leadCard, gameVars.calledCard, card);
     if (!refusal) {
-      platform.log.info(`LocalPlayer played ${card.name}`);
+      if (keepsDetail(platform.log)) platform.log.info(`LocalPlayer played ${card.name}`);
       this.resetPlayerCards();
       this.showPlayed(card);
       this.play(human, card, HUMAN_TOUCH);
@@ -317,7 +317,8 @@ export abstract class GameScene extends HandTable {
       this.infoLabel.text = `${winner.name === 'You' ? 'Your' : `${winner.name}'s`} trick for ${points}`;
     }
     if (this.isHuman(winner)) this.humanTookTrick();
-    for (const p of this.players) platform.log.info(p.toString());
+    // Each seat's hand, sorted: built only for a log that keeps the detail.
+    if (keepsDetail(platform.log)) for (const p of this.players) platform.log.info(p.toString());
     this.fsm.scoreTrick();
   }
 
