@@ -179,9 +179,6 @@ export function installBackNavigation(): void {
   showTopInAddress();
 }
 
-/** Screens built before the history followed the stack still call this; it has nothing left to do. */
-export function registerBackEntry(_tag: string): void {}
-
 /** Forgets the registered screens (tests boot the game afresh). */
 export function resetNavigation(): void {
   loadGate.ready = () => gameVars.isLoaded;

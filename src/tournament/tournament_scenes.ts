@@ -18,7 +18,7 @@ import {
 } from '../screens/scenes/score_scenes';
 import { NoButton, YesButton } from '../screens/sprites';
 import { showBackButton, tournamentCompleted, tournamentStarted } from '../shell/bridge';
-import { buildTable, goBack, registerBackEntry } from '../shell/navigation';
+import { buildTable, goBack } from '../shell/navigation';
 import { saveStats } from '../shell/persistence';
 import {
   extraLargeFont,
@@ -131,7 +131,6 @@ export class TournamentInfoScene extends TournamentScene {
     super();
     this.setBG();
     showBackButton();
-    registerBackEntry('#TournamentScene');
 
     let y = this.addCentred('Tournament<br><br>', extraLargeFont, 30) + 10;
     const paragraphs = [

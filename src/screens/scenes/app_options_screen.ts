@@ -1,7 +1,6 @@
 import { getCardFactory } from '../../cards/cards';
 import { Group, Label } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
-import { registerBackEntry } from '../../shell/navigation';
 import { saveGame } from '../../shell/persistence';
 import { chosenOptions, type GameSpeed } from '../../shell/vars';
 import { TextRadio } from '../sprites';
@@ -61,7 +60,6 @@ export class AppOptionsScreen extends OptionsGrid {
     super();
     this.setBG();
     showBackButton();
-    registerBackEntry('#AppOptionsScreen');
     // Above the grid, between "<" and the menu: the foot of the screen holds the game speed.
     this.noteHandOpen(14, 30, 260);
     const chosen = chosenOptions();

@@ -3,7 +3,6 @@ import { gameVars } from '../../engine/table_state';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
 import { showBackButton } from '../../shell/bridge';
-import { registerBackEntry } from '../../shell/navigation';
 import { menuOptions } from '../../shell/vars';
 import { BaseScene } from './base_scene';
 import { askHint, calledCardText, layOutQuestion } from './dialog_layout';
@@ -21,7 +20,6 @@ export class BlitzScene extends BaseScene {
     super();
     this.setBG();
     showBackButton();
-    registerBackEntry('#BlitzScene');
 
     const blitz = askHint(facts, 'pid-hint3', (seat: Player) => {
       if (player) seat.hand = player.hand;

@@ -1,6 +1,6 @@
 import { Label } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
-import { handInProgress, registerBackEntry } from '../../shell/navigation';
+import { handInProgress } from '../../shell/navigation';
 import { saveGame } from '../../shell/persistence';
 import {
   applyPendingOptions,
@@ -159,7 +159,6 @@ export class GameOptionsScreen extends OptionsGrid {
     super();
     this.setBG();
     showBackButton();
-    registerBackEntry('#MenuScene');
     this.noteHandOpen(300);
     const chosen = chosenOptions();
 

@@ -1,7 +1,6 @@
 import { type Card, getCardFactory, spokenCardName } from '../../cards/cards';
 import { Group, Label, type SceneNode, Sprite, type SwipeDirection } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
-import { registerBackEntry } from '../../shell/navigation';
 import { GAME_WIDTH, largeFont, mediumFont, screenVars } from '../../shell/vars';
 import { RES } from '../sprites';
 import { BaseScene, textHeight } from './base_scene';
@@ -96,7 +95,6 @@ export class HowToPlayScene extends BaseScene {
     super();
     this.setBG();
     showBackButton();
-    registerBackEntry('#HowToPlayScene');
 
     // Read out when the page turns, so a screen reader hears where it is.
     this.title = new Label('', largeFont).setPosition(40, 14);

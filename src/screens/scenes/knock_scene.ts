@@ -2,7 +2,6 @@ import type { TableFacts } from '../../engine/table_facts';
 import { gameVars } from '../../engine/table_state';
 import type { Player } from '../../players/player';
 import { showBackButton } from '../../shell/bridge';
-import { registerBackEntry } from '../../shell/navigation';
 import { menuOptions } from '../../shell/vars';
 import { BaseScene } from './base_scene';
 import {
@@ -27,7 +26,6 @@ export class KnockScene extends BaseScene {
     super();
     this.setBG();
     showBackButton();
-    registerBackEntry('#KnockScene');
     this.isKnockBack = !!player && (player.isPicker || player.isPartner);
 
     // The hint seat is neither picker nor partner: it answers as for a first knock.

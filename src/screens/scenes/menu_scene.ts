@@ -1,6 +1,5 @@
 import { Label, platform, Sprite } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
-import { registerBackEntry } from '../../shell/navigation';
 import { GAME_WIDTH, gameVersion, smallFont } from '../../shell/vars';
 import { RES } from '../sprites';
 import { AppOptionsScreen } from './app_options_screen';
@@ -20,7 +19,6 @@ export class MenuScene extends BaseScene {
     super();
     this.setBG();
     showBackButton();
-    registerBackEntry('#MenuScene');
 
     const title = new Label('Options', 30).setPosition(0, 30);
     title.width = GAME_WIDTH;

@@ -2,7 +2,7 @@ import { fsm3, fsm4, fsm5 } from '../../engine/hand_machine';
 import { initGameVariables } from '../../engine/table_state';
 import { Label, platform } from '../../platform';
 import { hideBackButton, showBackButton } from '../../shell/bridge';
-import { popToTitle, registerBackEntry } from '../../shell/navigation';
+import { popToTitle } from '../../shell/navigation';
 import { saveStats } from '../../shell/persistence';
 import { extraLargeFont, GAME_WIDTH, mediumFont, statsHolder } from '../../shell/vars';
 import { NoButton, YesButton } from '../sprites';
@@ -16,7 +16,6 @@ export class NewGameScene extends BaseScene {
     super();
     this.setBG();
     showBackButton();
-    registerBackEntry('#NewGameScene');
 
     const title = new Label('New Game<br><br>', extraLargeFont).setPosition(0, 30);
     title.width = GAME_WIDTH;

@@ -1,7 +1,6 @@
 import type { TableFacts } from '../../engine/table_facts';
 import type { Player } from '../../players/player';
 import { showBackButton } from '../../shell/bridge';
-import { registerBackEntry } from '../../shell/navigation';
 import { BaseScene } from './base_scene';
 import { layOutQuestion } from './dialog_layout';
 
@@ -18,7 +17,6 @@ export class RedealScene extends BaseScene {
     super();
     this.setBG();
     showBackButton();
-    registerBackEntry('#RedealScene');
     layOutQuestion(this, facts, player, {
       title: 'Redeal the hand?',
       info: 'You have no ace, no face, no trump',

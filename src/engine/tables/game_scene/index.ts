@@ -12,7 +12,6 @@ import {
 } from '../../../players/players';
 import { refusalText } from '../../../players/refusal';
 import { showBackButton } from '../../../shell/bridge';
-import { registerBackEntry } from '../../../shell/navigation';
 import { mediumFont, menuOptions, SPEED_FACTOR } from '../../../shell/vars';
 import {
   AUTOPLAY,
@@ -53,7 +52,6 @@ export abstract class GameScene extends HandTable {
     this.localPlayerIndex = table.humanSeat;
     this.setBG();
     showBackButton();
-    registerBackEntry('#GameScene');
     platform.log.info('init game scene');
 
     this.partnerIcon.opacity = 0.5;
