@@ -1,5 +1,6 @@
 // The controls: small pictures that turn a touch into a call on the screen holding them.
 import { Label, Rect, type SceneNode, Sprite } from '../platform';
+import { mediumFont } from '../shell/vars';
 
 export const RES = 'drovetail/res/';
 
@@ -191,4 +192,15 @@ export class TextRadio extends Rect {
     this.caption.bold = value;
     if (this.accessible) this.accessible.checked = value;
   }
+}
+
+/** A text button: the rounded panel of the menu rows with a caption on it. */
+export function textButton(caption: string, name: string, width: number, height: number): Sprite {
+  const panel = new Sprite(`${RES}table_cell.png`, 0, width, height);
+  panel.accessible = { role: 'button', name, disabled: false };
+  const label = new Label(caption, mediumFont).setPosition(0, (height - mediumFont * 1.2) / 2);
+  label.width = width;
+  label.align = 'center';
+  panel.addChild(label);
+  return panel;
 }

@@ -1,8 +1,8 @@
 import { type Card, getCardFactory, spokenCardName } from '../../cards/cards';
-import { Group, Label, type SceneNode, Sprite, type SwipeDirection } from '../../platform';
+import { Group, Label, type SceneNode, type Sprite, type SwipeDirection } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
 import { GAME_WIDTH, largeFont, mediumFont, screenVars } from '../../shell/vars';
-import { RES } from '../sprites';
+import { textButton } from '../sprites';
 import { BaseScene, textHeight } from './base_scene';
 import { type Block, HOW_TO_PLAY_PAGES, type HowToPage } from './how_to_play_pages';
 
@@ -19,17 +19,6 @@ const BAR_HEIGHT = 52;
 const BUTTON_WIDTH = 100;
 const BUTTON_HEIGHT = 40;
 const COUNTER_FONT = 14;
-
-/** A text button: the rounded panel of the menu rows with a caption on it. */
-export function textButton(caption: string, name: string, width: number, height: number): Sprite {
-  const panel = new Sprite(`${RES}table_cell.png`, 0, width, height);
-  panel.accessible = { role: 'button', name, disabled: false };
-  const label = new Label(caption, mediumFont).setPosition(0, (height - mediumFont * 1.2) / 2);
-  label.width = width;
-  label.align = 'center';
-  panel.addChild(label);
-  return panel;
-}
 
 /** A card of the game's own sheet, shown as a picture: read by its name, not touched. */
 function cardPicture(name: string): Card {

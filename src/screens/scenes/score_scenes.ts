@@ -12,9 +12,8 @@ import { Group, Rect } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
 import { GAME_WIDTH, largeFont, mediumFont, screenVars, smallFont } from '../../shell/vars';
 import { addGameChart, PANEL } from '../game_chart';
-import { ReplayButton, YesButton } from '../sprites';
+import { ReplayButton, textButton, YesButton } from '../sprites';
 import { BaseScene, textHeight } from './base_scene';
-import { textButton } from './how_to_play_scene';
 
 export {
   bumpStat,

@@ -3,9 +3,8 @@ import { Label, platform, Sprite } from '../../platform';
 import { hideBackButton } from '../../shell/bridge';
 import { showHowToPlay, showMenu, showStats, startGame, startTournament } from '../../shell/navigation';
 import { extraLargeFont, GAME_WIDTH, mediumFont } from '../../shell/vars';
-import { RES } from '../sprites';
+import { RES, textButton } from '../sprites';
 import { BaseScene } from './base_scene';
-import { textButton } from './how_to_play_scene';
 
 const BUTTONS = [
   { file: 'start_button.png', size: 100, x: 50, y: 140, caption: 'Start/Resume', captionY: 240, act: 'play' },
