@@ -10,10 +10,8 @@ import {
   type SeatScores,
   seatScore,
 } from './score_calculator';
-import type { TableSeat } from './seat';
+import { LOCAL_PLAYER_ID, type TableSeat } from './seat';
 import { gameVars, seats } from './table_state';
-
-const HUMAN_ID = 'LocalPlayer';
 
 type Counter = {
   [K in keyof GameStats]-?: GameStats[K] extends number | undefined ? K : never;
@@ -178,7 +176,7 @@ export function clearSeats(players: readonly TableSeat[]): void {
 export function finishHand(kind: HandResult['kind'], tournament = gameVars.isTournament): HandResult {
   const players = seats.players;
   const stats = statsHolder.gameStats;
-  const human = () => players.find((p) => p.playerId === HUMAN_ID);
+  const human = () => players.find((p) => p.playerId === LOCAL_PLAYER_ID);
   const calculator = new ScoreCalculator();
   const round = tournament ? gameVars.tournamentRound + 1 : 0;
   if (tournament) gameVars.tournamentRound = round;

@@ -2,6 +2,9 @@
 // in through a module augmentation, so the rules name a seat without importing from above.
 import type { Card } from '../cards/cards';
 
+/** The human's seat id; every other seat is a computer's. */
+export const LOCAL_PLAYER_ID = 'LocalPlayer';
+
 export interface TableSeat {
   name: string;
   playerId: string;

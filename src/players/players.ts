@@ -1,5 +1,7 @@
 // The seats: the human and the eight computer opponents.
+
 import { type Card, getCardHelper } from '../cards/cards';
+import { LOCAL_PLAYER_ID } from '../engine/seat';
 import { gameVars } from '../engine/table_state';
 import { platform } from '../platform';
 import { type CallDecision, Player } from './player';
@@ -12,7 +14,7 @@ import './three_handed_player';
 
 export const PLAYERS_SHEET = 'drovetail/res/players.png';
 
-export const LOCAL_PLAYER_ID = 'LocalPlayer';
+export { LOCAL_PLAYER_ID };
 
 export interface PickCheck {
   valid: boolean;

@@ -8,6 +8,7 @@ import {
   type SeatScores,
   seatScore,
 } from '../../engine/score_calculator';
+import { LOCAL_PLAYER_ID } from '../../engine/seat';
 import { Group, Rect } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
 import { GAME_WIDTH, largeFont, mediumFont, screenVars, smallFont } from '../../shell/vars';
@@ -45,10 +46,10 @@ export function handNotes(result: NormalScore, notes: StakeNotes): string {
  * than one seat, and "Nobody" when a passed hand gave nobody a point.
  */
 export function handVerdict(hand: HandResult): string {
-  const you = hand.seats.find((p) => p.playerId === HUMAN_ID);
+  const you = hand.seats.find((p) => p.playerId === LOCAL_PLAYER_ID);
   if (!you) return '';
   if (hand.kind === 'passed') {
-    const points = seatScore(hand.score, HUMAN_ID);
+    const points = seatScore(hand.score, LOCAL_PLAYER_ID);
     if (points > 0) return 'You won';
     if (points < 0) return 'You lost';
     return hand.showdown ? 'Nobody lost' : 'Nobody won';
@@ -59,8 +60,6 @@ export function handVerdict(hand: HandResult): string {
   const won = picking(you) ? pickersWon : !pickersWon;
   return `${side > 1 ? 'Your side' : 'You'} ${won ? 'won' : 'lost'}`;
 }
-
-const HUMAN_ID = 'LocalPlayer';
 
 /** Highest game score first; equal scores keep their seat order. */
 export function gameScoreLines(players: readonly SeatLine[], result: SeatScores): string {

@@ -1,3 +1,4 @@
+import { LOCAL_PLAYER_ID } from '../../engine/seat';
 import { seats } from '../../engine/table_state';
 import { Label, type Vector } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
@@ -29,7 +30,7 @@ const counter = (
 });
 
 function currentScore(): number {
-  return seats.players.find((p) => p.playerId === 'LocalPlayer')?.gameScore ?? 0;
+  return seats.players.find((p) => p.playerId === LOCAL_PLAYER_ID)?.gameScore ?? 0;
 }
 
 /** The lines from the second row on; the first is the current score. */
