@@ -2,11 +2,13 @@
 // each picking dialog, the knock, blitz and redeal questions, the table at each phase and both
 // score screens. Each walk starts from a prepared game (see table_kit), so the deals are known
 // and the same every run; the clock is the test's, so the table moves only when told to.
+
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { expect } from 'vitest';
+import { REFUSAL_LINE } from '../src/players/refusal';
 import { type Device, type Game, openGame, screenText, waitForTitle } from './browser';
 import { prepare, type Setup } from './table_kit';
 
@@ -153,8 +155,7 @@ const PLAYED_AT: Readonly<Record<string, readonly [number, number]>> = {
 };
 
 /** Any of the lines a refused card shows, each saying what the rules want instead. */
-export const REFUSED =
-  /Follow suit: play a \w+|Trump was led: play a Queen|Keep your last \w+ until|Keep the .+ for a \w+ lead|Lead \w+s only with the called|\w+s were led: play the|play your unknown card/;
+export const REFUSED = REFUSAL_LINE;
 
 const SCORE_SCREEN = /Picking team's score|did not take a trick|scored \d+ points/;
 
