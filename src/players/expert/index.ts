@@ -1,0 +1,115 @@
+// Expert seats: what the tables ask when "Expert opponents" is on. Each answer is the sampled
+// decision of ./decide applied to the real seat the way its strategy's answer would be; null (or
+// the rules' own answer) when the expert cannot say, so the table plays on by the rules.
+import { type Card, getCardFactory } from '../../cards/cards';
+import type { Round } from '../../engine/round';
+import { LOCAL_PLAYER_ID } from '../../engine/seat';
+import { seats } from '../../engine/table_state';
+import { platform } from '../../platform';
+import { menuOptions } from '../../shell/vars';
+import type { CallDecision, Player } from '../player';
+import { decide } from './decide';
+import { describe } from './describe';
+import type { DecisionKind, ExpertAnswer, ExpertRequest } from './request';
+
+export { decide } from './decide';
+export { describe } from './describe';
+export type { ExpertAnswer, ExpertRequest } from './request';
+
+/** How hard the expert thinks: a deal count, and a time budget in ms (0: the count exactly). */
+export const expertSettings = { samples: 400, budgetMs: 250 };
+
+/** Answers a question in process; the browser may put a worker here. */
+export type ExpertSolver = (req: ExpertRequest) => ExpertAnswer;
+
+let solver: ExpertSolver = (req) => decide(req, () => platform.clock.now());
+
+/** Replaces how questions are answered (tests count them; the simulator fixes the samples). */
+export function setExpertSolver(next: ExpertSolver | null): void {
+  solver = next ?? ((req) => decide(req, () => platform.clock.now()));
+}
+
+/** Whether the table's computer seats (and the hint) decide by the expert this hand. */
+export function expertsOn(): boolean {
+  return menuOptions.expertOpponents === true;
+}
+
+/** The seat's place at the table; a hint seat stands in the human's. */
+function placeOf(seat: Player): number {
+  const at = seats.players.indexOf(seat);
+  if (at >= 0) return at;
+  if (seat.playerId.startsWith('pid-hint'))
+    return seats.players.findIndex((p) => p.playerId === LOCAL_PLAYER_ID);
+  return -1;
+}
+
+function ask(
+  kind: DecisionKind,
+  seat: Player,
+  round: Round | null,
+  extra: { pickPos?: number; hand?: Card[] } = {},
+): ExpertAnswer | null {
+  const me = placeOf(seat);
+  if (me < 0) return null;
+  const hint = seats.players[me] !== seat;
+  try {
+    const req = describe(kind, me, round, {
+      samples: expertSettings.samples,
+      budgetMs: expertSettings.budgetMs,
+      pickPos: extra.pickPos,
+      hand: extra.hand ?? (hint ? [...seat.hand.values()] : undefined),
+    });
+    return solver(req);
+  } catch (e) {
+    platform.log.error(
+      `${seat.name}: expert failed (${e instanceof Error ? e.message : e}); plays by the rules`,
+    );
+    return null;
+  }
+}
+
+/** The expert's card, out of the seat's hand as a strategy's card would be; null to ask the rules. */
+export function expertCard(seat: Player, round: Round): Card | null {
+  if (seat.hand.size <= 1) return null;
+  const answer = ask('play', seat, round);
+  const card = answer?.choice[0] ? (seat.hand.get(answer.choice[0]) ?? null) : null;
+  if (!card) return null;
+  seat.removeCardFromHand(card);
+  return card;
+}
+
+/** Whether the seat takes the blind, offered at `pos`; the rules' answer when the expert cannot say. */
+export function expertWouldPick(seat: Player, pos: number): boolean {
+  const answer = ask('pick', seat, null, { pickPos: pos });
+  return answer ? answer.choice[0] === 'pick' : seat.wouldPick(pos);
+}
+
+/** The cards the seat buries, taking the blind into its hand as the rules' `pick` does. */
+export function expertBury(seat: Player, blind: Card[]): Card[] {
+  const answer = ask('bury', seat, null, { hand: [...seat.hand.values(), ...blind] });
+  if (!answer || answer.choice.length !== blind.length) return seat.pick(blind, menuOptions.calledAce);
+  const all = [...seat.hand.values(), ...blind];
+  const buried = answer.choice.map((n) => all.find((c) => c.name === n));
+  if (buried.some((c) => !c)) return seat.pick(blind, menuOptions.calledAce);
+  for (const c of blind) seat.addCardToHand(c);
+  for (const c of buried as Card[]) seat.removeCardFromHand(c);
+  for (const c of buried as Card[]) c.player = seat.playerId;
+  seat.blind = buried as Card[];
+  return buried as Card[];
+}
+
+/** The seat's call: the rules' own, going alone, or another Ace. */
+export function expertCall(seat: Player): CallDecision {
+  const answer = ask('call', seat, null);
+  if (!answer || answer.choice[0] === 'rules')
+    return seat.chooseCall(menuOptions.calledAce, menuOptions.callupJack);
+  const name = answer.choice[0];
+  const called = name ? createCalled(name) : null;
+  seat.calledCard = called;
+  return { called, unknown: null };
+}
+
+/** A new card naming the call, as the rules make it. */
+function createCalled(name: string): Card | null {
+  return getCardFactory().createCard(name);
+}
