@@ -10,7 +10,8 @@ import type { Player } from '../player';
 import { LocalPlayer } from '../players';
 import { choosePartner, firstLead, offerAndPlay, playOut, rulesCard, scoreFor } from './playout';
 import type { ExpertAnswer, ExpertRequest } from './request';
-import { ExpertRandom, inScratch, type Sample, ScratchTable, sampleDeal } from './world';
+import { fittingDeal } from './consistent';
+import { ExpertRandom, inScratch, type Sample, ScratchTable } from './world';
 
 /** One candidate: its answer, and how to play the hand out with it. */
 interface Candidate {
@@ -30,7 +31,7 @@ function decideInScratch(req: ExpertRequest, now: () => number): ExpertAnswer {
   const start = now();
   const rng = new ExpertRandom(req.seed);
   const table = new ScratchTable(req);
-  const first = sampleDeal(req, rng);
+  const first = fittingDeal(req, table, rng);
   const cands = candidates(req, table, first, rng);
   if (cands.length <= 1) return { kind: req.kind, choice: cands[0]?.choice ?? [], samples: 0, values: [] };
   const sums = cands.map(() => 0);
@@ -44,7 +45,7 @@ function decideInScratch(req: ExpertRequest, now: () => number): ExpertAnswer {
     });
     n++;
     if (req.budgetMs > 0 && now() - start > req.budgetMs) break;
-    sample = sampleDeal(req, rng);
+    sample = fittingDeal(req, table, rng);
   }
   // The first candidate is the rules' choice: another must beat it to be taken.
   let best = 0;

@@ -47,10 +47,23 @@ function firstLeader(size: TableSize): number {
   return gameVars.pickerIndex;
 }
 
-/** Who showed out of what, from the tricks taken and the trick in play; empty when the replay disagrees. */
-function readVoids(size: TableSize, round: Round | null, asPlayed: Map<string, CardData>): Suit[][] {
-  const voids: Suit[][] = Array.from({ length: size }, () => []);
-  if (!round) return voids;
+interface History {
+  voids: Suit[][];
+  playedBy: CardData[][];
+}
+
+/**
+ * Who showed out of what and who played which card, from the tricks taken and the trick in
+ * play; nothing when the replay disagrees with the table.
+ */
+function readHistory(size: TableSize, round: Round | null, asPlayed: Map<string, CardData>): History {
+  const empty = (): History => ({
+    voids: Array.from({ length: size }, () => []),
+    playedBy: Array.from({ length: size }, () => []),
+  });
+  const found = empty();
+  const { voids, playedBy } = found;
+  if (!round) return found;
   const h = getCardHelper();
   const note = (seat: number, lead: CardData, card: CardData) => {
     const led = lead[3] ? 'D' : lead[2];
@@ -65,6 +78,7 @@ function readVoids(size: TableSize, round: Round | null, asPlayed: Map<string, C
     const lead = cards[0] as CardData;
     cards.forEach((c, k) => {
       if (k > 0) note((leader + k) % size, lead, c);
+      playedBy[(leader + k) % size]?.push(c);
     });
     // Winner by the same rule the table uses, on stand-in records of the cards.
     const stand = cards.map((c, k) => ({ name: c[0], rank: c[1], suit: c[2], isTrump: c[3], k }));
@@ -74,16 +88,29 @@ function readVoids(size: TableSize, round: Round | null, asPlayed: Map<string, C
     leader = (leader + win.k) % size;
   }
   const first = round.trick[0];
-  if (first && seats.players.findIndex((p) => p.playerId === first.player) !== leader) {
-    return Array.from({ length: size }, () => []);
-  }
+  if (first && seats.players.findIndex((p) => p.playerId === first.player) !== leader) return empty();
   if (first) {
     const lead = cardData(first);
     round.trick.forEach((c, k) => {
       if (k > 0) note((leader + k) % size, lead, cardData(c));
+      playedBy[(leader + k) % size]?.push(cardData(c));
     });
   }
-  return voids;
+  return found;
+}
+
+/** The seats that passed the blind before it was taken (or before the asker), with their places in the offer. */
+function passers(kind: DecisionKind, me: number, size: TableSize, picker: number): [number, number][] {
+  const dealer = gameVars.currentDealerIndex;
+  const stop = kind === 'pick' ? me : picker >= 0 ? picker : gameVars.isLeaster ? -2 : -1;
+  if (stop === -1) return [];
+  const out: [number, number][] = [];
+  for (let k = 1; k <= size; k++) {
+    const at = (dealer + k) % size;
+    if (at === stop) break;
+    if (at !== me) out.push([at, k]);
+  }
+  return out;
 }
 
 /** Builds the question for seat `me` of the current table. */
@@ -97,7 +124,7 @@ export function describe(
   const size = players.length as TableSize;
   const seat = players[me] as Player;
   const asPlayed = cardsAsTheyPlay(players);
-  const voids = readVoids(size, round, asPlayed);
+  const { voids, playedBy } = readHistory(size, round, asPlayed);
   const hand = (ask.hand ?? [...seat.hand.values()]).map(cardData);
   const known = new Set(hand.map((c) => c[0]));
   for (const n of round?.taken ?? []) known.add(n);
@@ -191,6 +218,8 @@ export function describe(
       },
     },
     pickPos: ask.pickPos ?? 0,
+    passed: passers(kind, me, size, picker),
+    playedBy,
   };
 }
 

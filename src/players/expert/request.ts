@@ -84,6 +84,10 @@ export interface ExpertRequest {
   tracking: TrackingData;
   /** For a pick: the asker's place in the offer of the blind. */
   pickPos: number;
+  /** Seats that passed the blind, with their places in the offer: their rules said no to what they held. */
+  passed: [number, number][];
+  /** The cards each seat has played this hand, tricks taken and the trick in play. */
+  playedBy: CardData[][];
 }
 
 /** The answer: the chosen cards by name (one to play, those to bury, the one to call or none). */

@@ -95,11 +95,14 @@ export interface Sample {
 export function sampleDeal(req: ExpertRequest, rng: ExpertRandom): Sample {
   const n = req.size;
   const room = req.seats.map((s, i) => (i === req.me ? 0 : s.handSize));
+  // A picker holding the unseen blind takes it with its hand here; its rules bury it again later.
+  const toPicker = pickerTakesBlind(req);
+  if (toPicker) room[req.table.picker] = (room[req.table.picker] ?? 0) + req.blindSize;
   const called = req.table.called?.[0] ?? null;
   for (let attempt = 0; attempt < 24; attempt++) {
     const strict = attempt < 16;
     const left = [...room];
-    let blindLeft = req.blind ? 0 : req.blindSize;
+    let blindLeft = req.blind || toPicker ? 0 : req.blindSize;
     const hands: string[][] = Array.from({ length: n }, () => []);
     const blind: string[] = [];
     const places = (c: CardData): number[] => {
@@ -165,6 +168,11 @@ export function sampleDeal(req: ExpertRequest, rng: ExpertRandom): Sample {
   throw new Error('no deal fits what the seat knows');
 }
 
+/** Whether the buried cards are unseen to the asker: a sample deals them to the picker first. */
+export function pickerTakesBlind(req: ExpertRequest): boolean {
+  return !req.blind && req.table.picker >= 0 && req.table.picker !== req.me && !req.table.isLeaster;
+}
+
 /** Scratch seats and cards for one decision, set up again for every playout. */
 export class ScratchTable {
   readonly players: Player[];
@@ -175,7 +183,13 @@ export class ScratchTable {
   constructor(readonly req: ExpertRequest) {
     this.players = req.seats.map((s) => new Player(s.name, s.id, req.size));
     const factory = getCardFactory();
-    const all = [...req.hand, ...req.unseen, ...(req.blind ?? []), ...req.trick.map((t) => t[1])];
+    const all = [
+      ...req.hand,
+      ...req.unseen,
+      ...(req.blind ?? []),
+      ...req.trick.map((t) => t[1]),
+      ...req.playedBy.flat(),
+    ];
     for (const c of all) {
       this.data.set(c[0], c);
       const card = factory.createNormalCard(c[0]);
