@@ -8,6 +8,7 @@ import { gameVars, seats } from '../../src/engine/table_state';
 import type { GameScene } from '../../src/engine/tables/game_scene';
 import { installPlatform } from '../../src/platform';
 import type { SeededRandom } from '../../src/platform/headless';
+import { expertSettings } from '../../src/players/expert';
 import type { Player } from '../../src/players/player';
 import { LOCAL_PLAYER_ID, type LocalPlayer, SEAT_PAIRS } from '../../src/players/players';
 import type { LeasterScoreScene, ScoreScene } from '../../src/screens/scenes/score_scenes';
@@ -150,6 +151,9 @@ export class Simulation implements HandInPlay {
     first = 1,
   ) {
     this.size = config.size;
+    // Expert seats think by a fixed count of deals here: a time budget would not repeat.
+    expertSettings.samples = config.expertSamples ?? 200;
+    expertSettings.budgetMs = 0;
     this.humanSeat = this.size === 3 ? 2 : 3;
     this.hand = first;
     this.plan = planHand(config, first);

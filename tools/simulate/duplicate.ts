@@ -1,6 +1,7 @@
 // Duplicate play: every deal played twice from the same cards and the same random draws, once
 // with seat 0 by the rules and once with seat 0 expert, every other seat (the human's included)
 // by the rules both times. The difference in seat 0's game points is the expert's gain.
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { createCardSingletons, getCardFactory } from '../../src/cards/cards';
 import { dealFiveHanded, dealFourHanded, dealThreeHanded } from '../../src/engine/dealing';
 import { newRound, type Round } from '../../src/engine/round';
@@ -202,4 +203,68 @@ export function compareDeals(
   } finally {
     Object.assign(expertSettings, saved);
   }
+}
+
+const KIND = 'drovetail-duplicate';
+
+interface CompareJob {
+  size: TableSize;
+  seed: number;
+  samples: number;
+  options: Partial<MenuOptions>;
+}
+
+/** The same comparison spread over worker threads, in stretches of deals; results in deal order. */
+export async function compareOnWorkers(
+  job: CompareJob,
+  from: number,
+  count: number,
+  threads: number,
+): Promise<DealResult[]> {
+  const step = Math.max(1, Math.ceil(count / (threads * 6)));
+  const parts: { from: number; count: number }[] = [];
+  for (let d = from; d < from + count; d += step)
+    parts.push({ from: d, count: Math.min(step, from + count - d) });
+  const results: DealResult[][] = parts.map(() => []);
+  let next = 0;
+  let failure: Error | null = null;
+  const boot = new URL('./duplicate_thread.mjs', import.meta.url);
+  const run = () =>
+    new Promise<void>((done) => {
+      const worker = new Worker(boot, { workerData: { kind: KIND, job } });
+      const feed = () => {
+        if (failure || next >= parts.length) {
+          void worker.terminate();
+          return;
+        }
+        worker.postMessage({ index: next, part: parts[next] });
+        next++;
+      };
+      worker.on('message', (a: { index: number; results?: DealResult[]; error?: string }) => {
+        if (a.results) results[a.index] = a.results;
+        else failure ??= new Error(a.error);
+        feed();
+      });
+      worker.on('error', (e) => {
+        failure ??= e;
+      });
+      worker.on('exit', () => done());
+      feed();
+    });
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(threads, parts.length)) }, run));
+  if (failure) throw failure;
+  return results.flat();
+}
+
+if (!isMainThread && parentPort && (workerData as { kind?: string } | null)?.kind === KIND) {
+  const port = parentPort;
+  const job = (workerData as { job: CompareJob }).job;
+  port.on('message', ({ index, part }: { index: number; part: { from: number; count: number } }) => {
+    try {
+      const results = compareDeals(job.size, job.seed, part.from, part.count, job.samples, job.options);
+      port.postMessage({ index, results });
+    } catch (e) {
+      port.postMessage({ index, error: e instanceof Error ? (e.stack ?? e.message) : String(e) });
+    }
+  });
 }

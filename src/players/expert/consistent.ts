@@ -6,7 +6,7 @@ import { gameVars } from '../../engine/table_state';
 import { menuOptions } from '../../shell/vars';
 import type { Player } from '../player';
 import type { ExpertRequest } from './request';
-import { type ExpertRandom, pickerTakesBlind, type Sample, ScratchTable, sampleDeal } from './world';
+import { type ExpertRandom, pickerTakesBlind, type Sample, type ScratchTable, sampleDeal } from './world';
 
 const TRIES = 40;
 

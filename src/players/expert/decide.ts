@@ -8,9 +8,9 @@ import { platform } from '../../platform';
 import { menuOptions } from '../../shell/vars';
 import type { Player } from '../player';
 import { LocalPlayer } from '../players';
+import { fittingDeal } from './consistent';
 import { choosePartner, firstLead, offerAndPlay, playOut, rulesCard, scoreFor } from './playout';
 import type { ExpertAnswer, ExpertRequest } from './request';
-import { fittingDeal } from './consistent';
 import { ExpertRandom, inScratch, type Sample, ScratchTable } from './world';
 
 /** One candidate: its answer, and how to play the hand out with it. */

@@ -113,3 +113,30 @@ export function expertCall(seat: Player): CallDecision {
 function createCalled(name: string): Card | null {
   return getCardFactory().createCard(name);
 }
+
+// --- What the tables ask ---------------------------------------------------------------------
+
+const isHuman = (seat: Player) => seat.playerId === LOCAL_PLAYER_ID;
+
+/** A computer seat's (or the hint's) card when experts are on; null to ask the rules. */
+export function expertPlay(seat: Player, round: Round): Card | null {
+  if (!expertsOn() || isHuman(seat)) return null;
+  return expertCard(seat, round);
+}
+
+/** Whether a seat offered the blind at `pos` takes it. */
+export function seatWouldPick(seat: Player, pos: number): boolean {
+  return expertsOn() && !isHuman(seat) ? expertWouldPick(seat, pos) : seat.wouldPick(pos);
+}
+
+/** The cards a computer picker buries. */
+export function seatBuries(seat: Player, blind: Card[]): Card[] {
+  return expertsOn() && !isHuman(seat) ? expertBury(seat, blind) : seat.pick(blind, menuOptions.calledAce);
+}
+
+/** A computer picker's call. */
+export function seatCalls(seat: Player): CallDecision {
+  return expertsOn() && !isHuman(seat)
+    ? expertCall(seat)
+    : seat.chooseCall(menuOptions.calledAce, menuOptions.callupJack);
+}

@@ -99,6 +99,7 @@ export function sampleDeal(req: ExpertRequest, rng: ExpertRandom): Sample {
   const toPicker = pickerTakesBlind(req);
   if (toPicker) room[req.table.picker] = (room[req.table.picker] ?? 0) + req.blindSize;
   const called = req.table.called?.[0] ?? null;
+  const unknown = req.table.unknown?.[0] ?? null;
   for (let attempt = 0; attempt < 24; attempt++) {
     const strict = attempt < 16;
     const left = [...room];
@@ -108,6 +109,9 @@ export function sampleDeal(req: ExpertRequest, rng: ExpertRandom): Sample {
     const places = (c: CardData): number[] => {
       const suit: Suit = c[3] ? 'D' : c[2];
       const out: number[] = [];
+      // The picker's unknown card stays with the picker.
+      if (c[0] === unknown && req.table.picker >= 0)
+        return (left[req.table.picker] ?? 0) > 0 ? [req.table.picker] : [];
       if (c[0] === called && req.calledHolders) {
         for (const i of req.calledHolders) if ((left[i] ?? 0) > 0) out.push(i);
         return out;
@@ -249,7 +253,8 @@ export class ScratchTable {
       partner: t.partner >= 0 ? (ps[t.partner] ?? null) : null,
       partnerConfirmed: t.partnerConfirmed,
       calledCard: called,
-      unknownCard: t.unknown ? this.card(t.unknown[0]) : null,
+      // The very card in the picker's hand, as the rules keep it.
+      unknownCard: t.unknown ? (this.cards.get(t.unknown[0]) ?? null) : null,
       isLeaster: t.isLeaster,
       isShowdown: false,
       isDoubler: t.isDoubler,
@@ -264,8 +269,6 @@ export class ScratchTable {
       playerHasSpades: [...t.playerHasSpades],
       pickerPos: t.pickerPos,
     });
-    // The unknown card object must be the one in the picker's hand.
-    if (t.unknown) gameVars.unknownCard = this.cards.get(t.unknown[0]) ?? null;
     const tr = req.tracking;
     playedCards.seenTrump = [...tr.seenTrump];
     playedCards.remainingTrump = [...tr.remainingTrump];
