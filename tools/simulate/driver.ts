@@ -6,9 +6,8 @@ import { type Card, getCardFactory } from '../../src/cards/cards';
 import type { HandMachine } from '../../src/engine/hand_machine';
 import { gameVars, seats } from '../../src/engine/table_state';
 import type { GameScene } from '../../src/engine/tables/game_scene';
-import { installPlatform } from '../../src/platform';
+import { installPlatform, thinking } from '../../src/platform';
 import type { SeededRandom } from '../../src/platform/headless';
-import { expertSettings } from '../../src/players/expert';
 import type { Player } from '../../src/players/player';
 import { LOCAL_PLAYER_ID, type LocalPlayer, SEAT_PAIRS } from '../../src/players/players';
 import type { LeasterScoreScene, ScoreScene } from '../../src/screens/scenes/score_scenes';
@@ -152,8 +151,8 @@ export class Simulation implements HandInPlay {
   ) {
     this.size = config.size;
     // Expert seats think by a fixed count of deals here: a time budget would not repeat.
-    expertSettings.samples = config.expertSamples ?? 200;
-    expertSettings.budgetMs = 0;
+    if (config.expertSamples) thinking.samples = config.expertSamples;
+    thinking.budgetMs = 0;
     this.humanSeat = this.size === 3 ? 2 : 3;
     this.hand = first;
     this.plan = planHand(config, first);

@@ -13,14 +13,9 @@ import {
   seats,
   type TableSize,
 } from '../../src/engine/table_state';
+import { thinking } from '../../src/platform';
 import { installHeadless } from '../../src/platform/headless';
-import {
-  expertBury,
-  expertCall,
-  expertCard,
-  expertSettings,
-  expertWouldPick,
-} from '../../src/players/expert';
+import { expertBury, expertCall, expertCard, expertWouldPick } from '../../src/players/expert';
 import {
   buryAndCallByRules,
   choosePartner,
@@ -189,9 +184,9 @@ export function compareDeals(
   samples: number,
   options: Partial<MenuOptions> = {},
 ): DealResult[] {
-  const saved = { ...expertSettings };
-  expertSettings.samples = samples;
-  expertSettings.budgetMs = 0;
+  const saved = { samples: thinking.samples, budgetMs: thinking.budgetMs };
+  thinking.samples = samples;
+  thinking.budgetMs = 0;
   try {
     const out: DealResult[] = [];
     for (let d = from; d < from + count; d++) {
@@ -201,7 +196,7 @@ export function compareDeals(
     }
     return out;
   } finally {
-    Object.assign(expertSettings, saved);
+    Object.assign(thinking, saved);
   }
 }
 

@@ -5,7 +5,7 @@ import { type Card, getCardFactory } from '../../cards/cards';
 import type { Round } from '../../engine/round';
 import { LOCAL_PLAYER_ID } from '../../engine/seat';
 import { seats } from '../../engine/table_state';
-import { platform } from '../../platform';
+import { platform, thinking } from '../../platform';
 import { menuOptions } from '../../shell/vars';
 import type { CallDecision, Player } from '../player';
 import { decide } from './decide';
@@ -16,18 +16,64 @@ export { decide } from './decide';
 export { describe } from './describe';
 export type { ExpertAnswer, ExpertRequest } from './request';
 
-/** How hard the expert thinks: a deal count, and a time budget in ms (0: the count exactly). */
-export const expertSettings = { samples: 400, budgetMs: 250 };
-
-/** Answers a question in process; the browser may put a worker here. */
+/** Answers a question in process. */
 export type ExpertSolver = (req: ExpertRequest) => ExpertAnswer;
 
-let solver: ExpertSolver = (req) => decide(req, () => platform.clock.now());
+const inProcess: ExpertSolver = (req) => decide(req, thinking.now);
+let solver: ExpertSolver = inProcess;
 
-/** Replaces how questions are answered (tests count them; the simulator fixes the samples). */
+/** Replaces how questions are answered in process (tests look at them); null puts it back. */
 export function setExpertSolver(next: ExpertSolver | null): void {
-  solver = next ?? ((req) => decide(req, () => platform.clock.now()));
+  solver = next ?? inProcess;
 }
+
+/** Deals a decision answered on the main thread while a worker thinks for the rest: a few, so a frame stays short. */
+const MAIN_THREAD_SAMPLES = 24;
+
+const PENDING = 'pending';
+const FAILED = 'failed';
+/** Answers asked ahead of the step that uses them, by question. */
+const ahead = new Map<string, ExpertAnswer | typeof PENDING | typeof FAILED>();
+
+const keyOf = (req: ExpertRequest) => `${req.kind} ${req.seed}`;
+
+/** A question is out with the worker: the table's step waits for it. */
+export function expertThinking(): boolean {
+  for (const v of ahead.values()) if (v === PENDING) return true;
+  return false;
+}
+
+/**
+ * Puts the next step's question to the worker now, so it thinks while the table paces; the
+ * step then finds the answer waiting. Nothing to do without a worker.
+ */
+export function askAhead(
+  kind: 'play' | 'pick',
+  seat: Player | undefined,
+  round: Round | null,
+  pickPos = 0,
+): void {
+  const worker = thinking.worker;
+  if (!worker || !seat || !expertsOn() || isHuman(seat)) return;
+  if (kind === 'play' && seat.hand.size <= 1) return;
+  const me = placeOf(seat);
+  if (me < 0) return;
+  let req: ExpertRequest;
+  try {
+    req = describe(kind, me, round, { samples: thinking.samples, budgetMs: thinking.budgetMs, pickPos });
+  } catch {
+    return;
+  }
+  const key = keyOf(req);
+  if (ahead.has(key)) return;
+  if (ahead.size > 64) ahead.clear();
+  ahead.set(key, PENDING);
+  worker.ask(req, (answer) => {
+    ahead.set(key, answer && typeof answer === 'object' ? (answer as ExpertAnswer) : FAILED);
+  });
+}
+
+const isHuman = (seat: Player) => seat.playerId === LOCAL_PLAYER_ID;
 
 /** Whether the table's computer seats (and the hint) decide by the expert this hand. */
 export function expertsOn(): boolean {
@@ -52,13 +98,21 @@ function ask(
   const me = placeOf(seat);
   if (me < 0) return null;
   const hint = seats.players[me] !== seat;
+  const onMain = thinking.worker !== null;
   try {
     const req = describe(kind, me, round, {
-      samples: expertSettings.samples,
-      budgetMs: expertSettings.budgetMs,
+      samples: onMain ? MAIN_THREAD_SAMPLES : thinking.samples,
+      budgetMs: onMain ? 0 : thinking.budgetMs,
       pickPos: extra.pickPos,
       hand: extra.hand ?? (hint ? [...seat.hand.values()] : undefined),
     });
+    const key = keyOf(req);
+    const found = ahead.get(key);
+    if (found !== undefined && found !== PENDING) {
+      ahead.delete(key);
+      if (found === FAILED) return null;
+      return found;
+    }
     return solver(req);
   } catch (e) {
     platform.log.error(
@@ -115,8 +169,6 @@ function createCalled(name: string): Card | null {
 }
 
 // --- What the tables ask ---------------------------------------------------------------------
-
-const isHuman = (seat: Player) => seat.playerId === LOCAL_PLAYER_ID;
 
 /** A computer seat's (or the hint's) card when experts are on; null to ask the rules. */
 export function expertPlay(seat: Player, round: Round): Card | null {

@@ -1,0 +1,19 @@
+// Where the expert seats think. In the browser a worker answers off the main thread; headless
+// there is none and the game answers in process. Questions and answers are plain data.
+
+/** A worker that answers one question at a time; `done` hears null when it failed. */
+export interface ThinkWorker {
+  ask(question: unknown, done: (answer: unknown) => void): void;
+}
+
+/**
+ * How hard a decision may think: a deal count, and a time budget in ms (0: the count exactly,
+ * so play repeats). Headless builds keep the small fixed count; the browser sets a budget.
+ */
+export const thinking: { worker: ThinkWorker | null; samples: number; budgetMs: number; now: () => number } =
+  {
+    worker: null,
+    samples: 12,
+    budgetMs: 0,
+    now: () => performance.now(),
+  };
