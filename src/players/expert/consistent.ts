@@ -8,12 +8,13 @@ import type { Player } from '../player';
 import type { ExpertRequest } from './request';
 import { type ExpertRandom, pickerTakesBlind, type Sample, type ScratchTable, sampleDeal } from './world';
 
-const TRIES = 40;
+/** Deals tried for one that fits; fewer when the decision samples only a few. */
+const tries = (samples: number) => Math.min(40, 4 + 2 * samples);
 
 /** A deal that fits the bidding when one is found; else the last one tried, its blind put aside at random. */
 export function fittingDeal(req: ExpertRequest, table: ScratchTable, rng: ExpertRandom): Sample {
   let last: Sample | null = null;
-  for (let k = 0; k < TRIES; k++) {
+  for (let k = 0, n = tries(req.samples); k < n; k++) {
     const raw = sampleDeal(req, rng);
     const fit = fits(req, table, raw);
     if (fit) return fit;

@@ -1,7 +1,7 @@
 // The playouts' own table. The strategies read the table's globals, so a decision swaps in
 // scratch seats, cards and records, and puts the real ones back exactly as they were: the same
 // objects, untouched, the game's random source not drawn on.
-import { type Card, getCardFactory, type Suit } from '../../cards/cards';
+import { type Card, DECK_TABLE, getCardFactory, type Suit } from '../../cards/cards';
 import { newRound, type Round } from '../../engine/round';
 import { gameVars, playedCards, seats } from '../../engine/table_state';
 import { type Log, platform, type RandomSource } from '../../platform';
@@ -172,6 +172,29 @@ export function sampleDeal(req: ExpertRequest, rng: ExpertRandom): Sample {
   throw new Error('no deal fits what the seat knows');
 }
 
+const seatsBySize = new Map<number, Player[]>();
+let cardsKept: Map<string, Card> | null = null;
+
+function keptSeats(size: 3 | 4 | 5): Player[] {
+  let list = seatsBySize.get(size);
+  if (!list) {
+    list = Array.from({ length: size }, (_, i) => new Player(`Seat ${i}`, `pid-${i}`, size));
+    seatsBySize.set(size, list);
+  }
+  return list;
+}
+
+function keptCards(): Map<string, Card> {
+  if (!cardsKept) {
+    cardsKept = new Map();
+    for (const row of DECK_TABLE) {
+      const card = getCardFactory().createNormalCard(row[1]);
+      if (card) cardsKept.set(row[1], card);
+    }
+  }
+  return cardsKept;
+}
+
 /** Whether the buried cards are unseen to the asker: a sample deals them to the picker first. */
 export function pickerTakesBlind(req: ExpertRequest): boolean {
   return !req.blind && req.table.picker >= 0 && req.table.picker !== req.me && !req.table.isLeaster;
@@ -180,13 +203,20 @@ export function pickerTakesBlind(req: ExpertRequest): boolean {
 /** Scratch seats and cards for one decision, set up again for every playout. */
 export class ScratchTable {
   readonly players: Player[];
-  private readonly cards = new Map<string, Card>();
+  private readonly cards: Map<string, Card>;
   private readonly data = new Map<string, CardData>();
   private called: Card | null = null;
 
   constructor(readonly req: ExpertRequest) {
-    this.players = req.seats.map((s) => new Player(s.name, s.id, req.size));
-    const factory = getCardFactory();
+    // Seats and cards are kept from one decision to the next: building them cost more than a few playouts.
+    const kept = keptSeats(req.size);
+    req.seats.forEach((s, i) => {
+      const p = kept[i] as Player;
+      p.name = s.name;
+      p.playerId = s.id;
+    });
+    this.players = kept;
+    this.cards = keptCards();
     const all = [
       ...req.hand,
       ...req.unseen,
@@ -194,12 +224,8 @@ export class ScratchTable {
       ...req.trick.map((t) => t[1]),
       ...req.playedBy.flat(),
     ];
-    for (const c of all) {
-      this.data.set(c[0], c);
-      const card = factory.createNormalCard(c[0]);
-      if (card) this.cards.set(c[0], card);
-    }
-    if (req.table.called) this.called = factory.createNormalCard(req.table.called[0]);
+    for (const c of all) this.data.set(c[0], c);
+    if (req.table.called) this.called = getCardFactory().createNormalCard(req.table.called[0]);
   }
 
   /** The card as it plays this hand, its owner cleared. */
