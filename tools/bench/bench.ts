@@ -5,7 +5,8 @@
 // and after many hands through the screens. Our own small harness: a warm-up, then the median
 // of timed samples.
 import { parseArgs } from 'node:util';
-import { decide, setExpertSolver } from '../../src/players/expert';
+import { setExpertSolver } from '../../src/players/expert';
+import { decide } from '../../src/players/expert/in_process';
 import { Simulation } from '../simulate/driver';
 import { playDeal } from '../simulate/duplicate';
 import type { TableSize } from '../simulate/rules';

@@ -16,6 +16,7 @@ import {
 import { thinking } from '../../src/platform';
 import { installHeadless } from '../../src/platform/headless';
 import { expertBury, expertCall, expertCard, expertWouldPick } from '../../src/players/expert';
+import '../../src/players/expert/in_process';
 import {
   buryAndCallByRules,
   choosePartner,

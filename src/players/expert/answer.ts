@@ -25,8 +25,27 @@ function looksLikeRequest(q: unknown): q is ExpertRequest {
 export function answerQuestion(question: unknown, now: () => number): ExpertAnswer | null {
   if (!looksLikeRequest(question)) return null;
   try {
-    return decide(question, now);
+    const answer = decide(question, now);
+    if (question.kind === 'bury' && question.thenCall) {
+      answer.call = decide(callAfter(question, answer.choice), now).choice;
+    }
+    return answer;
   } catch {
     return null;
   }
+}
+
+/** The call question the seat faces once it has buried these cards. */
+export function callAfter(req: ExpertRequest, buried: readonly string[]): ExpertRequest {
+  const kept = req.hand.filter((c) => !buried.includes(c[0]));
+  return {
+    ...req,
+    kind: 'call',
+    seed: (req.seed ^ 0x5bd1e995) >>> 0,
+    hand: kept,
+    blind: req.hand.filter((c) => buried.includes(c[0])),
+    seats: req.seats.map((s, i) => (i === req.me ? { ...s, isPicker: true, handSize: kept.length } : s)),
+    table: { ...req.table, picker: req.me, pickerIndex: req.me },
+    thenCall: false,
+  };
 }

@@ -224,7 +224,7 @@ export function describe(
 }
 
 /** The same deal, seat and moment give the same seed: decisions repeat without drawing on the game's random. */
-function decisionSeed(id: string, kind: DecisionKind, round: Round | null): number {
+export function decisionSeed(id: string, kind: DecisionKind, round: Round | null): number {
   let h = 2166136261;
   const text = `${gameVars.prevBlind ?? ''}|${seats.players.map((p) => p.prevHandString ?? '').join('|')}|${id}|${kind}|${round?.taken.length ?? -1}|${round?.trick.length ?? -1}`;
   for (let i = 0; i < text.length; i++) {

@@ -11,7 +11,8 @@ import { menuOptions, statsHolder } from '../../shell/vars';
 import { freshTable } from '../five_handed_player/fixture';
 import { Player } from '../player';
 import { LocalPlayer } from '../players';
-import { describe as ask, decide } from './index';
+import { decide } from './in_process';
+import { describe as ask } from './index';
 import { buryAndCallByRules, firstLead, rulesCard } from './playout';
 
 const DEAL = { 5: dealFiveHanded, 4: dealFourHanded, 3: dealThreeHanded } as const;

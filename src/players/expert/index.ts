@@ -4,27 +4,33 @@
 import { type Card, getCardFactory } from '../../cards/cards';
 import type { Round } from '../../engine/round';
 import { LOCAL_PLAYER_ID } from '../../engine/seat';
-import { seats } from '../../engine/table_state';
+import { gameVars, seats } from '../../engine/table_state';
 import { platform, thinking } from '../../platform';
 import { menuOptions } from '../../shell/vars';
 import type { CallDecision, Player } from '../player';
-import { decide } from './decide';
-import { describe } from './describe';
+import { decisionSeed, describe } from './describe';
 import type { DecisionKind, ExpertAnswer, ExpertRequest } from './request';
 
-export { decide } from './decide';
 export { describe } from './describe';
 export type { ExpertAnswer, ExpertRequest } from './request';
 
 /** Answers a question in process. */
 export type ExpertSolver = (req: ExpertRequest) => ExpertAnswer;
 
-const inProcess: ExpertSolver = (req) => decide(req, thinking.now);
-let solver: ExpertSolver = inProcess;
+// The page answers in its worker and carries no solver of its own, which keeps its script
+// small; headless builds install one (./in_process). Without either the rules decide.
+let installed: ExpertSolver | null = null;
+let solver: ExpertSolver | null = null;
+
+/** The in-process solver of a headless build. */
+export function installSolver(s: ExpertSolver): void {
+  installed = s;
+  solver ??= s;
+}
 
 /** Replaces how questions are answered in process (tests look at them); null puts it back. */
 export function setExpertSolver(next: ExpertSolver | null): void {
-  solver = next ?? inProcess;
+  solver = next ?? installed;
 }
 
 /** Deals a decision answered on the main thread while a worker thinks for the rest: a few, so a frame stays short. */
@@ -52,25 +58,43 @@ export function askAhead(
   seat: Player | undefined,
   round: Round | null,
   pickPos = 0,
+  hint = false,
 ): void {
   const worker = thinking.worker;
-  if (!worker || !seat || !expertsOn() || isHuman(seat)) return;
+  if (!worker || !seat || !expertsOn() || isHuman(seat) !== hint) return;
   if (kind === 'play' && seat.hand.size <= 1) return;
   const me = placeOf(seat);
   if (me < 0) return;
-  let req: ExpertRequest;
+  const settings = { samples: thinking.samples, budgetMs: thinking.budgetMs };
+  const post = (req: ExpertRequest, also?: (answer: ExpertAnswer) => void) => {
+    const key = keyOf(req);
+    if (ahead.has(key)) return;
+    if (ahead.size > 64) ahead.clear();
+    ahead.set(key, PENDING);
+    worker.ask(req, (answer) => {
+      const ok = answer && typeof answer === 'object' ? (answer as ExpertAnswer) : null;
+      ahead.set(key, ok ?? FAILED);
+      if (ok) also?.(ok);
+    });
+  };
   try {
-    req = describe(kind, me, round, { samples: thinking.samples, budgetMs: thinking.budgetMs, pickPos });
+    const hand = hint ? [...seat.hand.values()] : undefined;
+    post(describe(kind, me, round, { ...settings, pickPos, hand }));
+    if (kind !== 'pick') return;
+    // The seat buries, and calls, in the same step as it picks: those are asked now too, as if
+    // it had picked (the pick's own question does not see the blind).
+    const bury = describe('bury', me, null, {
+      ...settings,
+      hand: [...seat.hand.values(), ...gameVars.blind],
+    });
+    bury.thenCall = bury.size === 5;
+    const callKey = `call ${decisionSeed(seat.playerId, 'call', null)}`;
+    post(bury, (answer) => {
+      if (answer.call) ahead.set(callKey, { kind: 'call', choice: answer.call, samples: 0, values: [] });
+    });
   } catch {
-    return;
+    // Nothing asked ahead: the step asks when it comes.
   }
-  const key = keyOf(req);
-  if (ahead.has(key)) return;
-  if (ahead.size > 64) ahead.clear();
-  ahead.set(key, PENDING);
-  worker.ask(req, (answer) => {
-    ahead.set(key, answer && typeof answer === 'object' ? (answer as ExpertAnswer) : FAILED);
-  });
 }
 
 const isHuman = (seat: Player) => seat.playerId === LOCAL_PLAYER_ID;
@@ -113,7 +137,7 @@ function ask(
       if (found === FAILED) return null;
       return found;
     }
-    return solver(req);
+    return solver ? solver(req) : null;
   } catch (e) {
     platform.log.error(
       `${seat.name}: expert failed (${e instanceof Error ? e.message : e}); plays by the rules`,

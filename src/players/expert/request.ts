@@ -88,6 +88,8 @@ export interface ExpertRequest {
   passed: [number, number][];
   /** The cards each seat has played this hand, tricks taken and the trick in play. */
   playedBy: CardData[][];
+  /** A bury asked ahead of the pick: answer the call after it too. */
+  thenCall?: boolean;
 }
 
 /** The answer: the chosen cards by name (one to play, those to bury, the one to call or none). */
@@ -96,6 +98,8 @@ export interface ExpertAnswer {
   /** play: [card]; bury: the cards; call: [called] or [] to go alone; pick: ['pick'] or []. */
   choice: string[];
   samples: number;
+  /** With a bury asked ahead: the call the seat then makes ([] to go alone), when the table calls. */
+  call?: string[];
   /** Average game points of each candidate, in candidate order, for the log and tests. */
   values: { choice: string[]; mean: number }[];
 }

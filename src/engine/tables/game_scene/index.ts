@@ -139,7 +139,8 @@ export abstract class GameScene extends HandTable {
     if (!expertsOn() || platform.director.top !== this) return;
     const state = this.fsm.current;
     if (state.startsWith('play') && this.trick.length < this.table.size) {
-      askAhead('play', this.players[this.currentPlayerIndex], this.round);
+      const seat = this.players[this.currentPlayerIndex];
+      askAhead('play', seat, this.round, 0, !!seat && this.isHuman(seat) && menuOptions.enableHints);
     } else if (state === 'picking' && !gameVars.picker && !gameVars.isLeaster) {
       const at = gameVars.pickerIndex;
       askAhead(
