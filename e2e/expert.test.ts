@@ -36,10 +36,10 @@ async function watch(page: Page): Promise<void> {
     w.asked = 0;
     w.ticks = [];
     const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
       w.asked++;
-      return post.apply(this, args as never);
-    };
+      return (post as (...a: unknown[]) => void).apply(this, args);
+    } as typeof post;
     const interval = window.setInterval.bind(window);
     window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) =>
       typeof fn === 'function'
