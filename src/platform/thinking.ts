@@ -13,7 +13,7 @@ export interface ThinkWorker {
 export const thinking: { worker: ThinkWorker | null; samples: number; budgetMs: number; now: () => number } =
   {
     worker: null,
-    samples: 2,
+    samples: 1,
     budgetMs: 0,
     now: () => performance.now(),
   };

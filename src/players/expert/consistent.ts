@@ -1,26 +1,87 @@
 // A sampled deal must fit what the other seats did with their cards: a seat that passed would
-// have passed with them, and a picker's rules would have buried what lies in the blind and
-// made the call it made. Samples that do not fit are dealt again, a few times at most.
+// have passed with them, a picker's rules would have buried what lies in the blind and made the
+// call it made, and every computer seat's rules would have played the cards it played. Samples
+// that do not fit are dealt again, a few times at most.
 import type { Card } from '../../cards/cards';
+import { COMPUTER_TURN, nextTrick, playCard, scoreTrick } from '../../engine/round';
+import { TABLE_FACTS } from '../../engine/table_facts';
 import { gameVars } from '../../engine/table_state';
+import { platform } from '../../platform';
 import { menuOptions } from '../../shell/vars';
 import type { Player } from '../player';
+import { rulesCard } from './playout';
 import type { ExpertRequest } from './request';
-import { type ExpertRandom, pickerTakesBlind, type Sample, type ScratchTable, sampleDeal } from './world';
+import { ExpertRandom, pickerTakesBlind, type Sample, type ScratchTable, sampleDeal } from './world';
 
 /** Deals tried for one that fits; fewer when the decision samples only a few. */
 const tries = (samples: number) => Math.min(40, 4 + 2 * samples);
 
-/** A deal that fits the bidding when one is found; else the last one tried, its blind put aside at random. */
+/**
+ * A deal that fits the bidding and the tricks so far when one is found; else the one that
+ * fitted the bidding and the most of the play, or the last one tried, its blind put aside.
+ */
 export function fittingDeal(req: ExpertRequest, table: ScratchTable, rng: ExpertRandom): Sample {
   let last: Sample | null = null;
+  let best: Sample | null = null;
+  let bestPlays = -1;
   for (let k = 0, n = tries(req.samples); k < n; k++) {
     const raw = sampleDeal(req, rng);
-    const fit = fits(req, table, raw);
-    if (fit) return fit;
     last = raw;
+    const fit = fits(req, table, raw);
+    if (!fit) continue;
+    const plays = replayed(req, table, fit);
+    if (plays === req.sequence.length) return fit;
+    if (plays > bestPlays) {
+      best = fit;
+      bestPlays = plays;
+    }
   }
-  return putBlindAside(req, last as Sample);
+  return best ?? putBlindAside(req, last as Sample);
+}
+
+const REPLAY_FROM = 16;
+
+const HUMAN_PLAY = { computer: false, record: true, fromHand: true, noted: true };
+
+/**
+ * How many of the cards played so far every computer seat's rules would have played again
+ * with this deal (the human's and the asker's own cards are taken as they came).
+ */
+function replayed(req: ExpertRequest, table: ScratchTable, sample: Sample): number {
+  // A decision of only a few deals (the headless default) is not worth the replay's cost.
+  if (req.samples < REPLAY_FROM || req.sequence.length === 0 || req.firstLeader < 0)
+    return req.sequence.length;
+  const tricks = req.tricksLeft + Math.floor(req.taken.length / req.size);
+  const round = table.setUpStart(sample, tricks);
+  const players = table.players;
+  const distances = TABLE_FACTS[req.size].distances;
+  platform.random = new ExpertRandom(req.seed);
+  let k = 0;
+  for (const [at, name] of req.sequence) {
+    if (round.trick.length === req.size) {
+      scoreTrick(round, players, '');
+      nextTrick(round);
+    }
+    if (round.trick.length === 0 && !gameVars.isLeaster) {
+      gameVars.pickerPos = distances[round.turn]?.[gameVars.pickerIndex] ?? 0;
+    }
+    if (round.turn !== at) return k;
+    const seat = players[at] as Player;
+    const own = seat.hand.get(name);
+    if (!own) return k;
+    if (at === req.human) {
+      playCard(round, players, seat, own, HUMAN_PLAY);
+    } else if (at === req.me) {
+      seat.removeCardFromHand(own);
+      playCard(round, players, seat, own, COMPUTER_TURN);
+    } else {
+      const card = rulesCard(seat, round, req.size);
+      if (!card || card.name !== name) return k;
+      playCard(round, players, seat, card, COMPUTER_TURN);
+    }
+    k++;
+  }
+  return k;
 }
 
 function putBlindAside(req: ExpertRequest, raw: Sample): Sample {

@@ -2,6 +2,7 @@
 // already taken are replayed from their names to learn who led each and who showed out of what.
 import { type Card, DECK_TABLE, getCardHelper, type Suit } from '../../cards/cards';
 import type { Round } from '../../engine/round';
+import { LOCAL_PLAYER_ID } from '../../engine/seat';
 import { gameVars, playedCards, seats, type TableSize } from '../../engine/table_state';
 import { menuOptions } from '../../shell/vars';
 import type { Player } from '../player';
@@ -50,6 +51,9 @@ function firstLeader(size: TableSize): number {
 interface History {
   voids: Suit[][];
   playedBy: CardData[][];
+  /** Every card played this hand, in order, with its seat; empty when the replay disagrees. */
+  sequence: [number, string][];
+  first: number;
 }
 
 /**
@@ -60,9 +64,11 @@ function readHistory(size: TableSize, round: Round | null, asPlayed: Map<string,
   const empty = (): History => ({
     voids: Array.from({ length: size }, () => []),
     playedBy: Array.from({ length: size }, () => []),
+    sequence: [],
+    first: -1,
   });
   const found = empty();
-  const { voids, playedBy } = found;
+  const { voids, playedBy, sequence } = found;
   if (!round) return found;
   const h = getCardHelper();
   const note = (seat: number, lead: CardData, card: CardData) => {
@@ -72,6 +78,7 @@ function readHistory(size: TableSize, round: Round | null, asPlayed: Map<string,
     if (!follows && list && !list.includes(led)) list.push(led);
   };
   let leader = firstLeader(size);
+  found.first = leader;
   for (let t = 0; t + size <= round.taken.length; t += size) {
     const names = round.taken.slice(t, t + size);
     const cards = names.map((n) => asPlayed.get(n) as CardData);
@@ -79,6 +86,7 @@ function readHistory(size: TableSize, round: Round | null, asPlayed: Map<string,
     cards.forEach((c, k) => {
       if (k > 0) note((leader + k) % size, lead, c);
       playedBy[(leader + k) % size]?.push(c);
+      sequence.push([(leader + k) % size, c[0]]);
     });
     // Winner by the same rule the table uses, on stand-in records of the cards.
     const stand = cards.map((c, k) => ({ name: c[0], rank: c[1], suit: c[2], isTrump: c[3], k }));
@@ -94,6 +102,7 @@ function readHistory(size: TableSize, round: Round | null, asPlayed: Map<string,
     round.trick.forEach((c, k) => {
       if (k > 0) note((leader + k) % size, lead, cardData(c));
       playedBy[(leader + k) % size]?.push(cardData(c));
+      sequence.push([(leader + k) % size, c.name]);
     });
   }
   return found;
@@ -124,7 +133,7 @@ export function describe(
   const size = players.length as TableSize;
   const seat = players[me] as Player;
   const asPlayed = cardsAsTheyPlay(players);
-  const { voids, playedBy } = readHistory(size, round, asPlayed);
+  const { voids, playedBy, sequence, first } = readHistory(size, round, asPlayed);
   const hand = (ask.hand ?? [...seat.hand.values()]).map(cardData);
   const known = new Set(hand.map((c) => c[0]));
   for (const n of round?.taken ?? []) known.add(n);
@@ -220,6 +229,9 @@ export function describe(
     pickPos: ask.pickPos ?? 0,
     passed: passers(kind, me, size, picker),
     playedBy,
+    sequence,
+    firstLeader: first,
+    human: players.findIndex((p) => p.playerId === LOCAL_PLAYER_ID),
   };
 }
 

@@ -88,6 +88,11 @@ export interface ExpertRequest {
   passed: [number, number][];
   /** The cards each seat has played this hand, tricks taken and the trick in play. */
   playedBy: CardData[][];
+  /** Every card played this hand, in order, with its seat; and who led the first trick (-1: unknown). */
+  sequence: [number, string][];
+  firstLeader: number;
+  /** The human's seat: its plays are its own, not the rules'. */
+  human: number;
   /** A bury asked ahead of the pick: answer the call after it too. */
   thenCall?: boolean;
 }

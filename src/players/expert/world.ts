@@ -3,7 +3,7 @@
 // objects, untouched, the game's random source not drawn on.
 import { type Card, DECK_TABLE, getCardFactory, type Suit } from '../../cards/cards';
 import { newRound, type Round } from '../../engine/round';
-import { gameVars, playedCards, seats } from '../../engine/table_state';
+import { gameVars, playedCards, resetCardTracking, seats } from '../../engine/table_state';
 import { type Log, platform, type RandomSource } from '../../platform';
 import { type MenuOptions, menuOptions, statsHolder } from '../../shell/vars';
 import { Player } from '../player';
@@ -238,6 +238,41 @@ export class ScratchTable {
     card.isTrump = d[3];
     card.player = null;
     return card;
+  }
+
+  /**
+   * The hand as it stood at its first lead, with this deal: every seat's cards then, the
+   * table's records fresh. For replaying the tricks so far.
+   */
+  setUpStart(sample: Sample, tricks: number): Round {
+    const { req } = this;
+    this.setUp(sample);
+    const ps = this.players;
+    ps.forEach((p, i) => {
+      p.handScore = 0;
+      p.tookTrick = false;
+      p.tookLastTrick = false;
+      for (const c of req.playedBy[i] ?? []) p.addCardToHand(this.card(c[0]));
+    });
+    const called = this.called;
+    const picker = gameVars.picker;
+    for (const p of ps)
+      p.isPartner =
+        (p === picker && !called && !req.table.isLeaster) || (!!called && p.hand.has(called.name));
+    const alone = !!picker && !called && !req.table.isLeaster;
+    Object.assign(gameVars, {
+      partner: alone ? picker : null,
+      partnerConfirmed: alone,
+      leadSuitBroken: false,
+      previouslyLedSuit: req.size === 3 ? [] : null,
+      playerHasTrump: [true, true, true, true, true],
+      playerHasHearts: [true, true, true, true, true],
+      playerHasClubs: [true, true, true, true, true],
+      playerHasSpades: [true, true, true, true, true],
+      pickerPos: 0,
+    });
+    resetCardTracking();
+    return newRound(req.size, tricks, req.firstLeader);
   }
 
   /** Puts the sampled deal and the table's records in place; returns the round to play on. */
