@@ -210,12 +210,13 @@ export interface ScreensLoop {
 /**
  * The game booted headless on a phone, default options: the human passes whenever asked, buries
  * the first cards when the dealer must pick, plays its first legal card, and taps on to the next
- * trick and the next hand. The headless log, host and store keep what they are given (the store
+ * trick and the next hand. The host is a page's without a native wrapper. The headless log, host and store keep what they are given (the store
  * a trail of every read and write); they are emptied every hand, as a page's console, host and
  * storage keep nothing of the game's beyond the records themselves.
  */
 export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop {
-  const kit = bootGame({ seed, userAgent: ANDROID_UA });
+  // A page with no native wrapper, the way the game is played: saves go to the store.
+  const kit = bootGame({ seed, userAgent: ANDROID_UA, before: (p) => (p.host.native = false) });
   menuOptions.numberOfPlayers = size;
   kit.tapControl('Start/Resume');
   const fsm = size === 5 ? fsm5 : size === 4 ? fsm4 : fsm3;

@@ -42,16 +42,19 @@ interface Case {
   answers?: Partial<Record<Req, HostAnswer>>;
   /** Replies wait until the test lets them arrive. */
   slow?: boolean;
+  /** A page with no native wrapper. */
+  noWrapper?: boolean;
   act?: (kit: Kit) => void;
   check: (kit: Kit) => void;
 }
 
-function boot(c: Pick<Case, 'store' | 'answers' | 'slow'>): Kit {
+function boot(c: Pick<Case, 'store' | 'answers' | 'slow' | 'noWrapper'>): Kit {
   return bootGame({
     before: (p: HeadlessPlatform) => {
       for (const [k, v] of Object.entries(c.store ?? {})) p.store.data.set(k, v);
       for (const [k, v] of Object.entries(c.answers ?? {})) p.host.answers.set(k, v);
       if (c.slow) p.host.autoAnswer = false;
+      if (c.noWrapper) p.host.native = false;
     },
   });
 }
@@ -295,6 +298,27 @@ const cases: Case[] = [
       });
       expect(address).not.toContain(' ');
       expect(kit.host.sent).toContain(`drovetailLoadGame?ts=${kit.p.clock.ms}`);
+    },
+  },
+  {
+    name: 'with no native wrapper a save carries no record to the host, and the store gets it all the same',
+    noWrapper: true,
+    act: (kit) => {
+      menuOptions.enableHints = true;
+      saveGame();
+      saveStats();
+    },
+    check: (kit) => {
+      const saves = kit.host.sent.filter((a) => a.startsWith('drovetailSave'));
+      expect(saves).toEqual([
+        `drovetailSaveGame?ts=${kit.p.clock.ms}`,
+        `drovetailSaveStats?ts=${kit.p.clock.ms}`,
+      ]);
+      expect(stored(kit, SAVE_KEY)).toMatchObject({
+        seq: 1,
+        menuOptions: { ...defaults, enableHints: true },
+      });
+      expect(stored(kit, STATS_KEY)).toMatchObject({ seq: 1, totalHands: 0 });
     },
   },
 ];
