@@ -303,7 +303,7 @@ const cases: Case[] = [
   {
     name: 'with no native wrapper a save carries no record to the host, and the store gets it all the same',
     noWrapper: true,
-    act: (kit) => {
+    act: () => {
       menuOptions.enableHints = true;
       saveGame();
       saveStats();
