@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { getCardFactory } from '../../cards/cards';
-import { handHistory, MAX_HANDS } from '../../engine/hand_history';
+import { handHistory, MAX_HANDS, recordHandScores } from '../../engine/hand_history';
 import { gameVars, seats } from '../../engine/table_state';
 import { json } from '../../platform';
 import type { HeadlessPlatform, HostAnswer } from '../../platform/headless';
@@ -458,6 +458,23 @@ describe('a save read back by the next run', () => {
     expect(gameVars.currentDealerIndex).toBe(4);
     expect(menuOptions).toEqual({ ...defaults, numberOfPlayers: 4, leaster: true, sortBySuit: true });
     expect(handHistory.hands).toEqual([FOUR, FIVE]);
+  });
+
+  it('writes the history as memory holds it after hands join, drop off the front and come from a load', () => {
+    const kit = boot({});
+    const saved = () => (stored(kit, SAVE_KEY) as { handHistory: unknown }).handHistory;
+    const hand = (k: number) => FIVE.map((r, i) => ({ name: String(r.name), gameScore: k * 10 + i }));
+    for (let k = 0; k < MAX_HANDS + 3; k++) {
+      recordHandScores(hand(k));
+      if (k % 40 !== 0 && k < MAX_HANDS) continue;
+      saveGame();
+      expect(saved(), `after hand ${k}`).toEqual(handHistory.hands);
+    }
+    expect(handHistory.hands[0]?.[0]?.gameScore).toBe(30);
+    loadGameWithVars({ handHistory: [FOUR, THREE] });
+    saveGame();
+    expect(saved()).toEqual([FOUR, THREE]);
+    expect(JSON.parse(kit.p.store.data.get(SAVE_KEY) ?? '')).toMatchObject({ version: RECORD_VERSION });
   });
 
   it('keeps the counters in record order after the header, with the time of the save last', () => {
