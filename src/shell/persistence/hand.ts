@@ -1,14 +1,18 @@
 // The hand in progress, kept under its own key so a bad hand never costs the saved game. It is
 // written at every step of a hand, so it stays in the game's own store even where a host keeps
 // the game: a host round trip per card played buys nothing the page's store does not give.
-import { json, platform } from '../../platform';
+import { platform } from '../../platform';
 import { statsHolder } from '../vars';
 import type { Keeping } from './keeper';
 import { type JsonObject, own } from './records';
 
 export const HAND_KEY = 'drovetail.hand';
-/** The hand record's own format number; a record of any other is dropped. */
-export const HAND_VERSION = 1;
+/**
+ * The hand record's own format number; a record of any other is dropped. 2 added the cards
+ * played after the snapshot; a hand of 1 has none and reads as before.
+ */
+export const HAND_VERSION = 2;
+const READABLE_VERSIONS: readonly unknown[] = [1, HAND_VERSION];
 
 /** The counters a hand moves while it is played; the rest move when it is scored. */
 const MID_HAND = ['timesPicked', 'timesGoAlone', 'timesPartner', 'tricksTaken'] as const;
@@ -34,7 +38,7 @@ export const HAND: Keeping = {
   // The body was written out once, when it changed; the header is put around it.
   text: (seq) => `{"version":${HAND_VERSION},"seq":${seq},"hand":${state.bodyText}}`,
   take: (record) => {
-    if (own(record, 'version') !== HAND_VERSION) {
+    if (!READABLE_VERSIONS.includes(own(record, 'version'))) {
       platform.log.error(
         `saved hand dropped: version ${String(own(record, 'version'))} is not ${HAND_VERSION}`,
       );
@@ -100,9 +104,8 @@ export function restoreCounted(counted: Counted): void {
   for (const k of MID_HAND) state.base[k] -= counted[k];
 }
 
-/** Whether `body` differs from what was last given; the caller writes only then. */
-export function setHandBody(body: JsonObject | null): boolean {
-  const text = json.stringify(body) ?? 'null';
+/** Whether the hand's text differs from what was last given; the caller writes only then. */
+export function setHandText(text: string): boolean {
   if (text === state.bodyText) return false;
   state.bodyText = text;
   return true;

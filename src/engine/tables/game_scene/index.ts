@@ -25,7 +25,7 @@ import {
 } from '../../round';
 import { gameVars, seats } from '../../table_state';
 import { closeHand } from '../close_hand';
-import { keepHand, resumeSavedHand } from '../hand_keeping';
+import { keepHand, notePlay, resumeSavedHand } from '../hand_keeping';
 import { onHandChange } from '../open_dialog';
 import { HandTable } from './hand_table';
 import type { TableConfig } from './table_config';
@@ -208,6 +208,7 @@ export abstract class GameScene extends HandTable {
   /** The one way a card joins the trick; the machine moves on with it. */
   private play(seat: Player, card: Card, opts: PlayOptions): void {
     const played = playCard(this.round, this.players, seat, card, opts);
+    notePlay(this, seat, card, opts);
     if (played.partnerShown) this.partnerShown(seat);
     this.fsm.playCard();
     if (!played.led) return;
