@@ -23,7 +23,7 @@ import { OTHER_SEATS, readHandSnap } from '../hand_snapshot_check';
 import type { PlayOptions, Round } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
-import { type Play, PlayLog, playKind, readPlays, replay, UnfitPlays } from './hand_plays';
+import { playKind, readSteps, retake, type Step, StepLog, UnfitSteps } from './hand_plays';
 import {
   buryDialog,
   callDialog,
@@ -123,12 +123,22 @@ export function keptHand(t: KeptTable): JsonObject | null {
   return { hand, table, dialog, counted: countedSoFar() } as unknown as JsonObject;
 }
 
-/** Each table's last whole snapshot of its hand and the cards played since, while in the play. */
-const playLogs = new WeakMap<KeptTable, PlayLog>();
+/** Each table's last whole snapshot of its hand and the steps since, while in the play. */
+const playLogs = new WeakMap<KeptTable, StepLog>();
 
 /** The table played a card: kept after the last whole snapshot, if one is open for the play. */
 export function notePlay(t: KeptTable, seat: Player, card: Card, opts: PlayOptions): void {
-  playLogs.get(t)?.note(t.players.indexOf(seat), card.name, playKind(opts));
+  playLogs.get(t)?.play(t.players.indexOf(seat), card.name, playKind(opts));
+}
+
+/** The table took the trick, by the rules' own scoring. */
+export function noteTake(t: KeptTable): void {
+  playLogs.get(t)?.take();
+}
+
+/** The table began the next trick. */
+export function noteNext(t: KeptTable): void {
+  playLogs.get(t)?.next();
 }
 
 /** Keeps the hand in the store as it stands now. Tournament hands are not kept, nor is the tournament. */
@@ -139,7 +149,7 @@ export function keepHand(t: KeptTable): void {
     saveHand(null);
     return;
   }
-  // Cards played, and nothing else: the snapshot stays, the plays follow it.
+  // Cards played and tricks taken, and nothing else: the snapshot stays, the steps follow it.
   const log = playLogs.get(t);
   if (log?.grown && openDialog(t) === null) {
     saveHandText(log.text(json.stringify(countedSoFar())));
@@ -157,8 +167,10 @@ export function keepHand(t: KeptTable): void {
     return;
   }
   const { counted, ...whole } = body;
-  const next = new PlayLog(json.stringify(whole).slice(0, -1));
-  if (whole.dialog === null && (whole.table as TableSnap).fsm.startsWith('play')) playLogs.set(t, next);
+  const next = new StepLog(json.stringify(whole).slice(0, -1));
+  const fsm = (whole.table as TableSnap).fsm;
+  if (whole.dialog === null && (fsm.startsWith('play') || fsm === 'score' || fsm === 'reset'))
+    playLogs.set(t, next);
   saveHandText(next.text(json.stringify(counted)));
 }
 
@@ -276,7 +288,7 @@ interface Resumed {
   table: TableSnap;
   dialog: DialogSnap | null;
   counted: Counted;
-  plays: Play[];
+  steps: Step[];
 }
 
 function readSaved(raw: JsonObject, t: KeptTable): Resumed | string {
@@ -294,11 +306,11 @@ function readSaved(raw: JsonObject, t: KeptTable): Resumed | string {
     const table = tableSnap(own(raw, 'table'), facts.size);
     const dialog = dialogSnap(own(raw, 'dialog'));
     checkFits(snap, table, dialog, facts);
-    const plays = readPlays(own(raw, 'plays'), snap, table.fsm, facts);
-    if (plays.length > 0 && dialog) throw new Unfit('cards were played under a question');
-    return { snap, table, dialog, counted, plays };
+    const steps = readSteps(own(raw, 'plays'), snap, table.fsm, facts);
+    if (steps.length > 0 && dialog) throw new Unfit('cards were played under a question');
+    return { snap, table, dialog, counted, steps };
   } catch (e) {
-    if (e instanceof Unfit || e instanceof UnfitPlays) return e.message;
+    if (e instanceof Unfit || e instanceof UnfitSteps) return e.message;
     throw e;
   }
 }
@@ -336,7 +348,7 @@ export function resumeSavedHand(
   t.pickingPos = table.pickingPos;
   t.dealerOfferedPick = table.dealerOfferedPick;
   t.redealDoubler = table.redealDoubler;
-  replay(got.plays, t.round, t.players, t.table);
+  retake(got.steps, t.round, t.players, t.table);
   restoreCounted(got.counted);
   const state = t.table.fsm.current;
   platform.log.info(`saved hand resumed in ${state}${dialog ? ` with the ${dialog.kind} dialog` : ''}`);

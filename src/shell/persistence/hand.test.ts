@@ -221,12 +221,9 @@ describe('a saved hand', () => {
       'a play of a card the seat does not hold',
       withPlays((plays) => plays.map((p, i) => (i === 0 ? [p[0], plays[1]?.[1], ...p.slice(2)] : p))),
     ],
-    [
-      'more plays than seats',
-      withPlays((plays) =>
-        [...plays, ...plays, ...plays].map((p, i) => [(Number(p[0]) + i) % 5, ...p.slice(1)]),
-      ),
-    ],
+    ['more steps than a hand has', withPlays(() => Array.from({ length: 43 }, () => ['next']))],
+    ['a trick taken before it is full', withPlays((plays) => [...plays, ['take']])],
+    ['the next trick begun in the middle of one', withPlays((plays) => [...plays, ['next']])],
     [
       'a play of no kind',
       withPlays((plays) => plays.map((p, i) => (i === 0 ? [p[0], p[1], 'magic', p[3]] : p))),

@@ -25,7 +25,7 @@ import {
 } from '../../round';
 import { gameVars, seats } from '../../table_state';
 import { closeHand } from '../close_hand';
-import { keepHand, notePlay, resumeSavedHand } from '../hand_keeping';
+import { keepHand, noteNext, notePlay, noteTake, resumeSavedHand } from '../hand_keeping';
 import { onHandChange } from '../open_dialog';
 import { HandTable } from './hand_table';
 import type { TableConfig } from './table_config';
@@ -310,6 +310,7 @@ export abstract class GameScene extends HandTable {
   private takeTrick(): void {
     this.suitIcon.removeFromParent();
     const { winner, winning, points } = scoreTrick(this.round, this.players, LOCAL_PLAYER_ID);
+    noteTake(this);
     this.infoLabel.text = '';
     this.placeWinner(winning);
     if (menuOptions.showTrickPoints) {
@@ -330,6 +331,7 @@ export abstract class GameScene extends HandTable {
     this.infoLabel.text = '';
     this.clearTrickView();
     if (nextTrick(this.round)) {
+      noteNext(this);
       gameVars.playerCardsDirty = true;
       this.fsm.newTrick();
       this.keepHand();
