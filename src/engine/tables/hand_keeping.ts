@@ -9,6 +9,7 @@ import type { LocalPlayer } from '../../players/players';
 import {
   type Counted,
   countedSoFar,
+  countedText,
   gameHoldsSeats,
   readCounted,
   restoreCounted,
@@ -152,7 +153,7 @@ export function keepHand(t: KeptTable): void {
   // Cards played and tricks taken, and nothing else: the snapshot stays, the steps follow it.
   const log = playLogs.get(t);
   if (log?.grown && openDialog(t) === null) {
-    saveHandText(log.text(json.stringify(countedSoFar())));
+    saveHandText(log.text(countedText()));
     return;
   }
   playLogs.delete(t);

@@ -8,7 +8,7 @@ import type { GameScene } from '../../engine/tables/game_scene';
 import { keptHand } from '../../engine/tables/hand_keeping';
 import { bootGame, type Kit } from '../testing';
 import { statsHolder } from '../vars';
-import { HAND_KEY, HAND_VERSION, SAVE_KEY, STATS_KEY } from '.';
+import { countedSoFar, countedText, HAND_KEY, HAND_VERSION, handBegins, SAVE_KEY, STATS_KEY } from '.';
 
 type Json = Record<string, unknown>;
 
@@ -125,6 +125,17 @@ describe('a saved hand', () => {
     const old = resume(V1);
     expect(old.p.log.errors).toEqual([]);
     expect(names(old)).toEqual(want);
+  });
+
+  it('writes the counts so far as JSON writes them, before and after the hand begins', () => {
+    resume(null);
+    const stats = statsHolder.gameStats as unknown as Record<string, number>;
+    expect(countedText()).toBe(JSON.stringify(countedSoFar()));
+    handBegins();
+    stats.timesPicked = (stats.timesPicked ?? 0) + 1;
+    stats.tricksTaken = (stats.tricksTaken ?? 0) + 3;
+    expect(JSON.parse(countedText())).toMatchObject({ timesPicked: 1, tricksTaken: 3 });
+    expect(countedText()).toBe(JSON.stringify(countedSoFar()));
   });
 
   it('read again when the first read failed, is resumed by Start/Resume', () => {

@@ -83,6 +83,19 @@ export function countedSoFar(): Counted {
   return out;
 }
 
+/** What the hand in play has counted so far, as JSON writes it: the table writes it at every step. */
+export function countedText(): string {
+  const stats = statsHolder.gameStats as unknown as Record<string, unknown>;
+  const base = state.base;
+  let out = '';
+  for (const k of MID_HAND) {
+    const v = stats[k];
+    const now = typeof v === 'number' ? v : 0;
+    out += `${out === '' ? '{' : ','}"${k}":${JSON.stringify(base ? now - base[k] : 0)}`;
+  }
+  return `${out}}`;
+}
+
 /** The counts a saved hand carries, or why they cannot be taken. */
 export function readCounted(raw: unknown): Counted | string {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return 'the counts are not a record';

@@ -12,6 +12,7 @@ import { gameText, type JsonObject, statsFrom, statsText, statsWithSince, takeGa
 export {
   type Counted,
   countedSoFar,
+  countedText,
   HAND_KEY,
   HAND_VERSION,
   handBegins,
