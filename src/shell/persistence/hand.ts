@@ -29,6 +29,9 @@ const state = {
   base: null as Counted | null,
   /** A table has opened: a hand read only now is older than the one in play. */
   tableOpened: false,
+  /** The counts last written, and their text. */
+  counts: [] as number[],
+  countsText: '',
 };
 
 export const HAND: Keeping = {
@@ -87,13 +90,22 @@ export function countedSoFar(): Counted {
 export function countedText(): string {
   const stats = statsHolder.gameStats as unknown as Record<string, unknown>;
   const base = state.base;
-  let out = '';
-  for (const k of MID_HAND) {
+  const counts = state.counts;
+  let same = true;
+  for (let i = 0; i < MID_HAND.length; i++) {
+    const k = MID_HAND[i] as MidHand;
     const v = stats[k];
-    const now = typeof v === 'number' ? v : 0;
-    out += `${out === '' ? '{' : ','}"${k}":${JSON.stringify(base ? now - base[k] : 0)}`;
+    const n = base ? (typeof v === 'number' ? v : 0) - base[k] : 0;
+    if (counts[i] !== n) {
+      counts[i] = n;
+      same = false;
+    }
   }
-  return `${out}}`;
+  // The counts move a few times a hand; the text is written again only then.
+  if (!same || state.countsText === '') {
+    state.countsText = `{${MID_HAND.map((k, i) => `"${k}":${JSON.stringify(counts[i])}`).join(',')}}`;
+  }
+  return state.countsText;
 }
 
 /** The counts a saved hand carries, or why they cannot be taken. */
@@ -137,4 +149,6 @@ export function resetHandState(): void {
   state.pending = null;
   state.base = null;
   state.tableOpened = false;
+  state.counts = [];
+  state.countsText = '';
 }
