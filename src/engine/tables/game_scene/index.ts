@@ -332,9 +332,9 @@ export abstract class GameScene extends HandTable {
 
   humanTookTrick(): void {}
 
-  /** Where a seat's card lies in the trick: the human's as a saved hand puts it back. */
+  /** Where a seat's card lies in the trick: the human's raised over the row, clear of the others. */
   trickSpot(seat: Player): TrickSpot {
-    if (this.isHuman(seat)) return { x: 125, y: this.localPlayer.y - 40, scale: 1 };
+    if (this.isHuman(seat)) return { x: 125, y: this.localPlayer.y - 30, scale: 1 };
     const at = (seat as ComputerPlayer).cardLocation;
     return { x: at.x, y: at.y, scale: 1 };
   }

@@ -37,6 +37,12 @@ const VEIL = '#000000';
 const PANEL = '#0b1d13';
 const EDGE = '#c9b78a';
 const FACE_DOWN = 'a face-down card';
+/**
+ * Clear of the upper seats' names (the left ones end before x 98, the right ones start past
+ * 214) and of the cards, above the turn line.
+ */
+const CAPTION = { x: 98, width: 116, height: 40, above: 6 };
+const CAPTION_FONT = 14;
 
 /**
  * The button and, while open, the view: one layer the table keeps above its own cards and
@@ -173,21 +179,24 @@ export class LastTrickView {
     }
   }
 
-  /** A short caption on the table; the whole trick is read out through the live region. */
+  /**
+   * A short caption between the upper seats' names, over the table's lines; the whole trick is
+   * read out through the live region.
+   */
   private addCaption(view: Group, last: LastTrick): void {
-    const { info } = this.t.table.lineY;
-    const x = 98;
-    const width = GAME_WIDTH - x - 4;
-    view.addChild(new Rect(EDGE, width, 44).setPosition(x, info - 4));
-    const panel = view.addChild(new Rect(PANEL, width - 2, 42).setPosition(x + 1, info - 3));
+    const y = this.t.table.lineY.info - CAPTION.above;
+    view.addChild(new Rect(EDGE, CAPTION.width, CAPTION.height).setPosition(CAPTION.x, y));
+    const panel = new Rect(PANEL, CAPTION.width - 2, CAPTION.height - 2).setPosition(CAPTION.x + 1, y + 1);
     panel.onTouchEnd = this.shut;
+    view.addChild(panel);
     const winner = this.seatName(last.winner);
-    const caption = view.addChild(new Label(`${LAST_TRICK}<br>won by ${winner}`, mediumFont));
-    caption.setPosition(x + 8, info);
-    caption.width = width - 16;
+    const caption = new Label(`${LAST_TRICK}<br>won by ${winner}`, CAPTION_FONT);
+    caption.setPosition(CAPTION.x + 4, y + 3);
+    caption.width = CAPTION.width - 6;
     caption.onTouchEnd = this.shut;
-    // Kept beyond the stage's right edge: heard, not shown, since the cards and caption show it.
-    const reading = view.addChild(new Label(readingOf(last, this.t.players), mediumFont));
+    view.addChild(caption);
+    // Beyond the stage's right edge: heard, not shown, since the cards and caption show it.
+    const reading = view.addChild(new Label(readingOf(last, this.t.players), CAPTION_FONT));
     reading.setPosition(GAME_WIDTH + 40, 0);
     reading.live = true;
   }
