@@ -61,7 +61,7 @@ export abstract class GameScene extends HandTable {
     this.suitIcon.setPosition(180, table.lineY.info);
     // A touch that closes the last trick does nothing else.
     this.onTouchEnd = (target) => {
-      if (!this.lastTrick.swallow(target)) this.handleTouchControl();
+      if (!this.lastTrick.endTouch(target)) this.handleTouchControl();
     };
 
     // Seats of this size already there came from the saved game (or an earlier table).

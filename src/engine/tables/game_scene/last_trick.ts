@@ -98,17 +98,22 @@ export class LastTrickView {
     return true;
   }
 
+  /** A card touched while the view is open closes it, and is not played: true then. */
+  swallow(card: SceneNode): boolean {
+    if (!this.close()) return false;
+    this.closedBy = card;
+    return true;
+  }
+
   /**
-   * Whether a touch the table hears was the view's: one on the button or the view, or any touch
-   * while the view is open, which closes it and does nothing else.
+   * Whether the touch the table hears last, after any node's own handler, was the view's: one
+   * on the button or the view, one that closed it, or any touch while it is open, which closes
+   * it and does nothing else.
    */
-  swallow(target: SceneNode): boolean {
+  endTouch(target: SceneNode): boolean {
     const by = this.closedBy;
     this.closedBy = null;
-    if (target === by || this.owns(target)) return true;
-    if (!this.close()) return false;
-    this.closedBy = target;
-    return true;
+    return target === by || this.owns(target) || this.close();
   }
 
   private owns(node: SceneNode): boolean {
