@@ -5,10 +5,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP, type Device, type Game, launchBrowser, PHONE, screenText } from './browser';
+import { DESKTOP, type Device, type Game, launchBrowser, PHONE, screenText, waitForTitle } from './browser';
 import {
   button,
   cardsOnScreen,
+  holdClock,
   openPrepared,
   photograph,
   press,
@@ -81,11 +82,15 @@ function under(laurel: { x: number; y: number }, cards: readonly ShownCard[]): s
 }
 
 const handCards = async (page: Page) =>
-  (await cardsOnScreen(page)).filter((c) => !c.name.includes(' by ')).map((c) => c.name);
+  (await cardsOnScreen(page))
+    .filter((c) => !c.name.includes(' by '))
+    .map((c) => c.name)
+    .sort();
 const savedHand = (page: Page) => page.evaluate((key) => localStorage.getItem(key), HAND_KEY);
 const shown = (page: Page) =>
   cardsOnScreen(page).then((cards) => cards.filter((c) => c.name.includes(' by ')));
 const liveText = (page: Page) => page.locator('.dt-live').innerText();
+const reading = (text: string) => /Last trick: [^;]*; won by \w+/.exec(text)?.[0];
 
 /** Plays the human's first card the table takes: each is tried until one leaves the row. */
 async function playACard(page: Page): Promise<void> {
@@ -254,6 +259,23 @@ describe.each<Device>([PHONE, DESKTOP])('the last trick on a $name', (device) =>
       expect(await handCards(page), `${at}: the same cards in hand`).toEqual(hand);
       expect(await savedHand(page), `${at}: the same saved hand`).toBe(kept);
       expect(await screenText(page), at).toContain('Your turn');
+
+      if (c.saved) {
+        // After a reload the same trick shows again, where it lay.
+        await page.clock.resume();
+        await page.reload({ waitUntil: 'domcontentloaded' });
+        await waitForTitle(page);
+        await holdClock(page);
+        for (let i = 0; i < 50 && (await button(page, 'Start/Resume').isVisible()); i++) {
+          await press(page, button(page, 'Start/Resume'));
+          await settle(page, 100);
+        }
+        await stepUntil(page, 'Your turn');
+        await press(page, lastButton);
+        expect(await shown(page), `${at}: after a reload`).toEqual(view);
+        expect(reading(await liveText(page)), `${at}: after a reload`).toBe(reading(read));
+        expect(await handCards(page), `${at}: after a reload`).toEqual(hand);
+      }
       game.expectClean();
     } finally {
       await game.close();

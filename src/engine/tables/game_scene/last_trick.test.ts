@@ -1,7 +1,7 @@
 // The last trick: kept in the round as each trick is cleared away, saved with the hand and put
 // back after a reload, and shown without changing the hand in any way.
 import { describe, expect, it } from 'vitest';
-import { getCardHelper } from '../../../cards/cards';
+import { getCardFactory, getCardHelper } from '../../../cards/cards';
 import { Rect } from '../../../platform';
 import { HAND_KEY, SAVE_KEY } from '../../../shell/persistence';
 import { bootGame, type Kit } from '../../../shell/testing';
@@ -9,6 +9,7 @@ import { readHandSnap } from '../../hand_snapshot_check';
 import type { LastTrick } from '../../round';
 import { gameVars, seats } from '../../table_state';
 import type { GameScene } from '.';
+import { readingOf } from './last_trick';
 
 type Size = 3 | 4 | 5;
 const NAMES: Record<Size, string[]> = {
@@ -301,5 +302,29 @@ describe('looking at the last trick', () => {
     const looked = play(seed, true);
     expect(looked.length, `seed ${seed}`).toBe(plain.length);
     for (const [k, step] of looked.entries()) expect(step, `seed ${seed}, step ${k}`).toBe(plain[k]);
+  });
+});
+
+describe('the last trick read out', () => {
+  const trick = (winner: number): LastTrick => ({
+    cards: ['QC', '9H', '7D', 'AS', '10C'].map((card, seat) => ({ card, seat })),
+    winner,
+  });
+  // The unknown card is covered on the table unless the human takes its trick.
+  const cases: [string, string | null, number, string][] = [
+    [
+      'every card by its seat',
+      null,
+      1,
+      'Last trick: Queen of Clubs by Tovella, Nine of Hearts by Brannic, Seven of Diamonds by Quorrel, ' +
+        'Ace of Spades by You, Ten of Clubs by Wrenna; won by Brannic',
+    ],
+    ['the unknown card taken by another seat', '9H', 0, 'a face-down card by Brannic'],
+    ['the unknown card taken by the human', '9H', 3, 'Nine of Hearts by Brannic'],
+  ];
+  it.each(cases)('%s', (_what, unknown, winner, heard) => {
+    start(5, 7);
+    gameVars.unknownCard = unknown ? (getCardFactory().createCard(unknown) ?? null) : null;
+    expect(readingOf(trick(winner), seats.players)).toContain(heard);
   });
 });

@@ -146,15 +146,6 @@ export class LastTrickView {
     return this.t.players[seat]?.name ?? '';
   }
 
-  private isHuman(seat: number): boolean {
-    return this.t.players[seat]?.playerId === LOCAL_PLAYER_ID;
-  }
-
-  /** The unknown card stays covered, as on the table, unless the human took the trick. */
-  private faceDown(name: string, last: LastTrick): boolean {
-    return gameVars.unknownCard?.name === name && !this.isHuman(last.winner);
-  }
-
   private addCards(view: Group, last: LastTrick): void {
     const factory = getCardFactory();
     for (const { card: name, seat } of last.cards) {
@@ -164,7 +155,7 @@ export class LastTrickView {
       const spot = this.t.trickSpot(player);
       card.scale = spot.scale;
       card.setPosition(spot.x, spot.y);
-      const hidden = this.faceDown(name, last);
+      const hidden = faceDown(name, last, this.t.players);
       card.accessible = {
         role: 'img',
         name: `${hidden ? FACE_DOWN : spokenCardName(name)} by ${player.name}`,
@@ -207,12 +198,16 @@ export class LastTrickView {
   }
 }
 
+/** The unknown card stays covered, as the table shows it, unless the human took the trick. */
+function faceDown(name: string, last: LastTrick, players: readonly Player[]): boolean {
+  return gameVars.unknownCard?.name === name && players[last.winner]?.playerId !== LOCAL_PLAYER_ID;
+}
+
 /** "Last trick: Queen of Clubs by Tovella, ...; won by Brannic", as the live region reads it. */
 export function readingOf(last: LastTrick, players: readonly Player[]): string {
-  const covered = (name: string) =>
-    gameVars.unknownCard?.name === name && players[last.winner]?.playerId !== LOCAL_PLAYER_ID;
   const cards = last.cards.map(
-    ({ card, seat }) => `${covered(card) ? FACE_DOWN : spokenCardName(card)} by ${players[seat]?.name ?? ''}`,
+    ({ card, seat }) =>
+      `${faceDown(card, last, players) ? FACE_DOWN : spokenCardName(card)} by ${players[seat]?.name ?? ''}`,
   );
   return `${LAST_TRICK}: ${cards.join(', ')}; won by ${players[last.winner]?.name ?? ''}`;
 }
