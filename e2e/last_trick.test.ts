@@ -5,7 +5,16 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP, type Device, type Game, launchBrowser, PHONE, screenText, waitForTitle } from './browser';
+import {
+  DESKTOP,
+  type Device,
+  focusedName,
+  type Game,
+  launchBrowser,
+  PHONE,
+  screenText,
+  waitForTitle,
+} from './browser';
 import {
   button,
   cardsOnScreen,
@@ -239,7 +248,8 @@ describe.each<Device>([PHONE, DESKTOP])('the last trick on a $name', (device) =>
       }
 
       // From the keyboard; a touch or Enter on a card of the hand closes it and plays nothing.
-      await lastButton.focus();
+      for (let i = 0; i < 40 && (await focusedName(page)) !== LAST; i++) await page.keyboard.press('Tab');
+      expect(await focusedName(page), `${at}: Tab reaches the button`).toBe(LAST);
       await page.keyboard.press('Enter');
       await settle(page);
       expect(await shown(page), `${at}: Enter opens it`).toHaveLength(size);

@@ -123,6 +123,18 @@ describe('the last trick in the round', () => {
       expect(cleared, `seed ${seed}`).toBe(FACTS[size].tricks);
     },
   );
+
+  it.each(SIZES)('starts afresh with the next hand, %i players', (size) => {
+    const seed = size * 100 + 9;
+    const kit = start(size, seed);
+    playUntil(kit, () => handOver(kit), 'the score');
+    (kit.top as unknown as { yes(): void }).yes();
+    kit.advance(100);
+    const t = table(kit);
+    expect(t.round.taken, `seed ${seed}`).toEqual([]);
+    expect(t.round.lastTrick, `seed ${seed}`).toBeNull();
+    expect(buttonShown(t), `seed ${seed}`).toBe(false);
+  });
 });
 
 /** The same store, booted anew as a reload does, and the table opened again. */

@@ -29,9 +29,10 @@ export interface TrickTable {
 
 export const LAST_TRICK = 'Last trick';
 const BUTTON = { x: 2, width: 90, height: 24 };
-/** Under the upper left seat's name, clear of the lower left portrait (from 180) and the lines (from x 100). */
+/** Under the upper left seat's name and left of the table's lines (from x 100). */
 const BUTTON_Y = 152;
-const BUTTON_LOWEST = 180 - BUTTON.height;
+/** Above the lower left portrait (from y 180), or where there is none, the human's upper row (from 210). */
+const BUTTON_ENDS = { lowerLeft: 180, none: 206 };
 const NAME_LINE = Math.round(mediumFont * 1.2);
 const VEIL = '#000000';
 const PANEL = '#0b1d13';
@@ -82,7 +83,8 @@ export class LastTrickView {
     const label = upperLeft ? this.t.playerLabels[upperLeft.seat] : null;
     const under = label ? label.y + label.lines.length * NAME_LINE + 2 : 0;
     const lowerLeft = this.t.table.places.some((p) => p.x === 0 && p.y > 0);
-    return Math.min(Math.max(BUTTON_Y, under), lowerLeft ? BUTTON_LOWEST : BUTTON_LOWEST + 24);
+    const ends = lowerLeft ? BUTTON_ENDS.lowerLeft : BUTTON_ENDS.none;
+    return Math.min(Math.max(BUTTON_Y, under), ends - BUTTON.height);
   }
 
   toggle(): void {
