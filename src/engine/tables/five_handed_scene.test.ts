@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deckFor, drawsFor } from '../../../e2e/table_kit';
+import { spokenCardName } from '../../cards/card';
 import type { Card } from '../../cards/cards';
+import type { ComputerPlayer } from '../../players/players';
 import { menuOptions, statsHolder } from '../../shell/vars';
 import { fsm5 } from '../hand_machine';
 import { gameVars } from '../table_state';
@@ -470,6 +472,22 @@ describe('partners', () => {
     until(t, 'the lead', () => sceneLine(t) === 'Called card is AS (unknown)');
     playOut(t);
     expect(t.kit.topName).toBe('ScoreScene');
+  });
+});
+
+describe("a computer's unknown card", () => {
+  it('reads as face down while its back covers it, and by its name once the human takes it', () => {
+    const t = deal();
+    untilTop(t, 'PickerChoiceScene');
+    const table = t.table();
+    const seat = t.seats[1] as ComputerPlayer;
+    const card = [...seat.hand.values()][0] as Card;
+    gameVars.unknownCard = card;
+    table.placeComputerCard(seat, card);
+    expect(card.accessible?.name).toBe('Face-down card');
+    table.trick.push(card);
+    table.humanTookTrick();
+    expect(card.accessible?.name).toBe(spokenCardName(card.name));
   });
 });
 
