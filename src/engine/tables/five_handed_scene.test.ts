@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deckFor, drawsFor } from '../../../e2e/table_kit';
 import { spokenCardName } from '../../cards/card';
 import type { Card } from '../../cards/cards';
+import type { SceneNode } from '../../platform/scene';
 import type { ComputerPlayer } from '../../players/players';
 import { menuOptions, statsHolder } from '../../shell/vars';
 import { fsm5 } from '../hand_machine';
@@ -488,6 +489,24 @@ describe("a computer's unknown card", () => {
     table.trick.push(card);
     table.humanTookTrick();
     expect(card.accessible?.name).toBe(spokenCardName(card.name));
+  });
+});
+
+describe('a note over the table', () => {
+  it('stays over the cards the table goes on laying under it', () => {
+    const t = deal();
+    untilTop(t, 'PickerChoiceScene');
+    t.kit.tapControl('Pass');
+    const table = t.table();
+    table.showNote('A note');
+    const note = table.children.find((n) => n.children.some((c) => 'live' in c && c.live)) as SceneNode;
+    until(t, 'cards on the table', () => {
+      if (humanToPlayNow(t)) playLegal(t);
+      return table.trick.length >= 3;
+    });
+    const laidAfter = table.children.slice(table.children.indexOf(note) + 1).filter((n) => 'isTrump' in n);
+    expect(table.children.includes(note)).toBe(true);
+    expect(laidAfter).toEqual([]);
   });
 });
 

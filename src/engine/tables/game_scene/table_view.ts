@@ -70,6 +70,7 @@ export abstract class TableView extends BaseScene {
     if (node === glyph) return child;
     const over = this.overTable;
     if (over && node !== over && over.parent === this && !(node instanceof Group)) super.addChild(over);
+    if (node !== this.note && this.note?.parent === this) super.addChild(this.note);
     if (node !== this.slideMenu && this.slideMenu?.parent === this) super.addChild(this.slideMenu);
     if (glyph?.parent === this) super.addChild(glyph);
     return child;
