@@ -201,6 +201,7 @@ function playHand(
       const kept = JSON.parse(kit.p.store.data.get(HAND_KEY) ?? '{}').hand;
       const reloadNow = when === 'every' || (when === 'sometimes' && dice.next() < 0.2);
       if (reloadNow && kept) {
+        const last = t.round.lastTrick;
         kit = reload(kit);
         for (const line of kit.p.log.lines) {
           const open = /with the (\w+) dialog/.exec(line)?.[1];
@@ -212,6 +213,7 @@ function playHand(
         const count = cardCount(back);
         if (count !== DECK.length)
           throw new Error(`seed ${seed}, step ${steps}: ${count} cards after a reload`);
+        expect(back.round.lastTrick, `seed ${seed}, step ${steps}: the last trick`).toEqual(last);
       }
     }
   }

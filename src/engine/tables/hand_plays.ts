@@ -173,7 +173,7 @@ export function retake(
       continue;
     }
     if (step.kind === 'next') {
-      nextTrick(round);
+      nextTrick(round, players);
       facts.fsm.newTrick();
       continue;
     }

@@ -28,11 +28,13 @@ import { closeHand } from '../close_hand';
 import { keepHand, noteNext, notePlay, noteTake, resumeSavedHand } from '../hand_keeping';
 import { onHandChange } from '../open_dialog';
 import { HandTable } from './hand_table';
+import { LastTrickView, type TrickSpot } from './last_trick';
 import type { TableConfig } from './table_config';
 
 /** Seconds a table waits between two steps at the normal pace. */
 const NORMAL_STEP = 0.5;
 
+export type { TrickSpot } from './last_trick';
 export type { AllPass, SeatPlace, TableConfig } from './table_config';
 export { seatAt, stripAt } from './table_config';
 
@@ -46,6 +48,7 @@ export abstract class GameScene extends HandTable {
   playTimer = 0;
   /** A saved hand's question, put back on screen at the table's first tick. */
   private reopenDialog: (() => Scene) | null = null;
+  readonly lastTrick: LastTrickView;
 
   constructor(table: TableConfig) {
     super(table);
@@ -56,7 +59,10 @@ export abstract class GameScene extends HandTable {
 
     this.partnerIcon.opacity = 0.5;
     this.suitIcon.setPosition(180, table.lineY.info);
-    this.onTouchEnd = () => this.handleTouchControl();
+    // A touch that closes the last trick does nothing else.
+    this.onTouchEnd = (target) => {
+      if (!this.lastTrick.endTouch(target)) this.handleTouchControl();
+    };
 
     // Seats of this size already there came from the saved game (or an earlier table).
     const seatsKept = seats.players.length === table.size;
@@ -68,6 +74,8 @@ export abstract class GameScene extends HandTable {
     }
     this.placeSeats();
     this.addLines();
+    this.lastTrick = new LastTrickView(this);
+    this.overTable = this.lastTrick.layer;
 
     this.round = newRound(table.size, table.tricks, this.seatAfter(gameVars.currentDealerIndex));
     gameVars.showKnockingScreen = menuOptions.knocking;
@@ -79,6 +87,7 @@ export abstract class GameScene extends HandTable {
       this.reopenDialog = resumed.reopen;
       this.showSavedHand();
     }
+    this.lastTrick.refresh();
     onHandChange(() => this.keepHand());
     if (gameVars.isDoubler) this.sceneLabel.text = 'This is a Doubler';
     if (gameVars.isTournament) {
@@ -274,6 +283,7 @@ export abstract class GameScene extends HandTable {
 
   override cardWasTouched(card: Card): void {
     if (keepsDetail(platform.log)) platform.log.info(`${card.name} was touched`);
+    if (this.lastTrick.swallow(card)) return;
     if (!this.fsm.current.startsWith('play')) return;
     const seat = this.players[this.currentPlayerIndex];
     if (!seat || !this.isHuman(seat) || !seat.handContainsCard(card.name)) return;
@@ -324,14 +334,27 @@ export abstract class GameScene extends HandTable {
 
   humanTookTrick(): void {}
 
+  /** Where a seat's card lies in the trick: the human's raised over the row, clear of the others. */
+  trickSpot(seat: Player): TrickSpot {
+    if (this.isHuman(seat)) return { x: 125, y: this.localPlayer.y - 30, scale: 1 };
+    const at = (seat as ComputerPlayer).cardLocation;
+    return { x: at.x, y: at.y, scale: 1 };
+  }
+
+  /** A back closes the last trick first. */
+  override onBack(): boolean {
+    return this.lastTrick.close() || super.onBack();
+  }
+
   /** A touch anywhere on the table: after a trick it starts the next, or ends the hand. */
   handleTouchControl(): void {
     if (this.fsm.current !== 'reset') return;
     this.sceneLabel.text = '';
     this.infoLabel.text = '';
     this.clearTrickView();
-    if (nextTrick(this.round)) {
+    if (nextTrick(this.round, this.players)) {
       noteNext(this);
+      this.lastTrick.refresh();
       gameVars.playerCardsDirty = true;
       this.fsm.newTrick();
       this.keepHand();

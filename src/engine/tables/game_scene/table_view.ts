@@ -1,7 +1,7 @@
 // What a table shows: the seats' portraits and names, the four text lines, the markers, the
 // human's row of cards and the cards coming into the trick.
 import { type Card, getCardHelper } from '../../../cards/cards';
-import { Label, platform, Rect, type SceneNode, Sprite } from '../../../platform';
+import { Group, Label, platform, Rect, type SceneNode, Sprite } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { ComputerPlayer, LOCAL_PLAYER_ID, LocalPlayer, PLAYERS_SHEET } from '../../../players/players';
 import { BaseScene, textWidth } from '../../../screens/scenes/base_scene';
@@ -15,7 +15,7 @@ const TABLE_LINE_FONT = 14;
 /** A line of a seat's name label. */
 const NAME_LINE = Math.round(mediumFont * 1.2);
 /** The trick winner's laurel, small enough for a card's corner away from its index. */
-const WINNER = 30;
+export const WINNER = 30;
 const SELECTED_EDGE = '#f2d27a';
 const INFO_BOX = '#2e7d32';
 
@@ -50,6 +50,8 @@ export abstract class TableView extends BaseScene {
   protected readonly humanRow = new Set<Card>();
   private infoBox: Rect | null = null;
   private infoText: Label | null = null;
+  /** A layer kept over the table's cards and markers (the last trick), under its menus and notes. */
+  protected overTable: Group | null = null;
 
   constructor(readonly table: TableConfig) {
     super();
@@ -66,6 +68,9 @@ export abstract class TableView extends BaseScene {
     const glyph = this.menuGlyph;
     const node: SceneNode = child;
     if (node === glyph) return child;
+    const over = this.overTable;
+    if (over && node !== over && over.parent === this && !(node instanceof Group)) super.addChild(over);
+    if (node !== this.note && this.note?.parent === this) super.addChild(this.note);
     if (node !== this.slideMenu && this.slideMenu?.parent === this) super.addChild(this.slideMenu);
     if (glyph?.parent === this) super.addChild(glyph);
     return child;
