@@ -98,7 +98,12 @@ function recOf(card: Card): CardRec {
 /** A card record's name. */
 export const nameOf = (r: CardRec): string => (typeof r === 'string' ? r : r[0]);
 
-const recsOf = (cards: Iterable<Card>): CardRec[] => Array.from(cards, recOf);
+// A plain loop: the table snapshots the hand at every step, and Array.from over an iterator is slow.
+function recsOf(cards: Iterable<Card>): CardRec[] {
+  const out: CardRec[] = [];
+  for (const c of cards) out.push(recOf(c));
+  return out;
+}
 
 function heldObject(card: Card | null, round: Round, seats: readonly TableSeat[]): boolean {
   if (!card) return false;

@@ -25,7 +25,7 @@ import {
 } from '../../round';
 import { gameVars, seats } from '../../table_state';
 import { closeHand } from '../close_hand';
-import { keepHand, resumeSavedHand } from '../hand_keeping';
+import { keepHand, noteNext, notePlay, noteTake, resumeSavedHand } from '../hand_keeping';
 import { onHandChange } from '../open_dialog';
 import { HandTable } from './hand_table';
 import { LastTrickView, type TrickSpot } from './last_trick';
@@ -217,6 +217,7 @@ export abstract class GameScene extends HandTable {
   /** The one way a card joins the trick; the machine moves on with it. */
   private play(seat: Player, card: Card, opts: PlayOptions): void {
     const played = playCard(this.round, this.players, seat, card, opts);
+    notePlay(this, seat, card, opts);
     if (played.partnerShown) this.partnerShown(seat);
     this.fsm.playCard();
     if (!played.led) return;
@@ -319,6 +320,7 @@ export abstract class GameScene extends HandTable {
   private takeTrick(): void {
     this.suitIcon.removeFromParent();
     const { winner, winning, points } = scoreTrick(this.round, this.players, LOCAL_PLAYER_ID);
+    noteTake(this);
     this.infoLabel.text = '';
     this.placeWinner(winning);
     if (menuOptions.showTrickPoints) {
@@ -351,6 +353,7 @@ export abstract class GameScene extends HandTable {
     this.infoLabel.text = '';
     this.clearTrickView();
     if (nextTrick(this.round, this.players)) {
+      noteNext(this);
       this.lastTrick.refresh();
       gameVars.playerCardsDirty = true;
       this.fsm.newTrick();

@@ -3,11 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { getCardFactory, getCardHelper } from '../../../cards/cards';
 import { Rect } from '../../../platform';
-import { HAND_KEY, SAVE_KEY } from '../../../shell/persistence';
+import { HAND_KEY, HAND_VERSION, SAVE_KEY } from '../../../shell/persistence';
 import { bootGame, type Kit } from '../../../shell/testing';
 import { readHandSnap } from '../../hand_snapshot_check';
 import type { LastTrick } from '../../round';
 import { gameVars, seats } from '../../table_state';
+import { keptHand } from '../hand_keeping';
 import type { GameScene } from '.';
 import { readingOf } from './last_trick';
 
@@ -89,6 +90,8 @@ function act(kit: Kit): void {
 
 const handOver = (kit: Kit) => kit.topName.includes('Score');
 const kept = (kit: Kit) => kit.p.store.data.get(HAND_KEY) ?? '';
+/** The hand as it stands, kept whole: the stored one may be an earlier snapshot and the steps since. */
+const whole = (kit: Kit) => JSON.stringify({ version: HAND_VERSION, seq: 1, hand: keptHand(table(kit)) });
 
 /** Plays on until `done` holds, or fails saying where the hand stood. */
 function playUntil(kit: Kit, done: () => boolean, what: string): void {
@@ -141,7 +144,7 @@ describe('the last trick in the round', () => {
 function reload(kit: Kit, edit?: (hand: Record<string, unknown>) => void): Kit {
   const store = new Map(kit.p.store.data);
   if (edit) {
-    const body = JSON.parse(store.get(HAND_KEY) ?? '{}');
+    const body = JSON.parse(whole(kit));
     edit(body.hand.hand);
     store.set(HAND_KEY, JSON.stringify(body));
   }
@@ -220,7 +223,7 @@ describe('the last trick of a saved hand', () => {
 
   it('is refused when it is not the last cards taken, one from each seat', () => {
     const kit = third();
-    const hand = JSON.parse(kept(kit)).hand.hand;
+    const hand = JSON.parse(whole(kit)).hand.hand;
     const facts = { size: 5 as const, ...FACTS[5], names: NAMES[5] };
     const read = (edit: (last: { cards: [number, string][]; winner: number }) => unknown) => {
       const copy = structuredClone(hand);

@@ -206,9 +206,11 @@ export abstract class TableView extends BaseScene {
    */
   dealFromPortrait(seat: Player, card: Card, x: number, y: number): void {
     const place = this.portraitOf(seat);
-    this.addChild(card);
     // The names stay readable over the cards laid beside the portraits.
-    for (const label of this.playerLabels) if (label) this.addChild(label);
+    if (!this.putUnderNames(card)) {
+      this.addChild(card);
+      for (const label of this.playerLabels) if (label) this.addChild(label);
+    }
     if (!place) {
       card.setPosition(x, y);
       return;
@@ -218,6 +220,26 @@ export abstract class TableView extends BaseScene {
     card.setPosition(fromX, fromY);
     const ticks = Math.max(1, Math.round(platform.director.fps / 4));
     if (!card.moveBy(x - fromX, y - fromY, ticks)) card.setPosition(x, y);
+  }
+
+  /**
+   * While the names are the last thing under the menu, in their order, a card goes in just under
+   * them: where adding it on top and lifting the names over it would leave it. False otherwise.
+   */
+  private putUnderNames(card: Card): boolean {
+    const kids = this.children;
+    let end = kids.length;
+    while (end > 0 && (kids[end - 1] === this.menuGlyph || kids[end - 1] === this.slideMenu)) end--;
+    let at = end;
+    for (let k = this.playerLabels.length - 1; k >= 0; k--) {
+      const label = this.playerLabels[k];
+      if (!label) continue;
+      if (kids[at - 1] !== label) return false;
+      at--;
+    }
+    if (card.parent === this) return false;
+    this.insertChild(card, at);
+    return true;
   }
 
   /**
