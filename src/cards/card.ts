@@ -75,6 +75,8 @@ export class Card extends Sprite {
   /** Printed suit for fail, "D" for every trump; the unknown card takes the called suit. */
   suit: Suit;
   readonly name: string;
+  /** The card's place in a fresh deck (its rank there), for card sets: it never changes. */
+  readonly id: number;
   /** First character of the name: "1" for every Ten. */
   readonly sname: string;
   power: number;
@@ -100,6 +102,7 @@ export class Card extends Sprite {
     super(CARD_SHEET, frame, 70, 97);
     this.suit = suit;
     this.name = name;
+    this.id = rank;
     this.sname = name.charAt(0);
     this.power = power;
     this.points = points;

@@ -262,7 +262,8 @@ describe('played-card tracking', () => {
   it('starts every hand from full lists, leaving the fixed lists whole', () => {
     play('QC', 'AC', '7H', 'AS');
     resetCardTracking();
-    expect(playedCards).toEqual({
+    const { seenTrump, remainingTrump, seenCards, remainingCards } = playedCards;
+    expect({ seenTrump, remainingTrump, seenCards, remainingCards: { ...remainingCards } }).toEqual({
       seenTrump: [],
       remainingTrump: TRUMP_LIST,
       seenCards: { C: [], H: [], S: [] },

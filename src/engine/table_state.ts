@@ -1,6 +1,15 @@
 // The table state every part of a hand shares: `gameVars`, the seat lists, the played-card
 // lists and the seat distance tables. Plain mutable records, written in place.
-import type { Card } from '../cards/cards';
+import {
+  ALL_CARDS,
+  CARD_NAMES,
+  type Card,
+  cardId,
+  SUIT_CARDS,
+  TRUMP_CARDS,
+  topCard,
+  withoutTop,
+} from '../cards/cards';
 import { clearHandHistory } from './hand_history';
 import type { TableSeat } from './seat';
 
@@ -220,17 +229,71 @@ export const CARD_LIST: Readonly<Record<FailSuit, readonly string[]>> = {
 
 const FAIL_SUITS: readonly FailSuit[] = ['C', 'H', 'S'];
 
-/** What has been played this hand and what has not yet shown, by name. */
+/** The names of a set's cards, highest first. */
+function namesOf(set: number): string[] {
+  const names: string[] = [];
+  for (let rest = set; rest !== 0; rest = withoutTop(rest)) names.push(CARD_NAMES[topCard(rest)] as string);
+  return names;
+}
+
+/** The set of those names that are in `group` (names outside it count for nothing, as in a list). */
+function setOf(names: readonly string[], group: number): number {
+  let set = 0;
+  for (const name of names) {
+    const id = cardId(name);
+    if (id >= 0) set |= 1 << id;
+  }
+  return set & group;
+}
+
+/**
+ * What has been played this hand, by name in the order played, and what has not yet shown, as
+ * one card set. The lists of what has not shown are read from the set and written into it.
+ */
 export const playedCards = {
   seenTrump: [] as string[],
-  /** Highest first; includes trump still in the reader's own hand. */
-  remainingTrump: [...TRUMP_LIST],
   seenCards: { C: [], H: [], S: [] } as Record<FailSuit, string[]>,
-  remainingCards: { C: [...CARD_LIST.C], H: [...CARD_LIST.H], S: [...CARD_LIST.S] } as Record<
-    FailSuit,
-    string[]
-  >,
+  /** Every card not yet put into a trick (trump still in the reader's own hand count). */
+  unplayed: ALL_CARDS,
+  /** Highest first; includes trump still in the reader's own hand. */
+  get remainingTrump(): string[] {
+    return namesOf(this.unplayed & TRUMP_CARDS);
+  },
+  set remainingTrump(names: readonly string[]) {
+    this.unplayed = (this.unplayed & ~TRUMP_CARDS) | setOf(names, TRUMP_CARDS);
+  },
+  /** Per fail suit, highest first. */
+  remainingCards: {
+    get C(): string[] {
+      return namesOf(playedCards.unplayed & SUIT_CARDS.C);
+    },
+    set C(names: readonly string[]) {
+      playedCards.unplayed = (playedCards.unplayed & ~SUIT_CARDS.C) | setOf(names, SUIT_CARDS.C);
+    },
+    get H(): string[] {
+      return namesOf(playedCards.unplayed & SUIT_CARDS.H);
+    },
+    set H(names: readonly string[]) {
+      playedCards.unplayed = (playedCards.unplayed & ~SUIT_CARDS.H) | setOf(names, SUIT_CARDS.H);
+    },
+    get S(): string[] {
+      return namesOf(playedCards.unplayed & SUIT_CARDS.S);
+    },
+    set S(names: readonly string[]) {
+      playedCards.unplayed = (playedCards.unplayed & ~SUIT_CARDS.S) | setOf(names, SUIT_CARDS.S);
+    },
+  } as Record<FailSuit, string[]>,
 };
+
+/** The unplayed trump, as a card set. */
+export function unplayedTrump(): number {
+  return playedCards.unplayed & TRUMP_CARDS;
+}
+
+/** The unplayed cards of a fail suit as printed, as a card set; none for "D". */
+export function unplayedOf(suit: string): number {
+  return isFailSuit(suit) ? playedCards.unplayed & SUIT_CARDS[suit] : 0;
+}
 
 function isFailSuit(suit: string): suit is FailSuit {
   return suit === 'C' || suit === 'H' || suit === 'S';
@@ -243,30 +306,17 @@ function isFailSuit(suit: string): suit is FailSuit {
 export function recordPlayedCard(card: Card): void {
   if (card.isTrump) {
     playedCards.seenTrump.push(card.name);
-    // The fixed list less everything seen is the last remaining list less this card; in place,
-    // as every card played comes here.
-    dropName(playedCards.remainingTrump, card.name);
+    playedCards.unplayed &= ~((1 << card.id) & TRUMP_CARDS);
   } else if (isFailSuit(card.suit)) {
     playedCards.seenCards[card.suit].push(card.name);
-    dropName(playedCards.remainingCards[card.suit], card.name);
+    playedCards.unplayed &= ~((1 << card.id) & SUIT_CARDS[card.suit]);
   }
-}
-
-function dropName(names: string[], name: string): void {
-  let i = names.indexOf(name);
-  if (i < 0) return;
-  // By hand: splice builds an array of what it removes.
-  for (; i < names.length - 1; i++) names[i] = names[i + 1] as string;
-  names.pop();
 }
 
 export function resetCardTracking(): void {
   playedCards.seenTrump = [];
-  playedCards.remainingTrump = [...TRUMP_LIST];
-  for (const suit of FAIL_SUITS) {
-    playedCards.seenCards[suit] = [];
-    playedCards.remainingCards[suit] = [...CARD_LIST[suit]];
-  }
+  for (const suit of FAIL_SUITS) playedCards.seenCards[suit] = [];
+  playedCards.unplayed = ALL_CARDS;
 }
 
 // Seat distances.

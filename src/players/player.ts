@@ -1,9 +1,7 @@
-import { type Card, DECK_TABLE, getCardHelper, Hand, type Suit } from '../cards/cards';
+import { above, type Card, getCardHelper, Hand, type Suit } from '../cards/cards';
 import type { TableSize } from '../engine/table_state';
-import { gameVars, playedCards as tracking } from '../engine/table_state';
+import { gameVars, unplayedTrump } from '../engine/table_state';
 import { keepsDetail, platform } from '../platform';
-
-const DECK_RANK: ReadonlyMap<string, number> = new Map(DECK_TABLE.map((row) => [row[1], row[4]]));
 
 /** The point Diamonds, most points first. */
 const POINTY_TRUMP = ['AD', '10D', 'KD'] as const;
@@ -79,6 +77,11 @@ export class Player {
 
   /** The cards held, keyed by name, in the order they were added (a `Hand`). */
   get hand(): Map<string, Card> {
+    return this.cards;
+  }
+
+  /** The same cards as `hand`, with its set queries. */
+  get cardsHeld(): Hand {
     return this.cards;
   }
 
@@ -286,13 +289,8 @@ export class Player {
 
   /** Every unplayed trump above the card is in this hand (and there is at least one). */
   handContainsAllHigherTrump(card: Card): boolean {
-    let any = false;
-    for (const name of tracking.remainingTrump) {
-      if ((DECK_RANK.get(name) ?? -1) <= card.rank) continue;
-      if (!this.hand.has(name)) return false;
-      any = true;
-    }
-    return any;
+    const higher = above(unplayedTrump(), card.rank);
+    return higher !== 0 && (higher & ~this.cards.ids) === 0;
   }
 
   // Choosing a card. Each gives a card of the hand, or null.

@@ -1,6 +1,6 @@
 // What every five-handed decision reads: the bound seat, the trick and the cards not yet seen.
-import type { Card } from '../../cards/cards';
-import { gameVars, playedCards as tracking } from '../../engine/table_state';
+import { CARD_NAMES, type Card, topCard } from '../../cards/cards';
+import { gameVars, unplayedTrump } from '../../engine/table_state';
 import { platform } from '../../platform';
 import { deckRank, StrategyBase } from '../strategy_base';
 
@@ -12,13 +12,13 @@ export const JS_RANK = 26;
 export class FiveHandedBase extends StrategyBase {
   /** The highest trump not yet played (t1), by name. */
   protected t1(): string | null {
-    return tracking.remainingTrump[0] ?? null;
+    return CARD_NAMES[topCard(unplayedTrump())] ?? null;
   }
 
   /** t1's rank, or null when every trump is out. */
   protected t1Rank(): number | null {
-    const t1 = this.t1();
-    return t1 === null ? null : deckRank(t1);
+    const t1 = topCard(unplayedTrump());
+    return t1 < 0 ? null : t1;
   }
 
   /** True too when no trump is left to beat it. */

@@ -1,6 +1,6 @@
 // Card play of the three seats against the picker, and when they put points on a trick.
 import type { Card } from '../../cards/cards';
-import { gameVars, pickerPosArrayFiveHanded, playedCards as tracking } from '../../engine/table_state';
+import { gameVars, pickerPosArrayFiveHanded, unplayedTrump } from '../../engine/table_state';
 import { JS_RANK } from './base';
 import { FiveHandedPickingSide } from './picker_partner';
 
@@ -63,7 +63,7 @@ export class FiveHandedDefender extends FiveHandedPickingSide {
       let chosen: Card | null = null;
       if (this.pickerWinning(leadCard, playedCards)) {
         chosen = p.getLowestWinningTrump(playedCards);
-      } else if (tracking.remainingTrump.length > 0) {
+      } else if (unplayedTrump() !== 0) {
         const w = this.winningCard(leadCard, playedCards);
         if (p.handContainsAllHigherTrump(w)) chosen = p.getPointiestLosingTrump(playedCards);
       }
