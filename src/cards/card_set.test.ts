@@ -24,7 +24,8 @@ describe('card sets', () => {
       expect((TRUMP_CARDS & (1 << rank)) !== 0, name).toBe(isTrump);
       if (!isTrump) expect((SUIT_CARDS[suit] & (1 << rank)) !== 0, name).toBe(true);
     }
-    expect(cardId('ZZ')).toBe(-1);
+    for (const name of ['ZZ', '1D', '100D', 'QCC', 'qc', 'AX', '', 'J', '\u00d1C', '10'])
+      expect(cardId(name), name).toBe(-1);
     expect(TRUMP_CARDS | SUIT_CARDS.C | SUIT_CARDS.S | SUIT_CARDS.H).toBe(-1);
   });
 

@@ -6,8 +6,6 @@ import { DECK_TABLE, type DeckRow } from './deck';
 /** Every card of the deck. */
 export const ALL_CARDS = -1;
 
-const IDS: ReadonlyMap<string, number> = new Map(DECK_TABLE.map((row) => [row[1], row[4]]));
-
 /** Names by id. */
 export const CARD_NAMES: readonly string[] = (() => {
   const names = new Array<string>(32);
@@ -32,9 +30,33 @@ export const SUIT_CARDS: Readonly<Record<'C' | 'S' | 'H' | 'D', number>> = {
   D: TRUMP_CARDS,
 };
 
+// A name's id from its first and last characters (a Ten is "10"), checked against the name
+// itself: asked for every card held, a lookup by hash cost more than the rest of the query.
+const VALUE_AT = new Int8Array(128).fill(-1);
+const SUIT_AT = new Int8Array(128).fill(-1);
+const ID_AT = new Int8Array(32).fill(-1);
+'7891JQKA'.split('').forEach((c, i) => {
+  VALUE_AT[c.charCodeAt(0)] = i;
+});
+'CSHD'.split('').forEach((c, i) => {
+  SUIT_AT[c.charCodeAt(0)] = i;
+});
+for (const row of DECK_TABLE) {
+  const name = row[1];
+  ID_AT[
+    (SUIT_AT[name.charCodeAt(name.length - 1)] as number) * 8 + (VALUE_AT[name.charCodeAt(0)] as number)
+  ] = row[4];
+}
+
 /** The id of a card name; -1 for a name outside the deck. */
 export function cardId(name: string): number {
-  return IDS.get(name) ?? -1;
+  const n = name.length;
+  if (n !== 2 && n !== 3) return -1;
+  const value = VALUE_AT[name.charCodeAt(0) & 127] as number;
+  const suit = SUIT_AT[name.charCodeAt(n - 1) & 127] as number;
+  if (value < 0 || suit < 0) return -1;
+  const id = ID_AT[suit * 8 + value] as number;
+  return CARD_NAMES[id] === name ? id : -1;
 }
 
 /** The highest card of a set; -1 for an empty set. */

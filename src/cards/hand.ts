@@ -51,7 +51,11 @@ export class Hand extends Map<string, Card> {
   }
 
   override delete(name: string): boolean {
-    const id = cardId(name);
+    return this.deleteId(cardId(name));
+  }
+
+  /** `delete`, by the id of the name. */
+  deleteId(id: number): boolean {
     const card = this.byId(id);
     if (card === undefined) return false;
     const list = this.list;

@@ -263,7 +263,12 @@ describe('played-card tracking', () => {
     play('QC', 'AC', '7H', 'AS');
     resetCardTracking();
     const { seenTrump, remainingTrump, seenCards, remainingCards } = playedCards;
-    expect({ seenTrump, remainingTrump, seenCards, remainingCards: { ...remainingCards } }).toEqual({
+    expect({
+      seenTrump,
+      remainingTrump,
+      seenCards,
+      remainingCards: { C: remainingCards.C, H: remainingCards.H, S: remainingCards.S },
+    }).toEqual({
       seenTrump: [],
       remainingTrump: TRUMP_LIST,
       seenCards: { C: [], H: [], S: [] },

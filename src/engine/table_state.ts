@@ -247,23 +247,11 @@ function setOf(names: readonly string[], group: number): number {
 }
 
 /**
- * What has been played this hand, by name in the order played, and what has not yet shown, as
- * one card set. The lists of what has not shown are read from the set and written into it.
+ * The lists of what has not shown, per fail suit, read from the set and written into it: own
+ * properties, so the record reads like the lists it stands for.
  */
-export const playedCards = {
-  seenTrump: [] as string[],
-  seenCards: { C: [], H: [], S: [] } as Record<FailSuit, string[]>,
-  /** Every card not yet put into a trick (trump still in the reader's own hand count). */
-  unplayed: ALL_CARDS,
-  /** Highest first; includes trump still in the reader's own hand. */
-  get remainingTrump(): string[] {
-    return namesOf(this.unplayed & TRUMP_CARDS);
-  },
-  set remainingTrump(names: readonly string[]) {
-    this.unplayed = (this.unplayed & ~TRUMP_CARDS) | setOf(names, TRUMP_CARDS);
-  },
-  /** Per fail suit, highest first. */
-  remainingCards: {
+function remainingCards(): Record<FailSuit, string[]> {
+  return {
     get C(): string[] {
       return namesOf(playedCards.unplayed & SUIT_CARDS.C);
     },
@@ -282,8 +270,32 @@ export const playedCards = {
     set S(names: readonly string[]) {
       playedCards.unplayed = (playedCards.unplayed & ~SUIT_CARDS.S) | setOf(names, SUIT_CARDS.S);
     },
-  } as Record<FailSuit, string[]>,
-};
+  };
+}
+
+/**
+ * What has been played this hand, by name in the order played, and what has not yet shown, as
+ * one card set. The lists of what has not shown are read from the set and written into it.
+ * A class, so the accessors sit on its prototype and the record keeps its fast shape.
+ */
+class PlayedCards {
+  seenTrump: string[] = [];
+  seenCards: Record<FailSuit, string[]> = { C: [], H: [], S: [] };
+  /** Every card not yet put into a trick (trump still in the reader's own hand count). */
+  unplayed = ALL_CARDS;
+  /** Per fail suit, highest first. */
+  readonly remainingCards = remainingCards();
+
+  /** Highest first; includes trump still in the reader's own hand. */
+  get remainingTrump(): string[] {
+    return namesOf(this.unplayed & TRUMP_CARDS);
+  }
+  set remainingTrump(names: readonly string[]) {
+    this.unplayed = (this.unplayed & ~TRUMP_CARDS) | setOf(names, TRUMP_CARDS);
+  }
+}
+
+export const playedCards = new PlayedCards();
 
 /** The unplayed trump, as a card set. */
 export function unplayedTrump(): number {
@@ -307,9 +319,13 @@ export function recordPlayedCard(card: Card): void {
   if (card.isTrump) {
     playedCards.seenTrump.push(card.name);
     playedCards.unplayed &= ~((1 << card.id) & TRUMP_CARDS);
-  } else if (isFailSuit(card.suit)) {
-    playedCards.seenCards[card.suit].push(card.name);
-    playedCards.unplayed &= ~((1 << card.id) & SUIT_CARDS[card.suit]);
+  } else {
+    const suit = card.suit;
+    const seen = playedCards.seenCards;
+    const list = suit === 'C' ? seen.C : suit === 'H' ? seen.H : suit === 'S' ? seen.S : null;
+    if (list === null) return;
+    list.push(card.name);
+    playedCards.unplayed &= ~((1 << card.id) & SUIT_CARDS[suit]);
   }
 }
 

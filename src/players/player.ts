@@ -188,7 +188,7 @@ export class Player {
   }
 
   removeCardFromHand(card: Card | null | undefined): void {
-    if (card) this.hand.delete(card.name);
+    if (card) this.cards.deleteId(card.id);
   }
 
   getHand(): Map<string, Card> {

@@ -61,7 +61,7 @@ export function playRuledCard<R extends string>(
     card = null;
     try {
       const chosen = rules.chooseFor(role, leadCard, calledCard, playedCards);
-      card = chosen ? (hand.get(chosen.name) ?? null) : null;
+      card = chosen ? (player.cardsHeld.byId(chosen.id) ?? null) : null;
       if (!card) {
         if (chosen)
           log.error(`${player.name}: ${role} chose ${chosen.name}, not in its hand; plays its first card`);
