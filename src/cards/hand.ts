@@ -1,7 +1,7 @@
 // A seat's cards: a map by name, in the order added, kept as a plain list, a slot per card id and
 // the set of ids held. The list gives the order every query breaks its ties by; the slots and the
 // set answer "is it held" without a walk, done for every card dealt, played and asked about.
-import type { Card } from './card';
+import { type Card, cardChanges } from './card';
 import { cardId } from './card_set';
 
 export class Hand extends Map<string, Card> {
@@ -9,6 +9,9 @@ export class Hand extends Map<string, Card> {
   readonly list: Card[] = [];
   private readonly slots: (Card | null)[] = new Array<Card | null>(32).fill(null);
   private held = 0;
+  /** Held cards whose suit, rank or trump differ from the deck's, as of `checkedAt`. */
+  private changed = 0;
+  private checkedAt = -1;
 
   constructor(cards?: Iterable<readonly [string, Card]> | null) {
     // Map's constructor would call `set` before `list` exists.
@@ -23,6 +26,20 @@ export class Hand extends Map<string, Card> {
   /** The ids held, as a card set. */
   get ids(): number {
     return this.held;
+  }
+
+  /**
+   * Every card held plays with its deck suit, rank and trump, so the card set answers for the
+   * hand (its ranks are then the ids, none shared).
+   */
+  get asInDeck(): boolean {
+    if (this.checkedAt !== cardChanges.count) {
+      let changed = 0;
+      for (const c of this.list) if (!c.asInDeck) changed |= 1 << c.id;
+      this.changed = changed;
+      this.checkedAt = cardChanges.count;
+    }
+    return this.changed === 0;
   }
 
   /** The card held under this id's name, if any. */
@@ -47,6 +64,8 @@ export class Hand extends Map<string, Card> {
     else this.list.push(card);
     this.slots[id] = card;
     this.held |= 1 << id;
+    if (card.asInDeck) this.changed &= ~(1 << id);
+    else this.changed |= 1 << id;
     return this;
   }
 
@@ -64,6 +83,7 @@ export class Hand extends Map<string, Card> {
     list.pop();
     this.slots[id] = null;
     this.held &= ~(1 << id);
+    this.changed &= ~(1 << id);
     return true;
   }
 
@@ -72,6 +92,7 @@ export class Hand extends Map<string, Card> {
     const list = this.list;
     while (list.length > 0) this.slots[(list.pop() as Card).id] = null;
     this.held = 0;
+    this.changed = 0;
   }
 
   override values(): MapIterator<Card> {
