@@ -3,7 +3,15 @@
 // every sort is stable.
 import { platform } from '../platform';
 import type { Card, Suit } from './card';
-import { cardId, countCards, lowCard, SUIT_CARDS, TRUMP_CARDS, topCard } from './card_set';
+import {
+  cardId,
+  countCards,
+  lowCard,
+  SUIT_CARDS,
+  suitCards as suitSet,
+  TRUMP_CARDS,
+  topCard,
+} from './card_set';
 import { Hand } from './hand';
 
 /** A hand (name to card, in the order added) or a list (a trick, a blind, a query result). */
@@ -33,11 +41,6 @@ function list(cards: CardCollection): readonly Card[] {
  */
 function asSet(cards: CardCollection): Hand | null {
   return cards instanceof Hand && cards.asInDeck ? cards : null;
-}
-
-/** The cards that follow a suit letter as the deck has them; none for a letter that is no suit. */
-function suitSet(suit: string): number {
-  return suit === 'D' ? TRUMP_CARDS : suit === 'C' || suit === 'S' || suit === 'H' ? SUIT_CARDS[suit] : 0;
 }
 
 const AD = cardId('AD');

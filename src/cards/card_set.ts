@@ -48,6 +48,24 @@ for (const row of DECK_TABLE) {
   ] = row[4];
 }
 
+const CLUBS = SUIT_CARDS.C;
+const SPADES = SUIT_CARDS.S;
+const HEARTS = SUIT_CARDS.H;
+
+/** The cards that follow a suit letter as the deck has them; none for a letter that is no suit. */
+export function suitCards(suit: string): number {
+  // Compared one by one: a keyed read of the record by a changing letter is a slow lookup.
+  return suit === 'D'
+    ? TRUMP_CARDS
+    : suit === 'C'
+      ? CLUBS
+      : suit === 'S'
+        ? SPADES
+        : suit === 'H'
+          ? HEARTS
+          : 0;
+}
+
 /** The id of a card name; -1 for a name outside the deck. */
 export function cardId(name: string): number {
   const n = name.length;

@@ -78,8 +78,11 @@ export class Hand extends Map<string, Card> {
     const card = this.byId(id);
     if (card === undefined) return false;
     const list = this.list;
+    const last = list.length - 1;
+    let i = 0;
+    while (list[i] !== card) i++;
     // By hand: splice builds an array of what it removes.
-    for (let i = list.indexOf(card); i < list.length - 1; i++) list[i] = list[i + 1] as Card;
+    for (; i < last; i++) list[i] = list[i + 1] as Card;
     list.pop();
     this.slots[id] = null;
     this.held &= ~(1 << id);

@@ -6,6 +6,7 @@ import {
   type Card,
   cardId,
   SUIT_CARDS,
+  suitCards,
   TRUMP_CARDS,
   topCard,
   withoutTop,
@@ -304,7 +305,7 @@ export function unplayedTrump(): number {
 
 /** The unplayed cards of a fail suit as printed, as a card set; none for "D". */
 export function unplayedOf(suit: string): number {
-  return isFailSuit(suit) ? playedCards.unplayed & SUIT_CARDS[suit] : 0;
+  return isFailSuit(suit) ? playedCards.unplayed & suitCards(suit) : 0;
 }
 
 function isFailSuit(suit: string): suit is FailSuit {
@@ -325,7 +326,7 @@ export function recordPlayedCard(card: Card): void {
     const list = suit === 'C' ? seen.C : suit === 'H' ? seen.H : suit === 'S' ? seen.S : null;
     if (list === null) return;
     list.push(card.name);
-    playedCards.unplayed &= ~((1 << card.id) & SUIT_CARDS[suit]);
+    playedCards.unplayed &= ~((1 << card.id) & suitCards(suit));
   }
 }
 

@@ -1,4 +1,14 @@
-import { above, type Card, getCardHelper, Hand, type Suit } from '../cards/cards';
+import {
+  above,
+  type Card,
+  getCardHelper,
+  Hand,
+  lowCard,
+  SUIT_CARDS,
+  type Suit,
+  TRUMP_CARDS,
+  topCard,
+} from '../cards/cards';
 import type { TableSize } from '../engine/table_state';
 import { gameVars, unplayedTrump } from '../engine/table_state';
 import { keepsDetail, platform } from '../platform';
@@ -216,6 +226,14 @@ export class Player {
   }
 
   getHandPower(): number {
+    const cards = this.cards;
+    if (cards.asInDeck) {
+      let power = 0;
+      for (const c of cards.list) power += c.power;
+      const ids = cards.ids;
+      const allFail = (ids & SUIT_CARDS.C) !== 0 && (ids & SUIT_CARDS.S) !== 0 && (ids & SUIT_CARDS.H) !== 0;
+      return allFail ? power - 2 : power;
+    }
     let power = 0;
     let clubs = false;
     let spades = false;
@@ -283,6 +301,7 @@ export class Player {
   }
 
   handContainsHigherRank(card: Card): boolean {
+    if (this.cards.asInDeck) return above(this.cards.ids, card.rank) !== 0;
     for (const c of this.cards.list) if (c.rank > card.rank) return true;
     return false;
   }
@@ -299,6 +318,12 @@ export class Player {
   private winningTrump(playedCards: readonly Card[], high: boolean): Card | null {
     let top = Number.NEGATIVE_INFINITY;
     for (const c of playedCards) if (c.rank > top) top = c.rank;
+    const cards = this.cards;
+    if (cards.asInDeck) {
+      // Ids at or above the top rank of the trick.
+      const set = above(cards.ids & TRUMP_CARDS, Math.ceil(top) - 1);
+      return cards.byId(high ? topCard(set) : lowCard(set)) ?? null;
+    }
     let found: Card | null = null;
     for (const c of this.cards.list) {
       if (!c.isTrump || c.rank < top) continue;
