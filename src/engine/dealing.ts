@@ -19,9 +19,9 @@ export function swap<T>(array: T[], x: number, y: number): void {
 /** A new deck in a uniformly random order (Fisher-Yates from the top). */
 export function shuffle(numCards: number): Card[] {
   const deck = getCardFactory().newDeck();
-  for (let i = numCards - 1; i > 0; i--) {
-    swap(deck, getRandomIntInclusive(0, i), i);
-  }
+  const random = platform.random;
+  // getRandomIntInclusive(0, i), less its rounding of bounds that are whole already.
+  for (let i = numCards - 1; i > 0; i--) swap(deck, Math.floor(random.next() * (i + 1)), i);
   return deck;
 }
 

@@ -1,5 +1,13 @@
 // Before the first trick: take the blind or pass, bury two, call a partner, blitz, knock.
-import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
+import {
+  type Card,
+  countCards,
+  getCardFactory,
+  getCardHelper,
+  TRUMP_CARDS,
+  topCard,
+  withoutTop,
+} from '../../cards/cards';
 import { platform } from '../../platform';
 import { menuOptions } from '../../shell/vars';
 import type { CallDecision } from '../player';
@@ -60,9 +68,20 @@ class WorkingHand {
 
 export class FiveHandedBidding extends FiveHandedBase {
   wouldPick(pos = 1): boolean {
-    const trump = this.helper.sortCards(this.helper.getTrump(this.hand));
-    const [first, second] = trump;
-    const n = trump.length;
+    const cards = this.cards;
+    let first: Card | undefined;
+    let second: Card | undefined;
+    let n: number;
+    if (cards.asInDeck) {
+      const trump = cards.ids & TRUMP_CARDS;
+      n = countCards(trump);
+      first = cards.byId(topCard(trump));
+      second = cards.byId(topCard(withoutTop(trump)));
+    } else {
+      const trump = this.helper.sortCards(this.helper.getTrump(this.hand));
+      [first, second] = trump;
+      n = trump.length;
+    }
     if (n >= 5) return true;
     if (n >= 3 && first?.sname === 'Q' && second?.sname === 'Q' && this.player.getHandPoints() >= 10) {
       return true;
