@@ -59,8 +59,8 @@ export class Hand extends Map<string, Card> {
   override set(name: string, card: Card): this {
     if (card.name !== name) throw new Error(`a hand keeps ${card.name} under its own name, not ${name}`);
     const id = card.id;
-    const old = this.slots[id];
-    if (old) this.list[this.list.indexOf(old)] = card;
+    const old = this.slots[id] ?? null;
+    if (old !== null) this.list[this.list.indexOf(old)] = card;
     else this.list.push(card);
     this.slots[id] = card;
     this.held |= 1 << id;

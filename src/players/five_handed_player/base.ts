@@ -2,6 +2,7 @@
 import { CARD_NAMES, type Card, topCard } from '../../cards/cards';
 import { gameVars, unplayedTrump } from '../../engine/table_state';
 import { platform } from '../../platform';
+import { trickWinner } from '../player';
 import { deckRank, StrategyBase } from '../strategy_base';
 
 export { deckRank };
@@ -32,7 +33,7 @@ export class FiveHandedBase extends StrategyBase {
   }
 
   protected winningCard(leadCard: Card, playedCards: readonly Card[]): Card {
-    return this.helper.getWinningCard(leadCard, playedCards);
+    return trickWinner(leadCard, playedCards);
   }
 
   protected pickerWinning(leadCard: Card, playedCards: readonly Card[]): boolean {
