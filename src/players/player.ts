@@ -25,6 +25,15 @@ function logInfo(line: string): void {
   }
 }
 
+/**
+ * The id as the engine keeps a property name: the trick queries compare seat ids for every
+ * card, and two such strings compare at once, where an id built at run time (`pid-${i}`) is
+ * compared character by character, through its pieces.
+ */
+function internedId(id: string): string {
+  return Object.keys({ [id]: 0 })[0] ?? id;
+}
+
 // How a computer seat's decisions plug into the seat: one strategy class per table size,
 // registered by its module and bound to each seat as the seat is built.
 
@@ -148,11 +157,14 @@ export class Player {
   private boundSize: number | null = null;
   private bound: Strategy | null = null;
 
+  playerId: string;
+
   constructor(
     public name: string,
-    public playerId: string,
+    playerId: string,
     size?: number,
   ) {
+    this.playerId = internedId(playerId);
     if (size === undefined) logInfo('no default player size');
     else this.extend(size);
   }
