@@ -5,7 +5,7 @@ import { type FailSuit, gameVars, unplayedOf, unplayedTrump } from '../engine/ta
 import { keepsDetail, platform } from '../platform';
 import { JS_RANK } from './five_handed_player/base';
 import { type PlayCardArgs, playRuledCard, registerStrategy, type Strategy } from './strategy';
-import { StrategyBase } from './strategy_base';
+import { QUEEN, StrategyBase } from './strategy_base';
 
 const BURY_COUNT = 4;
 
@@ -26,8 +26,8 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
 
   wouldBlitz(): boolean {
     const power = this.player.getHandPower();
-    const black = this.holds('QC') && this.holds('QS');
-    const red = this.holds('QH') && this.holds('QD');
+    const black = this.holdsId(QUEEN.C) && this.holdsId(QUEEN.S);
+    const red = this.holdsId(QUEEN.H) && this.holdsId(QUEEN.D);
     return (black && power > 17) || (red && power > 20);
   }
 

@@ -12,6 +12,9 @@ import {
 import { unplayedTrump } from '../engine/table_state';
 import type { Player } from './player';
 
+/** The Queens by id, for the blitz: looked up by name for every seat of every hand otherwise. */
+export const QUEEN = { C: cardId('QC'), S: cardId('QS'), H: cardId('QH'), D: cardId('QD') } as const;
+
 /** The rank a card has in a fresh deck: its id. */
 export function deckRank(name: string): number {
   return cardId(name);

@@ -3,7 +3,7 @@ import { CARD_NAMES, type Card, topCard } from '../../cards/cards';
 import { gameVars, unplayedTrump } from '../../engine/table_state';
 import { platform } from '../../platform';
 import { trickWinner } from '../player';
-import { deckRank, StrategyBase } from '../strategy_base';
+import { deckRank, QUEEN, StrategyBase } from '../strategy_base';
 
 export { deckRank };
 
@@ -53,7 +53,7 @@ export class FiveHandedBase extends StrategyBase {
   }
 
   protected holdsHighQueen(): boolean {
-    return this.holds('QC') || this.holds('QS') || this.holds('QH');
+    return this.holdsId(QUEEN.C) || this.holdsId(QUEEN.S) || this.holdsId(QUEEN.H);
   }
 
   protected lowestFail(): Card | null {

@@ -11,6 +11,7 @@ import {
 import { platform } from '../../platform';
 import { menuOptions } from '../../shell/vars';
 import type { CallDecision } from '../player';
+import { QUEEN } from '../strategy_base';
 import { FiveHandedBase } from './base';
 
 const NO_CALL: CallDecision = { called: null, unknown: null };
@@ -254,8 +255,8 @@ export class FiveHandedBidding extends FiveHandedBase {
 
   wouldBlitz(calledCard?: Card | null, isCalledAce?: boolean): boolean {
     const power = this.player.getHandPower();
-    const black = this.holds('QC') && this.holds('QS');
-    const red = this.holds('QH') && this.holds('QD');
+    const black = this.holdsId(QUEEN.C) && this.holdsId(QUEEN.S);
+    const red = this.holdsId(QUEEN.H) && this.holdsId(QUEEN.D);
     if (isCalledAce && calledCard) return (black && power > 13) || (red && power > 16);
     return (black && power > 16) || (red && power > 19);
   }

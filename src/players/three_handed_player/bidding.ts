@@ -1,6 +1,7 @@
 // Before the first trick: take the blind or pass, bury two, blitz, knock.
 import type { Card } from '../../cards/cards';
 import type { FailSuit } from '../../engine/table_state';
+import { QUEEN } from '../strategy_base';
 import { FAIL_ORDER, ThreeHandedBase } from './base';
 
 /** Tens are buried clubs first, then hearts, then spades. */
@@ -24,8 +25,8 @@ export class ThreeHandedBidding extends ThreeHandedBase {
 
   wouldBlitz(): boolean {
     const power = this.player.getHandPower();
-    const black = this.holds('QC') && this.holds('QS');
-    const red = this.holds('QH') && this.holds('QD');
+    const black = this.holdsId(QUEEN.C) && this.holdsId(QUEEN.S);
+    const red = this.holdsId(QUEEN.H) && this.holdsId(QUEEN.D);
     return (black && power > 19) || (red && power > 22);
   }
 
