@@ -193,9 +193,36 @@ export function initGameVariables(): void {
   clearHandHistory();
 }
 
+/**
+ * Writes a hand's defaults record into `gameVars`, field by field: a generic copy of the record
+ * (Object.assign or a loop over its keys) cost as much as a tenth of a computer hand. A test
+ * holds this to the record, so a field added there cannot be missed here.
+ */
+function applyHandDefaults(d: Partial<GameVarFields>): void {
+  const g = gameVars;
+  g.calledCard = d.calledCard ?? null;
+  g.picker = d.picker ?? null;
+  g.partner = d.partner ?? null;
+  g.unknownCard = d.unknownCard ?? null;
+  g.partnerConfirmed = d.partnerConfirmed ?? false;
+  g.isKnocked = d.isKnocked ?? false;
+  g.knockBack = d.knockBack ?? false;
+  g.callUpJack = d.callUpJack ?? false;
+  g.isBlitzed = d.isBlitzed ?? false;
+  g.isRedeal = d.isRedeal ?? false;
+  g.isLeaster = d.isLeaster ?? false;
+  g.isShowdown = d.isShowdown ?? false;
+  if (d.playerHasTrump) g.playerHasTrump = d.playerHasTrump;
+  g.previouslyLedSuit = d.previouslyLedSuit ?? null;
+  if (d.playerHasHearts) g.playerHasHearts = d.playerHasHearts;
+  if (d.playerHasClubs) g.playerHasClubs = d.playerHasClubs;
+  if (d.playerHasSpades) g.playerHasSpades = d.playerHasSpades;
+  if (d.leadSuitBroken !== undefined) g.leadSuitBroken = d.leadSuitBroken;
+}
+
 /** The per-hand reset every table runs when its screen is built. */
 export function resetGameVars(tableSize: TableSize): void {
-  Object.assign(gameVars, handDefaults(tableSize));
+  applyHandDefaults(handDefaults(tableSize));
   resetCardTracking();
   gameVars.setPickerIndex(gameVars.currentDealerIndex + 1);
 }
