@@ -57,6 +57,10 @@ function byRankDesc(a: Card, b: Card): number {
   return b.rank - a.rank;
 }
 
+function byPointsDesc(a: Card, b: Card): number {
+  return b.points - a.points;
+}
+
 function byRankAsc(a: Card, b: Card): number {
   return a.rank - b.rank;
 }
@@ -135,6 +139,11 @@ export class CardHelper {
   /** Highest rank first; by suit: trump, then Clubs, Hearts, Spades, each highest first. */
   sortCards(cards: CardCollection, sortBySuit = false): Card[] {
     return stableSort(list(cards), sortBySuit ? bySuitThenRank : byRankDesc);
+  }
+
+  /** Most points first; equal points keep their order. */
+  sortByPoints(cards: CardCollection): Card[] {
+    return stableSort(list(cards), byPointsDesc);
   }
 
   sortCardsAsc(cards: CardCollection): Card[] {

@@ -219,7 +219,7 @@ export class FiveHandedBidding extends FiveHandedBase {
   private callAce(): CallDecision {
     const p = this.player;
     // Most points first; equal points keep hand order (the sort is stable).
-    const fail = [...this.hand.values()].filter((c) => !c.isTrump).sort((a, b) => b.points - a.points);
+    const fail = this.helper.sortByPoints(this.cards.list.filter((c) => !c.isTrump));
     const [only] = fail;
     if (!only) return NO_CALL;
     if (fail.length === 1) {

@@ -119,7 +119,7 @@ export class FiveHandedDefender extends FiveHandedPickingSide {
   playFailOther(leadCard: Card, calledCard: Card | null, playedCards: readonly Card[]): Card | null {
     if (this.calledSuitTrumped(leadCard, calledCard, playedCards)) {
       // Most points first; equal points keep hand order (the sort is stable).
-      const byPoints = [...this.hand.values()].sort((a, b) => b.points - a.points);
+      const byPoints = this.helper.sortByPoints(this.hand);
       const fail = byPoints.find((c) => !c.isTrump);
       if (!fail) return null;
       if (fail.points >= 10) return fail;
