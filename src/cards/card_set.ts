@@ -66,6 +66,11 @@ export function suitCards(suit: string): number {
           : 0;
 }
 
+/** The Ace's name of a suit letter, one string each: built with a template, a name is a new string every time. */
+export function aceOf(suit: string): string {
+  return suit === 'C' ? 'AC' : suit === 'S' ? 'AS' : suit === 'H' ? 'AH' : suit === 'D' ? 'AD' : `A${suit}`;
+}
+
 /** The id of a card name; -1 for a name outside the deck. */
 export function cardId(name: string): number {
   const n = name.length;

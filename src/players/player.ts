@@ -1,5 +1,6 @@
 import {
   above,
+  aceOf,
   type Card,
   getCardHelper,
   Hand,
@@ -313,7 +314,7 @@ export class Player {
 
   hasCallableCard(): boolean {
     for (const c of this.hand.values()) {
-      if (!c.isTrump && this.isPickableCard(`A${c.suit}`)) return true;
+      if (!c.isTrump && this.isPickableCard(aceOf(c.suit))) return true;
     }
     return false;
   }
@@ -321,7 +322,7 @@ export class Player {
   getSuitIfSingleCallable(): Suit | null {
     const suits: Suit[] = [];
     for (const c of this.hand.values()) {
-      if (!c.isTrump && this.isPickableCard(`A${c.suit}`) && !suits.includes(c.suit)) suits.push(c.suit);
+      if (!c.isTrump && this.isPickableCard(aceOf(c.suit)) && !suits.includes(c.suit)) suits.push(c.suit);
     }
     return suits.length === 1 ? (suits[0] ?? null) : null;
   }

@@ -1,5 +1,6 @@
 // Before the first trick: take the blind or pass, bury two, call a partner, blitz, knock.
 import {
+  aceOf,
   type Card,
   countCards,
   getCardFactory,
@@ -134,7 +135,7 @@ export class FiveHandedBidding extends FiveHandedBase {
     const inWork = (name: string) => work.some((c) => c.name === name);
     let kept: Card | null = null;
     for (const c of work) {
-      if (c.isTrump || c.sname === 'A' || inWork(`A${c.suit}`)) continue;
+      if (c.isTrump || c.sname === 'A' || inWork(aceOf(c.suit))) continue;
       if (!kept) {
         kept = c;
         continue;
@@ -224,12 +225,12 @@ export class FiveHandedBidding extends FiveHandedBase {
     if (!only) return NO_CALL;
     if (fail.length === 1) {
       if (only.sname === 'A') return NO_CALL;
-      if (p.isPickableCard(`A${only.suit}`)) return { called: newCard(`A${only.suit}`), unknown: null };
+      if (p.isPickableCard(aceOf(only.suit))) return { called: newCard(aceOf(only.suit)), unknown: null };
       const ace = FAIL_ACES.single.find((name) => p.isPickableCard(name)) ?? 'AC';
       return this.callUnknown(ace, only);
     }
-    const callable = fail.find((c) => p.isPickableCard(`A${c.suit}`));
-    if (callable) return { called: newCard(`A${callable.suit}`), unknown: null };
+    const callable = fail.find((c) => p.isPickableCard(aceOf(c.suit)));
+    if (callable) return { called: newCard(aceOf(callable.suit)), unknown: null };
     const ace = FAIL_ACES.several.find((name) => p.isPickableCard(name));
     if (ace) return this.callUnknown(ace, this.helper.getLowestRankOfFail(this.hand));
     for (const [aceName, tenName] of CALLED_TENS) {
