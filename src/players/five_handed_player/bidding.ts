@@ -2,9 +2,11 @@
 import {
   aceOf,
   type Card,
+  cardId,
   countCards,
   getCardFactory,
   getCardHelper,
+  hasCard,
   TRUMP_CARDS,
   topCard,
   withoutTop,
@@ -132,10 +134,12 @@ export class FiveHandedBidding extends FiveHandedBase {
   /** The cheapest fail card of a short suit whose Ace is out there to call: it stays home. */
   private cardHeldForCall(work: readonly Card[]): Card | null {
     const h = this.helper;
-    const inWork = (name: string) => work.some((c) => c.name === name);
+    // The names in the working hand, as a card set.
+    let names = 0;
+    for (const c of work) names |= 1 << c.id;
     let kept: Card | null = null;
     for (const c of work) {
-      if (c.isTrump || c.sname === 'A' || inWork(aceOf(c.suit))) continue;
+      if (c.isTrump || c.sname === 'A' || hasCard(names, cardId(aceOf(c.suit)))) continue;
       if (!kept) {
         kept = c;
         continue;
