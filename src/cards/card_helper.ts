@@ -171,7 +171,15 @@ export class CardHelper {
   getWinningCard(leadCard: Card, cards: CardCollection): Card {
     const trick = list(cards);
     if (trick.length < 2) return trick[0] ?? leadCard;
-    if (leadCard.isTrump) return best(trick, higher) ?? leadCard;
+    if (leadCard.isTrump) {
+      // The highest rank; the first on a tie.
+      let top = trick[0] as Card;
+      for (let i = 1; i < trick.length; i++) {
+        const c = trick[i] as Card;
+        if (c.rank > top.rank) top = c;
+      }
+      return top;
+    }
     const suit = leadCard.suit;
     let win: Card | null = null;
     for (const c of trick) {

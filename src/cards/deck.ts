@@ -75,7 +75,6 @@ function refresh(card: Card, row: DeckRow): void {
   card.points = row[3];
   card.rank = row[4];
   card.isTrump = row[5];
-  card.player = null;
 }
 
 export class CardFactory {

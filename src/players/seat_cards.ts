@@ -4,6 +4,7 @@ import {
   above,
   aceOf,
   type Card,
+  cardId,
   getCardHelper,
   Hand,
   lowCard,
@@ -16,8 +17,10 @@ import { gameVars, unplayedTrump } from '../engine/table_state';
 import { keepsDetail, platform } from '../platform';
 import { trickWinner } from './decision';
 
-/** The point Diamonds, most points first. */
-const POINTY_TRUMP = ['AD', '10D', 'KD'] as const;
+/** The point Diamonds by id, most points first. */
+const POINTY_TRUMP = [cardId('AD'), cardId('10D'), cardId('KD')] as const;
+const JD = cardId('JD');
+const JH = cardId('JH');
 
 /** A seat built before any platform is installed (a unit test's seat) has nowhere to log. */
 export function logInfo(line: string): void {
@@ -51,7 +54,7 @@ export abstract class SeatCards {
   // The hand.
 
   addCardToHand(card: Card): void {
-    this.hand.set(card.name, card);
+    this.cards.set(card.name, card);
     card.player = this.playerId;
   }
 
@@ -196,8 +199,8 @@ export abstract class SeatCards {
 
   getPointestWinningTrump(playedCards: readonly Card[]): Card | null {
     const helper = getCardHelper();
-    for (const name of POINTY_TRUMP) {
-      const c = this.hand.get(name);
+    for (const id of POINTY_TRUMP) {
+      const c = this.cards.byId(id);
       if (c && helper.cardIsHighest(c, playedCards)) return c;
     }
     return this.getLowestWinningTrump(playedCards);
@@ -205,8 +208,8 @@ export abstract class SeatCards {
 
   getPointiestLosingTrump(playedCards: readonly Card[], high = false): Card | null {
     const helper = getCardHelper();
-    for (const name of POINTY_TRUMP) {
-      const c = this.hand.get(name);
+    for (const id of POINTY_TRUMP) {
+      const c = this.cards.byId(id);
       if (c && !helper.cardIsHighest(c, playedCards)) return c;
     }
     return high ? helper.getHighestTrump(this.hand) : helper.getLowestTrump(this.hand);
@@ -224,7 +227,7 @@ export abstract class SeatCards {
   getLeastPointyLosingTrump(): Card | null {
     const lowest = getCardHelper().getLowestTrump(this.hand);
     if (lowest && (lowest.name === 'AD' || lowest.name === '10D')) {
-      return this.hand.get('JD') ?? this.hand.get('JH') ?? lowest;
+      return this.cards.byId(JD) ?? this.cards.byId(JH) ?? lowest;
     }
     return lowest;
   }
