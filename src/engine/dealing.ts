@@ -43,7 +43,7 @@ function deal(players: readonly TableSeat[], size: 3 | 4 | 5): Card[] {
   const plan = PLANS[size];
   const deck = shuffle(32);
   // A hand the last one's clean-up emptied is dealt into again; one with cards is let go.
-  for (const p of players) if (p.hand.size > 0 || !(p.hand instanceof Hand)) p.hand = new Hand();
+  for (const p of players) if (p.hand.size > 0) p.hand = new Hand();
   // Every card comes out of the factory held by nobody.
   let next = 0;
   const blind: Card[] = [];
