@@ -103,6 +103,8 @@ export function handsByStrategies(
     return card;
   };
 
+  // One list for every trick: the seats read it while the trick lasts and keep none of it.
+  const trick: Card[] = [];
   const playOne = (): number => {
     const calledAce = n % 4 < 2;
     const leasterOption = n % 3 === 0;
@@ -156,7 +158,7 @@ export function handsByStrategies(
 
     let leader = (dealer + 1) % size;
     for (let t = 0; t < TRICKS[size]; t++) {
-      const trick: Card[] = [];
+      while (trick.length > 0) trick.pop();
       let lead: Card | null = null;
       for (let k = 0; k < size; k++) {
         const seat = players[(leader + k) % size] as Player;
@@ -177,15 +179,16 @@ export function handsByStrategies(
         }
       }
       if (!lead) continue;
-      const winner = h.getWinningCard(lead, trick);
-      const owner = players.find((q) => q.playerId === winner.player) as Player;
+      // The seat that played the winning card, by its place in the trick.
+      leader = (leader + trick.indexOf(h.getWinningCard(lead, trick))) % size;
+      const owner = players[leader] as Player;
       owner.handScore += h.scoreCards(trick);
       owner.tookTrick = true;
       if (t === TRICKS[size] - 1) owner.tookLastTrick = true;
-      leader = players.indexOf(owner);
       if (gameVars.calledCard && lead.suit === gameVars.calledCard.suit) gameVars.leadSuitBroken = true;
     }
-    const points = players.reduce((sum, q) => sum + q.handScore, 0) + h.scoreCards(blind);
+    let points = h.scoreCards(blind);
+    for (const q of players) points += q.handScore;
     if (gameVars.isLeaster) scorer.scoreLeaster(players, blind, false);
     else scorer.scoreNormal(players, blind, false, 1);
     return points;
