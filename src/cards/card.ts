@@ -71,17 +71,54 @@ const cardTouched = (target: SceneNode): void => {
   if (target instanceof Card && isTouchTarget(scene)) scene.cardWasTouched(target);
 };
 
+/**
+ * Counts every change of a card's suit, rank or trump: a hand whose cards all play as the deck
+ * has them answers its queries from its card set, and re-reads its cards when this moves.
+ */
+export const cardChanges = { count: 0 };
+
 export class Card extends Sprite {
+  private cardSuit: Suit;
+  private cardRank: number;
+  private cardTrump: boolean;
+  private readonly deckSuit: Suit;
+  private readonly deckTrump: boolean;
+
   /** Printed suit for fail, "D" for every trump; the unknown card takes the called suit. */
-  suit: Suit;
+  get suit(): Suit {
+    return this.cardSuit;
+  }
+  set suit(suit: Suit) {
+    if (suit !== this.cardSuit) cardChanges.count++;
+    this.cardSuit = suit;
+  }
   readonly name: string;
+  /** The card's place in a fresh deck (its rank there), for card sets: it never changes. */
+  readonly id: number;
   /** First character of the name: "1" for every Ten. */
   readonly sname: string;
   power: number;
   points: number;
   /** 0 (7H) to 31 (QC); lowered during a hand to demote a card (-1, or by 3.5). */
-  rank: number;
-  isTrump: boolean;
+  get rank(): number {
+    return this.cardRank;
+  }
+  set rank(rank: number) {
+    if (rank !== this.cardRank) cardChanges.count++;
+    this.cardRank = rank;
+  }
+  get isTrump(): boolean {
+    return this.cardTrump;
+  }
+  set isTrump(isTrump: boolean) {
+    if (isTrump !== this.cardTrump) cardChanges.count++;
+    this.cardTrump = isTrump;
+  }
+
+  /** Suit, rank and trump as the deck has them. */
+  get asInDeck(): boolean {
+    return this.cardRank === this.id && this.cardSuit === this.deckSuit && this.cardTrump === this.deckTrump;
+  }
   /** `playerId` of the seat holding the card, or that won it into its blind. */
   player: string | null = null;
   onscreen = false;
@@ -98,13 +135,16 @@ export class Card extends Sprite {
     frame: number,
   ) {
     super(CARD_SHEET, frame, 70, 97);
-    this.suit = suit;
+    this.cardSuit = suit;
+    this.deckSuit = suit;
     this.name = name;
+    this.id = rank;
     this.sname = name.charAt(0);
     this.power = power;
     this.points = points;
-    this.rank = rank;
-    this.isTrump = isTrump;
+    this.cardRank = rank;
+    this.cardTrump = isTrump;
+    this.deckTrump = isTrump;
     this.accessible = buttonRecord(name);
     this.onTouchEnd = cardTouched;
   }

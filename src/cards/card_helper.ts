@@ -3,6 +3,15 @@
 // every sort is stable.
 import { platform } from '../platform';
 import type { Card, Suit } from './card';
+import {
+  cardId,
+  countCards,
+  lowCard,
+  SUIT_CARDS,
+  suitCards as suitSet,
+  TRUMP_CARDS,
+  topCard,
+} from './card_set';
 import { Hand } from './hand';
 
 /** A hand (name to card, in the order added) or a list (a trick, a blind, a query result). */
@@ -26,6 +35,18 @@ function list(cards: CardCollection): readonly Card[] {
   return cards instanceof Hand ? cards.list : Array.from((cards as ReadonlyMap<string, Card>).values());
 }
 
+/**
+ * A hand whose cards all play as the deck has them, whose card set then answers exactly as a
+ * walk would (no two ranks alike, so no tie to break); null when the cards must be walked.
+ */
+function asSet(cards: CardCollection): Hand | null {
+  return cards instanceof Hand && cards.asInDeck ? cards : null;
+}
+
+const AD = cardId('AD');
+const TEN_D = cardId('10D');
+const KD = cardId('KD');
+
 /** The cards in order, with no copy: the queries below run on every card played. */
 function each(cards: CardCollection): Iterable<Card> {
   if (Array.isArray(cards)) return cards;
@@ -34,6 +55,10 @@ function each(cards: CardCollection): Iterable<Card> {
 
 function byRankDesc(a: Card, b: Card): number {
   return b.rank - a.rank;
+}
+
+function byPointsDesc(a: Card, b: Card): number {
+  return b.points - a.points;
 }
 
 function byRankAsc(a: Card, b: Card): number {
@@ -89,6 +114,11 @@ const isPlayableFail = (c: Card) => !c.isTrump && c.rank > -1;
 
 /** The highest (or lowest) ranked card of a suit; the first one on a tie. */
 function topOfSuit(suit: string, cards: CardCollection, high: boolean): Card | null {
+  const hand = asSet(cards);
+  if (hand) {
+    const set = hand.ids & suitSet(suit);
+    return hand.byId(high ? topCard(set) : lowCard(set)) ?? null;
+  }
   let found: Card | null = null;
   for (const c of each(cards)) {
     if (c.suit !== suit) continue;
@@ -109,6 +139,11 @@ export class CardHelper {
   /** Highest rank first; by suit: trump, then Clubs, Hearts, Spades, each highest first. */
   sortCards(cards: CardCollection, sortBySuit = false): Card[] {
     return stableSort(list(cards), sortBySuit ? bySuitThenRank : byRankDesc);
+  }
+
+  /** Most points first; equal points keep their order. */
+  sortByPoints(cards: CardCollection): Card[] {
+    return stableSort(list(cards), byPointsDesc);
   }
 
   sortCardsAsc(cards: CardCollection): Card[] {
@@ -136,7 +171,15 @@ export class CardHelper {
   getWinningCard(leadCard: Card, cards: CardCollection): Card {
     const trick = list(cards);
     if (trick.length < 2) return trick[0] ?? leadCard;
-    if (leadCard.isTrump) return best(trick, higher) ?? leadCard;
+    if (leadCard.isTrump) {
+      // The highest rank; the first on a tie.
+      let top = trick[0] as Card;
+      for (let i = 1; i < trick.length; i++) {
+        const c = trick[i] as Card;
+        if (c.rank > top.rank) top = c;
+      }
+      return top;
+    }
     const suit = leadCard.suit;
     let win: Card | null = null;
     for (const c of trick) {
@@ -168,10 +211,14 @@ export class CardHelper {
   }
 
   getHighestTrump(cards: CardCollection): Card | null {
+    const hand = asSet(cards);
+    if (hand) return hand.byId(topCard(hand.ids & TRUMP_CARDS)) ?? null;
     return topWhere(cards, isTrump, true);
   }
 
   getLowestTrump(cards: CardCollection): Card | null {
+    const hand = asSet(cards);
+    if (hand) return hand.byId(lowCard(hand.ids & TRUMP_CARDS)) ?? null;
     return topWhere(cards, isTrump, false);
   }
 
@@ -188,6 +235,8 @@ export class CardHelper {
 
   /** Never a demoted card (rank -1): the unknown card, an Ace given up for a called Ten. */
   getHighestRankOfFail(cards: CardCollection): Card | null {
+    const hand = asSet(cards);
+    if (hand) return hand.byId(topCard(hand.ids & ~TRUMP_CARDS)) ?? null;
     return topWhere(cards, isPlayableFail, true);
   }
 
@@ -203,28 +252,45 @@ export class CardHelper {
   }
 
   getLowestRankOfFail(cards: CardCollection): Card | null {
+    const hand = asSet(cards);
+    if (hand) return hand.byId(lowCard(hand.ids & ~TRUMP_CARDS)) ?? null;
     return topWhere(cards, isPlayableFail, false);
   }
 
   /** The AD if held, else the 10D, else the KD, else null. */
   getPointiestTrump(cards: CardCollection): Card | null {
+    const hand = asSet(cards);
+    if (hand) return hand.byId(AD) ?? hand.byId(TEN_D) ?? hand.byId(KD) ?? null;
     let first: Card | null = null;
     for (const c of each(cards)) if (c.isTrump && (first === null || c.points > first.points)) first = c;
     return first && POINTY_TRUMP.has(first.name) ? first : null;
   }
 
   containsSuit(suit: string, cards: CardCollection): boolean {
+    const hand = asSet(cards);
+    if (hand) return (hand.ids & suitSet(suit)) !== 0;
     for (const c of each(cards)) if (c.suit === suit) return true;
     return false;
   }
 
   countSuit(suit: string, cards: CardCollection): number {
+    const hand = asSet(cards);
+    if (hand) return countCards(hand.ids & suitSet(suit));
     let n = 0;
     for (const c of each(cards)) if (c.suit === suit) n++;
     return n;
   }
 
   countSuits(cards: CardCollection): FailSuitCounts {
+    const hand = asSet(cards);
+    if (hand) {
+      const ids = hand.ids;
+      return {
+        H: countCards(ids & SUIT_CARDS.H),
+        S: countCards(ids & SUIT_CARDS.S),
+        C: countCards(ids & SUIT_CARDS.C),
+      };
+    }
     const counts = { H: 0, S: 0, C: 0 };
     for (const c of each(cards)) {
       if (c.suit !== 'D') counts[c.suit]++;
@@ -233,22 +299,30 @@ export class CardHelper {
   }
 
   containsTrump(cards: CardCollection): boolean {
+    const hand = asSet(cards);
+    if (hand) return (hand.ids & TRUMP_CARDS) !== 0;
     for (const c of each(cards)) if (c.isTrump) return true;
     return false;
   }
 
   containsFail(cards: CardCollection): boolean {
+    const hand = asSet(cards);
+    if (hand) return (hand.ids & ~TRUMP_CARDS) !== 0;
     for (const c of each(cards)) if (!c.isTrump) return true;
     return false;
   }
 
   numberOfTrump(cards: CardCollection): number {
+    const hand = asSet(cards);
+    if (hand) return countCards(hand.ids & TRUMP_CARDS);
     let n = 0;
     for (const c of each(cards)) if (c.isTrump) n++;
     return n;
   }
 
   numberOfFail(cards: CardCollection): number {
+    const hand = asSet(cards);
+    if (hand) return countCards(hand.ids & ~TRUMP_CARDS);
     let n = 0;
     for (const c of each(cards)) if (!c.isTrump) n++;
     return n;

@@ -5,6 +5,7 @@ import { CardFactory } from './deck';
 
 export * from './card';
 export * from './card_helper';
+export * from './card_set';
 export * from './deck';
 export * from './hand';
 

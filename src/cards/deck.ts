@@ -67,12 +67,14 @@ function build(row: DeckRow, largePrint: boolean): Card {
 
 /** Everything play changes on a card, back as the deck has it. */
 function refresh(card: Card, row: DeckRow): void {
+  card.player = null;
+  // Most cards come back from a hand as they were dealt.
+  if (card.asInDeck && card.power === row[2] && card.points === row[3]) return;
   card.suit = row[0];
   card.power = row[2];
   card.points = row[3];
   card.rank = row[4];
   card.isTrump = row[5];
-  card.player = null;
 }
 
 export class CardFactory {

@@ -31,6 +31,10 @@ describe('a hand', () => {
       expect(hand.size, at).toBe(model.size);
       expect(hand.get(card.name), at).toBe(model.get(card.name));
       expect(hand.has(card.name), at).toBe(model.has(card.name));
+      let ids = 0;
+      for (const c of model.values()) ids |= 1 << c.id;
+      expect(hand.ids, at).toBe(ids);
+      expect(hand.byId(card.id), at).toBe(model.get(card.name));
       const seen: string[] = [];
       hand.forEach((c, name) => {
         seen.push(`${name}=${c.name}`);

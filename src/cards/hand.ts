@@ -1,11 +1,17 @@
-// A seat's cards: a map by name, in the order added, kept as a plain list alone. A hand holds
-// at most a dozen cards, so a walk down the list finds a name as fast as a hash would, and
-// adding and dropping a card, done for every card dealt and played, touch no hash table.
-import type { Card } from './card';
+// A seat's cards: a map by name, in the order added, kept as a plain list, a slot per card id and
+// the set of ids held. The list gives the order every query breaks its ties by; the slots and the
+// set answer "is it held" without a walk, done for every card dealt, played and asked about.
+import { type Card, cardChanges } from './card';
+import { cardId } from './card_set';
 
 export class Hand extends Map<string, Card> {
   /** The cards in the map's own order; read only. */
   readonly list: Card[] = [];
+  private readonly slots: (Card | null)[] = new Array<Card | null>(32).fill(null);
+  private held = 0;
+  /** Held cards whose suit, rank or trump differ from the deck's, as of `checkedAt`. */
+  private changed = 0;
+  private checkedAt = -1;
 
   constructor(cards?: Iterable<readonly [string, Card]> | null) {
     // Map's constructor would call `set` before `list` exists.
@@ -17,44 +23,79 @@ export class Hand extends Map<string, Card> {
     return this.list.length;
   }
 
-  private indexOf(name: string): number {
-    const list = this.list;
-    for (let i = 0; i < list.length; i++) if ((list[i] as Card).name === name) return i;
-    return -1;
+  /** The ids held, as a card set. */
+  get ids(): number {
+    return this.held;
+  }
+
+  /**
+   * Every card held plays with its deck suit, rank and trump, so the card set answers for the
+   * hand (its ranks are then the ids, none shared).
+   */
+  get asInDeck(): boolean {
+    if (this.checkedAt !== cardChanges.count) {
+      let changed = 0;
+      for (const c of this.list) if (!c.asInDeck) changed |= 1 << c.id;
+      this.changed = changed;
+      this.checkedAt = cardChanges.count;
+    }
+    return this.changed === 0;
+  }
+
+  /** The card held under this id's name, if any. */
+  byId(id: number): Card | undefined {
+    return id >= 0 && id < 32 ? (this.slots[id] ?? undefined) : undefined;
   }
 
   override get(name: string): Card | undefined {
-    const i = this.indexOf(name);
-    return i < 0 ? undefined : this.list[i];
+    return this.byId(cardId(name));
   }
 
   override has(name: string): boolean {
-    return this.indexOf(name) >= 0;
+    return this.byId(cardId(name)) !== undefined;
   }
 
   /** Keyed by the card's own name: the list keeps no other key. */
   override set(name: string, card: Card): this {
     if (card.name !== name) throw new Error(`a hand keeps ${card.name} under its own name, not ${name}`);
-    const i = this.indexOf(name);
-    if (i < 0) this.list.push(card);
-    else this.list[i] = card;
+    const id = card.id;
+    const old = this.slots[id] ?? null;
+    if (old !== null) this.list[this.list.indexOf(old)] = card;
+    else this.list.push(card);
+    this.slots[id] = card;
+    this.held |= 1 << id;
+    if (card.asInDeck) this.changed &= ~(1 << id);
+    else this.changed |= 1 << id;
     return this;
   }
 
   override delete(name: string): boolean {
+    return this.deleteId(cardId(name));
+  }
+
+  /** `delete`, by the id of the name. */
+  deleteId(id: number): boolean {
+    const card = this.byId(id);
+    if (card === undefined) return false;
     const list = this.list;
-    let i = this.indexOf(name);
-    if (i < 0) return false;
+    const last = list.length - 1;
+    let i = 0;
+    while (list[i] !== card) i++;
     // By hand: splice builds an array of what it removes.
-    for (; i < list.length - 1; i++) list[i] = list[i + 1] as Card;
+    for (; i < last; i++) list[i] = list[i + 1] as Card;
     list.pop();
+    this.slots[id] = null;
+    this.held &= ~(1 << id);
+    this.changed &= ~(1 << id);
     return true;
   }
 
   override clear(): void {
     // Popped, not cut to length 0: setting an array's length is a slow call.
     const list = this.list;
-    while (list.length > 0) list.pop();
+    while (list.length > 0) this.slots[(list.pop() as Card).id] = null;
+    this.held = 0;
+    this.changed = 0;
   }
 
   override values(): MapIterator<Card> {

@@ -1,6 +1,6 @@
 // A fresh deck, shuffled, and handed out in packets: seats, blind, seats again.
-import { type Card, getCardFactory } from '../cards/cards';
-import { platform } from '../platform';
+import { type Card, getCardFactory, Hand } from '../cards/cards';
+import { keepsDetail, platform } from '../platform';
 import type { TableSeat } from './seat';
 
 /** Each whole number from min to max equally likely. */
@@ -19,9 +19,9 @@ export function swap<T>(array: T[], x: number, y: number): void {
 /** A new deck in a uniformly random order (Fisher-Yates from the top). */
 export function shuffle(numCards: number): Card[] {
   const deck = getCardFactory().newDeck();
-  for (let i = numCards - 1; i > 0; i--) {
-    swap(deck, getRandomIntInclusive(0, i), i);
-  }
+  const random = platform.random;
+  // getRandomIntInclusive(0, i), less its rounding of bounds that are whole already.
+  for (let i = numCards - 1; i > 0; i--) swap(deck, Math.floor(random.next() * (i + 1)), i);
   return deck;
 }
 
@@ -39,14 +39,16 @@ const PLANS: Readonly<Record<3 | 4 | 5, DealPlan>> = {
 
 /** Rounds always start at seat 0, whoever deals. Returns the blind. */
 function deal(players: readonly TableSeat[], size: 3 | 4 | 5): Card[] {
-  platform.log.info(`dealing ${size} handed`);
+  if (keepsDetail(platform.log)) platform.log.info(`dealing ${size} handed`);
   const plan = PLANS[size];
   const deck = shuffle(32);
-  for (const p of players) p.hand = new Map();
-  for (const c of deck) c.player = null;
+  // A hand the last one's clean-up emptied is dealt into again; one with cards is let go.
+  for (const p of players) if (p.hand.size > 0) p.hand = new Hand();
+  // Every card comes out of the factory held by nobody.
   let next = 0;
   const blind: Card[] = [];
-  plan.rounds.forEach((perSeat, round) => {
+  for (let round = 0; round < plan.rounds.length; round++) {
+    const perSeat = plan.rounds[round] as number;
     for (const p of players) {
       for (let k = 0; k < perSeat; k++) {
         const c = deck[next++];
@@ -59,7 +61,7 @@ function deal(players: readonly TableSeat[], size: 3 | 4 | 5): Card[] {
         if (c) blind.push(c);
       }
     }
-  });
+  }
   return blind;
 }
 

@@ -2,7 +2,7 @@
 // strategies have noted (gameVars and the played-card lists). A snapshot read back is checked
 // whole (hand_snapshot_check) before anything of it is applied: it is untrusted text from the store.
 import { type Card, getCardFactory } from '../cards/cards';
-import type { Round } from './round';
+import type { LastTrick, Round } from './round';
 import type { TableSeat } from './seat';
 import { CARD_LIST, gameVars, playedCards, type TableSize, TRUMP_LIST } from './table_state';
 
@@ -69,6 +69,8 @@ export interface HandSnap {
   tricksLeft: number;
   /** The cards of the tricks already taken, by name. */
   taken: string[];
+  /** The trick cleared away last: seat and card name, as played. A record from before it was kept has none. */
+  lastTrick: { cards: [number, string][]; winner: number } | null;
   seen: { trump: string[]; C: string[]; H: string[]; S: string[] };
 }
 
@@ -96,7 +98,12 @@ function recOf(card: Card): CardRec {
 /** A card record's name. */
 export const nameOf = (r: CardRec): string => (typeof r === 'string' ? r : r[0]);
 
-const recsOf = (cards: Iterable<Card>): CardRec[] => Array.from(cards, recOf);
+// A plain loop: the table snapshots the hand at every step, and Array.from over an iterator is slow.
+function recsOf(cards: Iterable<Card>): CardRec[] {
+  const out: CardRec[] = [];
+  for (const c of cards) out.push(recOf(c));
+  return out;
+}
 
 function heldObject(card: Card | null, round: Round, seats: readonly TableSeat[]): boolean {
   if (!card) return false;
@@ -148,6 +155,7 @@ export function snapshotHand(round: Round, seats: readonly TableSeat[]): HandSna
     turn: round.turn,
     tricksLeft: round.tricksLeft,
     taken: [...round.taken],
+    lastTrick: lastTrickSnap(round.lastTrick),
     seen: {
       trump: [...playedCards.seenTrump],
       C: [...playedCards.seenCards.C],
@@ -155,6 +163,11 @@ export function snapshotHand(round: Round, seats: readonly TableSeat[]): HandSna
       S: [...playedCards.seenCards.S],
     },
   };
+}
+
+function lastTrickSnap(last: LastTrick | null): HandSnap['lastTrick'] {
+  if (!last) return null;
+  return { cards: last.cards.map((c) => [c.seat, c.card]), winner: last.winner };
 }
 
 // Applying one.
@@ -230,6 +243,10 @@ export function applyHandSnap(snap: HandSnap, round: Round, seats: readonly Tabl
   round.turn = snap.turn;
   round.tricksLeft = snap.tricksLeft;
   round.taken = [...snap.taken];
+  const last = snap.lastTrick;
+  round.lastTrick = last
+    ? { cards: last.cards.map(([seat, card]) => ({ card, seat })), winner: last.winner }
+    : null;
 
   playedCards.seenTrump = [...snap.seen.trump];
   // What is still to show is the fixed lists less what was seen, in their order, as recording left it.

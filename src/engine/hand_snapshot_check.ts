@@ -115,6 +115,24 @@ function seatSnap(v: unknown, k: number): SeatSnap {
   };
 }
 
+/**
+ * The trick cleared away last must be the last cards taken, one from each seat. A record saved
+ * before the last trick was kept has none: the table shows one again from the next trick taken.
+ */
+function lastTrick(v: unknown, taken: readonly string[], n: number): HandSnap['lastTrick'] {
+  if (v === undefined || v === null) return null;
+  const o = obj(v, 'the last trick');
+  const cards = list(get(o, 'cards'), n, 'the last trick').map((e, k): [number, string] => {
+    const pair = list(e, 2, `last trick card ${k}`);
+    return [int(pair[0], 0, n - 1, `last trick card ${k}'s seat`), cardName(pair[1], `last trick card ${k}`)];
+  });
+  if (cards.length !== n || new Set(cards.map((c) => c[0])).size !== n)
+    throw new Bad('the last trick is not one card from each seat');
+  if (cards.map((c) => c[1]).join(' ') !== taken.slice(-n).join(' '))
+    throw new Bad('the last trick is not the last cards taken');
+  return { cards, winner: int(get(o, 'winner'), 0, n - 1, "the last trick's winner") };
+}
+
 /** What a table of this size must find in a snapshot to take it. */
 export interface SnapTable {
   size: TableSize;
@@ -194,8 +212,10 @@ function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
     turn: seat(get(o, 'turn'), 'the turn'),
     tricksLeft: int(get(o, 'tricksLeft'), 1, t.tricks, 'the tricks left'),
     taken: names(get(o, 'taken'), 32, 'the cards taken'),
+    lastTrick: null,
     seen: nameLists(get(o, 'seen'), 'the cards seen'),
   };
+  snap.lastTrick = lastTrick(get(o, 'lastTrick'), snap.taken, n);
   if (snap.lead === -1 && trick.length > 0) throw new Bad('a trick without a lead');
   if (snap.blind.length !== t.blindSize) throw new Bad('the blind is not of this table');
   if (snap.taken.length !== (t.tricks - snap.tricksLeft) * n) throw new Bad('the tricks taken do not add up');

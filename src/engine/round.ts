@@ -16,10 +16,18 @@ export interface Round {
   tricksLeft: number;
   /** The cards of the tricks already cleared away, by name: a saved hand counts them. */
   taken: string[];
+  /** The trick cleared away last, for the player to look back at; null before the first. */
+  lastTrick: LastTrick | null;
+}
+
+/** A trick as it lay: each card by name with the seat that played it, in the order played. */
+export interface LastTrick {
+  cards: { card: string; seat: number }[];
+  winner: number;
 }
 
 export function newRound(size: TableSize, tricks: number, turn: number): Round {
-  return { size, trick: [], leadCard: null, turn, tricksLeft: tricks, taken: [] };
+  return { size, trick: [], leadCard: null, turn, tricksLeft: tricks, taken: [], lastTrick: null };
 }
 
 /** The one place a seat becomes the picker: the seat's flag and the table's record together. */
@@ -143,9 +151,16 @@ export function scoreTrick(round: Round, seats: readonly TableSeat[], humanId: s
   return { winner, winning, points };
 }
 
-/** The trick is cleared away; false when it was the last of the hand. */
-export function nextTrick(round: Round): boolean {
+/**
+ * The trick is cleared away; false when it was the last of the hand. It becomes the last trick
+ * here, with `taken`, so the two always agree; its winner leads, so the turn names it.
+ */
+export function nextTrick(round: Round, seats: readonly TableSeat[]): boolean {
   for (const c of round.trick) round.taken.push(c.name);
+  round.lastTrick = {
+    cards: round.trick.map((c) => ({ card: c.name, seat: seats.findIndex((s) => s.playerId === c.player) })),
+    winner: round.turn,
+  };
   round.tricksLeft -= 1;
   if (round.tricksLeft <= 0) return false;
   round.trick = [];

@@ -1,7 +1,7 @@
 // Turns a finished hand into game points per seat. Holds no state; the leaster and showdown
 // rules do write the seats' hand scores, because the score screens show those scores.
 import type { Card } from '../cards/cards';
-import { platform } from '../platform';
+import { keepsDetail, platform } from '../platform';
 import type { TableSeat } from './seat';
 
 /** What the scoring reads of a seat. */
@@ -69,7 +69,7 @@ export class ScoreCalculator {
       if (p.isPicker || p.isPartner) {
         picking += p.handScore;
         pickingTeam.push(p.name);
-        platform.log.info(`${p.name} is picker/partner`);
+        if (keepsDetail(platform.log)) platform.log.info(`${p.name} is picker/partner`);
         if (p.tookTrick) pickerTookTrick = true;
       } else {
         other += p.handScore;

@@ -4,6 +4,7 @@ import { Player } from '../players/player';
 import {
   CARD_LIST,
   gameVars,
+  handDefaults,
   initGameVariables,
   pickerPosArrayFiveHanded,
   pickerPosArrayFourHanded,
@@ -198,6 +199,26 @@ describe('resetGameVars', () => {
     expect(playedCards.remainingTrump).toEqual(TRUMP_LIST);
   });
 
+  it.each([5, 4, 3] as const)(
+    'at %i seats writes every field of the hand defaults, and only those',
+    (size) => {
+      midHand();
+      seats.players = table(size);
+      const sentinel = { dirty: true };
+      for (const key of Object.keys(gameVars)) {
+        if (typeof gameVars[key as keyof typeof gameVars] !== 'function')
+          (gameVars as unknown as Record<string, unknown>)[key] = sentinel;
+      }
+      resetGameVars(size);
+      const defaults = handDefaults(size) as Record<string, unknown>;
+      for (const [key, value] of Object.entries(gameVars)) {
+        if (key === 'pickerIndex' || typeof value === 'function') continue;
+        if (Object.hasOwn(defaults, key)) expect(value, key).toEqual(defaults[key]);
+        else expect(value, key).toBe(sentinel);
+      }
+    },
+  );
+
   it.each([
     [5, 2, 3],
     [5, 4, 0],
@@ -262,7 +283,13 @@ describe('played-card tracking', () => {
   it('starts every hand from full lists, leaving the fixed lists whole', () => {
     play('QC', 'AC', '7H', 'AS');
     resetCardTracking();
-    expect(playedCards).toEqual({
+    const { seenTrump, remainingTrump, seenCards, remainingCards } = playedCards;
+    expect({
+      seenTrump,
+      remainingTrump,
+      seenCards,
+      remainingCards: { C: remainingCards.C, H: remainingCards.H, S: remainingCards.S },
+    }).toEqual({
       seenTrump: [],
       remainingTrump: TRUMP_LIST,
       seenCards: { C: [], H: [], S: [] },

@@ -1,6 +1,16 @@
 // The table state every part of a hand shares: `gameVars`, the seat lists, the played-card
 // lists and the seat distance tables. Plain mutable records, written in place.
-import type { Card } from '../cards/cards';
+import {
+  ALL_CARDS,
+  CARD_NAMES,
+  type Card,
+  cardId,
+  SUIT_CARDS,
+  suitCards,
+  TRUMP_CARDS,
+  topCard,
+  withoutTop,
+} from '../cards/cards';
 import { clearHandHistory } from './hand_history';
 import type { TableSeat } from './seat';
 
@@ -183,9 +193,36 @@ export function initGameVariables(): void {
   clearHandHistory();
 }
 
+/**
+ * Writes a hand's defaults record into `gameVars`, field by field: a generic copy of the record
+ * (Object.assign or a loop over its keys) cost as much as a tenth of a computer hand. A test
+ * holds this to the record, so a field added there cannot be missed here.
+ */
+function applyHandDefaults(d: Partial<GameVarFields>): void {
+  const g = gameVars;
+  g.calledCard = d.calledCard ?? null;
+  g.picker = d.picker ?? null;
+  g.partner = d.partner ?? null;
+  g.unknownCard = d.unknownCard ?? null;
+  g.partnerConfirmed = d.partnerConfirmed ?? false;
+  g.isKnocked = d.isKnocked ?? false;
+  g.knockBack = d.knockBack ?? false;
+  g.callUpJack = d.callUpJack ?? false;
+  g.isBlitzed = d.isBlitzed ?? false;
+  g.isRedeal = d.isRedeal ?? false;
+  g.isLeaster = d.isLeaster ?? false;
+  g.isShowdown = d.isShowdown ?? false;
+  if (d.playerHasTrump) g.playerHasTrump = d.playerHasTrump;
+  g.previouslyLedSuit = d.previouslyLedSuit ?? null;
+  if (d.playerHasHearts) g.playerHasHearts = d.playerHasHearts;
+  if (d.playerHasClubs) g.playerHasClubs = d.playerHasClubs;
+  if (d.playerHasSpades) g.playerHasSpades = d.playerHasSpades;
+  if (d.leadSuitBroken !== undefined) g.leadSuitBroken = d.leadSuitBroken;
+}
+
 /** The per-hand reset every table runs when its screen is built. */
 export function resetGameVars(tableSize: TableSize): void {
-  Object.assign(gameVars, handDefaults(tableSize));
+  applyHandDefaults(handDefaults(tableSize));
   resetCardTracking();
   gameVars.setPickerIndex(gameVars.currentDealerIndex + 1);
 }
@@ -220,17 +257,83 @@ export const CARD_LIST: Readonly<Record<FailSuit, readonly string[]>> = {
 
 const FAIL_SUITS: readonly FailSuit[] = ['C', 'H', 'S'];
 
-/** What has been played this hand and what has not yet shown, by name. */
-export const playedCards = {
-  seenTrump: [] as string[],
+/** The names of a set's cards, highest first. */
+function namesOf(set: number): string[] {
+  const names: string[] = [];
+  for (let rest = set; rest !== 0; rest = withoutTop(rest)) names.push(CARD_NAMES[topCard(rest)] as string);
+  return names;
+}
+
+/** The set of those names that are in `group` (names outside it count for nothing, as in a list). */
+function setOf(names: readonly string[], group: number): number {
+  let set = 0;
+  for (const name of names) {
+    const id = cardId(name);
+    if (id >= 0) set |= 1 << id;
+  }
+  return set & group;
+}
+
+/**
+ * The lists of what has not shown, per fail suit, read from the set and written into it: own
+ * properties, so the record reads like the lists it stands for.
+ */
+function remainingCards(): Record<FailSuit, string[]> {
+  return {
+    get C(): string[] {
+      return namesOf(playedCards.unplayed & SUIT_CARDS.C);
+    },
+    set C(names: readonly string[]) {
+      playedCards.unplayed = (playedCards.unplayed & ~SUIT_CARDS.C) | setOf(names, SUIT_CARDS.C);
+    },
+    get H(): string[] {
+      return namesOf(playedCards.unplayed & SUIT_CARDS.H);
+    },
+    set H(names: readonly string[]) {
+      playedCards.unplayed = (playedCards.unplayed & ~SUIT_CARDS.H) | setOf(names, SUIT_CARDS.H);
+    },
+    get S(): string[] {
+      return namesOf(playedCards.unplayed & SUIT_CARDS.S);
+    },
+    set S(names: readonly string[]) {
+      playedCards.unplayed = (playedCards.unplayed & ~SUIT_CARDS.S) | setOf(names, SUIT_CARDS.S);
+    },
+  };
+}
+
+/**
+ * What has been played this hand, by name in the order played, and what has not yet shown, as
+ * one card set. The lists of what has not shown are read from the set and written into it.
+ * A class, so the accessors sit on its prototype and the record keeps its fast shape.
+ */
+class PlayedCards {
+  seenTrump: string[] = [];
+  seenCards: Record<FailSuit, string[]> = { C: [], H: [], S: [] };
+  /** Every card not yet put into a trick (trump still in the reader's own hand count). */
+  unplayed = ALL_CARDS;
+  /** Per fail suit, highest first. */
+  readonly remainingCards = remainingCards();
+
   /** Highest first; includes trump still in the reader's own hand. */
-  remainingTrump: [...TRUMP_LIST],
-  seenCards: { C: [], H: [], S: [] } as Record<FailSuit, string[]>,
-  remainingCards: { C: [...CARD_LIST.C], H: [...CARD_LIST.H], S: [...CARD_LIST.S] } as Record<
-    FailSuit,
-    string[]
-  >,
-};
+  get remainingTrump(): string[] {
+    return namesOf(this.unplayed & TRUMP_CARDS);
+  }
+  set remainingTrump(names: readonly string[]) {
+    this.unplayed = (this.unplayed & ~TRUMP_CARDS) | setOf(names, TRUMP_CARDS);
+  }
+}
+
+export const playedCards = new PlayedCards();
+
+/** The unplayed trump, as a card set. */
+export function unplayedTrump(): number {
+  return playedCards.unplayed & TRUMP_CARDS;
+}
+
+/** The unplayed cards of a fail suit as printed, as a card set; none for "D". */
+export function unplayedOf(suit: string): number {
+  return isFailSuit(suit) ? playedCards.unplayed & suitCards(suit) : 0;
+}
 
 function isFailSuit(suit: string): suit is FailSuit {
   return suit === 'C' || suit === 'H' || suit === 'S';
@@ -243,30 +346,21 @@ function isFailSuit(suit: string): suit is FailSuit {
 export function recordPlayedCard(card: Card): void {
   if (card.isTrump) {
     playedCards.seenTrump.push(card.name);
-    // The fixed list less everything seen is the last remaining list less this card; in place,
-    // as every card played comes here.
-    dropName(playedCards.remainingTrump, card.name);
-  } else if (isFailSuit(card.suit)) {
-    playedCards.seenCards[card.suit].push(card.name);
-    dropName(playedCards.remainingCards[card.suit], card.name);
+    playedCards.unplayed &= ~((1 << card.id) & TRUMP_CARDS);
+  } else {
+    const suit = card.suit;
+    const seen = playedCards.seenCards;
+    const list = suit === 'C' ? seen.C : suit === 'H' ? seen.H : suit === 'S' ? seen.S : null;
+    if (list === null) return;
+    list.push(card.name);
+    playedCards.unplayed &= ~((1 << card.id) & suitCards(suit));
   }
-}
-
-function dropName(names: string[], name: string): void {
-  let i = names.indexOf(name);
-  if (i < 0) return;
-  // By hand: splice builds an array of what it removes.
-  for (; i < names.length - 1; i++) names[i] = names[i + 1] as string;
-  names.pop();
 }
 
 export function resetCardTracking(): void {
   playedCards.seenTrump = [];
-  playedCards.remainingTrump = [...TRUMP_LIST];
-  for (const suit of FAIL_SUITS) {
-    playedCards.seenCards[suit] = [];
-    playedCards.remainingCards[suit] = [...CARD_LIST[suit]];
-  }
+  for (const suit of FAIL_SUITS) playedCards.seenCards[suit] = [];
+  playedCards.unplayed = ALL_CARDS;
 }
 
 // Seat distances.

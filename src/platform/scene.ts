@@ -45,10 +45,16 @@ export class SceneNode {
   private moves: MoveAction[] | null = null;
 
   addChild<T extends SceneNode>(child: T): T {
+    return this.insertChild(child, Number.POSITIVE_INFINITY);
+  }
+
+  /** Adds `child` in front of the first `index` children (after all of them when there are fewer). */
+  insertChild<T extends SceneNode>(child: T, index: number): T {
     const before = child.scene;
     if (child.parent) child.parent.removeChild(child);
     child.parent = this;
-    this.children.push(child);
+    if (index >= this.children.length) this.children.push(child);
+    else this.children.splice(Math.max(0, index), 0, child);
     const scene = this.scene;
     // Moving a node within its screen (to bring it to the front) keeps its age.
     if (scene && before !== scene) joined(child, scene);

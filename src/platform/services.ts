@@ -22,6 +22,11 @@ export interface Host {
   onBack(handler: () => void): void;
   /** Installs the handler called when the window changes size (a resize or a turn). */
   onResize(handler: () => void): void;
+  /**
+   * Whether a native wrapper takes the bridge requests. Without one every request is answered
+   * empty, so a save need not build and encode its record for the address.
+   */
+  readonly native: boolean;
   /** Sends a bridge request to a relative address; the reply arrives later through `done`. */
   request(address: string, done: (reply: HostReply) => void): void;
   /** Asks the host to take over an address. False when nobody took it. */

@@ -1,11 +1,11 @@
 // The four-handed computer strategy: the picker takes four, buries four and plays alone against
 // three defenders. Importing this module registers it for tables of four.
-import type { Card } from '../cards/cards';
-import { type FailSuit, gameVars, playedCards as tracking } from '../engine/table_state';
+import { above, type Card, topCard, withoutTop } from '../cards/cards';
+import { type FailSuit, gameVars, unplayedOf, unplayedTrump } from '../engine/table_state';
 import { keepsDetail, platform } from '../platform';
 import { JS_RANK } from './five_handed_player/base';
 import { type PlayCardArgs, playRuledCard, registerStrategy, type Strategy } from './strategy';
-import { deckRank, StrategyBase } from './strategy_base';
+import { QUEEN, StrategyBase } from './strategy_base';
 
 const BURY_COUNT = 4;
 
@@ -26,8 +26,8 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
 
   wouldBlitz(): boolean {
     const power = this.player.getHandPower();
-    const black = this.holds('QC') && this.holds('QS');
-    const red = this.holds('QH') && this.holds('QD');
+    const black = this.holdsId(QUEEN.C) && this.holdsId(QUEEN.S);
+    const red = this.holdsId(QUEEN.H) && this.holdsId(QUEEN.D);
     return (black && power > 17) || (red && power > 20);
   }
 
@@ -98,11 +98,10 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
 
   private playLeadCardPicker(): Card | null {
     // Buried trump count as the others': the picker cannot see them any more than theirs.
-    const othersHaveTrump = tracking.remainingTrump.some((name) => !this.holds(name));
-    if ((this.holdsTrump() && othersHaveTrump) || !this.holdsFail()) {
-      const [t1, t2] = tracking.remainingTrump;
-      const top = t1 === undefined ? undefined : this.hand.get(t1);
-      const second = t2 === undefined ? undefined : this.hand.get(t2);
+    if ((this.holdsTrump() && this.othersHoldTrump()) || !this.holdsFail()) {
+      const trump = unplayedTrump();
+      const top = this.heldId(topCard(trump));
+      const second = this.heldId(topCard(withoutTop(trump)));
       if (top && second) return platform.random.next() > 0.3 ? second : top;
       if (top) return top;
       const drawn = this.randomTrump();
@@ -236,13 +235,12 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
     const n = playedCards.length;
     const pCard = this.pickerCard(playedCards);
     if (leadCard.isTrump) {
-      const t1 = tracking.remainingTrump[0];
-      if (t1 !== undefined) {
-        const t1Rank = deckRank(t1);
+      const t1Rank = topCard(unplayedTrump());
+      if (t1Rank >= 0) {
         if (pCard && n === 1) {
           if (pCard.rank > t1Rank) return false;
           if (this.player.handContainsHigherRank(pCard)) return false;
-          return pCard.rank < t1Rank && !this.holds(t1);
+          return pCard.rank < t1Rank && !this.holdsId(t1Rank);
         }
         if (pCard) return !h.cardIsHighest(pCard, playedCards);
         return leadCard.rank > t1Rank;
@@ -252,16 +250,15 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
       return !this.player.pickerWinning(leadCard, playedCards);
     }
     if (!isFailSuit(leadCard.suit)) return false;
-    const c1 = tracking.remainingCards[leadCard.suit][0];
-    if (c1 !== undefined) {
-      const c1Rank = deckRank(c1);
-      if (pCard && n === 1) return pCard.rank < c1Rank && !this.holds(c1);
+    const c1Rank = topCard(unplayedOf(leadCard.suit));
+    if (c1Rank >= 0) {
+      if (pCard && n === 1) return pCard.rank < c1Rank && !this.holdsId(c1Rank);
       if (pCard) return h.getWinningCard(leadCard, playedCards) !== pCard;
-      if (n === 1) return leadCard.rank > c1Rank || this.holds(c1);
+      if (n === 1) return leadCard.rank > c1Rank || this.holdsId(c1Rank);
       return false;
     }
     if (pCard) return n === 1 || !h.cardIsHighest(pCard, playedCards);
-    return tracking.remainingTrump.length === 0;
+    return unplayedTrump() === 0;
   }
 
   private holdsTrump(): boolean {
@@ -288,8 +285,7 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
 
   /** Some card of that fail suit, not yet played, ranks above the card. */
   private unplayedAbove(suit: string, card: Card): boolean {
-    if (!isFailSuit(suit)) return false;
-    return tracking.remainingCards[suit].some((name) => deckRank(name) > card.rank);
+    return above(unplayedOf(suit), card.rank) !== 0;
   }
 
   /** Each trump in hand equally likely. */

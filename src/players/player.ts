@@ -1,20 +1,16 @@
-import { type Card, DECK_TABLE, getCardHelper, Hand, type Suit } from '../cards/cards';
+import type { Card } from '../cards/cards';
 import type { TableSize } from '../engine/table_state';
-import { gameVars, playedCards as tracking } from '../engine/table_state';
-import { keepsDetail, platform } from '../platform';
+import { logInfo, SeatCards } from './seat_cards';
 
-const DECK_RANK: ReadonlyMap<string, number> = new Map(DECK_TABLE.map((row) => [row[1], row[4]]));
+export { closeDecision, openDecision, trickWinner } from './decision';
 
-/** The point Diamonds, most points first. */
-const POINTY_TRUMP = ['AD', '10D', 'KD'] as const;
-
-/** A seat built before any platform is installed (a unit test's seat) has nowhere to log. */
-function logInfo(line: string): void {
-  try {
-    if (keepsDetail(platform.log)) platform.log.info(line);
-  } catch {
-    // no platform yet: diagnostics only
-  }
+/**
+ * The id as the engine keeps a property name: the trick queries compare seat ids for every
+ * card, and two such strings compare at once, where an id built at run time (`pid-${i}`) is
+ * compared character by character, through its pieces.
+ */
+function internedId(id: string): string {
+  return Object.keys({ [id]: 0 })[0] ?? id;
 }
 
 // How a computer seat's decisions plug into the seat: one strategy class per table size,
@@ -74,18 +70,7 @@ declare module '../engine/seat' {
 }
 
 /** One seat at the table: who it is, what it holds, its scores and its role this hand. */
-export class Player {
-  private cards = new Hand();
-
-  /** The cards held, keyed by name, in the order they were added (a `Hand`). */
-  get hand(): Map<string, Card> {
-    return this.cards;
-  }
-
-  /** A plain map given here is copied into a hand; a hand is shared as it is. */
-  set hand(cards: Map<string, Card>) {
-    this.cards = cards instanceof Hand ? cards : new Hand(cards);
-  }
+export class Player extends SeatCards {
   handScore = 0;
   gameScore = 0;
   tournamentScore = 0;
@@ -94,7 +79,6 @@ export class Player {
   isPicker = false;
   isPartner = false;
   calledCard: Card | null = null;
-  blind: Card[] | null = null;
   suitPos = 180;
   prevHandString: string | null = null;
   playerPos = 0;
@@ -103,11 +87,15 @@ export class Player {
   private boundSize: number | null = null;
   private bound: Strategy | null = null;
 
+  readonly playerId: string;
+
   constructor(
     public name: string,
-    public playerId: string,
+    playerId: string,
     size?: number,
   ) {
+    super();
+    this.playerId = internedId(playerId);
     if (size === undefined) logInfo('no default player size');
     else this.extend(size);
   }
@@ -140,6 +128,10 @@ export class Player {
       );
     }
     throw new Error(`${this.name} (${this.playerId}) has no strategy: not built for a table size`);
+  }
+
+  override toString(): string {
+    return `id:${this.playerId}, name:${this.name}, isPicker:${this.isPicker}, isPartner:${this.isPartner}, hand:${this.getHandString()}`;
   }
 
   // Strategy operations: a computer seat answers through its strategy.
@@ -175,245 +167,6 @@ export class Player {
   /** The called card of `chooseCall`, or null to go alone. */
   chooseCallSuit(isCalledAce: boolean, callupJack: boolean): Card | null {
     return this.chooseCall(isCalledAce, callupJack).called;
-  }
-
-  // The hand.
-
-  addCardToHand(card: Card): void {
-    this.hand.set(card.name, card);
-    card.player = this.playerId;
-  }
-
-  removeCardFromHand(card: Card | null | undefined): void {
-    if (card) this.hand.delete(card.name);
-  }
-
-  getHand(): Map<string, Card> {
-    return this.hand;
-  }
-
-  handContainsCard(cardName: string): boolean {
-    return this.hand.has(cardName);
-  }
-
-  /** By the card's suit letter: "D" asks for any trump; the unknown card counts in the called suit. */
-  handContainsSuit(suit: string): boolean {
-    return getCardHelper().containsSuit(suit, this.hand);
-  }
-
-  handSize(): number {
-    return this.hand.size;
-  }
-
-  /** Fail points only. */
-  getHandPoints(): number {
-    let total = 0;
-    for (const c of this.cards.list) if (!c.isTrump) total += c.points;
-    return total;
-  }
-
-  getHandPower(): number {
-    let power = 0;
-    let clubs = false;
-    let spades = false;
-    let hearts = false;
-    for (const c of this.cards.list) {
-      power += c.power;
-      if (c.suit === 'C') clubs = true;
-      else if (c.suit === 'S') spades = true;
-      else if (c.suit === 'H') hearts = true;
-    }
-    if (clubs && spades && hearts) power -= 2;
-    return power;
-  }
-
-  /** Highest rank first, each name followed by a blank; a replay splits it back into names. */
-  getHandString(): string {
-    let text = '';
-    for (const c of getCardHelper().sortCards(this.hand)) text += `${c.name} `;
-    return text;
-  }
-
-  toString(): string {
-    return `id:${this.playerId}, name:${this.name}, isPicker:${this.isPicker}, isPartner:${this.isPartner}, hand:${this.getHandString()}`;
-  }
-
-  // Calling (the picker looks for a card to call that it neither holds nor buried).
-
-  isPickableCard(cardName: string): boolean {
-    if (this.hand.has(cardName)) return false;
-    const blind = this.blind ?? [];
-    return blind[0]?.name !== cardName && blind[1]?.name !== cardName;
-  }
-
-  hasCallableCard(): boolean {
-    for (const c of this.hand.values()) {
-      if (!c.isTrump && this.isPickableCard(`A${c.suit}`)) return true;
-    }
-    return false;
-  }
-
-  getSuitIfSingleCallable(): Suit | null {
-    const suits: Suit[] = [];
-    for (const c of this.hand.values()) {
-      if (!c.isTrump && this.isPickableCard(`A${c.suit}`) && !suits.includes(c.suit)) suits.push(c.suit);
-    }
-    return suits.length === 1 ? (suits[0] ?? null) : null;
-  }
-
-  // Reading the trick.
-
-  pickerWinning(leadCard: Card, playedCards: readonly Card[]): boolean {
-    const winner = getCardHelper().getWinningCard(leadCard, playedCards).player;
-    if (winner === null) return false;
-    return winner === gameVars.picker?.playerId || winner === gameVars.partner?.playerId;
-  }
-
-  hasPickerPlayed(playedCards: readonly Card[]): boolean {
-    const picker = gameVars.picker;
-    return picker !== null && this.getPlayerCard(picker.playerId, playedCards) !== null;
-  }
-
-  getPlayerCard(playerId: string, playedCards: readonly Card[]): Card | null {
-    for (const c of playedCards) if (c.player === playerId) return c;
-    return null;
-  }
-
-  handContainsHigherRank(card: Card): boolean {
-    for (const c of this.cards.list) if (c.rank > card.rank) return true;
-    return false;
-  }
-
-  /** Every unplayed trump above the card is in this hand (and there is at least one). */
-  handContainsAllHigherTrump(card: Card): boolean {
-    let any = false;
-    for (const name of tracking.remainingTrump) {
-      if ((DECK_RANK.get(name) ?? -1) <= card.rank) continue;
-      if (!this.hand.has(name)) return false;
-      any = true;
-    }
-    return any;
-  }
-
-  // Choosing a card. Each gives a card of the hand, or null.
-
-  /** The highest (or lowest) trump of the hand that no played card outranks; the first on a tie. */
-  private winningTrump(playedCards: readonly Card[], high: boolean): Card | null {
-    let top = Number.NEGATIVE_INFINITY;
-    for (const c of playedCards) if (c.rank > top) top = c.rank;
-    let found: Card | null = null;
-    for (const c of this.cards.list) {
-      if (!c.isTrump || c.rank < top) continue;
-      if (found === null || (high ? c.rank > found.rank : c.rank < found.rank)) found = c;
-    }
-    return found;
-  }
-
-  getHighestWinningTrump(playedCards: readonly Card[]): Card | null {
-    return this.winningTrump(playedCards, true);
-  }
-
-  getLowestWinningTrump(playedCards: readonly Card[]): Card | null {
-    return this.winningTrump(playedCards, false);
-  }
-
-  getPointestWinningTrump(playedCards: readonly Card[]): Card | null {
-    const helper = getCardHelper();
-    for (const name of POINTY_TRUMP) {
-      const c = this.hand.get(name);
-      if (c && helper.cardIsHighest(c, playedCards)) return c;
-    }
-    return this.getLowestWinningTrump(playedCards);
-  }
-
-  getPointiestLosingTrump(playedCards: readonly Card[], high = false): Card | null {
-    const helper = getCardHelper();
-    for (const name of POINTY_TRUMP) {
-      const c = this.hand.get(name);
-      if (c && !helper.cardIsHighest(c, playedCards)) return c;
-    }
-    return high ? helper.getHighestTrump(this.hand) : helper.getLowestTrump(this.hand);
-  }
-
-  /** With a suit the lowest of it (a lone last card whatever it is); without, the top fail card. */
-  getPointestLosingFail(_playedCards: readonly Card[], suit?: string | null): Card | null {
-    const helper = getCardHelper();
-    if (!suit) return helper.getHighestRankOfFail(this.hand);
-    if (this.hand.size === 1) return this.hand.values().next().value ?? null;
-    return helper.getLowestRankOfSuit(suit, this.hand);
-  }
-
-  /** The lowest trump, but a Jack rather than throwing the AD or 10D away. */
-  getLeastPointyLosingTrump(): Card | null {
-    const lowest = getCardHelper().getLowestTrump(this.hand);
-    if (lowest && (lowest.name === 'AD' || lowest.name === '10D')) {
-      return this.hand.get('JD') ?? this.hand.get('JH') ?? lowest;
-    }
-    return lowest;
-  }
-
-  /** A winner that keeps the AD and 10D home where a lesser trump will do. */
-  getLeastPointyWinningTrump(): Card | null {
-    const helper = getCardHelper();
-    const trump = helper.sortCards(helper.getTrump(this.hand));
-    const [first, second, third] = trump;
-    if (!first) return null;
-    if (trump.length === 1) return first;
-    if (third && first.name === 'AD' && second?.name === '10D') return third;
-    if (first.name === '10D') return second ?? first;
-    if (trump.length === 2 && first.name === 'AD') return second ?? first;
-    return first;
-  }
-
-  getNonCalledCardAsc(calledCard: Card | null): Card | null {
-    return this.lowestWhere((c) => c.name !== calledCard?.name);
-  }
-
-  getNonCalledSuit(calledCard: Card | null): Card | null {
-    return this.lowestWhere((c) => c.suit !== calledCard?.suit);
-  }
-
-  /** What a stable sort from the lowest rank would find first. */
-  private lowestWhere(keep: (c: Card) => boolean): Card | null {
-    let found: Card | null = null;
-    for (const c of this.cards.list) if (keep(c) && (found === null || c.rank < found.rank)) found = c;
-    return found;
-  }
-
-  /** The fewest-held fail suit; null when a fail suit is missing altogether. */
-  getHandShortSuit(): 'C' | 'S' | 'H' | null {
-    const { C: c, S: s, H: h } = getCardHelper().countSuits(this.hand);
-    if (c > 0 && c <= h && c <= s) return 'C';
-    if (s > 0 && s <= c && s <= h) return 'S';
-    if (h > 0 && h <= c && h <= s) return 'H';
-    return null;
-  }
-
-  getHandLongSuit(): 'C' | 'S' | 'H' {
-    const { C: c, S: s, H: h } = getCardHelper().countSuits(this.hand);
-    if (c >= s && c >= h) return 'C';
-    if (s >= c && s >= h) return 'S';
-    return 'H';
-  }
-
-  /** A leaster is won by taking the fewest points, at every table size. */
-  playCardLeaster(leadCard: Card | null, playedCards: readonly Card[]): Card | null {
-    logInfo('playCardLeaster');
-    const helper = getCardHelper();
-    if (!leadCard) {
-      const fail = helper.getLowestRankOfFail(this.hand);
-      // An Ace lead wins its trick: a low trump loses more surely.
-      if (!fail || fail.sname === 'A') return helper.getLowestTrump(this.hand);
-      return fail;
-    }
-    if (leadCard.isTrump && helper.containsTrump(this.hand)) {
-      return this.getPointiestLosingTrump(playedCards, true);
-    }
-    if (!leadCard.isTrump && this.handContainsSuit(leadCard.suit)) {
-      return this.getPointestLosingFail(playedCards, leadCard.suit);
-    }
-    if (helper.containsFail(this.hand)) return this.getPointestLosingFail(playedCards);
-    return this.getPointiestLosingTrump(playedCards, true);
   }
 }
 

@@ -1,7 +1,7 @@
 // How a computer seat plays the card its strategy's rules choose, the same at every table size.
 import type { Card } from '../cards/cards';
 import { keepsDetail, platform } from '../platform';
-import type { Player } from './player';
+import { closeDecision, openDecision, type Player } from './player';
 
 // The decisions and the registry live with the seat, which binds them; they are offered here
 // too, where the strategies look for them.
@@ -59,9 +59,10 @@ export function playRuledCard<R extends string>(
     card = firstOf(hand);
   } else {
     card = null;
+    openDecision(leadCard, playedCards);
     try {
       const chosen = rules.chooseFor(role, leadCard, calledCard, playedCards);
-      card = chosen ? (hand.get(chosen.name) ?? null) : null;
+      card = chosen ? (player.cardsHeld.byId(chosen.id) ?? null) : null;
       if (!card) {
         if (chosen)
           log.error(`${player.name}: ${role} chose ${chosen.name}, not in its hand; plays its first card`);
@@ -71,6 +72,8 @@ export function playRuledCard<R extends string>(
       log.error(
         `${player.name}: ${role} failed (${e instanceof Error ? e.message : e}); plays its first card`,
       );
+    } finally {
+      closeDecision();
     }
     card ??= firstOf(hand);
     if (card && !followsSuit(player, leadCard, card)) {

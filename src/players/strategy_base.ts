@@ -1,13 +1,23 @@
 // What every table size's strategy reads of its seat: the one seat it plays for, and its cards.
-import { type Card, type CardHelper, DECK_TABLE, getCardHelper } from '../cards/cards';
+import {
+  type Card,
+  type CardHelper,
+  cardId,
+  getCardHelper,
+  type Hand,
+  TRUMP_CARDS,
+  topCard,
+  withoutTop,
+} from '../cards/cards';
+import { unplayedTrump } from '../engine/table_state';
 import type { Player } from './player';
 
-const DECK_RANK: ReadonlyMap<string, number> = new Map(DECK_TABLE.map((row) => [row[1], row[4]]));
-const DECK_TRUMP: ReadonlySet<string> = new Set(DECK_TABLE.filter((row) => row[5]).map((row) => row[1]));
+/** The Queens by id, for the blitz: looked up by name for every seat of every hand otherwise. */
+export const QUEEN = { C: cardId('QC'), S: cardId('QS'), H: cardId('QH'), D: cardId('QD') } as const;
 
-/** The rank a card has in a fresh deck; the unplayed lists hold names only. */
+/** The rank a card has in a fresh deck: its id. */
 export function deckRank(name: string): number {
-  return DECK_RANK.get(name) ?? -1;
+  return cardId(name);
 }
 
 export class StrategyBase {
@@ -39,8 +49,29 @@ export class StrategyBase {
    * plays as a fail card this hand, so the trump lists, which hold names, must not find it.
    */
   protected holds(name: string | null): boolean {
-    if (name === null) return false;
-    const card = this.hand.get(name);
-    return card !== undefined && (card.isTrump || !DECK_TRUMP.has(name));
+    return name !== null && this.holdsId(cardId(name));
+  }
+
+  /** `holds`, by card id. */
+  protected holdsId(id: number): boolean {
+    const card = this.cards.byId(id);
+    return card !== undefined && (card.isTrump || (TRUMP_CARDS & (1 << id)) === 0);
+  }
+
+  /** The hand's card under this id, if held. */
+  protected heldId(id: number): Card | null {
+    return this.cards.byId(id) ?? null;
+  }
+
+  protected get cards(): Hand {
+    return this.player.cardsHeld;
+  }
+
+  /** Some unplayed trump is not held here as trump: buried trump count as the others'. */
+  protected othersHoldTrump(): boolean {
+    for (let rest = unplayedTrump(); rest !== 0; rest = withoutTop(rest)) {
+      if (!this.holdsId(topCard(rest))) return true;
+    }
+    return false;
   }
 }

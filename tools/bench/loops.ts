@@ -10,7 +10,7 @@ import { makePicker } from '../../src/engine/round';
 import { ScoreCalculator } from '../../src/engine/score_calculator';
 import { gameVars, recordPlayedCard, resetGameVars, seats } from '../../src/engine/table_state';
 import type { GameScene } from '../../src/engine/tables/game_scene';
-import { installPlatform, type Log } from '../../src/platform';
+import { installPlatform, type Log, type SceneNode } from '../../src/platform';
 import { installHeadless, SeededRandom } from '../../src/platform/headless';
 import { cleanUpPlayers, Player } from '../../src/players/player';
 import type { LocalPlayer } from '../../src/players/players';
@@ -103,6 +103,8 @@ export function handsByStrategies(
     return card;
   };
 
+  // One list for every trick: the seats read it while the trick lasts and keep none of it.
+  const trick: Card[] = [];
   const playOne = (): number => {
     const calledAce = n % 4 < 2;
     const leasterOption = n % 3 === 0;
@@ -156,7 +158,7 @@ export function handsByStrategies(
 
     let leader = (dealer + 1) % size;
     for (let t = 0; t < TRICKS[size]; t++) {
-      const trick: Card[] = [];
+      while (trick.length > 0) trick.pop();
       let lead: Card | null = null;
       for (let k = 0; k < size; k++) {
         const seat = players[(leader + k) % size] as Player;
@@ -177,15 +179,16 @@ export function handsByStrategies(
         }
       }
       if (!lead) continue;
-      const winner = h.getWinningCard(lead, trick);
-      const owner = players.find((q) => q.playerId === winner.player) as Player;
+      // The seat that played the winning card, by its place in the trick.
+      leader = (leader + trick.indexOf(h.getWinningCard(lead, trick))) % size;
+      const owner = players[leader] as Player;
       owner.handScore += h.scoreCards(trick);
       owner.tookTrick = true;
       if (t === TRICKS[size] - 1) owner.tookLastTrick = true;
-      leader = players.indexOf(owner);
       if (gameVars.calledCard && lead.suit === gameVars.calledCard.suit) gameVars.leadSuitBroken = true;
     }
-    const points = players.reduce((sum, q) => sum + q.handScore, 0) + h.scoreCards(blind);
+    let points = h.scoreCards(blind);
+    for (const q of players) points += q.handScore;
     if (gameVars.isLeaster) scorer.scoreLeaster(players, blind, false);
     else scorer.scoreNormal(players, blind, false, 1);
     return points;
@@ -210,12 +213,13 @@ export interface ScreensLoop {
 /**
  * The game booted headless on a phone, default options: the human passes whenever asked, buries
  * the first cards when the dealer must pick, plays its first legal card, and taps on to the next
- * trick and the next hand. The headless log, host and store keep what they are given (the store
+ * trick and the next hand. The host is a page's without a native wrapper. The headless log, host and store keep what they are given (the store
  * a trail of every read and write); they are emptied every hand, as a page's console, host and
  * storage keep nothing of the game's beyond the records themselves.
  */
 export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop {
-  const kit = bootGame({ seed, userAgent: ANDROID_UA });
+  // A page with no native wrapper, the way the game is played: saves go to the store.
+  const kit = bootGame({ seed, userAgent: ANDROID_UA, before: (p) => (p.host.native = false) });
   menuOptions.numberOfPlayers = size;
   kit.tapControl('Start/Resume');
   const fsm = size === 5 ? fsm5 : size === 4 ? fsm4 : fsm3;
@@ -232,6 +236,21 @@ export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop 
     }
     throw new Error('the human has no legal card');
   };
+  // The player's own finger: the named control is found by a walk that stops where it is, not by
+  // listing every node of the screen first, so the harness costs little beside the game.
+  const findNamed = (n: SceneNode, name: string): SceneNode | null => {
+    if (n.accessible?.name === name) return n;
+    for (const c of n.children) {
+      const hit = findNamed(c, name);
+      if (hit) return hit;
+    }
+    return null;
+  };
+  const tapControl = (name: string) => {
+    const node = kit.top ? findNamed(kit.top, name) : null;
+    if (!node) throw new Error(`no control named "${name}" on ${kit.topName}`);
+    kit.tap(node);
+  };
   // Like the page's, the log keeps no commentary; errors still count.
   kit.p.log.detailed = false;
   const playOne = () => {
@@ -242,7 +261,7 @@ export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop 
     for (let i = 0; i < 2000; i++) {
       const top = kit.topName;
       if (top === 'ScoreScene' || top === 'LeasterScoreScene') {
-        kit.tapControl('Yes');
+        tapControl('Yes');
         return;
       }
       if (top === 'GameScene') {
@@ -255,13 +274,13 @@ export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop 
         )
           tapFirstLegal(table);
         else kit.advance(stepMs);
-      } else if (top === 'PickerChoiceScene') kit.tapControl('Pass');
+      } else if (top === 'PickerChoiceScene') tapControl('Pass');
       else if (top === 'PickScene') {
         const group = (kit.top as unknown as { cardGroup: { children: Card[] } }).cardGroup.children;
         for (const c of group.slice(0, BURY[size])) kit.tap(c);
-        kit.tapControl(size === 5 ? 'Go alone' : 'Bury');
-      } else if (top === 'KnockScene' || top === 'BlitzScene') kit.tapControl('Pass');
-      else if (top === 'RedealScene') kit.tapControl('Continue');
+        tapControl(size === 5 ? 'Go alone' : 'Bury');
+      } else if (top === 'KnockScene' || top === 'BlitzScene') tapControl('Pass');
+      else if (top === 'RedealScene') tapControl('Continue');
       else throw new Error(`an unexpected screen ${top}`);
     }
     throw new Error(`a hand never ended, in ${fsm.current}`);

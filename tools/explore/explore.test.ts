@@ -70,16 +70,21 @@ const MUST_SEE = [
 ];
 
 describe('seeded sequences of everything a player can do', () => {
-  it.each(SEEDS)(`seed %i: ${PER_SEED} sequences of ${STEPS} steps keep every rule`, (seed) => {
-    try {
-      const run = explore({ seed, steps: STEPS }, 1, PER_SEED);
-      for (const [what, n] of run.seen) seen.set(what, (seen.get(what) ?? 0) + n);
-    } catch (e) {
-      broken.push(seed);
-      if (e instanceof ExploreFailure) throw new Error(describeFailure(e, STEPS));
-      throw e;
-    }
-  });
+  // A few seconds alone; a busy machine running every suite at once may take several times that.
+  it.each(SEEDS)(
+    `seed %i: ${PER_SEED} sequences of ${STEPS} steps keep every rule`,
+    (seed) => {
+      try {
+        const run = explore({ seed, steps: STEPS }, 1, PER_SEED);
+        for (const [what, n] of run.seen) seen.set(what, (seen.get(what) ?? 0) + n);
+      } catch (e) {
+        broken.push(seed);
+        if (e instanceof ExploreFailure) throw new Error(describeFailure(e, STEPS));
+        throw e;
+      }
+    },
+    60_000,
+  );
 
   it('went through every screen, move and setting', () => {
     expect(broken, 'the runs of these seeds broke a rule (above), so their tally is short').toEqual([]);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { deckFor, drawsFor } from '../../../e2e/table_kit';
+import { spokenCardName } from '../../cards/card';
 import type { Card } from '../../cards/cards';
+import type { SceneNode } from '../../platform/scene';
+import type { ComputerPlayer } from '../../players/players';
 import { menuOptions, statsHolder } from '../../shell/vars';
 import { fsm5 } from '../hand_machine';
 import { gameVars } from '../table_state';
@@ -470,6 +473,40 @@ describe('partners', () => {
     until(t, 'the lead', () => sceneLine(t) === 'Called card is AS (unknown)');
     playOut(t);
     expect(t.kit.topName).toBe('ScoreScene');
+  });
+});
+
+describe("a computer's unknown card", () => {
+  it('reads as face down while its back covers it, and by its name once the human takes it', () => {
+    const t = deal();
+    untilTop(t, 'PickerChoiceScene');
+    const table = t.table();
+    const seat = t.seats[1] as ComputerPlayer;
+    const card = [...seat.hand.values()][0] as Card;
+    gameVars.unknownCard = card;
+    table.placeComputerCard(seat, card);
+    expect(card.accessible?.name).toBe('Face-down card');
+    table.trick.push(card);
+    table.humanTookTrick();
+    expect(card.accessible?.name).toBe(spokenCardName(card.name));
+  });
+});
+
+describe('a note over the table', () => {
+  it('stays over the cards the table goes on laying under it', () => {
+    const t = deal();
+    untilTop(t, 'PickerChoiceScene');
+    t.kit.tapControl('Pass');
+    const table = t.table();
+    table.showNote('A note');
+    const note = table.children.find((n) => n.children.some((c) => 'live' in c && c.live)) as SceneNode;
+    until(t, 'cards on the table', () => {
+      if (humanToPlayNow(t)) playLegal(t);
+      return table.trick.length >= 3;
+    });
+    const laidAfter = table.children.slice(table.children.indexOf(note) + 1).filter((n) => 'isTrump' in n);
+    expect(table.children.includes(note)).toBe(true);
+    expect(laidAfter).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The five-handed table: the picker calls a partner card, or goes alone.
 import { type Card, getCardFactory } from '../../cards/cards';
+import type { Accessible } from '../../platform/scene';
 import { expertPlay, seatCalls } from '../../players/expert';
 import type { Player } from '../../players/player';
 import type { ComputerPlayer } from '../../players/players';
@@ -11,6 +12,8 @@ import { gameVars } from '../table_state';
 import { GameScene, PARTNER, PICKED, seatAt, stripAt, type TableConfig } from './game_scene';
 
 const HUMAN_Y = 330;
+/** What a computer's unknown card reads as while its back covers it. */
+const FACE_DOWN: Accessible = Object.freeze({ role: 'button', name: 'Face-down card' });
 
 export const FIVE_HANDED: TableConfig = {
   ...TABLE_FACTS[5],
@@ -118,6 +121,8 @@ export class FiveHandedGameScene extends GameScene {
     if (gameVars.unknownCard?.name === card.name) {
       const back = this.cardBack.setPosition(seat.cardLocation.x + 5, seat.cardLocation.y + 5);
       this.addChild(back);
+      // Under its back the card must not tell a screen reader what it is.
+      card.accessible = FACE_DOWN;
     }
   }
 
@@ -137,6 +142,7 @@ export class FiveHandedGameScene extends GameScene {
         card.frame = face.frame;
         card.width = face.width;
         card.height = face.height;
+        card.accessible = face.accessible;
       }
       this.cardBack.removeFromParent();
       this.addChild(card);

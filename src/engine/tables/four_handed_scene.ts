@@ -1,11 +1,12 @@
 // The four-handed table: a four-card blind, seven tricks, three opponents.
 import type { Card } from '../../cards/cards';
+import type { Player } from '../../players/player';
 import type { ComputerPlayer } from '../../players/players';
 import { menuOptions } from '../../shell/vars';
 import { dealFourHanded } from '../dealing';
 import { fsm4 } from '../hand_machine';
 import { TABLE_FACTS } from '../table_facts';
-import { seatAt, stripAt, type TableConfig } from './game_scene';
+import { seatAt, stripAt, type TableConfig, type TrickSpot } from './game_scene';
 import { SoloGameScene } from './solo_scene';
 
 export const FOUR_HANDED: TableConfig = {
@@ -21,6 +22,7 @@ export const FOUR_HANDED: TableConfig = {
 };
 
 const CARD_SCALE = 0.9;
+const TRICK_DY = -5;
 
 export class FourHandedGameScene extends SoloGameScene {
   constructor() {
@@ -28,7 +30,12 @@ export class FourHandedGameScene extends SoloGameScene {
   }
 
   override placeComputerCard(seat: ComputerPlayer, card: Card): void {
-    this.placeAt(seat, card, CARD_SCALE, -5);
+    this.placeAt(seat, card, CARD_SCALE, TRICK_DY);
+  }
+
+  override trickSpot(seat: Player): TrickSpot {
+    const spot = super.trickSpot(seat);
+    return { x: spot.x, y: this.isHuman(seat) ? spot.y : spot.y + TRICK_DY, scale: CARD_SCALE };
   }
 
   override layoutHand(cards: Card[]): void {

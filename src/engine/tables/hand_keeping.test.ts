@@ -166,12 +166,17 @@ function savedOpening(size: Size, seed: number): Opening {
   return { boot, moves: [] };
 }
 
+/** When a run reloads: never, after every step, or after about one step in five (the steps kept since the last whole snapshot are read back then). */
+type Reloads = 'never' | 'every' | 'sometimes';
+
 function playHand(
   size: Size,
   seed: number,
-  reloadEveryStep: boolean,
+  reloads: Reloads | boolean,
   opening = savedOpening(size, seed),
 ): Played {
+  const when = reloads === true ? 'every' : reloads === false ? 'never' : reloads;
+  const dice = new SeededRandom(seed * 13 + 5);
   let kit = opening.boot();
   const moves = [...opening.moves];
   const rng = new SeededRandom(seed * 7 + 1);
@@ -194,7 +199,9 @@ function playHand(
         }
       }
       const kept = JSON.parse(kit.p.store.data.get(HAND_KEY) ?? '{}').hand;
-      if (reloadEveryStep && kept) {
+      const reloadNow = when === 'every' || (when === 'sometimes' && dice.next() < 0.2);
+      if (reloadNow && kept) {
+        const last = t.round.lastTrick;
         kit = reload(kit);
         for (const line of kit.p.log.lines) {
           const open = /with the (\w+) dialog/.exec(line)?.[1];
@@ -206,6 +213,7 @@ function playHand(
         const count = cardCount(back);
         if (count !== DECK.length)
           throw new Error(`seed ${seed}, step ${steps}: ${count} cards after a reload`);
+        expect(back.round.lastTrick, `seed ${seed}, step ${steps}: the last trick`).toEqual(last);
       }
     }
   }
@@ -229,6 +237,17 @@ describe('a hand saved and put back at every step', () => {
     expect(resumed.scores, `seed ${seed}`).toEqual(straight.scores);
     expect(resumed.stats, `seed ${seed}`).toEqual(straight.stats);
   });
+
+  it.each(cases.filter((_, k) => k % 3 === 0))(
+    'plays on as never interrupted when reloaded now and then, %i players, seed %i',
+    (size, seed) => {
+      const straight = playHand(size, seed, 'never');
+      const resumed = playHand(size, seed, 'sometimes');
+      expect(resumed.tricks, `seed ${seed}`).toEqual(straight.tricks);
+      expect(resumed.scores, `seed ${seed}`).toEqual(straight.scores);
+      expect(resumed.stats, `seed ${seed}`).toEqual(straight.stats);
+    },
+  );
 
   it('met the questions of the hand open at a reload', () => {
     expect([...reopened].sort()).toEqual(['blitz', 'bury', 'callA', 'knock', 'pickOrPass', 'pickerBlitz']);

@@ -3,25 +3,28 @@
 // saved hand back where it was when Start/Resume opens the first table after a reload.
 import type { Card } from '../../cards/cards';
 import { getCardFactory } from '../../cards/cards';
-import { platform, type Scene } from '../../platform';
+import { json, platform, type Scene } from '../../platform';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
 import {
   type Counted,
   countedSoFar,
+  countedText,
   gameHoldsSeats,
   readCounted,
   restoreCounted,
   saveGame,
   saveHand,
+  saveHandText,
   takePendingHand,
 } from '../../shell/persistence';
 import { type JsonObject, own } from '../../shell/persistence/records';
 import { applyHandSnap, DECK, type HandSnap, snapshotHand } from '../hand_snapshot';
 import { OTHER_SEATS, readHandSnap } from '../hand_snapshot_check';
-import type { Round } from '../round';
+import type { PlayOptions, Round } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
+import { playKind, readSteps, retake, type Step, StepLog, UnfitSteps } from './hand_plays';
 import {
   buryDialog,
   callDialog,
@@ -121,20 +124,55 @@ export function keptHand(t: KeptTable): JsonObject | null {
   return { hand, table, dialog, counted: countedSoFar() } as unknown as JsonObject;
 }
 
+/** Each table's last whole snapshot of its hand and the steps since, while in the play. */
+const playLogs = new WeakMap<KeptTable, StepLog>();
+
+/** The table played a card: kept after the last whole snapshot, if one is open for the play. */
+export function notePlay(t: KeptTable, seat: Player, card: Card, opts: PlayOptions): void {
+  playLogs.get(t)?.play(t.players.indexOf(seat), card.name, playKind(opts));
+}
+
+/** The table took the trick, by the rules' own scoring. */
+export function noteTake(t: KeptTable): void {
+  playLogs.get(t)?.take();
+}
+
+/** The table began the next trick. */
+export function noteNext(t: KeptTable): void {
+  playLogs.get(t)?.next();
+}
+
 /** Keeps the hand in the store as it stands now. Tournament hands are not kept, nor is the tournament. */
 export function keepHand(t: KeptTable): void {
   if (gameVars.isTournament) {
     // The game's own hand, if one was kept, is let go as the tournament's tables take over.
+    playLogs.delete(t);
     saveHand(null);
     return;
   }
+  // Cards played and tricks taken, and nothing else: the snapshot stays, the steps follow it.
+  const log = playLogs.get(t);
+  if (log?.grown && openDialog(t) === null) {
+    saveHandText(log.text(countedText()));
+    return;
+  }
+  playLogs.delete(t);
   const body = keptHand(t);
   // A saved hand names the seats of the saved game: seats not saved yet (a new game's) are saved with it.
   if (body && !seatsSaved.has(t)) {
     seatsSaved.add(t);
     if (!gameHoldsSeats()) saveGame();
   }
-  saveHand(body);
+  if (!body) {
+    saveHand(null);
+    return;
+  }
+  const { counted, ...whole } = body;
+  const next = new StepLog(json.stringify(whole).slice(0, -1));
+  const fsm = (whole.table as TableSnap).fsm;
+  if (whole.dialog === null && (fsm.startsWith('play') || fsm === 'score' || fsm === 'reset'))
+    playLogs.set(t, next);
+  saveHandText(next.text(json.stringify(counted)));
 }
 
 const seatsSaved = new WeakSet<KeptTable>();
@@ -251,6 +289,7 @@ interface Resumed {
   table: TableSnap;
   dialog: DialogSnap | null;
   counted: Counted;
+  steps: Step[];
 }
 
 function readSaved(raw: JsonObject, t: KeptTable): Resumed | string {
@@ -268,9 +307,11 @@ function readSaved(raw: JsonObject, t: KeptTable): Resumed | string {
     const table = tableSnap(own(raw, 'table'), facts.size);
     const dialog = dialogSnap(own(raw, 'dialog'));
     checkFits(snap, table, dialog, facts);
-    return { snap, table, dialog, counted };
+    const steps = readSteps(own(raw, 'plays'), snap, table.fsm, facts);
+    if (steps.length > 0 && dialog) throw new Unfit('cards were played under a question');
+    return { snap, table, dialog, counted, steps };
   } catch (e) {
-    if (e instanceof Unfit) return e.message;
+    if (e instanceof Unfit || e instanceof UnfitSteps) return e.message;
     throw e;
   }
 }
@@ -308,8 +349,10 @@ export function resumeSavedHand(
   t.pickingPos = table.pickingPos;
   t.dealerOfferedPick = table.dealerOfferedPick;
   t.redealDoubler = table.redealDoubler;
+  retake(got.steps, t.round, t.players, t.table);
   restoreCounted(got.counted);
-  platform.log.info(`saved hand resumed in ${table.fsm}${dialog ? ` with the ${dialog.kind} dialog` : ''}`);
+  const state = t.table.fsm.current;
+  platform.log.info(`saved hand resumed in ${state}${dialog ? ` with the ${dialog.kind} dialog` : ''}`);
   return { reopen: dialog ? () => reopen(t, dialog) : null };
 }
 

@@ -134,6 +134,10 @@ export class BrowserHost implements Host {
     ]);
   }
 
+  get native(): boolean {
+    return this.wrapper !== null;
+  }
+
   startAddress(): string {
     return this.start;
   }

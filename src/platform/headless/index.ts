@@ -209,6 +209,8 @@ export class ScriptedHost implements Host {
   /** Answer every request at once instead of waiting for `flush`. */
   autoAnswer = true;
   takesNavigation = false;
+  /** A scripted host stands for a native wrapper; false answers as a page without one. */
+  native = true;
   private backHandler: (() => void) | null = null;
   private resizeHandler: (() => void) | null = null;
 

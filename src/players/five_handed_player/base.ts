@@ -1,8 +1,9 @@
 // What every five-handed decision reads: the bound seat, the trick and the cards not yet seen.
-import type { Card } from '../../cards/cards';
-import { gameVars, playedCards as tracking } from '../../engine/table_state';
+import { CARD_NAMES, type Card, topCard } from '../../cards/cards';
+import { gameVars, unplayedTrump } from '../../engine/table_state';
 import { platform } from '../../platform';
-import { deckRank, StrategyBase } from '../strategy_base';
+import { trickWinner } from '../player';
+import { deckRank, QUEEN, StrategyBase } from '../strategy_base';
 
 export { deckRank };
 
@@ -12,13 +13,13 @@ export const JS_RANK = 26;
 export class FiveHandedBase extends StrategyBase {
   /** The highest trump not yet played (t1), by name. */
   protected t1(): string | null {
-    return tracking.remainingTrump[0] ?? null;
+    return CARD_NAMES[topCard(unplayedTrump())] ?? null;
   }
 
   /** t1's rank, or null when every trump is out. */
   protected t1Rank(): number | null {
-    const t1 = this.t1();
-    return t1 === null ? null : deckRank(t1);
+    const t1 = topCard(unplayedTrump());
+    return t1 < 0 ? null : t1;
   }
 
   /** True too when no trump is left to beat it. */
@@ -32,7 +33,7 @@ export class FiveHandedBase extends StrategyBase {
   }
 
   protected winningCard(leadCard: Card, playedCards: readonly Card[]): Card {
-    return this.helper.getWinningCard(leadCard, playedCards);
+    return trickWinner(leadCard, playedCards);
   }
 
   protected pickerWinning(leadCard: Card, playedCards: readonly Card[]): boolean {
@@ -52,7 +53,7 @@ export class FiveHandedBase extends StrategyBase {
   }
 
   protected holdsHighQueen(): boolean {
-    return this.holds('QC') || this.holds('QS') || this.holds('QH');
+    return this.holdsId(QUEEN.C) || this.holdsId(QUEEN.S) || this.holdsId(QUEEN.H);
   }
 
   protected lowestFail(): Card | null {

@@ -1,8 +1,20 @@
 // Before the first trick: take the blind or pass, bury two, call a partner, blitz, knock.
-import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
+import {
+  aceOf,
+  type Card,
+  cardId,
+  countCards,
+  getCardFactory,
+  getCardHelper,
+  hasCard,
+  TRUMP_CARDS,
+  topCard,
+  withoutTop,
+} from '../../cards/cards';
 import { platform } from '../../platform';
 import { menuOptions } from '../../shell/vars';
 import type { CallDecision } from '../player';
+import { QUEEN } from '../strategy_base';
 import { FiveHandedBase } from './base';
 
 const NO_CALL: CallDecision = { called: null, unknown: null };
@@ -60,9 +72,20 @@ class WorkingHand {
 
 export class FiveHandedBidding extends FiveHandedBase {
   wouldPick(pos = 1): boolean {
-    const trump = this.helper.sortCards(this.helper.getTrump(this.hand));
-    const [first, second] = trump;
-    const n = trump.length;
+    const cards = this.cards;
+    let first: Card | undefined;
+    let second: Card | undefined;
+    let n: number;
+    if (cards.asInDeck) {
+      const trump = cards.ids & TRUMP_CARDS;
+      n = countCards(trump);
+      first = cards.byId(topCard(trump));
+      second = cards.byId(topCard(withoutTop(trump)));
+    } else {
+      const trump = this.helper.sortCards(this.helper.getTrump(this.hand));
+      [first, second] = trump;
+      n = trump.length;
+    }
     if (n >= 5) return true;
     if (n >= 3 && first?.sname === 'Q' && second?.sname === 'Q' && this.player.getHandPoints() >= 10) {
       return true;
@@ -111,10 +134,12 @@ export class FiveHandedBidding extends FiveHandedBase {
   /** The cheapest fail card of a short suit whose Ace is out there to call: it stays home. */
   private cardHeldForCall(work: readonly Card[]): Card | null {
     const h = this.helper;
-    const inWork = (name: string) => work.some((c) => c.name === name);
+    // The names in the working hand, as a card set.
+    let names = 0;
+    for (const c of work) names |= 1 << c.id;
     let kept: Card | null = null;
     for (const c of work) {
-      if (c.isTrump || c.sname === 'A' || inWork(`A${c.suit}`)) continue;
+      if (c.isTrump || c.sname === 'A' || hasCard(names, cardId(aceOf(c.suit)))) continue;
       if (!kept) {
         kept = c;
         continue;
@@ -199,17 +224,17 @@ export class FiveHandedBidding extends FiveHandedBase {
   private callAce(): CallDecision {
     const p = this.player;
     // Most points first; equal points keep hand order (the sort is stable).
-    const fail = [...this.hand.values()].filter((c) => !c.isTrump).sort((a, b) => b.points - a.points);
+    const fail = this.helper.sortByPoints(this.cards.list.filter((c) => !c.isTrump));
     const [only] = fail;
     if (!only) return NO_CALL;
     if (fail.length === 1) {
       if (only.sname === 'A') return NO_CALL;
-      if (p.isPickableCard(`A${only.suit}`)) return { called: newCard(`A${only.suit}`), unknown: null };
+      if (p.isPickableCard(aceOf(only.suit))) return { called: newCard(aceOf(only.suit)), unknown: null };
       const ace = FAIL_ACES.single.find((name) => p.isPickableCard(name)) ?? 'AC';
       return this.callUnknown(ace, only);
     }
-    const callable = fail.find((c) => p.isPickableCard(`A${c.suit}`));
-    if (callable) return { called: newCard(`A${callable.suit}`), unknown: null };
+    const callable = fail.find((c) => p.isPickableCard(aceOf(c.suit)));
+    if (callable) return { called: newCard(aceOf(callable.suit)), unknown: null };
     const ace = FAIL_ACES.several.find((name) => p.isPickableCard(name));
     if (ace) return this.callUnknown(ace, this.helper.getLowestRankOfFail(this.hand));
     for (const [aceName, tenName] of CALLED_TENS) {
@@ -235,8 +260,8 @@ export class FiveHandedBidding extends FiveHandedBase {
 
   wouldBlitz(calledCard?: Card | null, isCalledAce?: boolean): boolean {
     const power = this.player.getHandPower();
-    const black = this.holds('QC') && this.holds('QS');
-    const red = this.holds('QH') && this.holds('QD');
+    const black = this.holdsId(QUEEN.C) && this.holdsId(QUEEN.S);
+    const red = this.holdsId(QUEEN.H) && this.holdsId(QUEEN.D);
     if (isCalledAce && calledCard) return (black && power > 13) || (red && power > 16);
     return (black && power > 16) || (red && power > 19);
   }

@@ -1,6 +1,6 @@
 // Card play of the three seats against the picker, and when they put points on a trick.
 import type { Card } from '../../cards/cards';
-import { gameVars, pickerPosArrayFiveHanded, playedCards as tracking } from '../../engine/table_state';
+import { gameVars, pickerPosArrayFiveHanded, unplayedTrump } from '../../engine/table_state';
 import { JS_RANK } from './base';
 import { FiveHandedPickingSide } from './picker_partner';
 
@@ -63,7 +63,7 @@ export class FiveHandedDefender extends FiveHandedPickingSide {
       let chosen: Card | null = null;
       if (this.pickerWinning(leadCard, playedCards)) {
         chosen = p.getLowestWinningTrump(playedCards);
-      } else if (tracking.remainingTrump.length > 0) {
+      } else if (unplayedTrump() !== 0) {
         const w = this.winningCard(leadCard, playedCards);
         if (p.handContainsAllHigherTrump(w)) chosen = p.getPointiestLosingTrump(playedCards);
       }
@@ -119,7 +119,7 @@ export class FiveHandedDefender extends FiveHandedPickingSide {
   playFailOther(leadCard: Card, calledCard: Card | null, playedCards: readonly Card[]): Card | null {
     if (this.calledSuitTrumped(leadCard, calledCard, playedCards)) {
       // Most points first; equal points keep hand order (the sort is stable).
-      const byPoints = [...this.hand.values()].sort((a, b) => b.points - a.points);
+      const byPoints = this.helper.sortByPoints(this.hand);
       const fail = byPoints.find((c) => !c.isTrump);
       if (!fail) return null;
       if (fail.points >= 10) return fail;

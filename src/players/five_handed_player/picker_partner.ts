@@ -1,8 +1,8 @@
 // Card play of the picking side: the picker draws trump, the partner guards and smears.
-import type { Card } from '../../cards/cards';
-import { gameVars, playedCards as tracking } from '../../engine/table_state';
+import { type Card, countCards, topCard, withoutTop } from '../../cards/cards';
+import { gameVars, unplayedOf, unplayedTrump } from '../../engine/table_state';
 import { menuOptions } from '../../shell/vars';
-import { deckRank, JS_RANK } from './base';
+import { JS_RANK } from './base';
 import { FiveHandedBidding } from './bidding';
 
 const isJack = (card: Card | null): boolean => card?.sname === 'J';
@@ -12,7 +12,7 @@ export class FiveHandedPickingSide extends FiveHandedBidding {
   private leadT1LastTwo(): Card | null {
     const t1 = this.t1();
     if (this.hand.size !== 2 || t1 === null || !this.holds(t1)) return null;
-    if (tracking.remainingTrump.length > 2 || gameVars.partnerConfirmed) return null;
+    if (countCards(unplayedTrump()) > 2 || gameVars.partnerConfirmed) return null;
     return this.hand.get(t1) ?? null;
   }
 
@@ -72,8 +72,8 @@ export class FiveHandedPickingSide extends FiveHandedBidding {
         if (p.handContainsAllHigherTrump(w) || this.outranksUnplayedTrump(w)) {
           chosen = p.getPointiestLosingTrump(playedCards);
         }
-        const third = tracking.remainingTrump[2];
-        if (third !== undefined && w.rank > deckRank(third) && h.scoreCards(playedCards) < 10) {
+        const third = topCard(withoutTop(withoutTop(unplayedTrump())));
+        if (third >= 0 && w.rank > third && h.scoreCards(playedCards) < 10) {
           chosen = p.getLeastPointyLosingTrump();
         }
       } else if (w.rank < JS_RANK && playedCards.length < 4) {
@@ -205,7 +205,7 @@ export class FiveHandedPickingSide extends FiveHandedBidding {
       const ledSuit = playedCards[0]?.suit;
       if (played === 1 && pCard && playedCards[0] === pCard) {
         chosen = p.getHighestWinningTrump(playedCards);
-      } else if (ledSuit && ledSuit !== 'D' && tracking.remainingCards[ledSuit].length > 3) {
+      } else if (ledSuit && ledSuit !== 'D' && countCards(unplayedOf(ledSuit)) > 3) {
         if (!this.holdsFail())
           throw new Error(`${this.name}: no fail card to play off on the picker's trick`);
         chosen = this.playFailPartner(leadCard, calledCard, playedCards);
@@ -238,12 +238,7 @@ export class FiveHandedPickingSide extends FiveHandedBidding {
     if (pickerSafe && winning) {
       const top = this.highestFail();
       chosen = top && top.name === calledCard?.name ? h.getSecondHighestRankOfFail(this.hand) : top;
-    } else if (
-      winning &&
-      playedCards.length >= 2 &&
-      ledSuit !== 'D' &&
-      tracking.remainingCards[ledSuit].length > 3
-    ) {
+    } else if (winning && playedCards.length >= 2 && ledSuit !== 'D' && countCards(unplayedOf(ledSuit)) > 3) {
       chosen = this.highestFail();
     } else {
       chosen = this.lowestFail();

@@ -1,12 +1,13 @@
 // What every three-handed decision reads: the bound seat, the trick, the cards not yet seen and
 // the suits each seat has shown out of.
-import type { Card } from '../../cards/cards';
+import { CARD_NAMES, type Card, topCard } from '../../cards/cards';
 import {
   type FailSuit,
   gameVars,
   type SeatFlags,
   seats,
-  playedCards as tracking,
+  unplayedOf,
+  unplayedTrump,
 } from '../../engine/table_state';
 import { platform } from '../../platform';
 import { deckRank, StrategyBase } from '../strategy_base';
@@ -60,16 +61,16 @@ export class ThreeHandedBase extends StrategyBase {
 
   /** T1: the highest trump not yet played, by name. */
   protected t1(): string | null {
-    return tracking.remainingTrump[0] ?? null;
+    return CARD_NAMES[topCard(unplayedTrump())] ?? null;
   }
 
   /** C1: the highest unplayed card of a fail suit, by name. */
   protected c1(suit: string): string | null {
-    return isFailSuit(suit) ? (tracking.remainingCards[suit][0] ?? null) : null;
+    return CARD_NAMES[topCard(unplayedOf(suit))] ?? null;
   }
 
   protected anyTrumpUnseen(): boolean {
-    return tracking.remainingTrump.length > 0;
+    return unplayedTrump() !== 0;
   }
 
   protected anyUnseenOf(suit: string): boolean {
@@ -78,8 +79,8 @@ export class ThreeHandedBase extends StrategyBase {
 
   /** The lead can still be beaten in its own suit by a card nobody has shown. */
   protected leadBelowUnseen(leadCard: Card): boolean {
-    const c1 = this.c1(leadCard.suit);
-    return c1 !== null && leadCard.rank < deckRank(c1);
+    const c1 = topCard(unplayedOf(leadCard.suit));
+    return c1 >= 0 && leadCard.rank < c1;
   }
 
   /** Two cards are down: this seat closes the trick. */

@@ -1,6 +1,7 @@
 // Before the first trick: take the blind or pass, bury two, blitz, knock.
 import type { Card } from '../../cards/cards';
 import type { FailSuit } from '../../engine/table_state';
+import { QUEEN } from '../strategy_base';
 import { FAIL_ORDER, ThreeHandedBase } from './base';
 
 /** Tens are buried clubs first, then hearts, then spades. */
@@ -24,16 +25,16 @@ export class ThreeHandedBidding extends ThreeHandedBase {
 
   wouldBlitz(): boolean {
     const power = this.player.getHandPower();
-    const black = this.holds('QC') && this.holds('QS');
-    const red = this.holds('QH') && this.holds('QD');
+    const black = this.holdsId(QUEEN.C) && this.holdsId(QUEEN.S);
+    const red = this.holdsId(QUEEN.H) && this.holdsId(QUEEN.D);
     return (black && power > 19) || (red && power > 22);
   }
 
-  /** The first of these names the hand holds and still keeps. */
-  private firstKept(names: readonly string[], kept: ReadonlySet<Card>): Card | null {
+  /** The first of these names the hand holds and still keeps (`kept`, a card set). */
+  private firstKept(names: readonly string[], kept: number): Card | null {
     for (const name of names) {
       const c = this.hand.get(name);
-      if (c !== undefined && kept.has(c)) return c;
+      if (c !== undefined && (kept & (1 << c.id)) !== 0) return c;
     }
     return null;
   }
@@ -44,13 +45,15 @@ export class ThreeHandedBidding extends ThreeHandedBase {
     for (const c of blind) this.player.addCardToHand(c);
 
     const bySuit = h.filterCards(this.hand);
-    const kept = new Set(this.hand.values());
+    // The cards still kept, as a card set: a hand holds one card of each name.
+    let kept = this.cards.ids;
+    const isKept = (c: Card) => (kept & (1 << c.id)) !== 0;
     const slots: (Card | null)[] = [null, null];
     const bury = (card: Card) => {
       const slot = slots.indexOf(null);
       if (slot < 0) return;
       slots[slot] = card;
-      kept.delete(card);
+      kept &= ~(1 << card.id);
     };
     const freeSlots = () => slots.filter((s) => s === null).length;
 
@@ -66,7 +69,7 @@ export class ThreeHandedBidding extends ThreeHandedBase {
       bury(ten);
     }
     while (freeSlots() > 0) {
-      const left = [...kept];
+      const left = this.cards.list.filter(isKept);
       let low: Card | null = null;
       for (const suit of FILL_ORDER) {
         low = h.getLowestRankOfSuit(suit, left);
@@ -81,7 +84,7 @@ export class ThreeHandedBidding extends ThreeHandedBase {
     if (!first || !second) throw new Error(`bury: ${this.name} filled no slots`);
     this.hand.clear();
     for (const suit of KEPT_ORDER) {
-      for (const c of bySuit[suit]) if (kept.has(c)) this.player.addCardToHand(c);
+      for (const c of bySuit[suit]) if (isKept(c)) this.player.addCardToHand(c);
     }
     blind.length = 0;
     blind.push(first, second);

@@ -1,8 +1,8 @@
 // The picker's card play: alone against two, it draws trump while it holds the top of them and
 // otherwise keeps its point Diamonds home.
-import type { Card } from '../../cards/cards';
-import { playedCards as tracking } from '../../engine/table_state';
-import { deckRank, FAIL_ACES, seatShownOut } from './base';
+import { above, CARD_NAMES, type Card, topCard, withoutTop } from '../../cards/cards';
+import { unplayedOf, unplayedTrump } from '../../engine/table_state';
+import { FAIL_ACES, seatShownOut } from './base';
 import { ThreeHandedBidding } from './bidding';
 
 /** Low trump first, the Queens late and the point Diamonds last. */
@@ -38,13 +38,15 @@ export class ThreeHandedPicker extends ThreeHandedBidding {
 
   /** Some trump nobody has played is out of the picker's hand (the buried ones count). */
   private othersHaveTrump(): boolean {
-    return tracking.remainingTrump.some((name) => !this.holds(name));
+    return this.othersHoldTrump();
   }
 
   playLeadCardPickerThreeHanded(): Card | null {
     const h = this.helper;
     if ((this.holdsTrump() && this.othersHaveTrump()) || !this.holdsFail()) {
-      const [t1 = null, t2 = null] = tracking.remainingTrump;
+      const trump = unplayedTrump();
+      const t1 = CARD_NAMES[topCard(trump)] ?? null;
+      const t2 = CARD_NAMES[topCard(withoutTop(trump))] ?? null;
       const trumpCount = h.numberOfTrump(this.hand);
       const pointy = (name: string | undefined) => name === 'AD' || name === '10D';
       if (this.holds(t1) && this.holds(t2)) {
@@ -92,8 +94,7 @@ export class ThreeHandedPicker extends ThreeHandedBidding {
 
   /** A card of the suit nobody has shown yet ranks above this one. */
   private unseenAbove(suit: string, card: Card): boolean {
-    const c1 = this.c1(suit);
-    return c1 !== null && deckRank(c1) > card.rank;
+    return above(unplayedOf(suit), card.rank) !== 0;
   }
 
   playTrumpPickerThreeHanded(leadCard: Card, playedCards: readonly Card[]): Card | null {

@@ -67,7 +67,8 @@ export class BaseScene extends Scene {
   slideMenu: Group | null = null;
   /** The desktop's "≡", which a screen that keeps adding nodes lifts above them. */
   menuGlyph: Label | null = null;
-  private note: Group | null = null;
+  /** The open note, if any: a screen that adds nodes as it runs keeps it on top. */
+  protected note: Group | null = null;
   private felt: Sprite | null = null;
 
   /** Adds the felt and, on desktops, the menu label and (off the title and tables) the back label. */

@@ -5,9 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { DECK } from '../../engine/hand_snapshot';
 import { gameVars, seats } from '../../engine/table_state';
 import type { GameScene } from '../../engine/tables/game_scene';
+import { keptHand } from '../../engine/tables/hand_keeping';
 import { bootGame, type Kit } from '../testing';
 import { statsHolder } from '../vars';
-import { HAND_KEY, HAND_VERSION, SAVE_KEY, STATS_KEY } from '.';
+import { countedSoFar, countedText, HAND_KEY, HAND_VERSION, handBegins, SAVE_KEY, STATS_KEY } from '.';
 
 type Json = Record<string, unknown>;
 
@@ -28,16 +29,20 @@ function playTo(kit: Kit, until: (t: GameScene) => boolean): void {
   throw new Error(`never got there; on ${kit.stackNames().join(' > ')}`);
 }
 
-/** The store of a five-handed game left in the middle of its first trick. */
-function midTrickStore(): Map<string, string> {
+/**
+ * The store of a five-handed game left in the middle of its first trick, and the same hand as
+ * a version 1 record, whole, with no plays after it.
+ */
+function midTrickStore(): { store: Map<string, string>; v1: string } {
   const kit = bootGame({ seed: 3 });
   kit.advance(100);
   kit.tapControl('Start/Resume');
   playTo(kit, (t) => t.fsm.current.startsWith('play') && t.trick.length === 2);
-  return new Map(kit.p.store.data);
+  const t = tableOf(kit) as GameScene;
+  return { store: new Map(kit.p.store.data), v1: JSON.stringify({ version: 1, seq: 5, hand: keptHand(t) }) };
 }
 
-const STORE = midTrickStore();
+const { store: STORE, v1: V1 } = midTrickStore();
 const GOOD: Json = JSON.parse(STORE.get(HAND_KEY) ?? 'null');
 
 function boot(hand: string | null, throws = 0): Kit {
@@ -85,6 +90,13 @@ function expectFreshDeal(kit: Kit): void {
 const clone = (): Json => structuredClone(GOOD);
 const handOf = (r: Json) => (r.hand as Json).hand as Json;
 const seatsOf = (r: Json) => handOf(r).seats as { hand: unknown[] }[];
+const playsOf = (r: Json) => (r.hand as Json).plays as [number, string, string, number][];
+/** The good record with its plays changed. */
+const withPlays = (change: (plays: unknown[][]) => unknown) => () => {
+  const r = clone();
+  (r.hand as Json).plays = change(playsOf(r));
+  return JSON.stringify(r);
+};
 
 describe('a saved hand', () => {
   it('is stored under its own key with its own version, and resumes mid-trick', () => {
@@ -93,9 +105,37 @@ describe('a saved hand', () => {
     const kit = resume(STORE.get(HAND_KEY) ?? null);
     const t = tableOf(kit) as GameScene;
     expect(t.fsm.current).toBe('play2');
-    expect(t.trick.map((c) => c.name)).toEqual((handOf(GOOD).trick as [number, string][]).map((e) => e[1]));
+    // The cards played since the hand was last kept whole come after it, and are played again.
+    expect(playsOf(GOOD).length).toBeGreaterThan(0);
+    const trick = [...(handOf(GOOD).trick as [number, string][]), ...playsOf(GOOD)].map((e) => e[1]);
+    expect(t.trick.map((c) => c.name)).toEqual(trick);
     expect(cardsOnTable(t)).toBe(DECK.length);
     expect(kit.p.log.errors).toEqual([]);
+  });
+
+  it('kept whole by the version before plays were kept, resumes at the same point', () => {
+    const now = resume(STORE.get(HAND_KEY) ?? null);
+    const names = (k: Kit) => ({
+      trick: tableOf(k)?.trick.map((c) => c.name),
+      hands: seats.players.map((p) => [...p.hand.keys()]),
+      state: tableOf(k)?.fsm.current,
+      seen: [...gameVars.playerHasTrump],
+    });
+    const want = names(now);
+    const old = resume(V1);
+    expect(old.p.log.errors).toEqual([]);
+    expect(names(old)).toEqual(want);
+  });
+
+  it('writes the counts so far as JSON writes them, before and after the hand begins', () => {
+    resume(null);
+    const stats = statsHolder.gameStats as unknown as Record<string, number>;
+    expect(countedText()).toBe(JSON.stringify(countedSoFar()));
+    handBegins();
+    stats.timesPicked = (stats.timesPicked ?? 0) + 1;
+    stats.tricksTaken = (stats.tricksTaken ?? 0) + 3;
+    expect(JSON.parse(countedText())).toMatchObject({ timesPicked: 1, tricksTaken: 3 });
+    expect(countedText()).toBe(JSON.stringify(countedSoFar()));
   });
 
   it('read again when the first read failed, is resumed by Start/Resume', () => {
@@ -186,6 +226,19 @@ describe('a saved hand', () => {
       'a prototype key for the hand',
       () => JSON.stringify(clone()).replace('"hand":{"hand"', '"hand":{"__proto__":{"polluted":1},"x"'),
     ],
+    ['plays that are no list', withPlays(() => 'KD')],
+    ['a play out of turn', withPlays((plays) => plays.reverse())],
+    [
+      'a play of a card the seat does not hold',
+      withPlays((plays) => plays.map((p, i) => (i === 0 ? [p[0], plays[1]?.[1], ...p.slice(2)] : p))),
+    ],
+    ['more steps than a hand has', withPlays(() => Array.from({ length: 43 }, () => ['next']))],
+    ['a trick taken before it is full', withPlays((plays) => [...plays, ['take']])],
+    ['the next trick begun in the middle of one', withPlays((plays) => [...plays, ['next']])],
+    [
+      'a play of no kind',
+      withPlays((plays) => plays.map((p, i) => (i === 0 ? [p[0], p[1], 'magic', p[3]] : p))),
+    ],
     [
       'counts out of range',
       () =>
@@ -208,7 +261,11 @@ describe('a saved hand', () => {
       fc.jsonValue({ maxDepth: 4 }).map((v) => JSON.stringify(v)),
       // The good record with one field anywhere in the hand set to anything.
       fc
-        .tuple(fc.jsonValue({ maxDepth: 2 }), fc.nat(), fc.constantFrom('hand', 'table', 'dialog', 'counted'))
+        .tuple(
+          fc.jsonValue({ maxDepth: 2 }),
+          fc.nat(),
+          fc.constantFrom('hand', 'table', 'dialog', 'counted', 'plays'),
+        )
         .map(([v, k, part]) => {
           const r = clone();
           const target = (r.hand as Json)[part];

@@ -1,14 +1,18 @@
 // The hand in progress, kept under its own key so a bad hand never costs the saved game. It is
 // written at every step of a hand, so it stays in the game's own store even where a host keeps
 // the game: a host round trip per card played buys nothing the page's store does not give.
-import { json, platform } from '../../platform';
+import { platform } from '../../platform';
 import { statsHolder } from '../vars';
 import type { Keeping } from './keeper';
 import { type JsonObject, own } from './records';
 
 export const HAND_KEY = 'drovetail.hand';
-/** The hand record's own format number; a record of any other is dropped. */
-export const HAND_VERSION = 1;
+/**
+ * The hand record's own format number; a record of any other is dropped. 2 added the cards
+ * played after the snapshot; a hand of 1 has none and reads as before.
+ */
+export const HAND_VERSION = 2;
+const READABLE_VERSIONS: readonly unknown[] = [1, HAND_VERSION];
 
 /** The counters a hand moves while it is played; the rest move when it is scored. */
 const MID_HAND = ['timesPicked', 'timesGoAlone', 'timesPartner', 'tricksTaken'] as const;
@@ -25,6 +29,9 @@ const state = {
   base: null as Counted | null,
   /** A table has opened: a hand read only now is older than the one in play. */
   tableOpened: false,
+  /** The counts last written, and their text. */
+  counts: [] as number[],
+  countsText: '',
 };
 
 export const HAND: Keeping = {
@@ -34,7 +41,7 @@ export const HAND: Keeping = {
   // The body was written out once, when it changed; the header is put around it.
   text: (seq) => `{"version":${HAND_VERSION},"seq":${seq},"hand":${state.bodyText}}`,
   take: (record) => {
-    if (own(record, 'version') !== HAND_VERSION) {
+    if (!READABLE_VERSIONS.includes(own(record, 'version'))) {
       platform.log.error(
         `saved hand dropped: version ${String(own(record, 'version'))} is not ${HAND_VERSION}`,
       );
@@ -79,6 +86,28 @@ export function countedSoFar(): Counted {
   return out;
 }
 
+/** What the hand in play has counted so far, as JSON writes it: the table writes it at every step. */
+export function countedText(): string {
+  const stats = statsHolder.gameStats as unknown as Record<string, unknown>;
+  const base = state.base;
+  const counts = state.counts;
+  let same = true;
+  for (let i = 0; i < MID_HAND.length; i++) {
+    const k = MID_HAND[i] as MidHand;
+    const v = stats[k];
+    const n = base ? (typeof v === 'number' ? v : 0) - base[k] : 0;
+    if (counts[i] !== n) {
+      counts[i] = n;
+      same = false;
+    }
+  }
+  // The counts move a few times a hand; the text is written again only then.
+  if (!same || state.countsText === '') {
+    state.countsText = `{${MID_HAND.map((k, i) => `"${k}":${JSON.stringify(counts[i])}`).join(',')}}`;
+  }
+  return state.countsText;
+}
+
 /** The counts a saved hand carries, or why they cannot be taken. */
 export function readCounted(raw: unknown): Counted | string {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return 'the counts are not a record';
@@ -100,9 +129,8 @@ export function restoreCounted(counted: Counted): void {
   for (const k of MID_HAND) state.base[k] -= counted[k];
 }
 
-/** Whether `body` differs from what was last given; the caller writes only then. */
-export function setHandBody(body: JsonObject | null): boolean {
-  const text = json.stringify(body) ?? 'null';
+/** Whether the hand's text differs from what was last given; the caller writes only then. */
+export function setHandText(text: string): boolean {
   if (text === state.bodyText) return false;
   state.bodyText = text;
   return true;
@@ -121,4 +149,6 @@ export function resetHandState(): void {
   state.pending = null;
   state.base = null;
   state.tableOpened = false;
+  state.counts = [];
+  state.countsText = '';
 }

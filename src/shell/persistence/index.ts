@@ -3,15 +3,16 @@
 // plays on with what it has and reads again before it writes. Each record has its own keeper
 // and key, so another (a hand in progress) can be added beside them.
 import { gameVars, seats } from '../../engine/table_state';
-import { platform } from '../../platform';
+import { json, platform } from '../../platform';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../vars';
-import { HAND, resetHandState, setHandBody } from './hand';
+import { HAND, resetHandState, setHandText } from './hand';
 import { Keeper, type Keeping } from './keeper';
 import { gameText, type JsonObject, statsFrom, statsText, statsWithSince, takeGameOver } from './records';
 
 export {
   type Counted,
   countedSoFar,
+  countedText,
   HAND_KEY,
   HAND_VERSION,
   handBegins,
@@ -114,7 +115,12 @@ export function saveGame(): void {
 
 /** Keeps the hand in progress as the table gives it; null when none is open. */
 export function saveHand(body: JsonObject | null): void {
-  if (setHandBody(body)) hand.save();
+  saveHandText(json.stringify(body) ?? 'null');
+}
+
+/** The same, with the hand already written out as JSON; null when none is open. */
+export function saveHandText(text: string | null): void {
+  if (setHandText(text ?? 'null')) hand.save();
 }
 
 export function saveStats(): void {

@@ -234,7 +234,9 @@ export class Keeper {
       this.land(seq);
       return;
     }
-    sendRequest(save, this.spec.text(seq), (reply) => {
+    // Only a wrapper reads the record in the address; the page's own host answers empty anyway.
+    const text = platform.host.native ? this.spec.text(seq) : undefined;
+    sendRequest(save, text, (reply) => {
       if (this.dead) return;
       if (reply.kind === 'empty') this.land(seq);
       else if (reply.kind !== 'record')

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { getCardFactory } from '../../cards/cards';
-import { handHistory, MAX_HANDS } from '../../engine/hand_history';
+import { handHistory, MAX_HANDS, recordHandScores } from '../../engine/hand_history';
 import { gameVars, seats } from '../../engine/table_state';
 import { json } from '../../platform';
 import type { HeadlessPlatform, HostAnswer } from '../../platform/headless';
@@ -42,16 +42,19 @@ interface Case {
   answers?: Partial<Record<Req, HostAnswer>>;
   /** Replies wait until the test lets them arrive. */
   slow?: boolean;
+  /** A page with no native wrapper. */
+  noWrapper?: boolean;
   act?: (kit: Kit) => void;
   check: (kit: Kit) => void;
 }
 
-function boot(c: Pick<Case, 'store' | 'answers' | 'slow'>): Kit {
+function boot(c: Pick<Case, 'store' | 'answers' | 'slow' | 'noWrapper'>): Kit {
   return bootGame({
     before: (p: HeadlessPlatform) => {
       for (const [k, v] of Object.entries(c.store ?? {})) p.store.data.set(k, v);
       for (const [k, v] of Object.entries(c.answers ?? {})) p.host.answers.set(k, v);
       if (c.slow) p.host.autoAnswer = false;
+      if (c.noWrapper) p.host.native = false;
     },
   });
 }
@@ -297,6 +300,27 @@ const cases: Case[] = [
       expect(kit.host.sent).toContain(`drovetailLoadGame?ts=${kit.p.clock.ms}`);
     },
   },
+  {
+    name: 'with no native wrapper a save carries no record to the host, and the store gets it all the same',
+    noWrapper: true,
+    act: () => {
+      menuOptions.enableHints = true;
+      saveGame();
+      saveStats();
+    },
+    check: (kit) => {
+      const saves = kit.host.sent.filter((a) => a.startsWith('drovetailSave'));
+      expect(saves).toEqual([
+        `drovetailSaveGame?ts=${kit.p.clock.ms}`,
+        `drovetailSaveStats?ts=${kit.p.clock.ms}`,
+      ]);
+      expect(stored(kit, SAVE_KEY)).toMatchObject({
+        seq: 1,
+        menuOptions: { ...defaults, enableHints: true },
+      });
+      expect(stored(kit, STATS_KEY)).toMatchObject({ seq: 1, totalHands: 0 });
+    },
+  },
 ];
 
 describe('saving and loading against the host', () => {
@@ -434,6 +458,23 @@ describe('a save read back by the next run', () => {
     expect(gameVars.currentDealerIndex).toBe(4);
     expect(menuOptions).toEqual({ ...defaults, numberOfPlayers: 4, leaster: true, sortBySuit: true });
     expect(handHistory.hands).toEqual([FOUR, FIVE]);
+  });
+
+  it('writes the history as memory holds it after hands join, drop off the front and come from a load', () => {
+    const kit = boot({});
+    const saved = () => (stored(kit, SAVE_KEY) as { handHistory: unknown }).handHistory;
+    const hand = (k: number) => FIVE.map((r, i) => ({ name: String(r.name), gameScore: k * 10 + i }));
+    for (let k = 0; k < MAX_HANDS + 3; k++) {
+      recordHandScores(hand(k));
+      if (k % 40 !== 0 && k < MAX_HANDS) continue;
+      saveGame();
+      expect(saved(), `after hand ${k}`).toEqual(handHistory.hands);
+    }
+    expect(handHistory.hands[0]?.[0]?.gameScore).toBe(30);
+    loadGameWithVars({ handHistory: [FOUR, THREE] });
+    saveGame();
+    expect(saved()).toEqual([FOUR, THREE]);
+    expect(JSON.parse(kit.p.store.data.get(SAVE_KEY) ?? '')).toMatchObject({ version: RECORD_VERSION });
   });
 
   it('keeps the counters in record order after the header, with the time of the save last', () => {

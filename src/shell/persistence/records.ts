@@ -80,9 +80,29 @@ function seatRecords(list: readonly Player[]): SeatRecord[] {
   return list.map((p) => ({ name: p.name, gameScore: p.gameScore }));
 }
 
-/** The saved game as it is in memory now, numbered `seq`. */
+/**
+ * Each finished hand's text, written once: the history goes out whole with every save of the
+ * game, and a hand never changes once recorded (a load builds new ones).
+ */
+const handTexts = new WeakMap<HandScores, string>();
+
+function historyText(hands: readonly HandScores[]): string {
+  let out = '[';
+  for (let i = 0; i < hands.length; i++) {
+    const hand = hands[i] as HandScores;
+    let t = handTexts.get(hand);
+    if (t === undefined) {
+      t = json.stringify(hand);
+      handTexts.set(hand, t);
+    }
+    out += i === 0 ? t : `,${t}`;
+  }
+  return `${out}]`;
+}
+
+/** The saved game as it is in memory now, numbered `seq`; the history goes last. */
 export function gameText(seq: number): string {
-  return json.stringify({
+  const head = json.stringify({
     version: RECORD_VERSION,
     seq,
     timeStamp: platform.clock.isoNow(),
@@ -93,8 +113,8 @@ export function gameText(seq: number): string {
     fourHandedPlayers: seatRecords(seats.fourHandedPlayers),
     threeHandedPlayers: seatRecords(seats.threeHandedPlayers),
     menuOptions,
-    handHistory: handHistory.hands,
   });
+  return `${head.slice(0, -1)},"handHistory":${historyText(handHistory.hands)}}`;
 }
 
 /** The statistics as saved: the header, every counter in record order, then the time of the save. */

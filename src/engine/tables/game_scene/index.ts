@@ -26,14 +26,16 @@ import {
 } from '../../round';
 import { gameVars, seats } from '../../table_state';
 import { closeHand } from '../close_hand';
-import { keepHand, resumeSavedHand } from '../hand_keeping';
+import { keepHand, noteNext, notePlay, noteTake, resumeSavedHand } from '../hand_keeping';
 import { onHandChange } from '../open_dialog';
 import { HandTable } from './hand_table';
+import { LastTrickView, type TrickSpot } from './last_trick';
 import type { TableConfig } from './table_config';
 
 /** Seconds a table waits between two steps at the normal pace. */
 const NORMAL_STEP = 0.5;
 
+export type { TrickSpot } from './last_trick';
 export type { AllPass, SeatPlace, TableConfig } from './table_config';
 export { seatAt, stripAt } from './table_config';
 
@@ -47,6 +49,7 @@ export abstract class GameScene extends HandTable {
   playTimer = 0;
   /** A saved hand's question, put back on screen at the table's first tick. */
   private reopenDialog: (() => Scene) | null = null;
+  readonly lastTrick: LastTrickView;
 
   constructor(table: TableConfig) {
     super(table);
@@ -57,7 +60,10 @@ export abstract class GameScene extends HandTable {
 
     this.partnerIcon.opacity = 0.5;
     this.suitIcon.setPosition(180, table.lineY.info);
-    this.onTouchEnd = () => this.handleTouchControl();
+    // A touch that closes the last trick does nothing else.
+    this.onTouchEnd = (target) => {
+      if (!this.lastTrick.endTouch(target)) this.handleTouchControl();
+    };
 
     // Seats of this size already there came from the saved game (or an earlier table).
     const seatsKept = seats.players.length === table.size;
@@ -69,6 +75,8 @@ export abstract class GameScene extends HandTable {
     }
     this.placeSeats();
     this.addLines();
+    this.lastTrick = new LastTrickView(this);
+    this.overTable = this.lastTrick.layer;
 
     this.round = newRound(table.size, table.tricks, this.seatAfter(gameVars.currentDealerIndex));
     gameVars.showKnockingScreen = menuOptions.knocking;
@@ -80,6 +88,7 @@ export abstract class GameScene extends HandTable {
       this.reopenDialog = resumed.reopen;
       this.showSavedHand();
     }
+    this.lastTrick.refresh();
     onHandChange(() => this.keepHand());
     if (gameVars.isDoubler) this.sceneLabel.text = 'This is a Doubler';
     if (gameVars.isTournament) {
@@ -230,6 +239,7 @@ export abstract class GameScene extends HandTable {
   /** The one way a card joins the trick; the machine moves on with it. */
   private play(seat: Player, card: Card, opts: PlayOptions): void {
     const played = playCard(this.round, this.players, seat, card, opts);
+    notePlay(this, seat, card, opts);
     if (played.partnerShown) this.partnerShown(seat);
     this.fsm.playCard();
     if (!played.led) return;
@@ -295,6 +305,7 @@ export abstract class GameScene extends HandTable {
 
   override cardWasTouched(card: Card): void {
     if (keepsDetail(platform.log)) platform.log.info(`${card.name} was touched`);
+    if (this.lastTrick.swallow(card)) return;
     if (!this.fsm.current.startsWith('play')) return;
     const seat = this.players[this.currentPlayerIndex];
     if (!seat || !this.isHuman(seat) || !seat.handContainsCard(card.name)) return;
@@ -331,6 +342,7 @@ export abstract class GameScene extends HandTable {
   private takeTrick(): void {
     this.suitIcon.removeFromParent();
     const { winner, winning, points } = scoreTrick(this.round, this.players, LOCAL_PLAYER_ID);
+    noteTake(this);
     this.infoLabel.text = '';
     this.placeWinner(winning);
     if (menuOptions.showTrickPoints) {
@@ -344,13 +356,27 @@ export abstract class GameScene extends HandTable {
 
   humanTookTrick(): void {}
 
+  /** Where a seat's card lies in the trick: the human's raised over the row, clear of the others. */
+  trickSpot(seat: Player): TrickSpot {
+    if (this.isHuman(seat)) return { x: 125, y: this.localPlayer.y - 30, scale: 1 };
+    const at = (seat as ComputerPlayer).cardLocation;
+    return { x: at.x, y: at.y, scale: 1 };
+  }
+
+  /** A back closes the last trick first. */
+  override onBack(): boolean {
+    return this.lastTrick.close() || super.onBack();
+  }
+
   /** A touch anywhere on the table: after a trick it starts the next, or ends the hand. */
   handleTouchControl(): void {
     if (this.fsm.current !== 'reset') return;
     this.sceneLabel.text = '';
     this.infoLabel.text = '';
     this.clearTrickView();
-    if (nextTrick(this.round)) {
+    if (nextTrick(this.round, this.players)) {
+      noteNext(this);
+      this.lastTrick.refresh();
       gameVars.playerCardsDirty = true;
       this.fsm.newTrick();
       this.keepHand();

@@ -1,7 +1,7 @@
 // What a table shows: the seats' portraits and names, the four text lines, the markers, the
 // human's row of cards and the cards coming into the trick.
 import { type Card, getCardHelper } from '../../../cards/cards';
-import { Label, platform, Rect, type SceneNode, Sprite } from '../../../platform';
+import { Group, Label, platform, Rect, type SceneNode, Sprite } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { ComputerPlayer, LOCAL_PLAYER_ID, LocalPlayer, PLAYERS_SHEET } from '../../../players/players';
 import { BaseScene, textWidth } from '../../../screens/scenes/base_scene';
@@ -15,7 +15,7 @@ const TABLE_LINE_FONT = 14;
 /** A line of a seat's name label. */
 const NAME_LINE = Math.round(mediumFont * 1.2);
 /** The trick winner's laurel, small enough for a card's corner away from its index. */
-const WINNER = 30;
+export const WINNER = 30;
 const SELECTED_EDGE = '#f2d27a';
 const INFO_BOX = '#2e7d32';
 
@@ -50,6 +50,8 @@ export abstract class TableView extends BaseScene {
   protected readonly humanRow = new Set<Card>();
   private infoBox: Rect | null = null;
   private infoText: Label | null = null;
+  /** A layer kept over the table's cards and markers (the last trick), under its menus and notes. */
+  protected overTable: Group | null = null;
 
   constructor(readonly table: TableConfig) {
     super();
@@ -66,6 +68,9 @@ export abstract class TableView extends BaseScene {
     const glyph = this.menuGlyph;
     const node: SceneNode = child;
     if (node === glyph) return child;
+    const over = this.overTable;
+    if (over && node !== over && over.parent === this && !(node instanceof Group)) super.addChild(over);
+    if (node !== this.note && this.note?.parent === this) super.addChild(this.note);
     if (node !== this.slideMenu && this.slideMenu?.parent === this) super.addChild(this.slideMenu);
     if (glyph?.parent === this) super.addChild(glyph);
     return child;
@@ -201,9 +206,11 @@ export abstract class TableView extends BaseScene {
    */
   dealFromPortrait(seat: Player, card: Card, x: number, y: number): void {
     const place = this.portraitOf(seat);
-    this.addChild(card);
     // The names stay readable over the cards laid beside the portraits.
-    for (const label of this.playerLabels) if (label) this.addChild(label);
+    if (!this.putUnderNames(card)) {
+      this.addChild(card);
+      for (const label of this.playerLabels) if (label) this.addChild(label);
+    }
     if (!place) {
       card.setPosition(x, y);
       return;
@@ -213,6 +220,26 @@ export abstract class TableView extends BaseScene {
     card.setPosition(fromX, fromY);
     const ticks = Math.max(1, Math.round(platform.director.fps / 4));
     if (!card.moveBy(x - fromX, y - fromY, ticks)) card.setPosition(x, y);
+  }
+
+  /**
+   * While the names are the last thing under the menu, in their order, a card goes in just under
+   * them: where adding it on top and lifting the names over it would leave it. False otherwise.
+   */
+  private putUnderNames(card: Card): boolean {
+    const kids = this.children;
+    let end = kids.length;
+    while (end > 0 && (kids[end - 1] === this.menuGlyph || kids[end - 1] === this.slideMenu)) end--;
+    let at = end;
+    for (let k = this.playerLabels.length - 1; k >= 0; k--) {
+      const label = this.playerLabels[k];
+      if (!label) continue;
+      if (kids[at - 1] !== label) return false;
+      at--;
+    }
+    if (card.parent === this) return false;
+    this.insertChild(card, at);
+    return true;
   }
 
   /**

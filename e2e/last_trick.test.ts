@@ -1,0 +1,294 @@
+// "Last trick" at every table, as a person meets it: no button before a trick is cleared away,
+// then the trick again where it lay with its winner's laurel, read out, closed by a touch or a
+// back, and the hand the same as without it.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  DESKTOP,
+  type Device,
+  focusedName,
+  type Game,
+  launchBrowser,
+  PHONE,
+  screenText,
+  waitForTitle,
+} from './browser';
+import {
+  button,
+  cardsOnScreen,
+  holdClock,
+  openPrepared,
+  photograph,
+  press,
+  type ShownCard,
+  settle,
+  step,
+  stepUntil,
+  tapTable,
+} from './screen_tour';
+import type { Setup } from './table_kit';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const HAND_KEY = 'drovetail.hand';
+const LAST = 'Last trick';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function axeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      axe: { run(c: unknown, o: unknown): Promise<unknown> };
+      found?: string[];
+    };
+    delete w.found;
+    void w.axe.run(document, { resultTypes: ['violations'] }).then((r) => {
+      const { violations } = r as { violations: { id: string; nodes: { target: string[] }[] }[] };
+      w.found = violations.flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}`));
+    });
+  });
+  for (let i = 0; i < 5000; i++) {
+    const found = await page.evaluate(() => (window as unknown as { found?: string[] }).found);
+    if (found) return found;
+    await page.clock.runFor(1);
+  }
+  throw new Error('the audit never finished');
+}
+
+/** Where the laurels lie on the stage, in logical units. */
+async function laurels(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.evaluate(() => {
+    const out: { x: number; y: number }[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.dt-stage *')) {
+      if (!el.style.backgroundImage.includes('winner.') || el.style.display === 'none') continue;
+      let x = 0;
+      let y = 0;
+      for (let e: HTMLElement | null = el; e && !e.classList.contains('dt-stage'); e = e.parentElement) {
+        const m = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(e.style.transform);
+        if (m) {
+          x += Number(m[1]);
+          y += Number(m[2]);
+        }
+      }
+      out.push({ x: Math.round(x), y: Math.round(y) });
+    }
+    return out;
+  });
+}
+
+/** The card the laurel sits on: it lies in the card's top right corner. */
+function under(laurel: { x: number; y: number }, cards: readonly ShownCard[]): string | undefined {
+  return cards.find((c) => laurel.x > c.x && laurel.x < c.x + 70 && laurel.y >= c.y && laurel.y < c.y + 10)
+    ?.name;
+}
+
+const handCards = async (page: Page) =>
+  (await cardsOnScreen(page))
+    .filter((c) => !c.name.includes(' by '))
+    .map((c) => c.name)
+    .sort();
+const savedHand = (page: Page) => page.evaluate((key) => localStorage.getItem(key), HAND_KEY);
+const shown = (page: Page) =>
+  cardsOnScreen(page).then((cards) => cards.filter((c) => c.name.includes(' by ')));
+const liveText = (page: Page) => page.locator('.dt-live').innerText();
+const reading = (text: string) => /Last trick: [^;]*; won by \w+/.exec(text)?.[0];
+
+/** Plays the human's first card the table takes: each is tried until one leaves the row. */
+async function playACard(page: Page): Promise<void> {
+  const hand = (await cardsOnScreen(page)).filter((c) => c.y >= 290);
+  for (const card of hand) {
+    await press(page, button(page, card.name));
+    const now = (await cardsOnScreen(page)).find((c) => c.name === card.name);
+    if (now && now.y < card.y) return;
+  }
+  throw new Error(`no card of ${hand.map((c) => c.name).join(', ')} could be played`);
+}
+
+/** Steps the hand on, passing and playing, until the screen shows `until`. */
+async function playUntil(page: Page, until: string): Promise<string> {
+  for (let i = 0; i < 200; i++) {
+    const text = await screenText(page);
+    if (text.includes(until)) return text;
+    if (text.includes('Would you like to pick?')) await press(page, button(page, 'Pass'));
+    else if (text.includes('Your turn')) await playACard(page);
+    else await step(page);
+  }
+  throw new Error(`never showed ${until}: ${await screenText(page)}`);
+}
+
+interface Case {
+  name: string;
+  setup: Setup;
+  /** From the title to the table. */
+  start: (page: Page) => Promise<void>;
+  /** Each computer seat's trick spot, by name. */
+  spots: Record<string, [number, number]>;
+  saved: boolean;
+}
+
+const startResume = (page: Page) => press(page, button(page, 'Start/Resume'));
+const FIVE = {
+  Tovella: [90, 10],
+  Brannic: [165, 10],
+  Quorrel: [165, 200],
+  Wrenna: [90, 200],
+} as Case['spots'];
+
+const CASES: Case[] = [
+  { name: 'five', setup: { dealer: 2, seed: 31 }, start: startResume, spots: FIVE, saved: true },
+  {
+    name: 'four',
+    setup: { size: 4, dealer: 2, seed: 41, options: { largePrintCards: true } },
+    start: startResume,
+    spots: { Tovella: [90, 5], Brannic: [165, 5], Quorrel: [165, 195] },
+    saved: true,
+  },
+  {
+    name: 'three',
+    setup: { size: 3, dealer: 1, seed: 51 },
+    start: startResume,
+    spots: { Tovella: [90, 10], Brannic: [165, 10] },
+    saved: true,
+  },
+  {
+    name: 'tournament',
+    setup: { dealer: 2, seed: 61 },
+    start: async (page) => {
+      await press(page, button(page, 'Tournament'));
+      await stepUntil(page, 'A tournament is a 10 handed game');
+      await press(page, button(page, 'Yes'));
+    },
+    spots: FIVE,
+    // A tournament's hands are not kept.
+    saved: false,
+  },
+];
+
+describe.each<Device>([PHONE, DESKTOP])('the last trick on a $name', (device) => {
+  it.each(CASES.map((c) => [c.name, c] as const))('at the %s table', async (_name, c) => {
+    const game: Game = await openPrepared(browser, inject('baseUrl'), device, c.setup);
+    const { page } = game;
+    const at = `${c.name} table, seed ${c.setup.seed}`;
+    const lastButton = button(page, LAST);
+    try {
+      await c.start(page);
+      // The first trick: no button while it is played, nor while it lies taken on the table.
+      await playUntil(page, 'Tap for next trick');
+      expect(await lastButton.count(), at).toBe(0);
+      const first = await cardsOnScreen(page);
+      const [laurel] = await laurels(page);
+      const winning = laurel && under(laurel, first);
+      expect(winning, `${at}: the laurel on the first trick`).toBeTruthy();
+      await tapTable(page);
+
+      // The second trick, the human to play: the button is there and changes nothing.
+      await playUntil(page, 'Your turn');
+      await lastButton.waitFor({ state: 'visible' });
+      const hand = await handCards(page);
+      const kept = await savedHand(page);
+      expect(kept !== null, at).toBe(c.saved);
+      await photograph(game, `last-trick-button-${c.name}`, device);
+
+      await press(page, lastButton);
+      const view = await shown(page);
+      const size = Object.keys(c.spots).length + 1;
+      expect(view, at).toHaveLength(size);
+      for (const card of view) {
+        const [name, seat] = card.name.split(' by ') as [string, string];
+        const spot = c.spots[seat];
+        if (spot) {
+          // A computer seat's card lies where it lay in the trick, and where that seat plays.
+          expect([card.x, card.y], `${at}: ${card.name}`).toEqual(spot);
+          const before = first.find((f) => f.name === name);
+          expect(before && [before.x, before.y], `${at}: ${card.name} as it lay`).toEqual(spot);
+        } else {
+          // The human's card: on the table at the first trick, in the hand no more.
+          expect(seat, at).toBe('You');
+          expect(
+            first.map((f) => f.name),
+            `${at}: ${card.name}`,
+          ).toContain(name);
+          expect(hand, `${at}: ${card.name}`).not.toContain(name);
+        }
+      }
+      const [viewLaurel, ...more] = await laurels(page);
+      expect(more, `${at}: one laurel`).toHaveLength(0);
+      const winner = viewLaurel && under(viewLaurel, view);
+      expect(winner?.split(' by ')[0], `${at}: the winner marked`).toBe(winning);
+      const read = await liveText(page);
+      expect(read, at).toContain(`${LAST}: `);
+      expect(read, at).toContain(`; won by ${winner?.split(' by ')[1]}`);
+      for (const card of view) expect(read, at).toContain(card.name);
+      expect(await axeViolations(page), `${at}: the last trick shown`).toEqual([]);
+      await photograph(game, `last-trick-${c.name}`, device);
+
+      // Closed again by the button, by the trick itself, and by a back of each kind.
+      await press(page, lastButton);
+      expect(await shown(page), `${at}: the button closes it`).toHaveLength(0);
+      await press(page, lastButton);
+      await press(page, page.getByRole('img', { name: view[0]?.name, exact: true }));
+      expect(await shown(page), `${at}: the trick closes it`).toHaveLength(0);
+      for (const back of ['Escape', 'history']) {
+        await press(page, lastButton);
+        expect(await shown(page), at).toHaveLength(size);
+        if (back === 'Escape') await page.keyboard.press('Escape');
+        else await page.goBack({ waitUntil: 'commit' });
+        // A phone draws at its four ticks a second.
+        await settle(page, 300);
+        expect(await shown(page), `${at}: ${back} closes it`).toHaveLength(0);
+        expect(await screenText(page), `${at}: ${back} stays at the table`).toContain('Your turn');
+      }
+
+      // From the keyboard; a touch or Enter on a card of the hand closes it and plays nothing.
+      for (let i = 0; i < 40 && (await focusedName(page)) !== LAST; i++) await page.keyboard.press('Tab');
+      expect(await focusedName(page), `${at}: Tab reaches the button`).toBe(LAST);
+      await page.keyboard.press('Enter');
+      await settle(page);
+      expect(await shown(page), `${at}: Enter opens it`).toHaveLength(size);
+      const card = (await cardsOnScreen(page)).find((k) => !k.name.includes(' by ') && k.y >= 290);
+      const box = await page.locator('.dt-stage').boundingBox();
+      if (!card || !box) throw new Error(`${at}: no card in hand`);
+      const scale = box.width / 320;
+      await page.mouse.click(box.x + (card.x + 30) * scale, box.y + (card.y + 75) * scale);
+      await settle(page);
+      expect(await shown(page), `${at}: a touch on the hand closes it`).toHaveLength(0);
+      await press(page, lastButton);
+      await button(page, card.name).focus();
+      await page.keyboard.press('Enter');
+      await settle(page);
+      expect(await shown(page), `${at}: Enter on a card closes it`).toHaveLength(0);
+
+      expect(await handCards(page), `${at}: the same cards in hand`).toEqual(hand);
+      expect(await savedHand(page), `${at}: the same saved hand`).toBe(kept);
+      expect(await screenText(page), at).toContain('Your turn');
+
+      if (c.saved) {
+        // After a reload the same trick shows again, where it lay.
+        await page.clock.resume();
+        await page.reload({ waitUntil: 'domcontentloaded' });
+        await waitForTitle(page);
+        await holdClock(page);
+        for (let i = 0; i < 50 && (await button(page, 'Start/Resume').isVisible()); i++) {
+          await press(page, button(page, 'Start/Resume'));
+          await settle(page, 100);
+        }
+        await stepUntil(page, 'Your turn');
+        await press(page, lastButton);
+        expect(await shown(page), `${at}: after a reload`).toEqual(view);
+        expect(reading(await liveText(page)), `${at}: after a reload`).toBe(reading(read));
+        expect(await handCards(page), `${at}: after a reload`).toEqual(hand);
+      }
+      game.expectClean();
+    } finally {
+      await game.close();
+    }
+  });
+});
