@@ -136,7 +136,7 @@ function play(players: Player[], round: Round, size: TableSize, expert: boolean)
   for (;;) {
     if (round.trick.length === size) {
       scoreTrick(round, players, '');
-      if (!nextTrick(round)) return;
+      if (!nextTrick(round, players)) return;
       continue;
     }
     if (round.trick.length === 0 && !gameVars.isLeaster) {

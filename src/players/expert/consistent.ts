@@ -60,7 +60,7 @@ function replayed(req: ExpertRequest, table: ScratchTable, sample: Sample): numb
   for (const [at, name] of req.sequence) {
     if (round.trick.length === req.size) {
       scoreTrick(round, players, '');
-      nextTrick(round);
+      nextTrick(round, players);
     }
     if (round.trick.length === 0 && !gameVars.isLeaster) {
       gameVars.pickerPos = distances[round.turn]?.[gameVars.pickerIndex] ?? 0;

@@ -36,14 +36,14 @@ function midHand(size: TableSize, seed: number, cards: number): Round {
   for (let k = 0; k < cards; k++) {
     if (round.trick.length === size) {
       scoreTrick(round, players, '');
-      nextTrick(round);
+      nextTrick(round, players);
     }
     const seat = players[round.turn] as Player;
     playCard(round, players, seat, rulesCard(seat, round, size) as Card, COMPUTER_TURN);
   }
   if (round.trick.length === size) {
     scoreTrick(round, players, '');
-    nextTrick(round);
+    nextTrick(round, players);
   }
   return round;
 }

@@ -25,7 +25,7 @@ export function playOut(players: readonly Player[], round: Round, size: TableSiz
   for (let guard = 0; guard < 64; guard++) {
     if (round.trick.length === size) {
       scoreTrick(round, players, '');
-      if (!nextTrick(round)) return;
+      if (!nextTrick(round, players)) return;
       continue;
     }
     if (round.trick.length === 0 && !gameVars.isLeaster) {

@@ -31,9 +31,11 @@ const SILENT: Log = { detailed: false, info() {}, error() {} };
 
 interface Saved {
   vars: Record<string, unknown>;
-  tracking: typeof playedCards;
-  seenCards: Record<string, string[]>;
-  remainingCards: Record<string, string[]>;
+  seenTrump: string[];
+  seenCards: typeof playedCards.seenCards;
+  /** The seen lists' own contents, should anything write into them in place. */
+  seenLists: Record<'C' | 'H' | 'S', string[]>;
+  unplayed: number;
   lists: typeof seats;
   random: RandomSource;
   log: Log;
@@ -44,9 +46,10 @@ interface Saved {
 function save(): Saved {
   return {
     vars: { ...gameVars },
-    tracking: { ...playedCards },
-    seenCards: { ...playedCards.seenCards },
-    remainingCards: { ...playedCards.remainingCards },
+    seenTrump: playedCards.seenTrump,
+    seenCards: playedCards.seenCards,
+    seenLists: { ...playedCards.seenCards },
+    unplayed: playedCards.unplayed,
     lists: { ...seats },
     random: platform.random,
     log: platform.log,
@@ -57,12 +60,10 @@ function save(): Saved {
 
 function restore(s: Saved): void {
   Object.assign(gameVars, s.vars);
-  playedCards.seenTrump = s.tracking.seenTrump;
-  playedCards.remainingTrump = s.tracking.remainingTrump;
-  playedCards.seenCards = s.tracking.seenCards;
-  playedCards.remainingCards = s.tracking.remainingCards;
-  Object.assign(playedCards.seenCards, s.seenCards);
-  Object.assign(playedCards.remainingCards, s.remainingCards);
+  playedCards.seenTrump = s.seenTrump;
+  playedCards.seenCards = s.seenCards;
+  Object.assign(playedCards.seenCards, s.seenLists);
+  playedCards.unplayed = s.unplayed;
   Object.assign(seats, s.lists);
   platform.random = s.random;
   platform.log = s.log;
@@ -172,14 +173,17 @@ export function sampleDeal(req: ExpertRequest, rng: ExpertRandom): Sample {
   throw new Error('no deal fits what the seat knows');
 }
 
-const seatsBySize = new Map<number, Player[]>();
+/** By table size and seat ids: a table keeps its ids, so there are few. */
+const seatsKept = new Map<string, Player[]>();
 let cardsKept: Map<string, Card> | null = null;
 
-function keptSeats(size: 3 | 4 | 5): Player[] {
-  let list = seatsBySize.get(size);
+function keptSeats(size: 3 | 4 | 5, ids: readonly string[]): Player[] {
+  const key = `${size} ${ids.join(' ')}`;
+  let list = seatsKept.get(key);
   if (!list) {
-    list = Array.from({ length: size }, (_, i) => new Player(`Seat ${i}`, `pid-${i}`, size));
-    seatsBySize.set(size, list);
+    if (seatsKept.size > 16) seatsKept.clear();
+    list = ids.map((id, i) => new Player(`Seat ${i}`, id, size));
+    seatsKept.set(key, list);
   }
   return list;
 }
@@ -209,11 +213,12 @@ export class ScratchTable {
 
   constructor(readonly req: ExpertRequest) {
     // Seats and cards are kept from one decision to the next: building them cost more than a few playouts.
-    const kept = keptSeats(req.size);
+    const kept = keptSeats(
+      req.size,
+      req.seats.map((s) => s.id),
+    );
     req.seats.forEach((s, i) => {
-      const p = kept[i] as Player;
-      p.name = s.name;
-      p.playerId = s.id;
+      (kept[i] as Player).name = s.name;
     });
     this.players = kept;
     this.cards = keptCards();
@@ -334,11 +339,9 @@ export class ScratchTable {
     playedCards.seenTrump = [...tr.seenTrump];
     playedCards.remainingTrump = [...tr.remainingTrump];
     playedCards.seenCards = { C: [...tr.seenCards.C], H: [...tr.seenCards.H], S: [...tr.seenCards.S] };
-    playedCards.remainingCards = {
-      C: [...tr.remainingCards.C],
-      H: [...tr.remainingCards.H],
-      S: [...tr.remainingCards.S],
-    };
+    playedCards.remainingCards.C = tr.remainingCards.C;
+    playedCards.remainingCards.H = tr.remainingCards.H;
+    playedCards.remainingCards.S = tr.remainingCards.S;
     Object.assign(menuOptions, req.options);
     const round = newRound(req.size, req.tricksLeft, req.turn);
     for (const [seat, d] of req.trick) {
