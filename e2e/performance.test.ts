@@ -59,8 +59,8 @@ function quantile(values: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 }
 
-/** The expert seats' worker: loaded only when "Expert opponents" is on, so not the page's script. */
-const EXPERT_WORKER = /^expert_entry-.*\.js$/;
+/** The expert seats' worker and table side: loaded only when "Expert opponents" is on, so not the page's script. */
+const EXPERT_WORKER = /^expert_(entry|table)-.*\.js$/;
 
 it('ships at most 60 KB of script, gzipped', () => {
   const all = readdirSync(join(DIST, 'assets'));

@@ -1,7 +1,7 @@
 // The five-handed table: the picker calls a partner card, or goes alone.
 import { type Card, getCardFactory } from '../../cards/cards';
 import type { Accessible } from '../../platform/scene';
-import { expertPlay, seatCalls } from '../../players/expert';
+import { expertPlay, seatCalls } from '../../players/expert/gate';
 import type { Player } from '../../players/player';
 import type { ComputerPlayer } from '../../players/players';
 import { menuOptions, statsHolder } from '../../shell/vars';

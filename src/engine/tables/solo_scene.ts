@@ -1,7 +1,7 @@
 // The four- and three-handed tables: the picker always plays alone, so there is no partner to
 // find, and "Picker leads" decides who leads the first trick.
 import type { Card } from '../../cards/cards';
-import { expertPlay } from '../../players/expert';
+import { expertPlay } from '../../players/expert/gate';
 import type { Player } from '../../players/player';
 import type { ComputerPlayer } from '../../players/players';
 import { menuOptions } from '../../shell/vars';

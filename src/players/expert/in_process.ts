@@ -2,8 +2,10 @@
 // the thread that asks.
 import { thinking } from '../../platform';
 import { decide } from './decide';
-import { installSolver } from './index';
+import { installTableSide } from './gate';
+import * as tableSide from './index';
 
 export { decide };
 
-installSolver((req) => decide(req, thinking.now));
+tableSide.installSolver((req) => decide(req, thinking.now));
+installTableSide(tableSide);

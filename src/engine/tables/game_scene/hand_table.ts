@@ -2,7 +2,7 @@
 import type { Card } from '../../../cards/cards';
 import { getCardHelper } from '../../../cards/cards';
 import { platform } from '../../../platform';
-import { seatBuries, seatWouldPick } from '../../../players/expert';
+import { seatBuries, seatWouldPick } from '../../../players/expert/gate';
 import type { Player } from '../../../players/player';
 import { createOpponent, LocalPlayer } from '../../../players/players';
 import { handBegins } from '../../../shell/persistence';

@@ -3,7 +3,7 @@
 // table sizes share this and differ by their configuration and a few overrides.
 import { type Card, getCardFactory } from '../../../cards/cards';
 import { keepsDetail, Label, platform, type Scene } from '../../../platform';
-import { askAhead, expertsOn, expertThinking } from '../../../players/expert';
+import { askAhead, expertsOn, expertThinking } from '../../../players/expert/gate';
 import type { Player } from '../../../players/player';
 import {
   type ComputerPlayer,
