@@ -3,6 +3,7 @@
 // once (./in_process), so their play repeats. Until it is there, the rules decide.
 import type { Card } from '../../cards/cards';
 import type { Round } from '../../engine/round';
+import { platform } from '../../platform';
 import { menuOptions } from '../../shell/vars';
 import type { CallDecision, Player } from '../player';
 
@@ -10,6 +11,7 @@ type TableSide = typeof import('./index');
 
 let side: TableSide | null = null;
 let loading = false;
+let missed = false;
 
 /** Puts the table side in place (headless: at start; the page: when it has loaded). */
 export function installTableSide(loaded: TableSide): void {
@@ -24,8 +26,10 @@ function ready(): TableSide | null {
     import('./expert_table').then(
       (m) => installTableSide(m),
       () => {
-        // Offline before it was ever loaded: the rules play on.
+        // Offline before it was ever loaded: the rules play on, and a later decision tries again.
         loading = false;
+        if (!missed) platform.log.info('the expert seats could not load; computer seats play by the rules');
+        missed = true;
       },
     );
   }
