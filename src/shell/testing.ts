@@ -5,8 +5,9 @@ import { fsm3, fsm4, fsm5 } from '../engine/hand_machine';
 import { resetTableState } from '../engine/table_state';
 import { Label, type Scene, type SceneNode, Vector } from '../platform';
 import { type HeadlessOptions, type HeadlessPlatform, installHeadless } from '../platform/headless';
+import { HowToPlayScene } from '../screens/scenes/how_to_play_scene';
 import { startUp } from './main';
-import { resetNavigation } from './navigation';
+import { resetNavigation, screenFactories } from './navigation';
 import { resetPersistence } from './persistence';
 import { resetShellVars } from './vars';
 
@@ -143,6 +144,8 @@ export function bootGame(opts: KitOptions = {}): Kit {
   if (opts.address) p.host.address = opts.address;
   opts.before?.(p);
   startUp();
+  // The page loads the rules screen's code when it is first opened; a headless game has it at once.
+  screenFactories.howToPlay = () => new HowToPlayScene();
   return new Kit(p);
 }
 
