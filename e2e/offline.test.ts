@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DIST, startServer } from '../tools/serve.mjs';
-import { DESKTOP, launchBrowser, openGame, PHONE, waitForTitle } from './browser';
+import { DESKTOP, launchBrowser, openGame, PHONE, screenText, waitForTitle } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -67,6 +67,7 @@ describe.each([PHONE, DESKTOP])('offline on a $name', (device) => {
       expect([...asked].filter((f) => !builds[0]?.includes(f))).toEqual([]);
       expect(asked).not.toContain(LARGE_PRINT);
       expect(builds[0]).toContain(LARGE_PRINT);
+      expect([...asked].filter((f) => f.includes('how_to_play'))).toEqual([]);
 
       // With no network and large print on, the hand is dealt in large print.
       await page.evaluate(() => {
@@ -81,6 +82,11 @@ describe.each([PHONE, DESKTOP])('offline on a $name', (device) => {
         if (!r.fromServiceWorker()) fromNetwork.push(r.url());
       });
       await page.reload();
+      await waitForTitle(page);
+      // The rules screen's code, which no page had asked for, is kept too.
+      await page.getByRole('button', { name: 'How to play', exact: true }).click();
+      await expect.poll(() => screenText(page), { timeout: 10_000 }).toContain('The trump');
+      await page.keyboard.press('Escape');
       await waitForTitle(page);
       await page.getByRole('button', { name: 'Start/Resume', exact: true }).click();
       await expect

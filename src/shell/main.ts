@@ -3,8 +3,7 @@ import { createCardSingletons } from '../cards/cards';
 import { FiveHandedGameScene } from '../engine/tables/five_handed_scene';
 import { FourHandedGameScene } from '../engine/tables/four_handed_scene';
 import { ThreeHandedGameScene } from '../engine/tables/three_handed_scene';
-import { platform, SHEETS } from '../platform';
-import { HowToPlayScene } from '../screens/scenes/how_to_play_scene';
+import { platform, type Scene, SHEETS } from '../platform';
 import { LoadingScene } from '../screens/scenes/loading_scene';
 import { MenuScene } from '../screens/scenes/menu_scene';
 import { NewGameScene } from '../screens/scenes/new_game_scene';
@@ -67,7 +66,19 @@ function registerScreens(): void {
   screenFactories.tournamentLeasterScore = (result, next) => new TournamentLeasterScoreScene(result, next);
   screenFactories.menu = () => new MenuScene();
   screenFactories.stats = () => new StatsScene();
-  screenFactories.howToPlay = () => new HowToPlayScene();
+  screenFactories.howToPlay = openHowToPlay;
+}
+
+type HowToPlayModule = typeof import('../screens/scenes/how_to_play_scene');
+let howToPlay: HowToPlayModule | null = null;
+
+/** Few players open the rules, and most only once: their pages load when first asked for. */
+function openHowToPlay(): Scene | Promise<Scene> {
+  if (howToPlay) return new howToPlay.HowToPlayScene();
+  return import('../screens/scenes/how_to_play_scene').then((m) => {
+    howToPlay = m;
+    return new m.HowToPlayScene();
+  });
 }
 
 function loadingFinished(): void {

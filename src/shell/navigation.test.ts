@@ -8,6 +8,7 @@ import {
   newGame,
   popToTitle,
   screenFactories,
+  showHowToPlay,
   showMenu,
   showStats,
   startGame,
@@ -305,5 +306,58 @@ describe('new game', () => {
     kit.tapControl('No');
     expect(kit.stackNames()).toEqual(['TitleScene', 'GameScene']);
     expect(statsHolder.gameStats.numGames).toBe(1);
+  });
+});
+
+describe('a screen whose code loads when first opened', () => {
+  const later = () => {
+    let settle: { ok(s: BaseScene): void; fail(e: Error): void } = { ok() {}, fail() {} };
+    const made = new Promise<BaseScene>((ok, fail) => {
+      settle = { ok, fail };
+    });
+    return { made, settle };
+  };
+
+  it('opens once it has loaded, once however often it is asked, and not if the player has moved on', async () => {
+    const kit = bootGame();
+    const first = later();
+    let asked = 0;
+    screenFactories.howToPlay = () => {
+      asked++;
+      return first.made;
+    };
+    showHowToPlay();
+    showHowToPlay();
+    expect(asked).toBe(1);
+    expect(kit.topName).toBe('TitleScene');
+    first.settle.ok(new Named('HowToPlayScene'));
+    await first.made;
+    await Promise.resolve();
+    expect(kit.stackNames()).toEqual(['TitleScene', 'HowToPlayScene']);
+
+    goBack();
+    const second = later();
+    screenFactories.howToPlay = () => second.made;
+    showHowToPlay();
+    showStats();
+    second.settle.ok(new Named('HowToPlayScene'));
+    await second.made;
+    await Promise.resolve();
+    expect(kit.stackNames()).toEqual(['TitleScene', 'StatsScene']);
+  });
+
+  it('says so in the log when its code cannot be had, and can be asked again', async () => {
+    const kit = bootGame();
+    const failed = later();
+    screenFactories.howToPlay = () => failed.made;
+    showHowToPlay();
+    failed.settle.fail(new Error('offline'));
+    await failed.made.catch(() => {});
+    await Promise.resolve();
+    expect(kit.topName).toBe('TitleScene');
+    expect(kit.p.log.errors).toEqual(['How to play did not load: offline']);
+    screenFactories.howToPlay = () => new Named('HowToPlayScene');
+    showHowToPlay();
+    expect(kit.topName).toBe('HowToPlayScene');
   });
 });

@@ -9,6 +9,8 @@ import { hideBackButton, showBackButton } from './bridge';
 import { applyPendingOptions, menuOptions } from './vars';
 
 type Factory = () => Scene;
+/** A screen whose code loads when first opened: a promise until then. */
+type LazyFactory = () => Scene | Promise<Scene>;
 /** A tournament score screen: the hand's result, and how the table deals the next hand. */
 type ResultFactory<R> = (result: R, next: () => void) => Scene;
 
@@ -18,7 +20,7 @@ export const screenFactories: {
   table: Partial<Record<number, Factory>>;
   menu: Factory | null;
   stats: Factory | null;
-  howToPlay: Factory | null;
+  howToPlay: LazyFactory | null;
   tournamentInfo: Factory | null;
   tournamentScore: ResultFactory<PickedResult> | null;
   tournamentLeasterScore: ResultFactory<PassedResult> | null;
@@ -105,10 +107,29 @@ export function showStats(): void {
   if (stats) platform.director.push(stats);
 }
 
+/** Set while the rules screen's code loads, so a second tap waits for the first. */
+let opening: Promise<void> | null = null;
+
 export function showHowToPlay(): void {
-  if (topName() === 'HowToPlayScene') return;
-  const scene = screenFactories.howToPlay?.();
-  if (scene) platform.director.push(scene);
+  if (topName() === 'HowToPlayScene' || opening) return;
+  const made = screenFactories.howToPlay?.();
+  if (!made) return;
+  if (!(made instanceof Promise)) {
+    platform.director.push(made);
+    return;
+  }
+  // Opened from here only if the player is still here when it has loaded.
+  const from = platform.director.top;
+  opening = made.then(
+    (scene) => {
+      opening = null;
+      if (platform.director.top === from) platform.director.push(scene);
+    },
+    (e: unknown) => {
+      opening = null;
+      platform.log.error(`How to play did not load: ${e instanceof Error ? e.message : String(e)}`);
+    },
+  );
 }
 
 /**
@@ -188,6 +209,7 @@ export function resetNavigation(): void {
   screenFactories.menu = null;
   screenFactories.stats = null;
   screenFactories.howToPlay = null;
+  opening = null;
   screenFactories.tournamentInfo = null;
   screenFactories.tournamentScore = null;
   screenFactories.tournamentLeasterScore = null;

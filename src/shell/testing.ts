@@ -7,8 +7,9 @@ import { resetTableState } from '../engine/table_state';
 import '../players/expert/in_process';
 import { Label, type Scene, type SceneNode, Vector } from '../platform';
 import { type HeadlessOptions, type HeadlessPlatform, installHeadless } from '../platform/headless';
+import { HowToPlayScene } from '../screens/scenes/how_to_play_scene';
 import { startUp } from './main';
-import { resetNavigation } from './navigation';
+import { resetNavigation, screenFactories } from './navigation';
 import { resetPersistence } from './persistence';
 import { resetShellVars } from './vars';
 
@@ -145,6 +146,8 @@ export function bootGame(opts: KitOptions = {}): Kit {
   if (opts.address) p.host.address = opts.address;
   opts.before?.(p);
   startUp();
+  // The page loads the rules screen's code when it is first opened; a headless game has it at once.
+  screenFactories.howToPlay = () => new HowToPlayScene();
   return new Kit(p);
 }
 
