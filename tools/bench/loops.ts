@@ -94,11 +94,9 @@ export function handsByStrategies(
       seat.removeCardFromHand(card);
       return card;
     }
-    if (!timeDecisions) {
-      return size === 5 ? seat.playCard(lead, gameVars.calledCard, trick) : seat.playCard(lead, trick);
-    }
+    if (!timeDecisions) return seat.playTrickCard(lead, gameVars.calledCard, trick);
     const t = performance.now();
-    const card = size === 5 ? seat.playCard(lead, gameVars.calledCard, trick) : seat.playCard(lead, trick);
+    const card = seat.playTrickCard(lead, gameVars.calledCard, trick);
     decisions.push(performance.now() - t);
     return card;
   };
