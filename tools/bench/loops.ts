@@ -170,7 +170,7 @@ export function handsByStrategies(
           else if (!card.isTrump && size !== 3) gameVars.previouslyLedSuit = card.suit;
         }
         recordPlayedCard(card);
-        if (gameVars.calledCard && card.name === gameVars.calledCard.name) {
+        if (gameVars.calledCard && card.id === gameVars.calledCard.id) {
           gameVars.partner = seat;
           gameVars.partnerConfirmed = true;
           seat.isPartner = true;
