@@ -10,7 +10,7 @@ export class Hand extends Map<string, Card> {
   /** Some card in `order` is no longer held: a card played is dropped from it when next read. */
   private stale = false;
   private count = 0;
-  private readonly slots: (Card | null)[] = new Array<Card | null>(32).fill(null);
+  private readonly slots: (Card | null)[] = Array.from({ length: 32 }, () => null);
   private held = 0;
   /** Held cards whose suit, rank or trump differ from the deck's, as of `checkedAt`. */
   private changed = 0;
