@@ -25,7 +25,7 @@ import {
 } from '../../round';
 import { gameVars, seats } from '../../table_state';
 import { closeHand } from '../close_hand';
-import { keepHand, noteNext, notePlay, noteTake, resumeSavedHand } from '../hand_keeping';
+import { keepHand, noteNext, notePass, notePlay, noteTake, resumeSavedHand } from '../hand_keeping';
 import { onHandChange } from '../open_dialog';
 import { HandTable } from './hand_table';
 import { LastTrickView, type TrickSpot } from './last_trick';
@@ -153,6 +153,10 @@ export abstract class GameScene extends HandTable {
     } catch (e) {
       platform.log.error(`the hand could not be kept: ${e instanceof Error ? e.message : e}`);
     }
+  }
+
+  protected override passed(seat: Player): void {
+    notePass(this, seat);
   }
 
   /** A saved hand put back: the markers and the trick as the table had shown them. */
