@@ -85,11 +85,11 @@ const OFFERED: ReadonlySet<DialogKind> = new Set(['pickerBlitz', 'bury', 'callA'
 
 /** The question open over the table, if any: the nearest tagged screen above it. */
 function openDialog(t: KeptTable): DialogSnap | null {
-  const screens = platform.director.screens;
-  const at = screens.indexOf(t as unknown as Scene);
+  const director = platform.director;
+  const at = director.indexOf(t as unknown as Scene);
   if (at < 0) return null;
-  for (let k = screens.length - 1; k > at; k--) {
-    const screen = screens[k];
+  for (let k = director.depth - 1; k > at; k--) {
+    const screen = director.screenAt(k);
     const tag = screen ? dialogTag(screen) : undefined;
     if (!tag) continue;
     if (!tag.offer) return { kind: tag.kind };

@@ -245,11 +245,11 @@ export abstract class TableView extends BaseScene {
     const kids = this.children;
     let end = kids.length;
     // The layers `addChild` lifts lie over the names, in the order it leaves them.
-    for (const layer of [this.menuGlyph, this.slideMenu, this.note, this.overTable]) {
-      if (layer?.parent !== this) continue;
-      if (kids[end - 1] !== layer) return false;
-      end--;
-    }
+    end = this.under(this.menuGlyph, end);
+    end = this.under(this.slideMenu, end);
+    end = this.under(this.note, end);
+    end = this.under(this.overTable, end);
+    if (end < 0) return false;
     let at = end;
     for (let k = this.playerLabels.length - 1; k >= 0; k--) {
       const label = this.playerLabels[k];
@@ -260,6 +260,12 @@ export abstract class TableView extends BaseScene {
     if (card.parent === this) return false;
     this.insertChild(card, at);
     return true;
+  }
+
+  /** Where the children end under `layer`, if it lies at `end`; -1 if it lies elsewhere. */
+  private under(layer: SceneNode | null, end: number): number {
+    if (end < 0 || layer?.parent !== this) return end;
+    return this.children[end - 1] === layer ? end - 1 : -1;
   }
 
   /**
