@@ -70,7 +70,8 @@ export class SceneNode {
   }
 
   removeChild(child: SceneNode): void {
-    const i = this.children.indexOf(child);
+    // From the end: what is lifted or taken off is most often what was added last.
+    const i = this.children.lastIndexOf(child);
     if (i >= 0) {
       this.children.splice(i, 1);
       child.parent = null;
