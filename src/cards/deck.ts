@@ -106,6 +106,16 @@ export class CardFactory {
     return deck;
   }
 
+  /** `newDeck` to read only: under `reuseDeck`, the kept list itself, not a copy. */
+  deckToRead(): readonly Card[] {
+    const kept = this.kept;
+    if (this.reuseDeck && kept) {
+      for (let i = 0; i < kept.length; i++) refresh(kept[i] as Card, ROWS_IN_ORDER[i] as DeckRow);
+      return kept;
+    }
+    return this.newDeck();
+  }
+
   private buildDeck(): Card[] {
     const large = this.isLargePrint;
     const deck = new Array<Card>(ROWS_IN_ORDER.length);
@@ -115,7 +125,8 @@ export class CardFactory {
 
   /** Any case: "qc" gives the QC. Null for a name outside the deck. */
   createCard(name: string): Card | null {
-    const uname = name.toUpperCase();
+    // A name already in capitals (every name the game builds) skips the case change.
+    const uname = rowsByName.has(name) ? name : name.toUpperCase();
     return this.isLargePrint ? this.createLargePrintCard(uname) : this.createNormalCard(uname);
   }
 

@@ -24,6 +24,10 @@ describe('a hand', () => {
         model.clear();
       }
       const at = `seed ${seed}, step ${step}`;
+      expect(hand.size, at).toBe(model.size);
+      expect(hand.has(card.name), at).toBe(model.has(card.name));
+      // The order is read now and then, so runs of removals and re-adds come between reads.
+      if (rng.next() < 0.6) continue;
       expect(hand.list, at).toEqual([...model.values()]);
       expect([...hand.values()], at).toEqual(hand.list);
       expect([...hand], at).toEqual([...model]);

@@ -5,9 +5,12 @@ import { type Card, cardChanges } from './card';
 import { cardId } from './card_set';
 
 export class Hand extends Map<string, Card> {
-  /** The cards in the map's own order; read only. */
-  readonly list: Card[] = [];
-  private readonly slots: (Card | null)[] = new Array<Card | null>(32).fill(null);
+  /** In the order added; may still hold cards deleted since the last `list`. */
+  private readonly order: Card[] = [];
+  /** Some card in `order` is no longer held: a card played is dropped from it when next read. */
+  private stale = false;
+  private count = 0;
+  private readonly slots: (Card | null)[] = Array.from({ length: 32 }, () => null);
   private held = 0;
   /** Held cards whose suit, rank or trump differ from the deck's, as of `checkedAt`. */
   private changed = 0;
@@ -19,8 +22,27 @@ export class Hand extends Map<string, Card> {
     if (cards) for (const [name, card] of cards) this.set(name, card);
   }
 
+  /** The cards in the map's own order; read only. */
+  get list(): Card[] {
+    if (this.stale) this.compact();
+    return this.order;
+  }
+
+  /** Drops the cards deleted since the last read, keeping the order of the rest. */
+  private compact(): void {
+    const order = this.order;
+    let kept = 0;
+    for (let i = 0; i < order.length; i++) {
+      const c = order[i] as Card;
+      if (this.slots[c.id] === c) order[kept++] = c;
+    }
+    // Popped, not cut to length: a shorter length lets go of the array's store.
+    while (order.length > kept) order.pop();
+    this.stale = false;
+  }
+
   override get size(): number {
-    return this.list.length;
+    return this.count;
   }
 
   /** The ids held, as a card set. */
@@ -60,8 +82,14 @@ export class Hand extends Map<string, Card> {
     if (card.name !== name) throw new Error(`a hand keeps ${card.name} under its own name, not ${name}`);
     const id = card.id;
     const old = this.slots[id] ?? null;
-    if (old !== null) this.list[this.list.indexOf(old)] = card;
-    else this.list.push(card);
+    if (old !== null) {
+      this.order[this.order.indexOf(old)] = card;
+    } else {
+      // A card deleted and added again goes to the end, once.
+      if (this.stale) this.compact();
+      this.order.push(card);
+      this.count++;
+    }
     this.slots[id] = card;
     this.held |= 1 << id;
     if (card.asInDeck) this.changed &= ~(1 << id);
@@ -75,16 +103,10 @@ export class Hand extends Map<string, Card> {
 
   /** `delete`, by the id of the name. */
   deleteId(id: number): boolean {
-    const card = this.byId(id);
-    if (card === undefined) return false;
-    const list = this.list;
-    const last = list.length - 1;
-    let i = 0;
-    while (list[i] !== card) i++;
-    // By hand: splice builds an array of what it removes.
-    for (; i < last; i++) list[i] = list[i + 1] as Card;
-    list.pop();
+    if (this.byId(id) === undefined) return false;
     this.slots[id] = null;
+    this.stale = true;
+    this.count--;
     this.held &= ~(1 << id);
     this.changed &= ~(1 << id);
     return true;
@@ -92,8 +114,10 @@ export class Hand extends Map<string, Card> {
 
   override clear(): void {
     // Popped, not cut to length 0: setting an array's length is a slow call.
-    const list = this.list;
-    while (list.length > 0) this.slots[(list.pop() as Card).id] = null;
+    const order = this.order;
+    while (order.length > 0) this.slots[(order.pop() as Card).id] = null;
+    this.stale = false;
+    this.count = 0;
     this.held = 0;
     this.changed = 0;
   }

@@ -25,6 +25,22 @@ export function shuffle(numCards: number): Card[] {
   return deck;
 }
 
+/** The shuffle's moves made on the places 0 to 31: the deck in `shuffle`'s order is deck[order[k]]. */
+const order = new Int8Array(32);
+
+/** The order `shuffle` would give, as places in a fresh deck, by the same draws. */
+function shuffledOrder(numCards: number): Int8Array {
+  for (let i = 0; i < numCards; i++) order[i] = i;
+  const random = platform.random;
+  for (let i = numCards - 1; i > 0; i--) {
+    const j = Math.floor(random.next() * (i + 1));
+    const a = order[j] as number;
+    order[j] = order[i] as number;
+    order[i] = a;
+  }
+  return order;
+}
+
 /** Cards per seat in each round, and the blind's size after the first round. */
 interface DealPlan {
   rounds: readonly number[];
@@ -41,7 +57,9 @@ const PLANS: Readonly<Record<3 | 4 | 5, DealPlan>> = {
 function deal(players: readonly TableSeat[], size: 3 | 4 | 5): Card[] {
   if (keepsDetail(platform.log)) platform.log.info(`dealing ${size} handed`);
   const plan = PLANS[size];
-  const deck = shuffle(32);
+  // Shuffled as places, not cards: the fresh deck is read, never copied or moved about.
+  const deck = getCardFactory().deckToRead();
+  const places = shuffledOrder(32);
   // A hand the last one's clean-up emptied is dealt into again; one with cards is let go.
   for (const p of players) if (p.hand.size > 0) p.hand = new Hand();
   // Every card comes out of the factory held by nobody.
@@ -51,13 +69,13 @@ function deal(players: readonly TableSeat[], size: 3 | 4 | 5): Card[] {
     const perSeat = plan.rounds[round] as number;
     for (const p of players) {
       for (let k = 0; k < perSeat; k++) {
-        const c = deck[next++];
+        const c = deck[places[next++] as number];
         if (c) p.addCardToHand(c);
       }
     }
     if (round === 0) {
       for (let k = 0; k < plan.blind; k++) {
-        const c = deck[next++];
+        const c = deck[places[next++] as number];
         if (c) blind.push(c);
       }
     }

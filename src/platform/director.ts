@@ -56,6 +56,16 @@ export class Director {
     return this.stack.slice();
   }
 
+  /** Where `scene` is on the stack from the bottom, or -1: asked at every step, so no copy. */
+  indexOf(scene: Scene): number {
+    return this.stack.indexOf(scene);
+  }
+
+  /** The screen `k` from the bottom. */
+  screenAt(k: number): Scene | undefined {
+    return this.stack[k];
+  }
+
   push(scene: Scene): void {
     this.top?.onExit();
     this.stack.push(scene);

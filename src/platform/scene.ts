@@ -50,11 +50,13 @@ export class SceneNode {
 
   /** Adds `child` in front of the first `index` children (after all of them when there are fewer). */
   insertChild<T extends SceneNode>(child: T, index: number): T {
-    const before = child.scene;
+    // A node moved within its parent stays on its screen: no walk up to find it.
+    const before = child.parent === this ? undefined : child.scene;
     if (child.parent) child.parent.removeChild(child);
     child.parent = this;
     if (index >= this.children.length) this.children.push(child);
     else this.children.splice(Math.max(0, index), 0, child);
+    if (before === undefined) return child;
     const scene = this.scene;
     // Moving a node within its screen (to bring it to the front) keeps its age.
     if (scene && before !== scene) joined(child, scene);
@@ -68,7 +70,8 @@ export class SceneNode {
   }
 
   removeChild(child: SceneNode): void {
-    const i = this.children.indexOf(child);
+    // From the end: what is lifted or taken off is most often what was added last.
+    const i = this.children.lastIndexOf(child);
     if (i >= 0) {
       this.children.splice(i, 1);
       child.parent = null;

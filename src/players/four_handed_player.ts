@@ -66,8 +66,12 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
 
   playCard(...args: PlayCardArgs): Card | null {
     const [leadCard, playedCards] = args.length === 3 ? [args[0], args[2]] : args;
-    const role = this.role();
-    return playRuledCard(this.player, role, leadCard, this, null, playedCards);
+    return playRuledCard(this.player, this.role(), leadCard, this, null, playedCards);
+  }
+
+  /** The called card plays no part at this table. */
+  playTrickCard(leadCard: Card | null, _calledCard: Card | null, playedCards: readonly Card[]): Card | null {
+    return playRuledCard(this.player, this.role(), leadCard, this, null, playedCards);
   }
 
   private role(): Role {

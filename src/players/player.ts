@@ -31,6 +31,11 @@ export interface Strategy {
   pick(blind: Card[], isCalledAce?: boolean): Card[];
   /** The card played, already out of the hand. */
   playCard(...args: PlayCardArgs): Card | null;
+  /**
+   * `playCard` with its three arguments always given (`calledCard` null at the smaller tables):
+   * no argument list is built for each decision.
+   */
+  playTrickCard?(leadCard: Card | null, calledCard: Card | null, playedCards: readonly Card[]): Card | null;
   /** Five-handed only: the called card, or null to go alone, and the unknown card if any. */
   chooseCall?(isCalledAce: boolean, callupJack: boolean): CallDecision;
 }
@@ -154,6 +159,15 @@ export class Player extends SeatCards {
 
   playCard(...args: PlayCardArgs): Card | null {
     return this.requireStrategy().playCard(...args);
+  }
+
+  /** `playCard` by plain arguments, for loops that play many hands. */
+  playTrickCard(leadCard: Card | null, calledCard: Card | null, playedCards: readonly Card[]): Card | null {
+    const strategy = this.requireStrategy();
+    if (strategy.playTrickCard) return strategy.playTrickCard(leadCard, calledCard, playedCards);
+    return this.boundSize === 5
+      ? strategy.playCard(leadCard, calledCard, playedCards)
+      : strategy.playCard(leadCard, playedCards);
   }
 
   chooseCall(isCalledAce: boolean, callupJack: boolean): CallDecision {

@@ -10,6 +10,7 @@ import {
   lowCard,
   SUIT_CARDS,
   type Suit,
+  suitCards,
   TRUMP_CARDS,
   topCard,
 } from '../cards/cards';
@@ -72,7 +73,9 @@ export abstract class SeatCards {
 
   /** By the card's suit letter: "D" asks for any trump; the unknown card counts in the called suit. */
   handContainsSuit(suit: string): boolean {
-    return getCardHelper().containsSuit(suit, this.hand);
+    const cards = this.cards;
+    if (cards.asInDeck) return (cards.ids & suitCards(suit)) !== 0;
+    return getCardHelper().containsSuit(suit, cards);
   }
 
   handSize(): number {

@@ -1,5 +1,5 @@
 // How a computer seat plays the card its strategy's rules choose, the same at every table size.
-import type { Card } from '../cards/cards';
+import type { Card, Hand } from '../cards/cards';
 import { keepsDetail, platform } from '../platform';
 import { closeDecision, openDecision, type Player } from './player';
 
@@ -33,8 +33,9 @@ export interface RuledPlay<R extends string> {
   ): Card | null;
 }
 
-function firstOf(hand: ReadonlyMap<string, Card>): Card | null {
-  return hand.values().next().value ?? null;
+/** The hand's first card, read from its list: no iterator built. */
+function firstOf(hand: Hand): Card | null {
+  return hand.list[0] ?? null;
 }
 
 /**
@@ -53,7 +54,7 @@ export function playRuledCard<R extends string>(
   playedCards: readonly Card[],
 ): Card | null {
   const { log } = platform;
-  const hand = player.hand;
+  const hand = player.cardsHeld;
   let card: Card | null;
   if (hand.size === 1) {
     card = firstOf(hand);

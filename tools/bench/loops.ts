@@ -94,11 +94,9 @@ export function handsByStrategies(
       seat.removeCardFromHand(card);
       return card;
     }
-    if (!timeDecisions) {
-      return size === 5 ? seat.playCard(lead, gameVars.calledCard, trick) : seat.playCard(lead, trick);
-    }
+    if (!timeDecisions) return seat.playTrickCard(lead, gameVars.calledCard, trick);
     const t = performance.now();
-    const card = size === 5 ? seat.playCard(lead, gameVars.calledCard, trick) : seat.playCard(lead, trick);
+    const card = seat.playTrickCard(lead, gameVars.calledCard, trick);
     decisions.push(performance.now() - t);
     return card;
   };
@@ -172,7 +170,7 @@ export function handsByStrategies(
           else if (!card.isTrump && size !== 3) gameVars.previouslyLedSuit = card.suit;
         }
         recordPlayedCard(card);
-        if (gameVars.calledCard && card.name === gameVars.calledCard.name) {
+        if (gameVars.calledCard && card.id === gameVars.calledCard.id) {
           gameVars.partner = seat;
           gameVars.partnerConfirmed = true;
           seat.isPartner = true;

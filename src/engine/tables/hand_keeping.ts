@@ -85,11 +85,11 @@ const OFFERED: ReadonlySet<DialogKind> = new Set(['pickerBlitz', 'bury', 'callA'
 
 /** The question open over the table, if any: the nearest tagged screen above it. */
 function openDialog(t: KeptTable): DialogSnap | null {
-  const screens = platform.director.screens;
-  const at = screens.indexOf(t as unknown as Scene);
+  const director = platform.director;
+  const at = director.indexOf(t as unknown as Scene);
   if (at < 0) return null;
-  for (let k = screens.length - 1; k > at; k--) {
-    const screen = screens[k];
+  for (let k = director.depth - 1; k > at; k--) {
+    const screen = director.screenAt(k);
     const tag = screen ? dialogTag(screen) : undefined;
     if (!tag) continue;
     if (!tag.offer) return { kind: tag.kind };
@@ -132,6 +132,11 @@ export function notePlay(t: KeptTable, seat: Player, card: Card, opts: PlayOptio
   playLogs.get(t)?.play(t.players.indexOf(seat), card.name, playKind(opts));
 }
 
+/** A computer seat before the dealer passed: the pick goes on. */
+export function notePass(t: KeptTable, seat: Player): void {
+  playLogs.get(t)?.pass(t.players.indexOf(seat));
+}
+
 /** The table took the trick, by the rules' own scoring. */
 export function noteTake(t: KeptTable): void {
   playLogs.get(t)?.take();
@@ -170,8 +175,8 @@ export function keepHand(t: KeptTable): void {
   const { counted, ...whole } = body;
   const next = new StepLog(json.stringify(whole).slice(0, -1));
   const fsm = (whole.table as TableSnap).fsm;
-  if (whole.dialog === null && (fsm.startsWith('play') || fsm === 'score' || fsm === 'reset'))
-    playLogs.set(t, next);
+  const stepped = fsm === 'picking' || fsm.startsWith('play') || fsm === 'score' || fsm === 'reset';
+  if (whole.dialog === null && stepped) playLogs.set(t, next);
   saveHandText(next.text(json.stringify(counted)));
 }
 
@@ -349,7 +354,7 @@ export function resumeSavedHand(
   t.pickingPos = table.pickingPos;
   t.dealerOfferedPick = table.dealerOfferedPick;
   t.redealDoubler = table.redealDoubler;
-  retake(got.steps, t.round, t.players, t.table);
+  retake(got.steps, t.round, t.players, t.table, t);
   restoreCounted(got.counted);
   const state = t.table.fsm.current;
   platform.log.info(`saved hand resumed in ${state}${dialog ? ` with the ${dialog.kind} dialog` : ''}`);

@@ -35,6 +35,7 @@ export function playKind(opts: PlayOptions): PlayKind {
 
 /** A step after the snapshot: a card played (with the picker's distance then), a trick taken, the next begun. */
 export type Step =
+  | { kind: 'pass'; seat: number }
   | { kind: 'play'; seat: number; card: string; how: PlayKind; pickerPos: number }
   | { kind: 'take' }
   | { kind: 'next' };
@@ -54,6 +55,11 @@ export class StepLog {
 
   play(seat: number, card: string, how: PlayKind): void {
     this.add(`[${seat},${JSON.stringify(card)},"${how}",${gameVars.pickerPos}]`);
+  }
+
+  /** A computer seat before the dealer let the blind go by. */
+  pass(seat: number): void {
+    this.add(`["pass",${seat}]`);
   }
 
   take(): void {
@@ -85,6 +91,11 @@ const fail = (why: string): never => {
 function stepOf(raw: unknown, size: number): Step {
   if (!Array.isArray(raw)) return fail('a step is not one');
   if (raw.length === 1 && (raw[0] === 'take' || raw[0] === 'next')) return { kind: raw[0] };
+  if (raw.length === 2 && raw[0] === 'pass') {
+    const seat = raw[1];
+    if (!Number.isSafeInteger(seat) || seat < 0 || seat >= size) return fail('a pass is not by a seat');
+    return { kind: 'pass', seat };
+  }
   const [seat, card, how, pickerPos] = raw as unknown[];
   if (raw.length !== 4 || (how !== 'computer' && how !== 'touch' && how !== 'autoplay'))
     return fail('a step is not one');
@@ -99,8 +110,9 @@ function stepOf(raw: unknown, size: number): Step {
 /**
  * The steps of a saved hand, checked against its snapshot before anything is put back: each
  * card played by the seat whose turn it is, of a card it holds, into a trick with room; a trick
- * taken when full; the next begun after one taken, while tricks are left. A hand saved before
- * steps were kept has none.
+ * taken when full; the next begun after one taken, while tricks are left; a pass by the seat
+ * offered the blind, never the dealer, while the blind goes round. A hand saved before steps
+ * were kept has none.
  */
 export function readSteps(v: unknown, snap: HandSnap, fsm: string, facts: TableConfig): Step[] {
   if (v === undefined) return [];
@@ -115,8 +127,13 @@ export function readSteps(v: unknown, snap: HandSnap, fsm: string, facts: TableC
   let phase = fsm.startsWith('play') ? 'play' : fsm;
   let turn = snap.turn;
   let left = snap.tricksLeft;
+  let offered = snap.pickerIndex;
   for (const step of steps) {
-    if (step.kind === 'play') {
+    if (step.kind === 'pass') {
+      if (phase !== 'picking' || snap.picker !== -1) fail('a pass came outside the offer of the blind');
+      if (step.seat !== offered || offered === snap.dealer) fail('a pass came out of turn');
+      offered = offered + 1 >= facts.size ? 0 : offered + 1;
+    } else if (step.kind === 'play') {
       if (phase !== 'play') fail('a card was played outside the play');
       if (step.seat !== turn) fail('a card was played out of turn');
       if (!hands[turn]?.delete(step.card)) fail('a seat played a card it did not hold');
@@ -162,8 +179,17 @@ export function retake(
   round: Round,
   players: readonly Player[],
   facts: TableConfig,
+  table: { nopPlayerList: Player[]; pickingPos: number },
 ): void {
   for (const step of steps) {
+    if (step.kind === 'pass') {
+      // As the table let the seat pass: asked once, one further from the dealer, the next offered.
+      const seat = players[step.seat];
+      table.nopPlayerList = table.nopPlayerList.filter((p) => p !== seat);
+      table.pickingPos++;
+      gameVars.incrementPickerIndex();
+      continue;
+    }
     if (step.kind === 'take') {
       // The counts read back already hold the tricks the human took.
       const taken = statsHolder.gameStats.tricksTaken;

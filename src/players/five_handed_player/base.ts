@@ -79,9 +79,13 @@ export class FiveHandedBase extends StrategyBase {
 
   /** Each trump in hand equally likely. */
   protected randomTrump(): Card | null {
-    const trump = this.helper.getTrump(this.hand);
-    if (trump.length === 0) return null;
-    const i = Math.min(trump.length - 1, Math.floor(platform.random.next() * trump.length));
-    return trump[i] ?? null;
+    // The i-th trump in hand order, counted in place rather than listed.
+    const list = this.cards.list;
+    let count = 0;
+    for (const c of list) if (c.isTrump) count++;
+    if (count === 0) return null;
+    let i = Math.min(count - 1, Math.floor(platform.random.next() * count));
+    for (const c of list) if (c.isTrump && i-- === 0) return c;
+    return null;
   }
 }

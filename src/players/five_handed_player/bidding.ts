@@ -54,8 +54,12 @@ class WorkingHand {
   constructor(readonly cards: Card[]) {}
 
   take(card: Card): void {
-    const i = this.cards.indexOf(card);
-    if (i >= 0) this.cards.splice(i, 1);
+    const cards = this.cards;
+    let i = cards.indexOf(card);
+    if (i < 0) return;
+    // By hand: splice builds an array of what it removes.
+    for (; i < cards.length - 1; i++) cards[i] = cards[i + 1] as Card;
+    cards.pop();
   }
 
   bury(card: Card): void {
@@ -107,7 +111,7 @@ export class FiveHandedBidding extends FiveHandedBase {
   pickFiveHandedCalledAce(blind: Card[]): Card[] {
     this.takeBlind(blind);
     const h = this.helper;
-    const work = new WorkingHand([...blind, ...this.hand.values()]);
+    const work = new WorkingHand(blind.concat(this.cards.list));
     const trumpCount = h.numberOfTrump(work.cards);
     if (trumpCount >= 7) {
       work.bury(work.pointiestOrLowestTrump());

@@ -129,25 +129,23 @@ export class FiveHandedDefender extends FiveHandedPickingSide {
   }
 
   shouldSchmearFiveHanded(leadCard: Card, playedCards: readonly Card[]): boolean {
-    const w = this.winningCard(leadCard, playedCards);
-    const n = playedCards.length;
     const pCard = this.pickerCard(playedCards);
     const qCard = this.partnerCard(playedCards);
-    const partnerKnown = gameVars.partner !== null;
-    const winning = this.pickerWinning(leadCard, playedCards);
     const bothPlayed = pCard !== null && qCard !== null;
-    if (leadCard.isTrump) {
-      const t1Rank = this.t1Rank();
-      if (t1Rank === null) return !winning;
-      if (n === 1) return !pCard && !qCard && w.rank > t1Rank;
-      if (n === 2 || n === 3) {
-        if (bothPlayed && !winning) return true;
-        if (bothPlayed && winning && w.rank < t1Rank && !this.player.handContainsHigherRank(w)) return true;
-        return w.rank > t1Rank && partnerKnown && w !== pCard && w !== qCard;
-      }
-      if (n === 4) return !winning && partnerKnown;
-      return false;
+    // A fail lead asks only whether both have played and lose; most calls end here.
+    if (!leadCard.isTrump) return bothPlayed && !this.pickerWinning(leadCard, playedCards);
+    const winning = this.pickerWinning(leadCard, playedCards);
+    const t1Rank = this.t1Rank();
+    if (t1Rank === null) return !winning;
+    const n = playedCards.length;
+    const w = this.winningCard(leadCard, playedCards);
+    if (n === 1) return !pCard && !qCard && w.rank > t1Rank;
+    if (n === 2 || n === 3) {
+      if (bothPlayed && !winning) return true;
+      if (bothPlayed && winning && w.rank < t1Rank && !this.player.handContainsHigherRank(w)) return true;
+      return w.rank > t1Rank && gameVars.partner !== null && w !== pCard && w !== qCard;
     }
-    return bothPlayed && !winning;
+    if (n === 4) return !winning && gameVars.partner !== null;
+    return false;
   }
 }

@@ -12,8 +12,11 @@ export class FiveHandedPlayer extends FiveHandedDefender implements Strategy {
   playCard(...args: PlayCardArgs): Card | null {
     const [leadCard, calledCard, playedCards] =
       args.length === 3 ? args : ([args[0], gameVars.calledCard, args[1]] as const);
-    const role = this.role();
-    return playRuledCard(this.player, role, leadCard, this, calledCard, playedCards);
+    return this.playTrickCard(leadCard, calledCard, playedCards);
+  }
+
+  playTrickCard(leadCard: Card | null, calledCard: Card | null, playedCards: readonly Card[]): Card | null {
+    return playRuledCard(this.player, this.role(), leadCard, this, calledCard, playedCards);
   }
 
   private role(): 'leaster' | 'picker' | 'partner' | 'defender' {

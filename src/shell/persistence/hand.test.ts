@@ -234,6 +234,7 @@ describe('a saved hand', () => {
     ],
     ['more steps than a hand has', withPlays(() => Array.from({ length: 43 }, () => ['next']))],
     ['a trick taken before it is full', withPlays((plays) => [...plays, ['take']])],
+    ['a pass in the play', withPlays((plays) => [...plays, ['pass', 0]])],
     ['the next trick begun in the middle of one', withPlays((plays) => [...plays, ['next']])],
     [
       'a play of no kind',

@@ -192,9 +192,13 @@ export abstract class HandTable extends TableView {
       } else {
         this.infoLabel.text = `${seat.name} passed`;
         gameVars.incrementPickerIndex();
+        this.passed(seat);
       }
     }
   }
+
+  /** A seat before the dealer let the blind go by; the table may keep it as a step. */
+  protected passed(_seat: Player): void {}
 
   /** The seat takes the blind; for the human the table opens the picking dialogs. */
   seatPicks(seat: Player): void {

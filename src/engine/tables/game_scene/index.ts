@@ -26,7 +26,7 @@ import {
 } from '../../round';
 import { gameVars, seats } from '../../table_state';
 import { closeHand } from '../close_hand';
-import { keepHand, noteNext, notePlay, noteTake, resumeSavedHand } from '../hand_keeping';
+import { keepHand, noteNext, notePass, notePlay, noteTake, resumeSavedHand } from '../hand_keeping';
 import { onHandChange } from '../open_dialog';
 import { HandTable } from './hand_table';
 import { LastTrickView, type TrickSpot } from './last_trick';
@@ -131,7 +131,8 @@ export abstract class GameScene extends HandTable {
     // A step whose expert answer is still out waits for it; the time run on counts towards it.
     if (expertThinking()) return;
     if (!this.stepDue(dt)) return;
-    const before = this.stepMark();
+    const mark = this.mark;
+    this.markNow(mark);
     try {
       this.step();
     } catch (e) {
@@ -139,7 +140,7 @@ export abstract class GameScene extends HandTable {
       platform.log.error(`table step failed in ${this.fsm.current}: ${e instanceof Error ? e.message : e}`);
     }
     // A step that changed the hand moved the machine, the offer, the trick or the screen on top.
-    if (this.stepMark() !== before) this.keepHand();
+    if (this.markMoved(mark)) this.keepHand();
     this.thinkAhead();
   }
 
@@ -161,20 +162,53 @@ export abstract class GameScene extends HandTable {
     }
   }
 
-  private stepMark(): string {
+  /** Where the hand stood before a step, kept in one record so a step allocates nothing to compare. */
+  private readonly mark = {
+    fsm: '',
+    picker: 0,
+    trick: 0,
+    left: 0,
+    onTop: '' as string | undefined,
+    depth: 0,
+  };
+
+  private onTopName(): string | undefined {
     const top = platform.director.top;
-    const onTop = top === this ? '' : ((top as Scene & { name?: string }) ?? { name: '' }).name;
-    return `${this.fsm.current} ${gameVars.pickerIndex} ${this.round.trick.length} ${this.round.tricksLeft} ${onTop} ${platform.director.depth}`;
+    return top === this ? '' : top ? (top as Scene & { name?: string }).name : '';
+  }
+
+  private markNow(m: GameScene['mark']): void {
+    m.fsm = this.fsm.current;
+    m.picker = gameVars.pickerIndex;
+    m.trick = this.round.trick.length;
+    m.left = this.round.tricksLeft;
+    m.onTop = this.onTopName();
+    m.depth = platform.director.depth;
+  }
+
+  private markMoved(m: GameScene['mark']): boolean {
+    return (
+      m.fsm !== this.fsm.current ||
+      m.picker !== gameVars.pickerIndex ||
+      m.trick !== this.round.trick.length ||
+      m.left !== this.round.tricksLeft ||
+      m.onTop !== this.onTopName() ||
+      m.depth !== platform.director.depth
+    );
   }
 
   /** Stores the hand as it now stands, while this table is the one on the stack. */
   keepHand(): void {
-    if (!platform.director.screens.includes(this)) return;
+    if (platform.director.indexOf(this) < 0) return;
     try {
       keepHand(this);
     } catch (e) {
       platform.log.error(`the hand could not be kept: ${e instanceof Error ? e.message : e}`);
     }
+  }
+
+  protected override passed(seat: Player): void {
+    notePass(this, seat);
   }
 
   /** A saved hand put back: the markers and the trick as the table had shown them. */

@@ -65,15 +65,29 @@ export abstract class TableView extends BaseScene {
    */
   override addChild<T extends SceneNode>(child: T): T {
     super.addChild(child);
+    this.liftLayers(child);
+    return child;
+  }
+
+  /**
+   * Adds cards and labels in order, each over the one before, as `addChild` one by one would,
+   * lifting the layers over them once.
+   */
+  private addInOrder(nodes: readonly (Card | Label)[]): void {
+    if (nodes.length === 0) return;
+    for (const node of nodes) super.addChild(node);
+    this.liftLayers(nodes[0] as SceneNode);
+  }
+
+  /** The layers that stay over `node` just added: what is over the table, the note, the slide menu, the glyph. */
+  private liftLayers(node: SceneNode): void {
     const glyph = this.menuGlyph;
-    const node: SceneNode = child;
-    if (node === glyph) return child;
+    if (node === glyph) return;
     const over = this.overTable;
     if (over && node !== over && over.parent === this && !(node instanceof Group)) super.addChild(over);
     if (node !== this.note && this.note?.parent === this) super.addChild(this.note);
     if (node !== this.slideMenu && this.slideMenu?.parent === this) super.addChild(this.slideMenu);
     if (glyph?.parent === this) super.addChild(glyph);
-    return child;
   }
 
   get players(): Player[] {
@@ -208,8 +222,9 @@ export abstract class TableView extends BaseScene {
     const place = this.portraitOf(seat);
     // The names stay readable over the cards laid beside the portraits.
     if (!this.putUnderNames(card)) {
-      this.addChild(card);
-      for (const label of this.playerLabels) if (label) this.addChild(label);
+      const over: (Card | Label)[] = [card];
+      for (const label of this.playerLabels) if (label) over.push(label);
+      this.addInOrder(over);
     }
     if (!place) {
       card.setPosition(x, y);
@@ -229,7 +244,12 @@ export abstract class TableView extends BaseScene {
   private putUnderNames(card: Card): boolean {
     const kids = this.children;
     let end = kids.length;
-    while (end > 0 && (kids[end - 1] === this.menuGlyph || kids[end - 1] === this.slideMenu)) end--;
+    // The layers `addChild` lifts lie over the names, in the order it leaves them.
+    end = this.under(this.menuGlyph, end);
+    end = this.under(this.slideMenu, end);
+    end = this.under(this.note, end);
+    end = this.under(this.overTable, end);
+    if (end < 0) return false;
     let at = end;
     for (let k = this.playerLabels.length - 1; k >= 0; k--) {
       const label = this.playerLabels[k];
@@ -240,6 +260,12 @@ export abstract class TableView extends BaseScene {
     if (card.parent === this) return false;
     this.insertChild(card, at);
     return true;
+  }
+
+  /** Where the children end under `layer`, if it lies at `end`; -1 if it lies elsewhere. */
+  private under(layer: SceneNode | null, end: number): number {
+    if (end < 0 || layer?.parent !== this) return end;
+    return this.children[end - 1] === layer ? end - 1 : -1;
   }
 
   /**
@@ -264,7 +290,7 @@ export abstract class TableView extends BaseScene {
 
   /** The human's row in the order of the hand, each card drawn over the one before. */
   protected restack(cards: Card[]): void {
-    for (const card of cards) if (card.parent === this) this.addChild(card);
+    this.addInOrder(cards.filter((card) => card.parent === this));
   }
 
   /** Lays out the human's cards, sorted as the options say. */
