@@ -7,7 +7,7 @@ import { BrowserHost } from './host';
 import { attachInput } from './input';
 import { DomRenderer } from './renderer';
 import { ConsoleLog, CryptoRandom, ImagePreloader, IntervalFrameClock, LocalStore } from './services';
-import { thinkWorker } from './think_worker';
+import { startThinkWorker } from './think_worker';
 
 export function installBrowserPlatform(root: HTMLElement): Platform {
   const log = new ConsoleLog(new URLSearchParams(location.search).has('log'));
@@ -26,7 +26,7 @@ export function installBrowserPlatform(root: HTMLElement): Platform {
   };
   installPlatform(services);
   // Expert seats think in a worker, within a budget a decision, as many deals as fit.
-  thinking.worker = thinkWorker(log);
+  thinking.start = startThinkWorker;
   thinking.samples = 5000;
   thinking.budgetMs = 250;
   return services;

@@ -10,6 +10,7 @@ import { menuOptions } from '../../shell/vars';
 import type { CallDecision, Player } from '../player';
 import { decisionSeed, describe } from './describe';
 import type { DecisionKind, ExpertAnswer, ExpertRequest } from './request';
+import { workerClient } from './worker_client';
 
 export { describe } from './describe';
 export type { ExpertAnswer, ExpertRequest } from './request';
@@ -49,6 +50,12 @@ export function expertThinking(): boolean {
   return false;
 }
 
+/** The page's worker, wrapped the first time it is needed; null headless. */
+function thinkWorker() {
+  if (!thinking.worker && thinking.start) thinking.worker = workerClient(thinking.start, platform.log);
+  return thinking.worker;
+}
+
 /**
  * Puts the next step's question to the worker now, so it thinks while the table paces; the
  * step then finds the answer waiting. Nothing to do without a worker.
@@ -60,7 +67,7 @@ export function askAhead(
   pickPos = 0,
   hint = false,
 ): void {
-  const worker = thinking.worker;
+  const worker = thinkWorker();
   if (!worker || !seat || !expertsOn() || isHuman(seat) !== hint) return;
   if (kind === 'play' && seat.hand.size <= 1) return;
   const me = placeOf(seat);
@@ -122,7 +129,7 @@ function ask(
   const me = placeOf(seat);
   if (me < 0) return null;
   const hint = seats.players[me] !== seat;
-  const onMain = thinking.worker !== null;
+  const onMain = thinkWorker() !== null;
   try {
     const req = describe(kind, me, round, {
       samples: onMain ? MAIN_THREAD_SAMPLES : thinking.samples,
