@@ -56,6 +56,8 @@ export default defineConfig({
           // The page's own icon is the hashed copy in assets/.
           `${PICTURES}/icons/**`,
           'assets/icon-{192,512,maskable-512}-*.png',
+          // The expert seats load only once "Expert opponents" is on; the worker keeps them then.
+          'assets/expert_*',
         ],
       },
       manifest: {

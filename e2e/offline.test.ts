@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DIST, startServer } from '../tools/serve.mjs';
 import { DESKTOP, launchBrowser, openGame, PHONE, screenText, waitForTitle } from './browser';
 
@@ -101,6 +101,102 @@ describe.each([PHONE, DESKTOP])('offline on a $name', (device) => {
       ).toBe(true);
       expect(fromNetwork).toEqual([]);
       game.expectClean();
+    } finally {
+      await game.close();
+    }
+  });
+});
+
+describe('the expert seats offline', () => {
+  const EXPERT = /^assets\/expert_(entry|table)-[\w-]+\.js$/;
+  // The browser's offline switch leaves the offline worker's own requests alone: the server
+  // goes away instead.
+  let server: Server;
+  let url: string;
+  beforeEach(async () => {
+    ({ server, url } = await startServer({ port: 0 }));
+  });
+  const goOffline = () => {
+    server.closeAllConnections();
+    server.close();
+  };
+  afterEach(goOffline);
+
+  const expertsOn = (page: Page) =>
+    page.evaluate(() => {
+      localStorage.setItem('drovetail.saveVars', JSON.stringify({ menuOptions: { expertOpponents: true } }));
+    });
+  /** The expert files the worker keeps in its one build. */
+  const keptExpert = async (page: Page) =>
+    Object.values(await keptBuilds(page))
+      .flat()
+      .filter((f) => EXPERT.test(f));
+  /** Starts a hand, passes the blind, and waits for the player's first card: the other seats have decided by then. */
+  async function playUntilAsked(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Start/Resume', exact: true }).click();
+    for (let i = 0; i < 300; i++) {
+      const text = await page.locator('.dt-stage').innerText();
+      if (text.includes('Your turn')) return;
+      if (text.includes('Would you like to pick?')) {
+        await page
+          .getByRole('button', { name: 'Pass', exact: true })
+          .click({ force: true, timeout: 1000 })
+          .catch(() => {});
+      }
+      await page.waitForTimeout(100);
+    }
+    throw new Error('the player was never asked for a card');
+  }
+
+  it('are not fetched at install, are kept once loaded, and then come from the worker with no network', async () => {
+    const game = await openGame(browser, url, PHONE);
+    const { page } = game;
+    try {
+      await workerActive(page);
+      expect(await keptExpert(page)).toEqual([]);
+      await expertsOn(page);
+      await page.reload();
+      await waitForTitle(page);
+      await playUntilAsked(page);
+      // The table side loads with the first decision and the worker with the first question.
+      await expect.poll(() => keptExpert(page), { timeout: 20_000 }).toHaveLength(2);
+
+      // With the server gone, a new visit gets them from the worker.
+      const kept = await keptExpert(page);
+      goOffline();
+      await page.reload();
+      await waitForTitle(page);
+      const sizes = await page.evaluate(
+        (files) => Promise.all(files.map(async (f) => (await (await fetch(f)).arrayBuffer()).byteLength)),
+        kept,
+      );
+      expect(
+        sizes.every((n) => n > 1000),
+        String(sizes),
+      ).toBe(true);
+      game.expectClean();
+    } finally {
+      await game.close();
+    }
+  });
+
+  it('switched on for the first time with no network, leave the seats to the rules, logged', async () => {
+    const game = await openGame(browser, `${url}?log`, PHONE);
+    const { page } = game;
+    try {
+      await workerActive(page);
+      goOffline();
+      await expertsOn(page);
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await page.reload();
+      await waitForTitle(page);
+      await playUntilAsked(page);
+      await expect
+        .poll(() => lines.filter((l) => l.includes('could not load')), { timeout: 20_000 })
+        .toHaveLength(1);
+      // The only faults are the expert files the network could not bring.
+      expect(game.problems.filter((p) => !/expert_|Failed to load resource/.test(p))).toEqual([]);
     } finally {
       await game.close();
     }

@@ -302,6 +302,8 @@ export const CHAPTERS: readonly Chapter[] = [
     setup: null,
     walk: async ({ page }, visit) => {
       await press(page, button(page, 'How to play'));
+      // Its code loads the first time it opens, in real time: the clock runs on until it is drawn.
+      for (let i = 0; i < 200 && !(await button(page, 'Next page').count()); i++) await settle(page);
       for (let n = 1; n <= 9; n++) {
         await visit(`how-to-play-${n}`);
         if (n < 9) await press(page, button(page, 'Next page'));

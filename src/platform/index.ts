@@ -44,3 +44,4 @@ export * from './director';
 export * from './scene';
 export * from './services';
 export * from './sheets';
+export * from './thinking';

@@ -3,6 +3,8 @@
 import { resetCardSingletons } from '../cards/cards';
 import { fsm3, fsm4, fsm5 } from '../engine/hand_machine';
 import { resetTableState } from '../engine/table_state';
+// Expert seats answer on the test's own thread.
+import '../players/expert/in_process';
 import { Label, type Scene, type SceneNode, Vector } from '../platform';
 import { type HeadlessOptions, type HeadlessPlatform, installHeadless } from '../platform/headless';
 import { HowToPlayScene } from '../screens/scenes/how_to_play_scene';

@@ -59,6 +59,8 @@ export type MenuOptions = {
   autoplayLastTrick: boolean;
   autoPickCallSuit: boolean;
   gameSpeed: GameSpeed;
+  /** Computer seats (and the hint) think ahead by sampling the unseen cards. */
+  expertOpponents: boolean;
 };
 
 /** Defaults in record order, which is also the order the record is saved in. */
@@ -88,6 +90,7 @@ export function defaultMenuOptions(): MenuOptions {
     autoplayLastTrick: false,
     autoPickCallSuit: false,
     gameSpeed: 'normal',
+    expertOpponents: false,
   };
 }
 
@@ -159,6 +162,7 @@ export const RULE_OPTIONS: ReadonlySet<keyof MenuOptions> = new Set<keyof MenuOp
   'noTrickLeaster',
   'casualMode',
   'poorHandRedeals',
+  'expertOpponents',
 ]);
 
 /**

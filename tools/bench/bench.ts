@@ -5,7 +5,10 @@
 // and after many hands through the screens. Our own small harness: a warm-up, then the median
 // of timed samples.
 import { parseArgs } from 'node:util';
+import { setExpertSolver } from '../../src/players/expert';
+import { decide } from '../../src/players/expert/in_process';
 import { Simulation } from '../simulate/driver';
+import { playDeal } from '../simulate/duplicate';
 import type { TableSize } from '../simulate/rules';
 import { floorHands, listFloorHands } from './floor';
 import { handsByStrategies, handsThroughScreens } from './loops';
@@ -161,16 +164,74 @@ function report(f: Figures): string {
   ].join('\n');
 }
 
+// --- Expert seats --------------------------------------------------------------------------
+
+/** The simulator's deal count a decision, and the browser's time budget. */
+const EXPERT_SAMPLES = 200;
+const EXPERT_BUDGET_MS = 250;
+
+/** Expert decisions of seat 0 over whole deals: their times and deal counts. */
+function expertDecisions(size: TableSize, samples: number, budgetMs: number, deals: number) {
+  const times: number[] = [];
+  const counts: number[] = [];
+  setExpertSolver((req) => {
+    const start = performance.now();
+    const answer = decide({ ...req, samples, budgetMs }, () => performance.now());
+    if (answer.values.length > 1) {
+      times.push(performance.now() - start);
+      counts.push(answer.samples);
+    }
+    return answer;
+  });
+  try {
+    for (let d = 1; d <= deals; d++) playDeal(size, 31, d, true, {});
+  } finally {
+    setExpertSolver(null);
+  }
+  return { times: Float64Array.from(times).sort(), counts };
+}
+
+function expertReport(size: TableSize, seconds: number): string {
+  process.stderr.write(`  ${size} players: expert decisions\n`);
+  expertDecisions(size, EXPERT_SAMPLES, 0, 20);
+  const started = performance.now();
+  let deals = 0;
+  const times: number[] = [];
+  const counts: number[] = [];
+  while (performance.now() - started < seconds * 1000) {
+    const run = expertDecisions(size, EXPERT_SAMPLES, 0, 10);
+    times.push(...run.times);
+    counts.push(...run.counts);
+    deals += 10;
+  }
+  const sorted = Float64Array.from(times).sort();
+  const total = times.reduce((a, b) => a + b, 0);
+  const budget = expertDecisions(size, 1_000_000, EXPERT_BUDGET_MS, 2);
+  const perDecision = counts.reduce((a, b) => a + b, 0) / Math.max(1, counts.length);
+  return [
+    `${size} players, expert seat 0 over ${fmt(deals)} deals (${EXPERT_SAMPLES} deals sampled a decision)`,
+    `      expert decisions:           ${fmt((times.length * 1000) / total).padStart(9)} decisions/s`,
+    `      one expert decision:        median ${percentile(sorted, 0.5).toFixed(2)} ms, 99th percentile ${percentile(sorted, 0.99).toFixed(2)} ms, ${fmt(perDecision)} samples a decision`,
+    `      in the ${EXPERT_BUDGET_MS} ms budget:       median ${fmt(median(budget.counts))} samples a decision (${budget.counts.length} decisions)`,
+  ].join('\n');
+}
+
 function main(): void {
   const { values } = parseArgs({
     options: {
       sizes: { type: 'string', default: '5,4,3' },
       seconds: { type: 'string', default: '3' },
       'heap-hands': { type: 'string', default: '100000' },
+      expert: { type: 'boolean', default: false },
     },
   });
   const sizes = values.sizes.split(',').map(Number);
   if (!sizes.every((s) => s === 3 || s === 4 || s === 5)) throw new Error('--sizes takes 5, 4 and 3');
+  if (values.expert) {
+    console.log('Expert seats');
+    for (const size of sizes as TableSize[]) console.log(`${expertReport(size, Number(values.seconds))}\n`);
+    return;
+  }
   const seconds = Number(values.seconds);
   const heapHands = Number(values['heap-hands']);
   for (const size of sizes as TableSize[]) console.log(`${report(measure(size, seconds, heapHands))}\n`);

@@ -32,3 +32,8 @@ for (const size of sizes.split(',')) {
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
+// The expert seats' figures come last, in one process of their own.
+const expert = spawnSync(process.execPath, ['--expose-gc', outfile, '--expert', '--sizes', sizes, ...args], {
+  stdio: 'inherit',
+});
+if (expert.status !== 0) process.exit(expert.status ?? 1);

@@ -39,8 +39,8 @@ export const RULES: readonly Rule[] = [
     name: 'the cards and the platform import nothing of the game',
     from: /^src\/(cards|platform)\//,
     to: /^src\/(?!cards\/|platform\/)/,
-    // The page's entry starts the game.
-    allow: /^src\/platform\/browser\/entry\.ts$/,
+    // The page's entry starts the game, the expert worker's entry its rules.
+    allow: /^src\/platform\/browser\/(entry|expert_entry)\.ts$/,
   },
   {
     name: 'shell/vars imports nothing of the game',

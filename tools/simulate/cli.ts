@@ -1,10 +1,11 @@
 // npm run simulate -- --players 5 --hands 10000 --seed 7 [--options knocking=true,leaster=true]
 //   [--vary] [--human hint|random] [--replays 0.1] [--from-hand K] [--trace] [--device phone|desktop]
-//   [--workers N]
+//   [--workers N] [--compare expert [--samples N]]
 // Plays whole hands headless through the real tables, dialogs and score screens and prints what
 // they came to. A broken rule stops the run and prints the command that plays that hand again.
 import { parseArgs } from 'node:util';
 import { Violation } from './driver';
+import { compareDeals, compareOnWorkers, formatComparison } from './duplicate';
 import { type HumanPolicy, parseOptions, type RunConfig } from './plan';
 import type { TableSize } from './rules';
 import { type RunTally, Summary } from './summary';
@@ -12,7 +13,7 @@ import { playOnWorkers, playStretch, stretches } from './workers';
 
 const USAGE = `usage: npm run simulate -- --players 5|4|3 --hands N --seed S [--options key=value,...]
   [--vary] [--human hint|random] [--replays P] [--from-hand K] [--trace] [--device phone|desktop]
-  [--workers N]
+  [--workers N] [--compare expert [--samples N]]
 
   --options  rule and comfort options for every hand, as named in the saved game
              (leaster, doubler, showdowns, knocking, blitzing, calledAce, callupJack, leftLeads,
@@ -24,7 +25,11 @@ const USAGE = `usage: npm run simulate -- --players 5|4|3 --hands N --seed S [--
              played there (game scores and statistics start from zero); --hands defaults to 1
   --trace    print the game's log of every hand played
   --workers N  spread the hands over N worker threads; the summary is the one a single thread
-             prints (by default the hands are played on this thread)`;
+             prints (by default the hands are played on this thread)
+  --compare expert  plays every deal twice from the same cards, seat 0 by the rules and then
+             seat 0 as an expert (everyone else by the rules both times), and prints seat 0's
+             gain in game points a hand
+  --samples N  the expert's deals a decision, with experts on or compared (default 200)`;
 
 function fail(message: string): never {
   console.error(message);
@@ -50,6 +55,8 @@ async function main(): Promise<void> {
       trace: { type: 'boolean', default: false },
       device: { type: 'string', default: 'phone' },
       workers: { type: 'string' },
+      compare: { type: 'string' },
+      samples: { type: 'string', default: '200' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -84,6 +91,23 @@ async function main(): Promise<void> {
     fail(e instanceof Error ? e.message : String(e));
   }
 
+  if (values.compare !== undefined) {
+    if (values.compare !== 'expert') fail('--compare takes expert');
+    const samples = Number(values.samples);
+    if (!Number.isInteger(samples) || samples < 1) fail('--samples takes a whole number from 1');
+    const job = { size: size as TableSize, seed, samples, options };
+    const started = performance.now();
+    const results =
+      workers > 0
+        ? await compareOnWorkers(job, from, hands, workers)
+        : compareDeals(job.size, seed, from, hands, samples, options);
+    console.log(formatComparison(results));
+    console.log(
+      `(${size} players, seed ${seed}, ${samples} samples a decision, ${((performance.now() - started) / 1000).toFixed(1)} s)`,
+    );
+    return;
+  }
+
   const config: RunConfig = {
     size: size as TableSize,
     seed,
@@ -92,6 +116,7 @@ async function main(): Promise<void> {
     vary: values.vary,
     replays,
     device: values.device as 'phone' | 'desktop',
+    expertSamples: Number(values.samples),
   };
   const trace = values.trace ? (line: string) => console.log(`  | ${line}`) : undefined;
   const again = [

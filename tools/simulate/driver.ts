@@ -6,7 +6,7 @@ import { type Card, getCardFactory } from '../../src/cards/cards';
 import type { HandMachine } from '../../src/engine/hand_machine';
 import { gameVars, seats } from '../../src/engine/table_state';
 import type { GameScene } from '../../src/engine/tables/game_scene';
-import { installPlatform } from '../../src/platform';
+import { installPlatform, thinking } from '../../src/platform';
 import type { SeededRandom } from '../../src/platform/headless';
 import type { Player } from '../../src/players/player';
 import { LOCAL_PLAYER_ID, type LocalPlayer, SEAT_PAIRS } from '../../src/players/players';
@@ -150,6 +150,9 @@ export class Simulation implements HandInPlay {
     first = 1,
   ) {
     this.size = config.size;
+    // Expert seats think by a fixed count of deals here: a time budget would not repeat.
+    if (config.expertSamples) thinking.samples = config.expertSamples;
+    thinking.budgetMs = 0;
     this.humanSeat = this.size === 3 ? 2 : 3;
     this.hand = first;
     this.plan = planHand(config, first);

@@ -21,6 +21,8 @@ export interface RunConfig {
   device?: 'phone' | 'desktop';
   /** Hears every line the game logs, hand by hand. */
   trace?: (line: string) => void;
+  /** With experts on: deals a decision, fixed, so a run repeats (no time budget). */
+  expertSamples?: number;
 }
 
 /** The random streams of a hand. */

@@ -1,6 +1,7 @@
 // The five-handed table: the picker calls a partner card, or goes alone.
 import { type Card, getCardFactory } from '../../cards/cards';
 import type { Accessible } from '../../platform/scene';
+import { expertPlay, seatCalls } from '../../players/expert/gate';
 import type { Player } from '../../players/player';
 import type { ComputerPlayer } from '../../players/players';
 import { menuOptions, statsHolder } from '../../shell/vars';
@@ -35,7 +36,7 @@ export class FiveHandedGameScene extends GameScene {
 
   override seatPicks(seat: Player): void {
     super.seatPicks(seat);
-    const call = seat.chooseCall(menuOptions.calledAce, menuOptions.callupJack);
+    const call = seatCalls(seat);
     gameVars.calledCard = call.called;
     if (call.unknown) gameVars.unknownCard = call.unknown;
   }
@@ -111,7 +112,7 @@ export class FiveHandedGameScene extends GameScene {
   }
 
   override askForCard(seat: Player): Card | null {
-    return seat.playCard(this.leadCard, gameVars.calledCard, this.trick);
+    return expertPlay(seat, this.round) ?? seat.playCard(this.leadCard, gameVars.calledCard, this.trick);
   }
 
   override placeComputerCard(seat: ComputerPlayer, card: Card): void {

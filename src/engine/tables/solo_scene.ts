@@ -1,6 +1,7 @@
 // The four- and three-handed tables: the picker always plays alone, so there is no partner to
 // find, and "Picker leads" decides who leads the first trick.
 import type { Card } from '../../cards/cards';
+import { expertPlay } from '../../players/expert/gate';
 import type { Player } from '../../players/player';
 import type { ComputerPlayer } from '../../players/players';
 import { menuOptions } from '../../shell/vars';
@@ -31,7 +32,7 @@ export abstract class SoloGameScene extends GameScene {
   }
 
   override askForCard(seat: Player): Card | null {
-    return seat.playCard(this.leadCard, this.trick);
+    return expertPlay(seat, this.round) ?? seat.playCard(this.leadCard, this.trick);
   }
 
   /** Places a computer seat's card at its spot, at the table's card scale and offset. */

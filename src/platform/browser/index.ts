@@ -2,10 +2,12 @@
 import { Director } from '../director';
 import { installPlatform, type Platform } from '../index';
 import { systemClock } from '../services';
+import { thinking } from '../thinking';
 import { BrowserHost } from './host';
 import { attachInput } from './input';
 import { DomRenderer } from './renderer';
 import { ConsoleLog, CryptoRandom, ImagePreloader, IntervalFrameClock, LocalStore } from './services';
+import { startThinkWorker } from './think_worker';
 
 export function installBrowserPlatform(root: HTMLElement): Platform {
   const log = new ConsoleLog(new URLSearchParams(location.search).has('log'));
@@ -23,5 +25,9 @@ export function installBrowserPlatform(root: HTMLElement): Platform {
     log,
   };
   installPlatform(services);
+  // Expert seats think in a worker, within a budget a decision, as many deals as fit.
+  thinking.start = startThinkWorker;
+  thinking.samples = 5000;
+  thinking.budgetMs = 250;
   return services;
 }

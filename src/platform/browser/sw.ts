@@ -59,6 +59,8 @@ const BUILD = `${PREFIX}build-${buildId(FILES)}`;
 const absolute = (path: string) => new URL(path, self.registration.scope).href;
 const PAGE = absolute('index.html');
 const SCOPE = absolute('./');
+/** The build's hashed files: a name is never reused for other content. */
+const ASSETS = absolute('assets/');
 /** Written last into a build's cache: the build is kept whole, since this time. */
 const WHOLE = absolute('__drovetail/whole');
 const pageKey = (clientId: string) => absolute(`__drovetail/page/${encodeURIComponent(clientId)}`);
@@ -169,10 +171,20 @@ async function openVisit(event: FetchEvent): Promise<Response> {
   return (await fromBuild(build, PAGE)) ?? fetch(event.request);
 }
 
-/** A file a page asks for: from its own build, else any build that has it, else the network. */
+/**
+ * A file a page asks for: from its own build, else any build that has it, else the network. A
+ * build's hashed file that its list leaves out (loaded only when an option asks for it) is kept
+ * in the page's build once fetched, so it is there with no network from then on.
+ */
 async function answerPage(event: FetchEvent, url: string): Promise<Response> {
   const build = await buildOfPage(event.clientId);
-  return (await fromBuild(build, url)) ?? (await caches.match(url)) ?? fetch(event.request);
+  const kept = (await fromBuild(build, url)) ?? (await caches.match(url));
+  if (kept) return kept;
+  const response = await fetch(event.request);
+  if (response.ok && url.startsWith(ASSETS) && (await caches.has(build))) {
+    await (await caches.open(build)).put(url, response.clone());
+  }
+  return response;
 }
 
 self.addEventListener('fetch', (event) => {

@@ -69,6 +69,7 @@ export const GAMEPLAY_SWITCHES: readonly SwitchRow[] = [
     labelX: 20,
     enabled: (o) => !o.leaster && !o.doubler,
   },
+  { label: 'Expert opponents', key: 'expertOpponents', column: 1, row: 10, labelX: 5, enabled: always },
 ];
 
 const SEGMENTS = [

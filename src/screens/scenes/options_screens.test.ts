@@ -293,7 +293,7 @@ describe('menu screens', () => {
 
   it.each([
     // row, screen name, back entries after opening it, switch count
-    ['Gameplay', 'MenuScene', ['#MenuScene'], 7],
+    ['Gameplay', 'MenuScene', ['#MenuScene'], 8],
     ['General', 'AppOptionsScreen', ['#AppOptionsScreen'], 14],
   ])('%s opens %s and goes back to the menu', (row, name, entries, switches) => {
     const kit = openOptions(row as Screen, {}, IPHONE_UA);

@@ -2,6 +2,7 @@
 import type { Card } from '../../../cards/cards';
 import { getCardHelper } from '../../../cards/cards';
 import { platform } from '../../../platform';
+import { seatBuries, seatWouldPick } from '../../../players/expert/gate';
 import type { Player } from '../../../players/player';
 import { createOpponent, LocalPlayer } from '../../../players/players';
 import { handBegins } from '../../../shell/persistence';
@@ -174,7 +175,7 @@ export abstract class HandTable extends TableView {
     if (gameVars.pickerIndex === dealer) {
       this.dealerOfferedPick = true;
       const passes =
-        this.table.dealerPassOrder.some((o) => menuOptions[o]) && !seat.wouldPick(this.table.size);
+        this.table.dealerPassOrder.some((o) => menuOptions[o]) && !seatWouldPick(seat, this.table.size);
       const outcome = passes ? this.table.dealerPassOrder.find((o) => menuOptions[o]) : undefined;
       if (outcome) {
         this.infoLabel.text = `${seat.name} passed`;
@@ -186,7 +187,7 @@ export abstract class HandTable extends TableView {
       }
     } else {
       this.pickingPos++;
-      if (seat.wouldPick(this.pickingPos)) {
+      if (seatWouldPick(seat, this.pickingPos)) {
         this.seatPicks(seat);
       } else {
         this.infoLabel.text = `${seat.name} passed`;
@@ -205,7 +206,7 @@ export abstract class HandTable extends TableView {
       openPickingDialogs(seat, gameVars.blind, this.table);
       return;
     }
-    gameVars.blind = seat.pick(gameVars.blind, menuOptions.calledAce);
+    gameVars.blind = seatBuries(seat, gameVars.blind);
     makePicker(seat);
   }
 

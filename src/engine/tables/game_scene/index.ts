@@ -3,6 +3,7 @@
 // table sizes share this and differ by their configuration and a few overrides.
 import { type Card, getCardFactory } from '../../../cards/cards';
 import { keepsDetail, Label, platform, type Scene } from '../../../platform';
+import { askAhead, expertsOn, expertThinking } from '../../../players/expert/gate';
 import type { Player } from '../../../players/player';
 import {
   type ComputerPlayer,
@@ -127,6 +128,8 @@ export abstract class GameScene extends HandTable {
     if (gameVars.playerCardsDirty) this.resetPlayerCards();
     const dt = elapsedMs / 1000;
     this.playTimer += dt;
+    // A step whose expert answer is still out waits for it; the time run on counts towards it.
+    if (expertThinking()) return;
     if (!this.stepDue(dt)) return;
     const mark = this.mark;
     this.markNow(mark);
@@ -138,6 +141,25 @@ export abstract class GameScene extends HandTable {
     }
     // A step that changed the hand moved the machine, the offer, the trick or the screen on top.
     if (this.markMoved(mark)) this.keepHand();
+    this.thinkAhead();
+  }
+
+  /** The next step's expert question goes out now, so the worker thinks while the table paces. */
+  private thinkAhead(): void {
+    if (!expertsOn() || platform.director.top !== this) return;
+    const state = this.fsm.current;
+    if (state.startsWith('play') && this.trick.length < this.table.size) {
+      const seat = this.players[this.currentPlayerIndex];
+      askAhead('play', seat, this.round, 0, !!seat && this.isHuman(seat) && menuOptions.enableHints);
+    } else if (state === 'picking' && !gameVars.picker && !gameVars.isLeaster) {
+      const at = gameVars.pickerIndex;
+      askAhead(
+        'pick',
+        this.players[at],
+        null,
+        at === gameVars.currentDealerIndex ? this.table.size : this.pickingPos + 1,
+      );
+    }
   }
 
   /** Where the hand stood before a step, kept in one record so a step allocates nothing to compare. */
