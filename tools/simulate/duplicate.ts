@@ -171,7 +171,9 @@ export function formatComparison(results: readonly DealResult[]): string {
   const lines = [line('expert vs rules', results)];
   for (const role of ['picker', 'partner', 'defender', 'passed'] as const) {
     const list = results.filter((r) => r.role === role);
-    if (list.length > 0 || role !== 'passed') lines.push(line(`  as ${role}`, list));
+    // A table with no partner still says so, rather than show a mean of nothing.
+    if (list.length > 0) lines.push(line(`  as ${role}`, list));
+    else if (role !== 'passed') lines.push(`  as ${role}: no deals`);
   }
   return lines.join('\n');
 }

@@ -52,6 +52,8 @@ describe('duplicate comparison', () => {
       /^ {2}as defender: -0\.50 game points a hand \(95% CI -1\.48 to \+0\.48\) over 2 deals$/,
     );
     expect(lines).toHaveLength(4);
+    const noPartner = formatComparison([{ deal: 1, rules: 0, expert: 2, role: 'picker' }]).split('\n');
+    expect(noPartner.slice(2)).toEqual(['  as partner: no deals', '  as defender: no deals']);
   });
 
   it('plays the same deals the same way twice', () => {
