@@ -1,10 +1,8 @@
 // Every screen, audited by axe-core in the page as a screen reader user would meet it; the
 // table's lines read out through the polite region; no gliding for those who ask for less motion.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP, type Device, type Game, launchBrowser, PHONE } from './browser';
+import { axeViolations, DESKTOP, type Device, type Game, launchBrowser, PHONE } from './browser';
 import {
   button,
   CHAPTERS,
@@ -17,15 +15,6 @@ import {
   walkChapter,
 } from './screen_tour';
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/**
- * The felt's grain is a picture, which the audit cannot see behind text. For the audit it is
- * painted flat in its lighter grain (lighter than 99 pixels in 100 of it), so light text is
- * measured against the worst the felt offers.
- */
-const FELT_LIGHT = '#266441';
-
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -34,48 +23,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Audit {
-  violations: string[];
-}
-
-/** Runs axe-core over the page; the test's clock is moved on in small steps while it works. */
-async function audit(page: Page): Promise<string[]> {
-  await page.evaluate((felt) => {
-    for (const el of document.querySelectorAll<HTMLElement>('.dt-sprite')) {
-      if (!el.style.backgroundImage.includes('felt.jpg')) continue;
-      el.style.backgroundImage = 'none';
-      el.style.backgroundColor = felt;
-    }
-  }, FELT_LIGHT);
-  // Evaluated as a script, not added as a tag: the page's policy refuses inline script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  await page.evaluate(() => {
-    const w = window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> }; audit?: Audit };
-    delete w.audit;
-    void w.axe.run(document, { resultTypes: ['violations'] }).then((r) => {
-      const { violations } = r as {
-        violations: { id: string; help: string; nodes: { target: string[]; failureSummary?: string }[] }[];
-      };
-      w.audit = {
-        violations: violations.flatMap((v) =>
-          v.nodes.map((n) => `${v.id} (${v.help}) at ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
-        ),
-      };
-    });
-  });
-  for (let i = 0; i < 5000; i++) {
-    const done = await page.evaluate(() => (window as unknown as { audit?: Audit }).audit);
-    if (done) return done.violations;
-    await page.clock.runFor(1);
-  }
-  throw new Error('the audit never finished');
-}
-
 describe.each<Device>([PHONE, DESKTOP])('the accessibility audit on a $name', (device) => {
   const auditEach = async (chapterOrLoading: Chapter | null) => {
     const found: Record<string, string[]> = {};
     const visit = async (game: Game, stop: string) => {
-      const violations = await audit(game.page);
+      const violations = await axeViolations(game.page);
       if (violations.length) found[stop] = violations;
     };
     if (chapterOrLoading) await walkChapter(browser, inject('baseUrl'), device, chapterOrLoading, visit);

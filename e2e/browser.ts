@@ -1,5 +1,6 @@
 // A real headless Chromium for the browser tests, found on this machine: nothing is downloaded.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -220,4 +221,50 @@ export async function seedRandom(page: Page, seed: number): Promise<void> {
       return array;
     };
   }, seed);
+}
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The felt's grain is a picture, which the audit cannot see behind text. For the audit it is
+ * painted flat in its lighter grain (lighter than 99 pixels in 100 of it), so light text is
+ * measured against the worst the felt offers.
+ */
+const FELT_LIGHT = '#266441';
+
+interface Audit {
+  violations: string[];
+}
+
+/** Runs axe-core over the page; the test's clock is moved on in small steps while it works. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  await page.evaluate((felt) => {
+    for (const el of document.querySelectorAll<HTMLElement>('.dt-sprite')) {
+      if (!el.style.backgroundImage.includes('felt.jpg')) continue;
+      el.style.backgroundImage = 'none';
+      el.style.backgroundColor = felt;
+    }
+  }, FELT_LIGHT);
+  // Evaluated as a script, not added as a tag: the page's policy refuses inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  await page.evaluate(() => {
+    const w = window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> }; audit?: Audit };
+    delete w.audit;
+    void w.axe.run(document, { resultTypes: ['violations'] }).then((r) => {
+      const { violations } = r as {
+        violations: { id: string; help: string; nodes: { target: string[]; failureSummary?: string }[] }[];
+      };
+      w.audit = {
+        violations: violations.flatMap((v) =>
+          v.nodes.map((n) => `${v.id} (${v.help}) at ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+        ),
+      };
+    });
+  });
+  for (let i = 0; i < 5000; i++) {
+    const done = await page.evaluate(() => (window as unknown as { audit?: Audit }).audit);
+    if (done) return done.violations;
+    await page.clock.runFor(1);
+  }
+  throw new Error('the audit never finished');
 }

@@ -1,15 +1,11 @@
 // Expert opponents in a real browser: the option on its screen (looked at, and audited), and a
 // whole hand with experts on and hints shown, the seats thinking in the worker while the frame
 // tick stays short.
-
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP, type Device, launchBrowser, openGame, PHONE, screenText } from './browser';
+import { axeViolations, DESKTOP, type Device, launchBrowser, openGame, PHONE, screenText } from './browser';
 import { button, cardsOnScreen, press, REFUSED, settle, tapTable } from './screen_tour';
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const TICK_P99_MS = 2;
 const SCORE_SCREEN = /Picking team's score|did not take a trick|scored -?\d+ points/;
 
@@ -59,35 +55,6 @@ async function watch(page: Page): Promise<void> {
   });
 }
 
-async function audit(page: Page): Promise<string[]> {
-  // The felt is a picture the audit cannot see behind text: painted flat in its lighter grain.
-  await page.evaluate(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('.dt-sprite')) {
-      if (!el.style.backgroundImage.includes('felt.jpg')) continue;
-      el.style.backgroundImage = 'none';
-      el.style.backgroundColor = '#266441';
-    }
-  });
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      axe: { run(c: unknown, o: unknown): Promise<unknown> };
-      found?: string[];
-    };
-    delete w.found;
-    void w.axe.run(document, { resultTypes: ['violations'] }).then((r) => {
-      const { violations } = r as { violations: { id: string; nodes: { target: string[] }[] }[] };
-      w.found = violations.flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}`));
-    });
-  });
-  for (let i = 0; i < 5000; i++) {
-    const found = await page.evaluate(() => (window as unknown as { found?: string[] }).found);
-    if (found) return found;
-    await page.clock.runFor(1);
-  }
-  throw new Error('the audit never finished');
-}
-
 describe.each<Device>([PHONE, DESKTOP])('the expert option on a $name', (device) => {
   it('shows on the gameplay options, switches on, and passes the audit', async () => {
     const game = await openGame(browser, inject('baseUrl'), device, {
@@ -106,7 +73,7 @@ describe.each<Device>([PHONE, DESKTOP])('the expert option on a $name', (device)
       await settle(page);
       await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
       await game.screenshot('expert-options');
-      expect(await audit(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
       const saved = await page.evaluate(() => localStorage.getItem('drovetail.saveVars') ?? '');
       expect(JSON.parse(saved).menuOptions.expertOpponents).toBe(true);
       game.expectClean();

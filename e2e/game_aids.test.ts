@@ -1,14 +1,18 @@
 // The game's aids as a person meets them: the game speed paces the table and is kept with the
 // options, the score screen says who won, and the game's chart shows and reads out how it went.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP, type Device, launchBrowser, PHONE, screenText, waitForTitle } from './browser';
+import {
+  axeViolations,
+  DESKTOP,
+  type Device,
+  launchBrowser,
+  PHONE,
+  screenText,
+  waitForTitle,
+} from './browser';
 import { button, holdClock, openPrepared, playHand, press, settle } from './screen_tour';
 import { SAVE_KEY, type Setup } from './table_kit';
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,28 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** axe-core's violations on the page as it stands; the test's clock moves while it works. */
-async function axeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      axe: { run(c: unknown, o: unknown): Promise<unknown> };
-      found?: string[];
-    };
-    delete w.found;
-    void w.axe.run(document, { resultTypes: ['violations'] }).then((r) => {
-      const { violations } = r as { violations: { id: string; nodes: { target: string[] }[] }[] };
-      w.found = violations.flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}`));
-    });
-  });
-  for (let i = 0; i < 5000; i++) {
-    const found = await page.evaluate(() => (window as unknown as { found?: string[] }).found);
-    if (found) return found;
-    await page.clock.runFor(1);
-  }
-  throw new Error('the audit never finished');
-}
 
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 

@@ -1,11 +1,10 @@
 // "Last trick" at every table, as a person meets it: no button before a trick is cleared away,
 // then the trick again where it lay with its winner's laurel, read out, closed by a touch or a
 // back, and the hand the same as without it.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
+  axeViolations,
   DESKTOP,
   type Device,
   focusedName,
@@ -30,7 +29,6 @@ import {
 } from './screen_tour';
 import type { Setup } from './table_kit';
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const HAND_KEY = 'drovetail.hand';
 const LAST = 'Last trick';
 
@@ -41,27 +39,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function axeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      axe: { run(c: unknown, o: unknown): Promise<unknown> };
-      found?: string[];
-    };
-    delete w.found;
-    void w.axe.run(document, { resultTypes: ['violations'] }).then((r) => {
-      const { violations } = r as { violations: { id: string; nodes: { target: string[] }[] }[] };
-      w.found = violations.flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}`));
-    });
-  });
-  for (let i = 0; i < 5000; i++) {
-    const found = await page.evaluate(() => (window as unknown as { found?: string[] }).found);
-    if (found) return found;
-    await page.clock.runFor(1);
-  }
-  throw new Error('the audit never finished');
-}
 
 /** Where the laurels lie on the stage, in logical units. */
 async function laurels(page: Page): Promise<{ x: number; y: number }[]> {
