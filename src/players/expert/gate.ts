@@ -40,6 +40,11 @@ export function expertsOn(): boolean {
   return menuOptions.expertOpponents === true;
 }
 
+/** The table side while experts are on (once loaded); null when the rules decide. */
+function deciding(): TableSide | null {
+  return expertsOn() ? ready() : null;
+}
+
 export function expertThinking(): boolean {
   return side?.expertThinking() ?? false;
 }
@@ -51,24 +56,24 @@ export function askAhead(
   pickPos = 0,
   hint = false,
 ): void {
-  if (expertsOn()) ready()?.askAhead(kind, seat, round, pickPos, hint);
+  deciding()?.askAhead(kind, seat, round, pickPos, hint);
 }
 
 export function expertPlay(seat: Player, round: Round): Card | null {
-  return expertsOn() ? (ready()?.expertPlay(seat, round) ?? null) : null;
+  return deciding()?.expertPlay(seat, round) ?? null;
 }
 
 export function seatWouldPick(seat: Player, pos: number): boolean {
-  const s = expertsOn() ? ready() : null;
+  const s = deciding();
   return s ? s.seatWouldPick(seat, pos) : seat.wouldPick(pos);
 }
 
 export function seatBuries(seat: Player, blind: Card[]): Card[] {
-  const s = expertsOn() ? ready() : null;
+  const s = deciding();
   return s ? s.seatBuries(seat, blind) : seat.pick(blind, menuOptions.calledAce);
 }
 
 export function seatCalls(seat: Player): CallDecision {
-  const s = expertsOn() ? ready() : null;
+  const s = deciding();
   return s ? s.seatCalls(seat) : seat.chooseCall(menuOptions.calledAce, menuOptions.callupJack);
 }
