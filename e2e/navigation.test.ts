@@ -240,7 +240,16 @@ describe.each([PHONE, DESKTOP])('the back button on a $name', (device: Device) =
         for (const [go, tag, shown] of walk.open) {
           await go(page);
           screens.push([tag, shown]);
-          expect([await hash(page), await shown(page)], `after opening ${tag}`).toEqual([tag, true]);
+          // Some screens' code loads when first opened: the page's clock runs on until it shows.
+          await expect
+            .poll(
+              async () => {
+                await settle(page, 60);
+                return [await hash(page), await shown(page)];
+              },
+              { message: `after opening ${tag}` },
+            )
+            .toEqual([tag, true]);
         }
         // Back through the same screens, in reverse, one per press.
         for (const [tag, shown] of screens.reverse().slice(1)) {

@@ -67,7 +67,7 @@ describe.each([PHONE, DESKTOP])('offline on a $name', (device) => {
       expect([...asked].filter((f) => !builds[0]?.includes(f))).toEqual([]);
       expect(asked).not.toContain(LARGE_PRINT);
       expect(builds[0]).toContain(LARGE_PRINT);
-      expect([...asked].filter((f) => f.includes('how_to_play'))).toEqual([]);
+      expect([...asked].filter((f) => /how_to_play|tournament/.test(f))).toEqual([]);
 
       // With no network and large print on, the hand is dealt in large print.
       await page.evaluate(() => {
@@ -83,11 +83,17 @@ describe.each([PHONE, DESKTOP])('offline on a $name', (device) => {
       });
       await page.reload();
       await waitForTitle(page);
-      // The rules screen's code, which no page had asked for, is kept too.
-      await page.getByRole('button', { name: 'How to play', exact: true }).click();
-      await expect.poll(() => screenText(page), { timeout: 10_000 }).toContain('The trump');
-      await page.keyboard.press('Escape');
-      await waitForTitle(page);
+      // The rules' and the tournament's code, which no page had asked for, is kept too.
+      const lazy: [string, string][] = [
+        ['How to play', 'The trump'],
+        ['Tournament', 'A tournament is a 10 handed game'],
+      ];
+      for (const [name, shows] of lazy) {
+        await page.getByRole('button', { name, exact: true }).click();
+        await expect.poll(() => screenText(page), { timeout: 10_000 }).toContain(shows);
+        await page.keyboard.press('Escape');
+        await waitForTitle(page);
+      }
       await page.getByRole('button', { name: 'Start/Resume', exact: true }).click();
       await expect
         .poll(() => page.getByRole('button', { name: CARD }).count(), { timeout: 20_000 })

@@ -9,11 +9,6 @@ import { MenuScene } from '../screens/scenes/menu_scene';
 import { NewGameScene } from '../screens/scenes/new_game_scene';
 import { StatsScene } from '../screens/scenes/stats_scene';
 import { TitleScene } from '../screens/scenes/title_scene';
-import {
-  TournamentInfoScene,
-  TournamentLeasterScoreScene,
-  TournamentScoreScene,
-} from '../tournament/tournament_scenes';
 import { deviceFlags, fitToWindow, frameRate } from './geometry';
 import { installBackNavigation, loadGate, screenFactories } from './navigation';
 import { loadGame, loadStats, playBegins, readyToPlay } from './persistence';
@@ -61,9 +56,7 @@ function registerScreens(): void {
   screenFactories.table[5] = () => new FiveHandedGameScene();
   screenFactories.table[4] = () => new FourHandedGameScene();
   screenFactories.table[3] = () => new ThreeHandedGameScene();
-  screenFactories.tournamentInfo = () => new TournamentInfoScene();
-  screenFactories.tournamentScore = (result, next) => new TournamentScoreScene(result, next);
-  screenFactories.tournamentLeasterScore = (result, next) => new TournamentLeasterScoreScene(result, next);
+  screenFactories.tournamentInfo = openTournament;
   screenFactories.menu = () => new MenuScene();
   screenFactories.stats = () => new StatsScene();
   screenFactories.howToPlay = openHowToPlay;
@@ -78,6 +71,17 @@ function openHowToPlay(): Scene | Promise<Scene> {
   return import('../screens/scenes/how_to_play_scene').then((m) => {
     howToPlay = m;
     return new m.HowToPlayScene();
+  });
+}
+
+/**
+ * Most visits play no tournament: its screens load when it is first opened. Its tables are
+ * reached only through its first screen, so its score screens are there before a hand ends.
+ */
+function openTournament(): Promise<Scene> {
+  return import('../tournament/tournament_scenes').then((m) => {
+    m.registerTournamentScreens();
+    return new m.TournamentInfoScene();
   });
 }
 

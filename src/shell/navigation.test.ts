@@ -309,7 +309,16 @@ describe('new game', () => {
   });
 });
 
-describe('a screen whose code loads when first opened', () => {
+describe.each([
+  { name: 'HowToPlayScene', what: 'How to play', key: 'howToPlay', open: showHowToPlay, tournament: false },
+  {
+    name: 'TournamentInfoScene',
+    what: 'The tournament',
+    key: 'tournamentInfo',
+    open: startTournament,
+    tournament: true,
+  },
+] as const)('$name, whose code loads when first opened', ({ name, what, key, open, tournament }) => {
   const later = () => {
     let settle: { ok(s: BaseScene): void; fail(e: Error): void } = { ok() {}, fail() {} };
     const made = new Promise<BaseScene>((ok, fail) => {
@@ -317,47 +326,56 @@ describe('a screen whose code loads when first opened', () => {
     });
     return { made, settle };
   };
+  const settled = async (made: Promise<unknown>) => {
+    await made.catch(() => {});
+    await Promise.resolve();
+  };
 
   it('opens once it has loaded, once however often it is asked, and not if the player has moved on', async () => {
     const kit = bootGame();
     const first = later();
     let asked = 0;
-    screenFactories.howToPlay = () => {
+    screenFactories[key] = () => {
       asked++;
       return first.made;
     };
+    open();
+    open();
+    // One screen loads at a time: the other lazy screen waits too.
     showHowToPlay();
-    showHowToPlay();
+    startTournament();
     expect(asked).toBe(1);
     expect(kit.topName).toBe('TitleScene');
-    first.settle.ok(new Named('HowToPlayScene'));
-    await first.made;
-    await Promise.resolve();
-    expect(kit.stackNames()).toEqual(['TitleScene', 'HowToPlayScene']);
+    expect(gameVars.isTournament).toBe(false);
+    first.settle.ok(new Named(name));
+    await settled(first.made);
+    expect(kit.stackNames()).toEqual(['TitleScene', name]);
+    expect(gameVars.isTournament).toBe(tournament);
 
-    goBack();
+    popToTitle();
+    gameVars.isTournament = false;
     const second = later();
-    screenFactories.howToPlay = () => second.made;
-    showHowToPlay();
+    screenFactories[key] = () => second.made;
+    open();
     showStats();
-    second.settle.ok(new Named('HowToPlayScene'));
-    await second.made;
-    await Promise.resolve();
+    second.settle.ok(new Named(name));
+    await settled(second.made);
     expect(kit.stackNames()).toEqual(['TitleScene', 'StatsScene']);
+    expect(gameVars.isTournament).toBe(false);
   });
 
   it('says so in the log when its code cannot be had, and can be asked again', async () => {
     const kit = bootGame();
     const failed = later();
-    screenFactories.howToPlay = () => failed.made;
-    showHowToPlay();
+    screenFactories[key] = () => failed.made;
+    open();
     failed.settle.fail(new Error('offline'));
-    await failed.made.catch(() => {});
-    await Promise.resolve();
+    await settled(failed.made);
     expect(kit.topName).toBe('TitleScene');
-    expect(kit.p.log.errors).toEqual(['How to play did not load: offline']);
-    screenFactories.howToPlay = () => new Named('HowToPlayScene');
-    showHowToPlay();
-    expect(kit.topName).toBe('HowToPlayScene');
+    expect(gameVars.isTournament).toBe(false);
+    expect(kit.p.log.errors).toEqual([`${what} did not load: offline`]);
+    screenFactories[key] = () => new Named(name);
+    open();
+    expect(kit.topName).toBe(name);
   });
 });

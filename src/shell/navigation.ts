@@ -21,7 +21,7 @@ export const screenFactories: {
   menu: Factory | null;
   stats: Factory | null;
   howToPlay: LazyFactory | null;
-  tournamentInfo: Factory | null;
+  tournamentInfo: LazyFactory | null;
   tournamentScore: ResultFactory<PickedResult> | null;
   tournamentLeasterScore: ResultFactory<PassedResult> | null;
 } = {
@@ -89,10 +89,11 @@ export function startGame(): void {
 
 export function startTournament(): void {
   if (!readyToPlay()) return;
-  playBegins();
-  gameVars.isTournament = true;
-  const info = screenFactories.tournamentInfo?.();
-  if (info) platform.director.push(info);
+  openWhenLoaded(screenFactories.tournamentInfo, 'The tournament', (info) => {
+    playBegins();
+    gameVars.isTournament = true;
+    platform.director.push(info);
+  });
 }
 
 export function showMenu(): void {
@@ -107,29 +108,37 @@ export function showStats(): void {
   if (stats) platform.director.push(stats);
 }
 
-/** Set while the rules screen's code loads, so a second tap waits for the first. */
+/** Set while a screen's code loads, so a second tap (on it or another such screen) waits for the first. */
 let opening: Promise<void> | null = null;
 
-export function showHowToPlay(): void {
-  if (topName() === 'HowToPlayScene' || opening) return;
-  const made = screenFactories.howToPlay?.();
+/**
+ * Builds a screen whose code may still have to load and hands it to `open`: at once when it is
+ * there, else once loaded, and only if the player is still where they asked from.
+ */
+function openWhenLoaded(factory: LazyFactory | null, what: string, open: (scene: Scene) => void): void {
+  if (opening) return;
+  const made = factory?.();
   if (!made) return;
   if (!(made instanceof Promise)) {
-    platform.director.push(made);
+    open(made);
     return;
   }
-  // Opened from here only if the player is still here when it has loaded.
   const from = platform.director.top;
   opening = made.then(
     (scene) => {
       opening = null;
-      if (platform.director.top === from) platform.director.push(scene);
+      if (platform.director.top === from) open(scene);
     },
     (e: unknown) => {
       opening = null;
-      platform.log.error(`How to play did not load: ${e instanceof Error ? e.message : String(e)}`);
+      platform.log.error(`${what} did not load: ${e instanceof Error ? e.message : String(e)}`);
     },
   );
+}
+
+export function showHowToPlay(): void {
+  if (topName() === 'HowToPlayScene') return;
+  openWhenLoaded(screenFactories.howToPlay, 'How to play', (scene) => platform.director.push(scene));
 }
 
 /**

@@ -8,6 +8,7 @@ import '../players/expert/in_process';
 import { Label, type Scene, type SceneNode, Vector } from '../platform';
 import { type HeadlessOptions, type HeadlessPlatform, installHeadless } from '../platform/headless';
 import { HowToPlayScene } from '../screens/scenes/how_to_play_scene';
+import { registerTournamentScreens } from '../tournament/tournament_scenes';
 import { startUp } from './main';
 import { resetNavigation, screenFactories } from './navigation';
 import { resetPersistence } from './persistence';
@@ -146,8 +147,9 @@ export function bootGame(opts: KitOptions = {}): Kit {
   if (opts.address) p.host.address = opts.address;
   opts.before?.(p);
   startUp();
-  // The page loads the rules screen's code when it is first opened; a headless game has it at once.
+  // The page loads the rules' and the tournament's code when first opened; a headless game has it at once.
   screenFactories.howToPlay = () => new HowToPlayScene();
+  registerTournamentScreens();
   return new Kit(p);
 }
 

@@ -7,12 +7,10 @@ import { gameVars, seats } from '../engine/table_state';
 import type { GameScene } from '../engine/tables/game_scene';
 import { Label } from '../platform';
 import type { LocalPlayer } from '../players/players';
-import { screenFactories } from '../shell/navigation';
 import { SAVE_KEY } from '../shell/persistence';
 import { bootGame, type Kit } from '../shell/testing';
 import { type MenuOptions, menuOptions, statsHolder } from '../shell/vars';
 import {
-  TournamentInfoScene,
   TournamentLeasterScoreScene,
   TournamentResultScene,
   TournamentScoreScene,
@@ -22,12 +20,6 @@ type Size = 3 | 4 | 5;
 type AllPass = 'leaster' | 'showdowns' | 'doubler';
 
 const HUMAN_SEAT: Record<Size, number> = { 5: 3, 4: 3, 3: 2 };
-
-function registerTournament(): void {
-  screenFactories.tournamentInfo = () => new TournamentInfoScene();
-  screenFactories.tournamentScore = (result, next) => new TournamentScoreScene(result, next);
-  screenFactories.tournamentLeasterScore = (result, next) => new TournamentLeasterScoreScene(result, next);
-}
 
 interface Run {
   kit: Kit;
@@ -47,7 +39,6 @@ function fail(r: Run, what: string): never {
 
 function boot(size: Size, seed: number, options: Partial<MenuOptions> = {}): Run {
   const kit = bootGame({ seed });
-  registerTournament();
   Object.assign(menuOptions, { numberOfPlayers: size, enableHints: true }, options);
   return { kit, seed, size, tableRounds: [], scoreScreens: [] };
 }

@@ -13,10 +13,9 @@ import { SAVE_KEY } from '../shell/persistence';
 import { bootGame, IPHONE_UA, type Kit } from '../shell/testing';
 import { defaultGameStats, type GameStats, menuOptions, screenVars, statsHolder } from '../shell/vars';
 import {
-  TournamentInfoScene,
-  TournamentLeasterScoreScene,
+  type TournamentLeasterScoreScene,
   TournamentResultScene,
-  TournamentScoreScene,
+  type TournamentScoreScene,
 } from './tournament_scenes';
 
 /** Stands in for the table a tournament screen opens next. */
@@ -86,9 +85,6 @@ let kit: Kit;
 beforeEach(() => {
   kit = bootGame({ userAgent: IPHONE_UA });
   for (const size of [3, 4, 5]) screenFactories.table[size] = () => new FakeTable(size);
-  screenFactories.tournamentInfo = () => new TournamentInfoScene();
-  screenFactories.tournamentScore = (result, next) => new TournamentScoreScene(result, next);
-  screenFactories.tournamentLeasterScore = (result, next) => new TournamentLeasterScoreScene(result, next);
 });
 
 function open<T extends BaseScene>(build: () => T): T {

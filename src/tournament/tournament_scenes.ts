@@ -18,7 +18,7 @@ import {
 } from '../screens/scenes/score_scenes';
 import { NoButton, YesButton } from '../screens/sprites';
 import { showBackButton, tournamentCompleted, tournamentStarted } from '../shell/bridge';
-import { buildTable, goBack } from '../shell/navigation';
+import { buildTable, goBack, screenFactories } from '../shell/navigation';
 import { saveStats } from '../shell/persistence';
 import {
   extraLargeFont,
@@ -305,4 +305,11 @@ export class TournamentResultScene extends TournamentScene {
     tournamentCompleted();
     goBack();
   }
+}
+
+/** Hands navigation the tournament's screens; start-up does it once their code has loaded. */
+export function registerTournamentScreens(): void {
+  screenFactories.tournamentInfo = () => new TournamentInfoScene();
+  screenFactories.tournamentScore = (result, next) => new TournamentScoreScene(result, next);
+  screenFactories.tournamentLeasterScore = (result, next) => new TournamentLeasterScoreScene(result, next);
 }
