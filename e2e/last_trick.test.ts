@@ -269,3 +269,44 @@ describe.each<Device>([PHONE, DESKTOP])('the last trick on a $name', (device) =>
     }
   });
 });
+
+describe.each<Device>([PHONE, DESKTOP])('the open view on a $name', (device) => {
+  it('lies over every control of the table under it, even the focused one', async () => {
+    const setup: Setup = { dealer: 2, seed: 31 };
+    const game = await openPrepared(browser, inject('baseUrl'), device, setup);
+    const { page } = game;
+    const at = `five table, seed ${setup.seed}`;
+    try {
+      await startResume(page);
+      await playUntil(page, 'Tap for next trick');
+      await tapTable(page);
+      await playUntil(page, 'Your turn');
+      await press(page, button(page, LAST));
+      // Each control the keyboard reaches under the view: what shows at its centre is the view's.
+      const over: string[] = [];
+      const under = new Set<string>();
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        await settle(page);
+        const seen = await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          const layer = document.querySelector('.dt-stage .dt-scene > .dt-group');
+          // Only what the scene puts under the view: the menu glyph stays over everything.
+          const before = layer && el && layer.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING;
+          if (!el || !before || !el.matches('.dt-scene > *')) return null;
+          const r = el.getBoundingClientRect();
+          const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return { name: el.getAttribute('aria-label') ?? '', shows: !!top && el.contains(top) };
+        });
+        if (!seen) continue;
+        under.add(seen.name);
+        if (seen.shows) over.push(seen.name);
+      }
+      expect(under.size, `${at}: controls under the view`).toBeGreaterThan(3);
+      expect(over, `${at}: drawn over the view`).toEqual([]);
+      game.expectClean();
+    } finally {
+      await game.close();
+    }
+  });
+});
