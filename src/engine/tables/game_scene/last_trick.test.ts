@@ -343,3 +343,43 @@ describe('the last trick read out', () => {
     expect(readingOf(trick(winner), seats.players)).toContain(heard);
   });
 });
+
+describe('the last trick button', () => {
+  type Box = { x: number; y: number; w: number; h: number };
+  const meets = (a: Box, b: Box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+  const WORDS = ['picked', 'Blitzed', 'knock back'];
+
+  // However many words the upper left name gathers, the button lies under all of them and
+  // clear of every card and marker on the table.
+  it.each(SIZES.flatMap((size) => [0, 1, 2, 3].map((n) => [size, n] as const)))(
+    '%i players, %i words under the upper left name',
+    (size, n) => {
+      const kit = start(size, size * 10 + n);
+      playUntil(kit, () => onTable(kit) && buttonShown(table(kit)), 'the second trick');
+      const t = table(kit);
+      const upperLeft = t.table.places.find((p) => p.x === 0 && p.y === 0)!;
+      const seat = t.players[upperLeft.seat]!;
+      const name = t.playerLabels[upperLeft.seat]!;
+      // The name alone, whatever this deal gave it, then the words of the case.
+      name.text = seat.name;
+      for (const word of WORDS.slice(0, n)) t.appendToName(seat, `<br>${word}`);
+      t.lastTrick.refresh();
+      const b = t.lastTrick.button;
+      const button = { x: b.x, y: b.y, w: b.width, h: b.height };
+      const at = `${size} players, ${n} words, seed ${size * 10 + n}`;
+      expect(name.lines, at).toHaveLength(n + 1);
+      const nameBox = { x: name.x, y: name.y, w: name.width, h: name.lines.length * name.fontSize * 1.2 };
+      expect(meets(button, nameBox), `${at}: the name`).toBe(false);
+      const covered = kit
+        .nodes()
+        .filter((c) => 'rank' in c && c.visible && c.scene === t)
+        .filter((c) => meets(button, { x: c.x, y: c.y, w: c.width * c.scale, h: c.height * c.scale }));
+      expect(covered, `${at}: cards`).toEqual([]);
+      const marks = t.table.places.flatMap((p) => [p.dealer, p.role]);
+      expect(
+        marks.filter((m) => meets(button, { ...m, w: 24, h: 24 })),
+        `${at}: markers`,
+      ).toEqual([]);
+    },
+  );
+});

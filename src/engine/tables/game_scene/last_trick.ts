@@ -6,7 +6,7 @@ import { Group, Label, Rect, type SceneNode, Sprite } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { LOCAL_PLAYER_ID } from '../../../players/players';
 import { RES, textButton } from '../../../screens/sprites';
-import { GAME_WIDTH, mediumFont, screenVars } from '../../../shell/vars';
+import { GAME_WIDTH, screenVars } from '../../../shell/vars';
 import type { LastTrick, Round } from '../../round';
 import { gameVars } from '../../table_state';
 import type { Spot, TableConfig } from './table_config';
@@ -31,9 +31,10 @@ export const LAST_TRICK = 'Last trick';
 const BUTTON = { x: 2, width: 90, height: 24 };
 /** Under the upper left seat's name and left of the table's lines (from x 100). */
 const BUTTON_Y = 152;
-/** Above the lower left portrait (from y 180), or where there is none, the human's upper row (from 210). */
-const BUTTON_ENDS = { lowerLeft: 180, none: 206 };
-const NAME_LINE = Math.round(mediumFont * 1.2);
+/** A label's lines are this many times its font size apart, as the page draws them. */
+const LINE_HEIGHT = 1.2;
+/** Room between the name's last line and the button, for the text's shadow. */
+const UNDER_NAME = 2;
 const VEIL = '#000000';
 const PANEL = '#0b1d13';
 const EDGE = '#c9b78a';
@@ -77,14 +78,17 @@ export class LastTrickView {
     if (this.button.parent !== this.layer) this.layer.addChild(this.button);
   }
 
-  /** Below every word the upper left seat's name has gathered (picked, knocked, ...). */
+  /**
+   * Below every word the upper left seat's name has gathered (picked, Blitzed, knock back, ...),
+   * to the fraction of a line. Up to three lines it stays above the lower left portrait (from
+   * y 180); a fourth leaves no room there, and the button lies over the portrait's crown rather
+   * than over the name. Either way it ends above that seat's markers and the human's upper row.
+   */
   private buttonY(): number {
     const upperLeft = this.t.table.places.find((p) => p.x === 0 && p.y === 0);
     const label = upperLeft ? this.t.playerLabels[upperLeft.seat] : null;
-    const under = label ? label.y + label.lines.length * NAME_LINE + 2 : 0;
-    const lowerLeft = this.t.table.places.some((p) => p.x === 0 && p.y > 0);
-    const ends = lowerLeft ? BUTTON_ENDS.lowerLeft : BUTTON_ENDS.none;
-    return Math.min(Math.max(BUTTON_Y, under), ends - BUTTON.height);
+    const under = label ? label.y + label.lines.length * label.fontSize * LINE_HEIGHT + UNDER_NAME : 0;
+    return Math.max(BUTTON_Y, Math.ceil(under));
   }
 
   toggle(): void {
