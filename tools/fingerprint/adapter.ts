@@ -254,9 +254,11 @@ export function playScreenHands(
     const name = kit.topName;
     const players = seats.players;
     if (name === 'ScoreScene' || name === 'LeasterScoreScene') {
-      if (scoredBy === top) return;
-      scoredBy = top;
-      observer.scored(scoredNow(players, (top as unknown as { result: SeatScores }).result, handPoints));
+      // A score screen is kept and filled again each hand: the result it shows marks the hand.
+      const { result } = top as unknown as { result: SeatScores };
+      if (scoredBy === result) return;
+      scoredBy = result;
+      observer.scored(scoredNow(players, result, handPoints));
       return;
     }
     if (name !== 'GameScene') return;

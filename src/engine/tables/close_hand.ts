@@ -1,6 +1,7 @@
 // The table's end of a hand: the rules core scores it, the table saves, and the score screen
 // shows the result; the score screen's answer deals the next hand through the table's machine.
 import { platform, type Scene } from '../../platform';
+import { keptScreen } from '../../screens/scenes/kept_screens';
 import { LeasterScoreScene, ScoreScene } from '../../screens/scenes/score_scenes';
 import { buildTable, screenFactories } from '../../shell/navigation';
 import { saveGame, saveHand, saveStats } from '../../shell/persistence';
@@ -18,11 +19,11 @@ export function closeHand(kind: HandResult['kind'], tournament = gameVars.isTour
   if (result.kind === 'picked') {
     screen = result.tournament
       ? screenFactories.tournamentScore?.(result, nextTournamentHand)
-      : new ScoreScene(result, nextHand);
+      : keptScreen(ScoreScene, result, nextHand);
   } else {
     screen = result.tournament
       ? screenFactories.tournamentLeasterScore?.(result, nextTournamentHand)
-      : new LeasterScoreScene(result, nextHand);
+      : keptScreen(LeasterScoreScene, result, nextHand);
   }
   if (!screen) throw new Error('no tournament score screen');
   // A leaster outside a tournament has always stored the statistics first.

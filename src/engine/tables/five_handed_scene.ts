@@ -112,7 +112,7 @@ export class FiveHandedGameScene extends GameScene {
   }
 
   override askForCard(seat: Player): Card | null {
-    return expertPlay(seat, this.round) ?? seat.playCard(this.leadCard, gameVars.calledCard, this.trick);
+    return expertPlay(seat, this.round) ?? seat.playTrickCard(this.leadCard, gameVars.calledCard, this.trick);
   }
 
   override placeComputerCard(seat: ComputerPlayer, card: Card): void {

@@ -3,14 +3,17 @@ import type { Card } from '../../cards/cards';
 import {
   cards,
   current,
+  drawn,
   names,
   type SeatedTable,
   seatTable,
   type TableSetup,
   tapCard,
 } from '../../screens/scenes/dialog_fixture';
+import { PickerChoiceScene } from '../../screens/scenes/picker_choice_scene';
 import { CheckMark } from '../../screens/sprites';
-import { statsHolder } from '../../shell/vars';
+import { DESKTOP_UA } from '../../shell/testing';
+import { menuOptions, statsHolder } from '../../shell/vars';
 import { gameVars } from '../table_state';
 import { openPickingDialogs } from './human_picking';
 
@@ -142,6 +145,46 @@ describe('offering the blind to the human', () => {
     expect(t.kit.stackNames()).toEqual(['TitleScene', 'GameScene', 'PickScene']);
     expect(gameVars.isBlitzed).toBe(true);
     expect(names(t.kit.nodes().filter((n): n is Card => 'rank' in n))).toContain('7D 8D');
+  });
+});
+
+describe('the pick-or-pass question kept for the game', () => {
+  it.each<[string, TableSetup, () => void]>([
+    ['five-handed, hints turned on between', FIVE, () => (menuOptions.enableHints = true)],
+    [
+      'three-handed on a desktop, sorted by suit between',
+      {
+        size: 3,
+        hand: 'QC 7H 8D AS 10H 9C KS 7S 8S JD',
+        blind: '8C 9S',
+        kit: { userAgent: DESKTOP_UA },
+      },
+      () => (menuOptions.sortBySuit = true),
+    ],
+  ])('%s: the next offer fills the same screen, which reads as one built new', (_, setup, between) => {
+    const t = offer({ ...setup, options: { leaster: true } });
+    const first = t.kit.top;
+    t.kit.advance(500);
+    t.kit.tapControl('Pass');
+    between();
+    // The next deal: other cards, another place in the offer.
+    t.human.hand.clear();
+    for (const card of cards('JC JH 9H KD 10S AC')) t.human.addCardToHand(card);
+    gameVars.pickerIndex = t.seats.indexOf(t.human);
+    gameVars.currentDealerIndex = gameVars.pickerIndex;
+    openPickingDialogs(t.human, t.blind, current());
+    expect(t.kit.top).toBe(first);
+    const again = first as PickerChoiceScene;
+    const built = new PickerChoiceScene();
+    built.fill(again.facts, t.human, t.blind, () => {});
+    expect(drawn(again)).toEqual(drawn(built));
+    expect(again.ticks).toBe(0);
+    expect(t.kit.findLabel('Your position')?.text).toBe(
+      `Your position: ${t.seats.length}/${t.seats.length}<br>Your Hand:`,
+    );
+    // The new offer's answer is the one that counts.
+    t.kit.tapControl('Pick');
+    expect([t.kit.topName, gameVars.picker]).toEqual(['PickScene', t.human]);
   });
 });
 

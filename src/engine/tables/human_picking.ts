@@ -6,6 +6,7 @@ import type { LocalPlayer } from '../../players/players';
 import { BlitzScene } from '../../screens/scenes/blitz_scene';
 import { CallSuitChoiceScene } from '../../screens/scenes/call_suit_choice_scene';
 import { freshCard } from '../../screens/scenes/dialog_layout';
+import { keptScreen } from '../../screens/scenes/kept_screens';
 import { type BuryAnswer, PickScene } from '../../screens/scenes/pick_scene';
 import { PickerChoiceScene } from '../../screens/scenes/picker_choice_scene';
 import { UnknownChoiceScene } from '../../screens/scenes/unknown_choice_scene';
@@ -120,7 +121,7 @@ export function openPickingDialogs(seat: LocalPlayer, blind: Card[], facts: Tabl
 export { type Offer, offerOf };
 
 export function pickOrPassDialog(seat: LocalPlayer, blind: Card[], facts: TableFacts): PickerChoiceScene {
-  const dialog = new PickerChoiceScene(facts, seat, blind, (pick) => {
+  const dialog = keptScreen(PickerChoiceScene, facts, seat, blind, (pick: boolean) => {
     if (!pick) {
       passed();
       platform.director.pop();

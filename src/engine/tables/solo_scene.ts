@@ -32,7 +32,7 @@ export abstract class SoloGameScene extends GameScene {
   }
 
   override askForCard(seat: Player): Card | null {
-    return expertPlay(seat, this.round) ?? seat.playCard(this.leadCard, this.trick);
+    return expertPlay(seat, this.round) ?? seat.playTrickCard(this.leadCard, null, this.trick);
   }
 
   /** Places a computer seat's card at its spot, at the table's card scale and offset. */

@@ -1,5 +1,14 @@
 import type { Card } from '../../cards/cards';
-import { Group, Label, Rect, Scene, Sprite, splitLines, type TextAlign } from '../../platform';
+import {
+  Group,
+  Label,
+  Rect,
+  Scene,
+  type SceneNode,
+  Sprite,
+  splitLines,
+  type TextAlign,
+} from '../../platform';
 import { cleanUpPlayers as clearSeats, type Player } from '../../players/player';
 import { openSupport } from '../../shell/bridge';
 import { goBack, newGame, showHowToPlay, showMenu, showStats } from '../../shell/navigation';
@@ -89,6 +98,37 @@ export class BaseScene extends Scene {
       if (this.name !== 'TitleScene' && this.name !== 'GameScene') this.showBackButton();
     }
   }
+
+  /**
+   * Empties a screen that is shown again with new contents, as a new one starts: no nodes,
+   * ticks, note or back answer. It then fills itself as when built, felt first.
+   */
+  protected clearForRefill(): void {
+    this.removeAllChildren();
+    this.movers.clear();
+    this.ticks = 0;
+    this.note = null;
+    this.back = null;
+  }
+
+  /**
+   * The nodes `add` puts on this screen, added the first time and put back, in order, ever after
+   * (on a screen whose `addChild` only appends: the tables lift their layers).
+   */
+  protected keptNodes(key: string, add: () => unknown): SceneNode[] {
+    const kept = this.kept.get(key);
+    if (kept) {
+      for (const node of kept) this.addChild(node);
+      return kept;
+    }
+    const from = this.children.length;
+    add();
+    const nodes = this.children.slice(from);
+    this.kept.set(key, nodes);
+    return nodes;
+  }
+
+  private readonly kept = new Map<string, SceneNode[]>();
 
   /** A label in a box of the given width, aligned in it. */
   addText(text: string, fontSize: number, x: number, y: number, width: number, align: TextAlign): Label {

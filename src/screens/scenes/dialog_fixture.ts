@@ -6,6 +6,7 @@ import { FIVE_HANDED } from '../../engine/tables/five_handed_scene';
 import { FOUR_HANDED } from '../../engine/tables/four_handed_scene';
 import type { TableConfig } from '../../engine/tables/game_scene';
 import { THREE_HANDED } from '../../engine/tables/three_handed_scene';
+import type { SceneNode } from '../../platform';
 import type { Player } from '../../players/player';
 import { createSeat, type LocalPlayer } from '../../players/players';
 import { bootGame, type Kit, type KitOptions } from '../../shell/testing';
@@ -96,4 +97,27 @@ export function readLabel(kit: Kit, part: string): string | undefined {
 export function current(): TableConfig {
   const size = menuOptions.numberOfPlayers;
   return size === 5 ? FIVE_HANDED : size === 4 ? FOUR_HANDED : THREE_HANDED;
+}
+
+/** Node fields that say where a node sits in the graph or how old it is, not what it shows. */
+const NOT_SHOWN = new Set(['nodeId', 'parent', 'children', 'joinedAt', 'moves']);
+
+/**
+ * What a screen shows, node by node in drawing order, as plain data: every field of every node
+ * but its identity, with handlers as present or not. A screen filled again must read as one
+ * built new.
+ */
+export function drawn(scene: SceneNode): unknown[] {
+  const out: unknown[] = [];
+  const walk = (node: SceneNode, depth: number) => {
+    const shown: Record<string, unknown> = { kind: node.constructor.name, depth };
+    for (const [key, value] of Object.entries(node)) {
+      if (NOT_SHOWN.has(key)) continue;
+      shown[key] = typeof value === 'function' ? 'handler' : value;
+    }
+    out.push(shown);
+    for (const child of node.children) walk(child, depth + 1);
+  };
+  for (const child of scene.children) walk(child, 0);
+  return out;
 }

@@ -1,5 +1,6 @@
 import type { Card } from '../../cards/cards';
 import type { TableFacts } from '../../engine/table_facts';
+import type { Label } from '../../platform';
 import type { LocalPlayer } from '../../players/players';
 import { hideBackButton } from '../../shell/bridge';
 import { BaseScene } from './base_scene';
@@ -16,23 +17,23 @@ import {
   sortedHandCopies,
 } from './dialog_layout';
 
-/** Take the blind or pass it on. */
+/** Take the blind or pass it on. One is kept for the game and asked again at each offer. */
 export class PickerChoiceScene extends BaseScene {
   override name = 'PickerChoiceScene';
+  facts!: TableFacts;
+  player!: LocalPlayer;
+  blind!: Card[];
+  /** Pick (true) or pass (false): the table takes it from there. */
+  private answer!: (pick: boolean) => void;
 
-  constructor(
-    readonly facts: TableFacts,
-    readonly player: LocalPlayer,
-    readonly blind: Card[],
-    /** Pick (true) or pass (false): the table takes it from there. */
-    private readonly answer: (pick: boolean) => void,
-  ) {
-    super();
+  fill(facts: TableFacts, player: LocalPlayer, blind: Card[], answer: (pick: boolean) => void): void {
+    this.clearForRefill();
+    Object.assign(this, { facts, player, blind, answer });
     this.setBG();
     hideBackButton();
     const five = facts.size === 5;
 
-    let above = addTitle(this, 'Would you like to pick?');
+    let above = this.keptNodes('title', () => addTitle(this, 'Would you like to pick?'))[0] as Label;
     const hint = askHint(facts, 'pid-hint4', (seat) => {
       seat.hand = player.hand;
       return seat.wouldPick();
@@ -50,9 +51,12 @@ export class PickerChoiceScene extends BaseScene {
 
     placeCards(this, sortedHandCopies(player).map(showOnly), handLayout(facts, 48, 130));
 
+    // The buttons stand higher at five players, where the hand takes one row.
     const y = five ? 230 : 330;
-    addButton(this, 'yes', { x: 40, y, caption: 'Pick', captionX: 70 });
-    addButton(this, 'no', { x: 170, y, caption: 'Pass', captionX: 210 });
+    this.keptNodes(`buttons ${y}`, () => {
+      addButton(this, 'yes', { x: 40, y, caption: 'Pick', captionX: 70 });
+      addButton(this, 'no', { x: 170, y, caption: 'Pass', captionX: 210 });
+    });
   }
 
   yes(): void {

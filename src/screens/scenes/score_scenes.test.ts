@@ -5,22 +5,17 @@ import { handHistory } from '../../engine/hand_history';
 import { fsm3, fsm4, fsm5 } from '../../engine/hand_machine';
 import { type NormalScore, type PassedScore, seatScore } from '../../engine/score_calculator';
 import { gameVars, seats } from '../../engine/table_state';
-import { closeHand } from '../../engine/tables/close_hand';
+import { closeHand, nextHand } from '../../engine/tables/close_hand';
 import { Label, type SceneNode } from '../../platform';
 import { Player } from '../../players/player';
 import { LOCAL_PLAYER_ID } from '../../players/players';
 import { goBack, screenFactories } from '../../shell/navigation';
 import { SAVE_KEY } from '../../shell/persistence';
-import { bootGame, IPHONE_UA, type Kit } from '../../shell/testing';
+import { bootGame, DESKTOP_UA, IPHONE_UA, type Kit } from '../../shell/testing';
 import { defaultGameStats, type GameStats, menuOptions, screenVars, statsHolder } from '../../shell/vars';
 import { BaseScene, textHeight } from './base_scene';
-import {
-  countNormalHand,
-  countPassedHand,
-  handVerdict,
-  type LeasterScoreScene,
-  type ScoreScene,
-} from './score_scenes';
+import { drawn } from './dialog_fixture';
+import { countNormalHand, countPassedHand, handVerdict, LeasterScoreScene, ScoreScene } from './score_scenes';
 
 /** Stands in for the table the score screen opens next. */
 class FakeTable extends BaseScene {
@@ -727,5 +722,58 @@ describe("the game's chart on the score screen", () => {
     expect(chart?.y).toBeGreaterThanOrEqual(440);
     expect((chart?.y ?? 0) + (chart?.height ?? 0)).toBeLessThanOrEqual(569);
     expect(kit.findControl('Show the game scores chart')).toBeUndefined();
+  });
+});
+
+describe('the score screen kept for the game', () => {
+  type Shown = ScoreScene | LeasterScoreScene;
+  /** Seats a hand and closes it: the screen its end opens. */
+  const close = (seat: () => void, kind: 'picked' | 'passed') => () => {
+    seat();
+    return open(() => closeHand(kind) as Shown);
+  };
+  const won = close(knockedHand, 'picked');
+  const lost = close(() => pickedHand('PDDDD', 100), 'picked');
+  const leaster = close(leasterHand, 'passed');
+  const showdown = close(() => {
+    seatHand(SHOWDOWN_HANDS.map((hand) => ({ hand, tookTrick: false })));
+    gameVars.isShowdown = true;
+  }, 'passed');
+
+  it.each<[string, string, () => Shown, (s: Shown) => void, () => Shown]>([
+    ['won, the chart left open, then lost', IPHONE_UA, won, (s) => s.toggleChart(), lost],
+    ['lost, then won in a taller window', IPHONE_UA, lost, () => (screenVars.GAME_HEIGHT = 569), won],
+    [
+      'won on a desktop with the menu left open, then lost',
+      DESKTOP_UA,
+      won,
+      (s) => s.toggleSlideMenu(),
+      lost,
+    ],
+    ['a leaster, then a showdown', IPHONE_UA, leaster, () => {}, showdown],
+  ])(
+    '%s: the next hand fills the same screen, which reads as one built new',
+    (_, ua, first, between, second) => {
+      kit = bootGame({ userAgent: ua });
+      for (const size of [3, 4, 5]) screenFactories.table[size] = () => new FakeTable(size);
+      const screen = first();
+      between(screen);
+      kit.tapControl('Yes');
+      expect(kit.topName).toBe('GameScene');
+      const again = second();
+      expect(again).toBe(screen);
+      const built = again instanceof ScoreScene ? new ScoreScene() : new LeasterScoreScene();
+      if (built instanceof ScoreScene) built.fill((again as ScoreScene).hand, nextHand);
+      else built.fill((again as LeasterScoreScene).hand, nextHand);
+      expect(drawn(again)).toEqual(drawn(built));
+      // Nothing left open answers a back: it leaves, as from a new screen.
+      expect([again.ticks, again.onBack()]).toEqual([0, false]);
+    },
+  );
+
+  it('one still on the stack is not filled over: the next hand gets its own', () => {
+    const screen = won();
+    expect(lost()).not.toBe(screen);
+    expect(kit.director.indexOf(screen)).toBeGreaterThanOrEqual(0);
   });
 });

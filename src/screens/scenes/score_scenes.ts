@@ -139,21 +139,30 @@ export function addVerdictAndCaption(scene: BaseScene, hand: HandResult, caption
 /** Asks the table for the next hand: fresh cards, or the same ones again (a replay). */
 export type NextHand = (replay: boolean) => void;
 
+/** A hand's score screen: one is kept for the game and filled with each hand's result. */
 abstract class HandScoreScene extends BaseScene {
-  constructor(private readonly next: NextHand) {
-    super();
-  }
-
+  private next: NextHand = () => {};
   private chartOverlay: Group | null = null;
 
+  /** An empty screen for the hand's result. */
+  protected begin(next: NextHand): void {
+    this.clearForRefill();
+    this.next = next;
+    this.chartOverlay = null;
+    this.setBG();
+    showBackButton();
+  }
+
   protected addButtons(hand: HandResult, replayCaption: string): void {
-    this.addChild(new YesButton().setPosition(YES_AT.x, YES_AT.y));
+    this.keptNodes('yes', () => this.addChild(new YesButton().setPosition(YES_AT.x, YES_AT.y)));
     addVerdictAndCaption(this, hand, 'Next hand');
     this.addChart();
-    this.addChild(new ReplayButton().setPosition(REPLAY_AT.x, REPLAY_AT.y));
-    const captionWidth = 68;
-    const x = REPLAY_AT.x + REPLAY_SIZE / 2 - captionWidth / 2;
-    this.addText(replayCaption, smallFont, x, REPLAY_AT.y + REPLAY_SIZE + 2, captionWidth, 'center');
+    this.keptNodes('replay', () => {
+      this.addChild(new ReplayButton().setPosition(REPLAY_AT.x, REPLAY_AT.y));
+      const captionWidth = 68;
+      const x = REPLAY_AT.x + REPLAY_SIZE / 2 - captionWidth / 2;
+      this.addText(replayCaption, smallFont, x, REPLAY_AT.y + REPLAY_SIZE + 2, captionWidth, 'center');
+    });
   }
 
   /** The game's chart under the buttons where the screen is tall enough; else a button opens it. */
@@ -163,9 +172,11 @@ abstract class HandScoreScene extends BaseScene {
       addGameChart(this, 10, CHART_TOP, GAME_WIDTH - 20, room);
       return;
     }
-    const button = textButton('Chart', 'Show the game scores chart', 88, 30).setPosition(6, 424);
-    button.onTouchEnd = () => this.toggleChart();
-    this.addChild(button);
+    this.keptNodes('chart', () => {
+      const button = textButton('Chart', 'Show the game scores chart', 88, 30).setPosition(6, 424);
+      button.onTouchEnd = () => this.toggleChart();
+      this.addChild(button);
+    });
   }
 
   /** The chart over the hand's lines; a touch on its panel or a back closes it. */
@@ -206,15 +217,12 @@ abstract class HandScoreScene extends BaseScene {
 /** After a picked hand. */
 export class ScoreScene extends HandScoreScene {
   override name = 'ScoreScene';
-  readonly result: NormalScore;
+  hand!: PickedResult;
+  result!: NormalScore;
 
-  constructor(
-    readonly hand: PickedResult,
-    next: NextHand,
-  ) {
-    super(next);
-    this.setBG();
-    showBackButton();
+  fill(hand: PickedResult, next: NextHand): void {
+    this.begin(next);
+    this.hand = hand;
     const result = hand.score;
     this.result = result;
 
@@ -233,15 +241,12 @@ export class ScoreScene extends HandScoreScene {
 /** After a hand everyone passed: a leaster, or a showdown. */
 export class LeasterScoreScene extends HandScoreScene {
   override name = 'LeasterScoreScene';
-  readonly result: PassedScore;
+  hand!: PassedResult;
+  result!: PassedScore;
 
-  constructor(
-    readonly hand: PassedResult,
-    next: NextHand,
-  ) {
-    super(next);
-    this.setBG();
-    showBackButton();
+  fill(hand: PassedResult, next: NextHand): void {
+    this.begin(next);
+    this.hand = hand;
     const { score: result, showdown } = hand;
     this.result = result;
     let y = this.addCentred(passedHandLines(hand), SCORE_FONT, showdown ? 44 : 20) + 3;
