@@ -12,6 +12,7 @@ import { type MenuOptions, statsHolder } from '../../shell/vars';
 import { DECK } from '../hand_snapshot';
 import { gameVars, seats } from '../table_state';
 import type { GameScene } from './game_scene';
+import { keptHand } from './hand_keeping';
 import { type DealSetup, dealTable } from './table_fixture';
 
 const RULES: Partial<MenuOptions> = { leaster: true, knocking: true, blitzing: true, poorHandRedeals: true };
@@ -202,6 +203,7 @@ function playHand(
       const reloadNow = when === 'every' || (when === 'sometimes' && dice.next() < 0.2);
       if (reloadNow && kept) {
         const last = t.round.lastTrick;
+        const was = keptHand(t);
         kit = reload(kit);
         for (const line of kit.p.log.lines) {
           const open = /with the (\w+) dialog/.exec(line)?.[1];
@@ -214,6 +216,8 @@ function playHand(
         if (count !== DECK.length)
           throw new Error(`seed ${seed}, step ${steps}: ${count} cards after a reload`);
         expect(back.round.lastTrick, `seed ${seed}, step ${steps}: the last trick`).toEqual(last);
+        // Whatever the record was made of, the hand put back is the very hand that was left.
+        expect(keptHand(back), `seed ${seed}, step ${steps}: the hand put back`).toEqual(was);
       }
     }
   }
