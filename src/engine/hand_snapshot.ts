@@ -89,7 +89,7 @@ function asDealt(name: string): readonly [number, string, boolean] | undefined {
   return dealtAs.get(name);
 }
 
-function recOf(card: Card): CardRec {
+export function recOf(card: Card): CardRec {
   const d = asDealt(card.name);
   if (d && d[0] === card.rank && d[1] === card.suit && d[2] === card.isTrump) return card.name;
   return [card.name, card.rank, card.suit, card.isTrump];
@@ -99,7 +99,7 @@ function recOf(card: Card): CardRec {
 export const nameOf = (r: CardRec): string => (typeof r === 'string' ? r : r[0]);
 
 // A plain loop: the table snapshots the hand at every step, and Array.from over an iterator is slow.
-function recsOf(cards: Iterable<Card>): CardRec[] {
+export function recsOf(cards: Iterable<Card>): CardRec[] {
   const out: CardRec[] = [];
   for (const c of cards) out.push(recOf(c));
   return out;
@@ -172,7 +172,7 @@ function lastTrickSnap(last: LastTrick | null): HandSnap['lastTrick'] {
 
 // Applying one.
 
-function cardOf(r: CardRec, player: string | null): Card {
+export function cardOf(r: CardRec, player: string | null): Card {
   const card = getCardFactory().createCard(nameOf(r));
   if (!card) throw new Error(`no card ${nameOf(r)}`);
   if (typeof r !== 'string') {

@@ -104,6 +104,14 @@ function act(kit: Kit, rng: SeededRandom, size: Size): void {
 
 /** The questions that were open at some reload, over all the hands. */
 const reopened = new Set<string>();
+/** The kinds of step the kept hands were made of. */
+const stepped = new Set<string>();
+/** A step's kind as counted here: a pass by its outcome, a move by where it went and what it carried. */
+const kindOf = (s: unknown[]): string => {
+  if (typeof s[0] === 'number') return 'play';
+  if (s[0] === 'to') return `to ${s[1]} with ${s.length - 2}`;
+  return s[0] === 'declined' || s[0] === 'dealerPassed' ? `${s[0]} ${s[2]}` : String(s[0]);
+};
 
 interface Played {
   /** Seat and card, as each joined a trick. */
@@ -200,6 +208,7 @@ function playHand(
         }
       }
       const kept = JSON.parse(kit.p.store.data.get(HAND_KEY) ?? '{}').hand;
+      for (const s of kept?.plays ?? []) stepped.add(kindOf(s));
       const reloadNow = when === 'every' || (when === 'sometimes' && dice.next() < 0.2);
       if (reloadNow && kept) {
         const last = t.round.lastTrick;
@@ -252,6 +261,25 @@ describe('a hand saved and put back at every step', () => {
       expect(resumed.stats, `seed ${seed}`).toEqual(straight.stats);
     },
   );
+
+  it('met the steps of the hand', () => {
+    expect([...stepped].sort()).toEqual([
+      'ask',
+      'chosen',
+      'dealerPassed leaster',
+      'declined leaster',
+      'declined on',
+      'next',
+      'pass',
+      'play',
+      'take',
+      'to blitzing with 0',
+      'to knocking with 1',
+      'to play0 with 0',
+      'to play0 with 3',
+      'took',
+    ]);
+  });
 
   it('met the questions of the hand open at a reload', () => {
     expect([...reopened].sort()).toEqual(['blitz', 'bury', 'callA', 'knock', 'pickOrPass', 'pickerBlitz']);

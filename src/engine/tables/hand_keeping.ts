@@ -5,7 +5,6 @@ import type { Card } from '../../cards/cards';
 import { getCardFactory } from '../../cards/cards';
 import { json, platform, type Scene } from '../../platform';
 import type { Player } from '../../players/player';
-import type { LocalPlayer } from '../../players/players';
 import {
   type Counted,
   countedSoFar,
@@ -21,7 +20,7 @@ import {
 import { type JsonObject, own } from '../../shell/persistence/records';
 import { applyHandSnap, DECK, type HandSnap, snapshotHand } from '../hand_snapshot';
 import { OTHER_SEATS, readHandSnap } from '../hand_snapshot_check';
-import type { PlayOptions, Round } from '../round';
+import type { PlayOptions } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
 import { playKind, readSteps, retake, type Step, StepLog, UnfitSteps } from './hand_plays';
@@ -35,19 +34,10 @@ import {
   unknownDialog,
 } from './human_picking';
 import { type DialogKind, dialogTag } from './open_dialog';
+import { followPicking, inPicking, type KeptTable, markOf } from './picking_steps';
 import { blitzDialog, knockDialog, redealDialog } from './table_questions';
 
-/** What of a table a saved hand needs; the table itself, seen from here. */
-export interface KeptTable {
-  readonly table: TableConfig;
-  round: Round;
-  readonly players: Player[];
-  readonly localPlayer: LocalPlayer;
-  nopPlayerList: Player[];
-  pickingPos: number;
-  dealerOfferedPick: boolean;
-  redealDoubler: boolean;
-}
+export type { KeptTable } from './picking_steps';
 
 interface TableSnap {
   fsm: string;
@@ -134,7 +124,7 @@ export function notePlay(t: KeptTable, seat: Player, card: Card, opts: PlayOptio
 
 /** A computer seat before the dealer passed: the pick goes on. */
 export function notePass(t: KeptTable, seat: Player): void {
-  playLogs.get(t)?.pass(t.players.indexOf(seat));
+  playLogs.get(t)?.pass(t.players.indexOf(seat), t.table.size);
 }
 
 /** The table took the trick, by the rules' own scoring. */
@@ -155,11 +145,18 @@ export function keepHand(t: KeptTable): void {
     saveHand(null);
     return;
   }
-  // Cards played and tricks taken, and nothing else: the snapshot stays, the steps follow it.
+  // Steps since the snapshot, and nothing else: the snapshot stays, the steps follow it.
   const log = playLogs.get(t);
-  if (log?.grown && openDialog(t) === null) {
-    saveHandText(log.text(countedText()));
-    return;
+  if (log) {
+    const dialog = log.picking ? (openDialog(t)?.kind ?? null) : null;
+    const followed =
+      log.picking && log.mark
+        ? followPicking(log.mark, t, dialog, (s) => log.add(s))
+        : log.grown && openDialog(t) === null;
+    if (followed) {
+      saveHandText(log.text(countedText()));
+      return;
+    }
   }
   playLogs.delete(t);
   const body = keptHand(t);
@@ -173,9 +170,9 @@ export function keepHand(t: KeptTable): void {
     return;
   }
   const { counted, ...whole } = body;
-  const next = new StepLog(json.stringify(whole).slice(0, -1));
   const fsm = (whole.table as TableSnap).fsm;
-  const stepped = fsm === 'picking' || fsm.startsWith('play') || fsm === 'score' || fsm === 'reset';
+  const next = new StepLog(json.stringify(whole).slice(0, -1), inPicking(fsm) ? markOf(t, null) : null);
+  const stepped = inPicking(fsm) || fsm.startsWith('play') || fsm === 'score' || fsm === 'reset';
   if (whole.dialog === null && stepped) playLogs.set(t, next);
   saveHandText(next.text(json.stringify(counted)));
 }
@@ -312,9 +309,10 @@ function readSaved(raw: JsonObject, t: KeptTable): Resumed | string {
     const table = tableSnap(own(raw, 'table'), facts.size);
     const dialog = dialogSnap(own(raw, 'dialog'));
     checkFits(snap, table, dialog, facts);
-    const steps = readSteps(own(raw, 'plays'), snap, table.fsm, facts);
-    if (steps.length > 0 && dialog) throw new Unfit('cards were played under a question');
-    return { snap, table, dialog, counted, steps };
+    const read = readSteps(own(raw, 'plays'), snap, table.fsm, facts);
+    if (read.steps.length > 0 && dialog) throw new Unfit('cards were played under a question');
+    const asked = read.dialog ? { kind: read.dialog as DialogKind } : dialog;
+    return { snap, table, dialog: asked, counted, steps: read.steps };
   } catch (e) {
     if (e instanceof Unfit || e instanceof UnfitSteps) return e.message;
     throw e;
@@ -354,7 +352,7 @@ export function resumeSavedHand(
   t.pickingPos = table.pickingPos;
   t.dealerOfferedPick = table.dealerOfferedPick;
   t.redealDoubler = table.redealDoubler;
-  retake(got.steps, t.round, t.players, t.table, t);
+  retake(got.steps, t);
   restoreCounted(got.counted);
   const state = t.table.fsm.current;
   platform.log.info(`saved hand resumed in ${state}${dialog ? ` with the ${dialog.kind} dialog` : ''}`);

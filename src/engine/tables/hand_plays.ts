@@ -1,10 +1,9 @@
-// What happened since the hand was last kept whole: cards played, tricks taken, the next trick
-// begun. Each of those changes a seat's hand, the trick and what the seats have seen; rather
-// than write the whole hand again for each, the table keeps the last whole snapshot as it was
-// written and adds the steps after it. A hand read back is put back from the snapshot, then
-// the steps are taken again through the same rules.
+// What happened since the hand was last kept whole: the picking (picking_steps), cards played,
+// tricks taken, the next trick begun. Each of those changes a seat's hand, the trick and what
+// the seats have seen; rather than write the whole hand again for each, the table keeps the
+// last whole snapshot as it was written and adds the steps after it. A hand read back is put
+// back from the snapshot, then the steps are taken again through the same rules.
 import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
-import type { Player } from '../../players/player';
 import { LOCAL_PLAYER_ID } from '../../players/players';
 import { statsHolder } from '../../shell/vars';
 import { type CardRec, DECK, type HandSnap, nameOf } from '../hand_snapshot';
@@ -15,11 +14,24 @@ import {
   nextTrick,
   type PlayOptions,
   playCard,
-  type Round,
   scoreTrick,
 } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
+import {
+  fail,
+  inPicking,
+  type KeptTable,
+  markPassed,
+  type PickMark,
+  type PickStep,
+  pickStepOf,
+  retakePick,
+  type Walk,
+  walkPick,
+} from './picking_steps';
+
+export { UnfitSteps } from './picking_steps';
 
 export type PlayKind = 'computer' | 'touch' | 'autoplay';
 
@@ -35,6 +47,7 @@ export function playKind(opts: PlayOptions): PlayKind {
 
 /** A step after the snapshot: a card played (with the picker's distance then), a trick taken, the next begun. */
 export type Step =
+  | PickStep
   | { kind: 'pass'; seat: number }
   | { kind: 'play'; seat: number; card: string; how: PlayKind; pickerPos: number }
   | { kind: 'take' }
@@ -46,11 +59,22 @@ export class StepLog {
   private count = 0;
   private written = 0;
 
-  /** `head`: the snapshot's text up to its closing brace. */
-  constructor(private readonly head: string) {}
+  /**
+   * `head`: the snapshot's text up to its closing brace. `mark`: while the hand is before the
+   * play, where the picking stands by the steps so far.
+   */
+  constructor(
+    private readonly head: string,
+    public mark: PickMark | null,
+  ) {}
 
-  private add(text: string): void {
+  add(text: string): void {
     this.steps += this.count++ === 0 ? text : `,${text}`;
+  }
+
+  /** The steps lead to the picking still: what else changed is read off the table. */
+  get picking(): boolean {
+    return this.mark !== null && inPicking(this.mark.fsm);
   }
 
   play(seat: number, card: string, how: PlayKind): void {
@@ -58,7 +82,8 @@ export class StepLog {
   }
 
   /** A computer seat before the dealer let the blind go by. */
-  pass(seat: number): void {
+  pass(seat: number, size: number): void {
+    if (this.mark) markPassed(this.mark, seat, size);
     this.add(`["pass",${seat}]`);
   }
 
@@ -82,14 +107,10 @@ export class StepLog {
   }
 }
 
-export class UnfitSteps extends Error {}
-
-const fail = (why: string): never => {
-  throw new UnfitSteps(why);
-};
-
 function stepOf(raw: unknown, size: number): Step {
   if (!Array.isArray(raw)) return fail('a step is not one');
+  const picked = pickStepOf(raw, size);
+  if (picked) return picked;
   if (raw.length === 1 && (raw[0] === 'take' || raw[0] === 'next')) return { kind: raw[0] };
   if (raw.length === 2 && raw[0] === 'pass') {
     const seat = raw[1];
@@ -111,47 +132,64 @@ function stepOf(raw: unknown, size: number): Step {
  * The steps of a saved hand, checked against its snapshot before anything is put back: each
  * card played by the seat whose turn it is, of a card it holds, into a trick with room; a trick
  * taken when full; the next begun after one taken, while tricks are left; a pass by the seat
- * offered the blind, never the dealer, while the blind goes round. A hand saved before steps
- * were kept has none.
+ * offered the blind, never the dealer, while the blind goes round; the picking's own steps as
+ * `walkPick` checks them. A hand saved before steps were kept has none. Also returns the
+ * question the steps left open, if any.
  */
-export function readSteps(v: unknown, snap: HandSnap, fsm: string, facts: TableConfig): Step[] {
-  if (v === undefined) return [];
-  const most = facts.tricks * (facts.size + 2);
+export function readSteps(
+  v: unknown,
+  snap: HandSnap,
+  fsm: string,
+  facts: TableConfig,
+): { steps: Step[]; dialog: string | null } {
+  if (v === undefined) return { steps: [], dialog: null };
+  const most = facts.tricks * (facts.size + 2) + 3 * facts.size + 8;
   if (!Array.isArray(v) || v.length > most) return fail('the steps are not a list of steps');
   const steps = v.map((raw) => stepOf(raw, facts.size));
-  if (steps.length === 0) return steps;
   const recs = new Map<string, CardRec>();
   for (const s of snap.seats) for (const r of s.hand) recs.set(nameOf(r), r);
-  const hands = snap.seats.map((s) => new Set(s.hand.map(nameOf)));
+  const w: Walk = {
+    phase: fsm.startsWith('play') ? 'play' : fsm,
+    dialog: null,
+    offered: snap.pickerIndex,
+    picker: snap.picker,
+    chosen: false,
+    leaster: snap.flags.isLeaster,
+    dealerOffered: false,
+    turn: snap.turn,
+    hands: snap.seats.map((s) => new Set(s.hand.map(nameOf))),
+    blind: snap.blind.map(nameOf),
+    recs,
+  };
   let trick = snap.trick.map(([seat, rec]) => ({ seat, rec }));
-  let phase = fsm.startsWith('play') ? 'play' : fsm;
-  let turn = snap.turn;
   let left = snap.tricksLeft;
-  let offered = snap.pickerIndex;
   for (const step of steps) {
     if (step.kind === 'pass') {
-      if (phase !== 'picking' || snap.picker !== -1) fail('a pass came outside the offer of the blind');
-      if (step.seat !== offered || offered === snap.dealer) fail('a pass came out of turn');
-      offered = offered + 1 >= facts.size ? 0 : offered + 1;
+      if (w.phase !== 'picking' || w.picker !== -1 || w.dialog !== null)
+        fail('a pass came outside the offer of the blind');
+      if (step.seat !== w.offered || w.offered === snap.dealer) fail('a pass came out of turn');
+      w.offered = w.offered + 1 >= facts.size ? 0 : w.offered + 1;
     } else if (step.kind === 'play') {
-      if (phase !== 'play') fail('a card was played outside the play');
-      if (step.seat !== turn) fail('a card was played out of turn');
-      if (!hands[turn]?.delete(step.card)) fail('a seat played a card it did not hold');
-      trick.push({ seat: turn, rec: recs.get(step.card) ?? step.card });
-      turn = turn + 1 >= facts.size ? 0 : turn + 1;
-      if (trick.length === facts.size) phase = 'score';
+      if (w.phase !== 'play') fail('a card was played outside the play');
+      if (step.seat !== w.turn) fail('a card was played out of turn');
+      if (!w.hands[w.turn]?.delete(step.card)) fail('a seat played a card it did not hold');
+      trick.push({ seat: w.turn, rec: recs.get(step.card) ?? step.card });
+      w.turn = w.turn + 1 >= facts.size ? 0 : w.turn + 1;
+      if (trick.length === facts.size) w.phase = 'score';
     } else if (step.kind === 'take') {
-      if (phase !== 'score') fail('a trick was taken before it was full');
-      turn = winnerOf(trick);
-      phase = 'reset';
-    } else {
-      if (phase !== 'reset' || left <= 1) fail('a trick was begun with none to begin');
+      if (w.phase !== 'score') fail('a trick was taken before it was full');
+      w.turn = winnerOf(trick);
+      w.phase = 'reset';
+    } else if (step.kind === 'next') {
+      if (w.phase !== 'reset' || left <= 1) fail('a trick was begun with none to begin');
       left--;
       trick = [];
-      phase = 'play';
+      w.phase = 'play';
+    } else {
+      walkPick(step, w, facts, snap.dealer);
     }
   }
-  return steps;
+  return { steps, dialog: w.dialog };
 }
 
 /** The seat whose card takes the trick, by the cards as this hand ranks them. */
@@ -174,13 +212,9 @@ function winnerOf(trick: readonly { seat: number; rec: CardRec }[]): number {
 }
 
 /** Takes the steps again as the table took them; the machine moves on with each. */
-export function retake(
-  steps: readonly Step[],
-  round: Round,
-  players: readonly Player[],
-  facts: TableConfig,
-  table: { nopPlayerList: Player[]; pickingPos: number },
-): void {
+export function retake(steps: readonly Step[], table: KeptTable): void {
+  const { round, players } = table;
+  const facts = table.table;
   for (const step of steps) {
     if (step.kind === 'pass') {
       // As the table let the seat pass: asked once, one further from the dealer, the next offered.
@@ -201,6 +235,10 @@ export function retake(
     if (step.kind === 'next') {
       nextTrick(round, players);
       facts.fsm.newTrick();
+      continue;
+    }
+    if (step.kind !== 'play') {
+      retakePick(step, table);
       continue;
     }
     const seat = players[step.seat];

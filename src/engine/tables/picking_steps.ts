@@ -1,0 +1,439 @@
+// The picking as steps after the dealt hand: the human offered the blind and answering, a
+// computer taking it (what it kept, buried and called), the dealer's pass that ends the offer,
+// the picker's side found, the machine moving on. The table notes a computer's pass and the
+// plays itself; the rest is read off the table when the hand is kept, against what the steps
+// so far lead to. A change no step explains is not guessed at: the hand is then kept whole.
+
+import type { Player } from '../../players/player';
+import type { LocalPlayer } from '../../players/players';
+import { statsHolder } from '../../shell/vars';
+import type { HandEvent } from '../hand_machine';
+import { type CardRec, cardOf, DECK, FLAGS, type Flag, nameOf, recOf, recsOf } from '../hand_snapshot';
+import { makePicker, type Round } from '../round';
+import { gameVars } from '../table_state';
+import type { TableConfig } from './game_scene/table_config';
+
+/** What of a table a saved hand needs; the table itself, seen from here. */
+export interface KeptTable {
+  readonly table: TableConfig;
+  round: Round;
+  readonly players: Player[];
+  readonly localPlayer: LocalPlayer;
+  nopPlayerList: Player[];
+  pickingPos: number;
+  dealerOfferedPick: boolean;
+  redealDoubler: boolean;
+  /** Who plays with the picker, by the table's own rule. */
+  pickerChosen(picker: Player): void;
+}
+
+/** How the seat offered the blind last let it go: the blind went on, or the dealer's pass chose the hand. */
+export type Outcome = 'on' | 'leaster' | 'doubler' | 'showdown';
+const OUTCOMES: readonly Outcome[] = ['on', 'leaster', 'doubler', 'showdown'];
+
+export type PickStep =
+  | { kind: 'ask'; seat: number }
+  | { kind: 'declined'; seat: number; outcome: Outcome }
+  | {
+      kind: 'took';
+      seat: number;
+      kept: CardRec[];
+      buried: CardRec[];
+      called: CardRec | null;
+      unknown: string | null;
+    }
+  | { kind: 'dealerPassed'; seat: number; outcome: Exclude<Outcome, 'on'> }
+  | { kind: 'chosen'; turn: number }
+  | {
+      kind: 'to';
+      state: string;
+      blitzed?: boolean;
+      knocked?: boolean;
+      knockBack?: boolean;
+      partner?: number;
+    };
+
+/** The machine's moves before the play, and the event of each. */
+const MOVES: Readonly<Record<string, Readonly<Record<string, HandEvent>>>> = {
+  picking: { play0: 'pick', blitzing: 'pickToBlitz', knocking: 'pickToKnock' },
+  blitzing: { knocking: 'blitzToKnock', play0: 'blitzToPlay' },
+  knocking: { play0: 'knock' },
+};
+
+const bit = (f: Flag): number => 1 << FLAGS.indexOf(f);
+/** The flags finding the picker's side may set. */
+const CHOSEN_FLAGS = bit('partnerConfirmed') | bit('showKnockingScreen');
+const ASKED_FLAGS = bit('showKnockingScreen') | bit('showBlitzingScreen');
+
+/** The picking as it stands: what the steps must lead to before the hand is kept by them. */
+export interface PickMark {
+  fsm: string;
+  /** The question on screen: only the pick-or-pass one is a step. */
+  dialog: string | null;
+  offered: number;
+  picker: number;
+  partner: number;
+  turn: number;
+  pos: number;
+  dealerOffered: boolean;
+  redealDoubler: boolean;
+  /** The seats still to ask, and the flags, one bit each. */
+  nop: number;
+  flags: number;
+  /** The picker's side has been found. */
+  chosen: boolean;
+}
+
+export const inPicking = (fsm: string): boolean =>
+  fsm === 'picking' || fsm === 'blitzing' || fsm === 'knocking';
+
+export function markOf(t: KeptTable, dialog: string | null): PickMark {
+  let nop = 0;
+  for (const p of t.nopPlayerList) nop |= 1 << t.players.indexOf(p);
+  let flags = 0;
+  for (let k = 0; k < FLAGS.length; k++) if (gameVars[FLAGS[k] as Flag] === true) flags |= 1 << k;
+  const at = (p: Player | null) => (p ? t.players.indexOf(p) : -1);
+  return {
+    fsm: t.table.fsm.current,
+    dialog,
+    offered: gameVars.pickerIndex,
+    picker: at(gameVars.picker),
+    partner: at(gameVars.partner),
+    turn: t.round.turn,
+    pos: t.pickingPos,
+    dealerOffered: t.dealerOfferedPick,
+    redealDoubler: t.redealDoubler,
+    nop,
+    flags,
+    chosen: false,
+  };
+}
+
+function sameMark(a: PickMark, b: PickMark): boolean {
+  return (
+    a.fsm === b.fsm &&
+    a.dialog === b.dialog &&
+    a.offered === b.offered &&
+    a.picker === b.picker &&
+    a.partner === b.partner &&
+    a.turn === b.turn &&
+    a.pos === b.pos &&
+    a.dealerOffered === b.dealerOffered &&
+    a.redealDoubler === b.redealDoubler &&
+    a.nop === b.nop &&
+    a.flags === b.flags
+  );
+}
+
+/** A seat offered the blind and passed it on: the mark after a computer's pass. */
+export function markPassed(m: PickMark, seat: number, size: number): void {
+  m.nop &= ~(1 << seat);
+  m.pos++;
+  m.offered = seat + 1 >= size ? 0 : seat + 1;
+}
+
+function offeredTo(m: PickMark, seat: number, dealer: number): void {
+  m.nop &= ~(1 << seat);
+  if (seat === dealer) m.dealerOffered = true;
+  else m.pos++;
+}
+
+const text = (v: unknown): string => JSON.stringify(v);
+
+/**
+ * The steps that take the mark `m` to the table as it is now, written by `add` as they are
+ * found; false, and `m` part way, when no step explains what changed.
+ */
+export function followPicking(
+  m: PickMark,
+  t: KeptTable,
+  dialog: string | null,
+  add: (s: string) => void,
+): boolean {
+  const now = markOf(t, dialog);
+  const human = t.table.humanSeat;
+  const dealer = gameVars.currentDealerIndex;
+  const size = t.table.size;
+  const lFlags = now.flags;
+  for (let n = 0; n < 6; n++) {
+    if (sameMark(m, now)) return true;
+    const quiet = m.dialog === null && now.dialog === null;
+    if (
+      m.fsm === 'picking' &&
+      m.picker === -1 &&
+      now.picker === -1 &&
+      m.dialog === null &&
+      now.dialog === 'pickOrPass'
+    ) {
+      if (m.offered !== human) return false;
+      offeredTo(m, human, dealer);
+      m.flags &= ~ASKED_FLAGS;
+      m.dialog = 'pickOrPass';
+      add(`["ask",${human}]`);
+    } else if (m.dialog === 'pickOrPass' && now.dialog === null && now.picker === -1) {
+      let outcome: Outcome = 'on';
+      if (m.offered === dealer) {
+        const set = (f: Flag) => (lFlags & bit(f)) !== 0;
+        outcome = set('isLeaster')
+          ? 'leaster'
+          : set('isDoubler')
+            ? 'doubler'
+            : set('isShowdown')
+              ? 'showdown'
+              : 'on';
+        if (outcome === 'on') return false;
+        m.flags |= bit(
+          outcome === 'leaster' ? 'isLeaster' : outcome === 'doubler' ? 'isDoubler' : 'isShowdown',
+        );
+      } else {
+        m.offered = m.offered + 1 >= size ? 0 : m.offered + 1;
+      }
+      m.dialog = null;
+      add(`["declined",${human},"${outcome}"]`);
+    } else if (quiet && m.fsm === 'picking' && m.picker === -1 && now.picker !== -1) {
+      const step = tookStep(t, now.picker);
+      if (!step || now.picker !== m.offered || now.picker === human) return false;
+      offeredTo(m, now.picker, dealer);
+      m.picker = now.picker;
+      add(step);
+    } else if (quiet && m.fsm === 'picking' && m.picker === -1 && !m.dealerOffered && now.dealerOffered) {
+      if (m.offered !== dealer || dealer === human) return false;
+      const fresh = (f: Flag) => (lFlags & bit(f)) !== 0 && (m.flags & bit(f)) === 0;
+      const outcome = fresh('isLeaster')
+        ? 'leaster'
+        : fresh('isShowdown')
+          ? 'showdown'
+          : now.redealDoubler
+            ? 'doubler'
+            : null;
+      if (!outcome) return false;
+      offeredTo(m, dealer, dealer);
+      if (outcome === 'doubler') m.redealDoubler = true;
+      else m.flags |= bit(outcome === 'leaster' ? 'isLeaster' : 'isShowdown');
+      add(`["dealerPassed",${dealer},"${outcome}"]`);
+    } else if (quiet && m.fsm === 'picking' && m.picker !== -1 && !m.chosen && now.fsm !== 'picking') {
+      m.chosen = true;
+      m.partner = now.partner;
+      m.turn = now.turn;
+      m.flags = (m.flags & ~CHOSEN_FLAGS) | (lFlags & CHOSEN_FLAGS);
+      add(`["chosen",${now.turn}]`);
+    } else if (quiet && m.fsm !== now.fsm && MOVES[m.fsm]?.[now.fsm]) {
+      const leaster = (m.flags & bit('isLeaster')) !== 0;
+      if (m.fsm === 'picking' && !m.chosen && !(leaster && now.fsm === 'play0')) return false;
+      let tail = '';
+      if (m.fsm === 'blitzing') {
+        m.flags = (m.flags & ~bit('isBlitzed')) | (lFlags & bit('isBlitzed'));
+        tail = `,${gameVars.isBlitzed}`;
+      } else if (m.fsm === 'knocking') {
+        const free = bit('isKnocked') | bit('knockBack');
+        m.flags = (m.flags & ~free) | (lFlags & free);
+        m.partner = now.partner;
+        tail = `,${gameVars.isKnocked},${gameVars.knockBack},${now.partner}`;
+      }
+      add(`["to","${now.fsm}"${tail}]`);
+      m.fsm = now.fsm;
+    } else {
+      return false;
+    }
+  }
+  return sameMark(m, now);
+}
+
+/** A computer's pick as a step: the hand it kept, the cards it buried, its call; null if it cannot be said so. */
+function tookStep(t: KeptTable, at: number): string | null {
+  const seat = t.players[at];
+  if (!seat) return null;
+  const blind = gameVars.blind;
+  const names = (cards: readonly { name: string }[] | null) =>
+    cards ? cards.map((c) => c.name).join(' ') : '';
+  if (names(seat.blind) !== names(blind)) return null;
+  const called = gameVars.calledCard;
+  if (t.table.size !== 5 ? called !== null || seat.calledCard !== null : seat.calledCard !== called)
+    return null;
+  const unknown = gameVars.unknownCard;
+  if (unknown && (!called || seat.hand.get(unknown.name) !== unknown)) return null;
+  const kept = text(recsOf(seat.hand.values()));
+  const call = called ? text(recOf(called)) : 'null';
+  return `["took",${at},${kept},${text(recsOf(blind))},${call},${unknown ? text(unknown.name) : 'null'}]`;
+}
+
+// Reading the steps back.
+
+export class UnfitSteps extends Error {}
+
+export const fail = (why: string): never => {
+  throw new UnfitSteps(why);
+};
+
+const isSeat = (v: unknown, size: number): v is number =>
+  Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) < size;
+
+function recFrom(v: unknown): CardRec | null {
+  if (typeof v === 'string') return DECK.includes(v) ? v : null;
+  if (!Array.isArray(v) || v.length !== 4) return null;
+  const [name, rank, suit, trump] = v as unknown[];
+  if (typeof name !== 'string' || !DECK.includes(name)) return null;
+  if (typeof rank !== 'number' || !Number.isFinite(rank) || Math.abs(rank) > 64) return null;
+  if (typeof suit !== 'string' || !['C', 'H', 'S', 'D'].includes(suit) || typeof trump !== 'boolean')
+    return null;
+  return [name, rank, suit, trump];
+}
+
+function recsFrom(v: unknown, max: number): CardRec[] {
+  if (!Array.isArray(v) || v.length > max) return fail('a pick is not of cards');
+  return v.map((r) => recFrom(r) ?? fail('a pick is not of cards'));
+}
+
+/** A picking step as read, its parts checked one by one; undefined when the step is of another kind. */
+export function pickStepOf(raw: unknown[], size: number): PickStep | undefined {
+  const [kind, a, b, c, d, e] = raw;
+  if (kind === 'ask' && raw.length === 2 && isSeat(a, size)) return { kind, seat: a };
+  if (kind === 'declined' && raw.length === 3 && isSeat(a, size) && OUTCOMES.includes(b as Outcome))
+    return { kind, seat: a, outcome: b as Outcome };
+  if (
+    kind === 'dealerPassed' &&
+    raw.length === 3 &&
+    isSeat(a, size) &&
+    b !== 'on' &&
+    OUTCOMES.includes(b as Outcome)
+  )
+    return { kind, seat: a, outcome: b as Exclude<Outcome, 'on'> };
+  if (kind === 'chosen' && raw.length === 2 && isSeat(a, size)) return { kind, turn: a };
+  if (kind === 'took' && raw.length === 6 && isSeat(a, size)) {
+    const called = d === null ? null : (recFrom(d) ?? fail('a call is not of a card'));
+    if (e !== null && (typeof e !== 'string' || !DECK.includes(e)))
+      return fail('the unknown card is not one');
+    return { kind, seat: a, kept: recsFrom(b, 12), buried: recsFrom(c, 4), called, unknown: e };
+  }
+  if (kind === 'to' && typeof a === 'string') {
+    const from =
+      raw.length === 2 ? 'picking' : raw.length === 3 ? 'blitzing' : raw.length === 5 ? 'knocking' : '';
+    if (!from) return fail('a move is not one');
+    if (from === 'picking') return { kind, state: a };
+    if (from === 'blitzing')
+      return typeof b === 'boolean' ? { kind, state: a, blitzed: b } : fail('a move is not one');
+    if (typeof b !== 'boolean' || typeof c !== 'boolean' || !(d === -1 || isSeat(d, size)))
+      return fail('a move is not one');
+    return { kind, state: a, knocked: b, knockBack: c, partner: d as number };
+  }
+  return undefined;
+}
+
+/** Where the steps read so far have taken the saved hand, for checking the next. */
+export interface Walk {
+  /** The machine's state; "play" for any state of a trick in play. */
+  phase: string;
+  dialog: string | null;
+  offered: number;
+  picker: number;
+  chosen: boolean;
+  leaster: boolean;
+  dealerOffered: boolean;
+  turn: number;
+  /** Each seat's cards by name, the blind's, and each card as this hand ranks it. */
+  hands: Set<string>[];
+  blind: string[];
+  recs: Map<string, CardRec>;
+}
+
+/** Checks one picking step against the walk and moves the walk on; throws when it does not fit. */
+export function walkPick(s: PickStep, w: Walk, facts: TableConfig, dealer: number): void {
+  const human = facts.humanSeat;
+  const offerOpen = w.phase === 'picking' && w.picker === -1 && w.dialog === null;
+  if (s.kind === 'ask') {
+    if (!offerOpen || s.seat !== w.offered || s.seat !== human) fail('the question was asked out of turn');
+    if (s.seat === dealer) w.dealerOffered = true;
+    w.dialog = 'pickOrPass';
+  } else if (s.kind === 'declined') {
+    if (w.dialog !== 'pickOrPass' || s.seat !== human) fail('an answer came with no question');
+    if ((s.outcome === 'on') !== (s.seat !== dealer)) fail('the pass does not fit the seat');
+    if (s.outcome === 'on') w.offered = w.offered + 1 >= facts.size ? 0 : w.offered + 1;
+    if (s.outcome === 'leaster') w.leaster = true;
+    w.dialog = null;
+  } else if (s.kind === 'took') {
+    if (!offerOpen || s.seat !== w.offered || s.seat === human) fail('a pick came out of turn');
+    const pool = [...(w.hands[s.seat] ?? []), ...w.blind].sort().join(' ');
+    const got = [...s.kept, ...s.buried].map(nameOf);
+    if (got.sort().join(' ') !== pool || new Set(got).size !== got.length)
+      fail('a pick is not of the cards offered');
+    if (s.buried.length !== facts.blindSize) fail('a pick buried the wrong number of cards');
+    if (s.called && facts.size !== 5) fail('a call at a table without one');
+    if (s.unknown && (!s.called || !s.kept.some((r) => nameOf(r) === s.unknown)))
+      fail('the unknown card is not of the hand');
+    w.hands[s.seat] = new Set(s.kept.map(nameOf));
+    for (const r of s.kept) w.recs.set(nameOf(r), r);
+    w.blind = s.buried.map(nameOf);
+    if (s.seat === dealer) w.dealerOffered = true;
+    w.picker = s.seat;
+  } else if (s.kind === 'dealerPassed') {
+    if (!offerOpen || s.seat !== w.offered || s.seat !== dealer || s.seat === human || w.dealerOffered)
+      fail("the dealer's pass came out of turn");
+    w.dealerOffered = true;
+    if (s.outcome === 'leaster') w.leaster = true;
+    // A doubler is dealt again and a showdown scored: nothing follows.
+    else w.phase = 'over';
+  } else if (s.kind === 'chosen') {
+    if (w.phase !== 'picking' || w.picker === -1 || w.chosen || w.dialog !== null)
+      fail('the side was found twice');
+    if (s.turn !== w.turn && s.turn !== w.picker) fail('the lead went to a seat with no claim to it');
+    w.chosen = true;
+    w.turn = s.turn;
+  } else {
+    if (w.dialog !== null || !MOVES[w.phase]?.[s.state]) fail('the machine moved where it cannot');
+    if (w.phase === 'picking' && !w.chosen && !(w.leaster && s.state === 'play0'))
+      fail('the play began with no picker');
+    w.phase = s.state === 'play0' ? 'play' : s.state;
+  }
+}
+
+/** Takes a checked picking step again as the table took it. */
+export function retakePick(s: PickStep, t: KeptTable): void {
+  const seat =
+    s.kind === 'ask' || s.kind === 'took' || s.kind === 'dealerPassed' ? t.players[s.seat] : undefined;
+  if (seat) {
+    // Offered the blind: asked once, and the dealer's offer marked.
+    t.nopPlayerList = t.nopPlayerList.filter((p) => p !== seat);
+    if (t.players.indexOf(seat) === gameVars.currentDealerIndex) t.dealerOfferedPick = true;
+    else t.pickingPos++;
+  }
+  if (s.kind === 'ask') {
+    gameVars.showKnockingScreen = false;
+    gameVars.showBlitzingScreen = false;
+  } else if (s.kind === 'declined' || s.kind === 'dealerPassed') {
+    if (s.outcome === 'on') gameVars.incrementPickerIndex();
+    else if (s.outcome === 'leaster') gameVars.isLeaster = true;
+    else if (s.outcome === 'showdown') gameVars.isShowdown = true;
+    else if (s.kind === 'declined') gameVars.isDoubler = true;
+    else t.redealDoubler = true;
+  } else if (s.kind === 'took' && seat) {
+    seat.hand = new Map();
+    for (const r of s.kept) {
+      const card = cardOf(r, seat.playerId);
+      seat.hand.set(card.name, card);
+    }
+    gameVars.blind = s.buried.map((r) => cardOf(r, seat.playerId));
+    seat.blind = gameVars.blind;
+    makePicker(seat);
+    if (t.table.size === 5) {
+      const called = s.called ? cardOf(s.called, null) : null;
+      seat.calledCard = called;
+      gameVars.calledCard = called;
+      if (s.unknown) gameVars.unknownCard = seat.hand.get(s.unknown) ?? null;
+    }
+  } else if (s.kind === 'chosen') {
+    const picker = gameVars.picker;
+    if (!picker) throw new Error('no picker to find a side for');
+    // The counts read back already hold the human's partnering this hand.
+    const partnered = statsHolder.gameStats.timesPartner;
+    t.pickerChosen(picker);
+    statsHolder.gameStats.timesPartner = partnered;
+    t.round.turn = s.turn;
+  } else if (s.kind === 'to') {
+    const event = MOVES[t.table.fsm.current]?.[s.state];
+    if (!event || !t.table.fsm.send(event)) throw new Error(`the machine cannot move to ${s.state}`);
+    if (s.blitzed !== undefined) gameVars.isBlitzed = s.blitzed;
+    if (s.knocked !== undefined) gameVars.isKnocked = s.knocked;
+    if (s.knockBack !== undefined) gameVars.knockBack = s.knockBack;
+    if (s.partner !== undefined) gameVars.partner = s.partner >= 0 ? (t.players[s.partner] ?? null) : null;
+  }
+}
