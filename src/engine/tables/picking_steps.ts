@@ -4,11 +4,12 @@
 // plays itself; the rest is read off the table when the hand is kept, against what the steps
 // so far lead to. A change no step explains is not guessed at: the hand is then kept whole.
 
+import type { Card } from '../../cards/cards';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
 import { statsHolder } from '../../shell/vars';
 import type { HandEvent } from '../hand_machine';
-import { type CardRec, cardOf, DECK, FLAGS, type Flag, nameOf, recOf, recsOf } from '../hand_snapshot';
+import { type CardRec, cardOf, DECK, FLAGS, type Flag, nameOf, recOf } from '../hand_snapshot';
 import { makePicker, type Round } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
@@ -138,8 +139,6 @@ function offeredTo(m: PickMark, seat: number, dealer: number): void {
   else m.pos++;
 }
 
-const text = (v: unknown): string => JSON.stringify(v);
-
 /**
  * The steps that take the mark `m` to the table as it is now, written by `add` as they are
  * found; false, and `m` part way, when no step explains what changed.
@@ -239,22 +238,37 @@ export function followPicking(
   return sameMark(m, now);
 }
 
+/** Cards as their records, written out as JSON writes them (a name holds no quote). */
+function recsText(cards: Iterable<Card>): string {
+  let out = '';
+  for (const card of cards) {
+    const r = recOf(card);
+    const t = typeof r === 'string' ? `"${r}"` : JSON.stringify(r);
+    out += out === '' ? t : `,${t}`;
+  }
+  return `[${out}]`;
+}
+
+function sameNames(a: readonly Card[] | null, b: readonly Card[]): boolean {
+  if (!a || a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k]?.name !== b[k]?.name) return false;
+  return true;
+}
+
 /** A computer's pick as a step: the hand it kept, the cards it buried, its call; null if it cannot be said so. */
 function tookStep(t: KeptTable, at: number): string | null {
   const seat = t.players[at];
   if (!seat) return null;
   const blind = gameVars.blind;
-  const names = (cards: readonly { name: string }[] | null) =>
-    cards ? cards.map((c) => c.name).join(' ') : '';
-  if (names(seat.blind) !== names(blind)) return null;
+  if (!sameNames(seat.blind, blind)) return null;
   const called = gameVars.calledCard;
   if (t.table.size !== 5 ? called !== null || seat.calledCard !== null : seat.calledCard !== called)
     return null;
   const unknown = gameVars.unknownCard;
   if (unknown && (!called || seat.hand.get(unknown.name) !== unknown)) return null;
-  const kept = text(recsOf(seat.hand.values()));
-  const call = called ? text(recOf(called)) : 'null';
-  return `["took",${at},${kept},${text(recsOf(blind))},${call},${unknown ? text(unknown.name) : 'null'}]`;
+  const call = called ? JSON.stringify(recOf(called)) : 'null';
+  const stand = unknown ? `"${unknown.name}"` : 'null';
+  return `["took",${at},${recsText(seat.hand.values())},${recsText(blind)},${call},${stand}]`;
 }
 
 // Reading the steps back.

@@ -31,7 +31,7 @@ const state = {
   /** A table has opened: a hand read only now is older than the one in play. */
   tableOpened: false,
   /** The counts last written, and their text. */
-  counts: [] as number[],
+  counts: null as Counted | null,
   countsText: '',
 };
 
@@ -87,24 +87,28 @@ export function countedSoFar(): Counted {
   return out;
 }
 
+const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+
 /** What the hand in play has counted so far, as JSON writes it: the table writes it at every step. */
 export function countedText(): string {
-  const stats = statsHolder.gameStats as unknown as Record<string, unknown>;
+  const stats = statsHolder.gameStats;
   const base = state.base;
-  const counts = state.counts;
-  let same = true;
-  for (let i = 0; i < MID_HAND.length; i++) {
-    const k = MID_HAND[i] as MidHand;
-    const v = stats[k];
-    const n = base ? (typeof v === 'number' ? v : 0) - base[k] : 0;
-    if (counts[i] !== n) {
-      counts[i] = n;
-      same = false;
-    }
-  }
+  // Read by name, not by a loop over the names: this runs at every step of every hand.
+  const picked = base ? num(stats.timesPicked) - base.timesPicked : 0;
+  const alone = base ? num(stats.timesGoAlone) - base.timesGoAlone : 0;
+  const partner = base ? num(stats.timesPartner) - base.timesPartner : 0;
+  const tricks = base ? num(stats.tricksTaken) - base.tricksTaken : 0;
+  const c = state.counts;
   // The counts move a few times a hand; the text is written again only then.
-  if (!same || state.countsText === '') {
-    state.countsText = `{${MID_HAND.map((k, i) => `"${k}":${JSON.stringify(counts[i])}`).join(',')}}`;
+  if (
+    c === null ||
+    c.timesPicked !== picked ||
+    c.timesGoAlone !== alone ||
+    c.timesPartner !== partner ||
+    c.tricksTaken !== tricks
+  ) {
+    state.counts = { timesPicked: picked, timesGoAlone: alone, timesPartner: partner, tricksTaken: tricks };
+    state.countsText = JSON.stringify(state.counts);
   }
   return state.countsText;
 }
@@ -150,6 +154,6 @@ export function resetHandState(): void {
   state.pending = null;
   state.base = null;
   state.tableOpened = false;
-  state.counts = [];
+  state.counts = null;
   state.countsText = '';
 }
