@@ -7,7 +7,15 @@ import { json, platform } from '../../platform';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../vars';
 import { HAND, resetHandState, setHandText } from './hand';
 import { Keeper, type Keeping } from './keeper';
-import { gameText, type JsonObject, statsFrom, statsText, statsWithSince, takeGameOver } from './records';
+import {
+  gameText,
+  type JsonObject,
+  stampNow,
+  statsFrom,
+  statsText,
+  statsWithSince,
+  takeGameOver,
+} from './records';
 
 export {
   type Counted,
@@ -124,7 +132,7 @@ export function saveHandText(text: string | null): void {
 }
 
 export function saveStats(): void {
-  statsHolder.gameStats.timeStamp = platform.clock.isoNow();
+  statsHolder.gameStats.timeStamp = stampNow();
   kept.stats.save();
 }
 
