@@ -18,20 +18,17 @@ import {
 } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
+import { fail, pickStepOf, type Walk, walkPick } from './picking_read';
 import {
-  fail,
   inPicking,
   type KeptTable,
   markPassed,
   type PickMark,
   type PickStep,
-  pickStepOf,
   retakePick,
-  type Walk,
-  walkPick,
 } from './picking_steps';
 
-export { UnfitSteps } from './picking_steps';
+export { UnfitSteps } from './picking_read';
 
 export type PlayKind = 'computer' | 'touch' | 'autoplay';
 
