@@ -82,43 +82,22 @@ function seatRecords(list: readonly Player[]): SeatRecord[] {
 
 /**
  * Each finished hand's text, written once: the history goes out whole with every save of the
- * game, and a hand never changes once recorded (a load builds new ones). Hands join at the end
- * and drop off the front, so the list's text as last written is kept, and only trimmed at the
- * front and added to at the end.
+ * game, and a hand never changes once recorded (a load builds new ones).
  */
 const handTexts = new WeakMap<HandScores, string>();
-const written = { hands: [] as HandScores[], body: '' };
-
-function handText(hand: HandScores): string {
-  let t = handTexts.get(hand);
-  if (t === undefined) {
-    t = json.stringify(hand);
-    handTexts.set(hand, t);
-  }
-  return t;
-}
 
 function historyText(hands: readonly HandScores[]): string {
-  const old = written.hands;
-  // Where the hands now begin among those last written; all of those after it must follow.
-  const from = hands.length > 0 ? old.indexOf(hands[0] as HandScores) : -1;
-  let same = from >= 0 && old.length - from <= hands.length;
-  for (let i = from; same && i < old.length; i++) same = old[i] === hands[i - from];
-  let body = '';
-  let k = 0;
-  if (same && from < old.length) {
-    let cut = 0;
-    for (let i = 0; i < from; i++) cut += handText(old[i] as HandScores).length + 1;
-    body = cut === 0 ? written.body : written.body.slice(cut);
-    k = old.length - from;
+  let out = '[';
+  for (let i = 0; i < hands.length; i++) {
+    const hand = hands[i] as HandScores;
+    let t = handTexts.get(hand);
+    if (t === undefined) {
+      t = json.stringify(hand);
+      handTexts.set(hand, t);
+    }
+    out += i === 0 ? t : `,${t}`;
   }
-  for (; k < hands.length; k++) {
-    const t = handText(hands[k] as HandScores);
-    body = body === '' ? t : `${body},${t}`;
-  }
-  written.hands = [...hands];
-  written.body = body;
-  return `[${body}]`;
+  return `${out}]`;
 }
 
 const stamped = { ms: Number.NaN, text: '' };
