@@ -1,8 +1,12 @@
 // Reading the picking's steps back: each checked by itself, then against where the steps
-// before it left the hand, before anything of the hand is put back.
+// before it left the hand, before anything of the hand is put back; then taken again.
+import { statsHolder } from '../../shell/vars';
 import { type CardRec, DECK, nameOf } from '../hand_snapshot';
+import { cardOf } from '../hand_snapshot_apply';
+import { makePicker } from '../round';
+import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
-import { MOVES, OUTCOMES, type Outcome, type PickStep } from './picking_steps';
+import { type KeptTable, MOVES, OUTCOMES, type Outcome, type PickStep } from './picking_steps';
 
 export class UnfitSteps extends Error {}
 
@@ -128,5 +132,57 @@ export function walkPick(s: PickStep, w: Walk, facts: TableConfig, dealer: numbe
     if (w.phase === 'picking' && !w.chosen && !(w.leaster && s.state === 'play0'))
       fail('the play began with no picker');
     w.phase = s.state === 'play0' ? 'play' : s.state;
+  }
+}
+
+/** Takes a checked picking step again as the table took it. */
+export function retakePick(s: PickStep, t: KeptTable): void {
+  const seat =
+    s.kind === 'ask' || s.kind === 'took' || s.kind === 'dealerPassed' ? t.players[s.seat] : undefined;
+  if (seat) {
+    // Offered the blind: asked once, and the dealer's offer marked.
+    t.nopPlayerList = t.nopPlayerList.filter((p) => p !== seat);
+    if (t.players.indexOf(seat) === gameVars.currentDealerIndex) t.dealerOfferedPick = true;
+    else t.pickingPos++;
+  }
+  if (s.kind === 'ask') {
+    gameVars.showKnockingScreen = false;
+    gameVars.showBlitzingScreen = false;
+  } else if (s.kind === 'declined' || s.kind === 'dealerPassed') {
+    if (s.outcome === 'on') gameVars.incrementPickerIndex();
+    else if (s.outcome === 'leaster') gameVars.isLeaster = true;
+    else if (s.outcome === 'showdown') gameVars.isShowdown = true;
+    else if (s.kind === 'declined') gameVars.isDoubler = true;
+    else t.redealDoubler = true;
+  } else if (s.kind === 'took' && seat) {
+    seat.hand = new Map();
+    for (const r of s.kept) {
+      const card = cardOf(r, seat.playerId);
+      seat.hand.set(card.name, card);
+    }
+    gameVars.blind = s.buried.map((r) => cardOf(r, seat.playerId));
+    seat.blind = gameVars.blind;
+    makePicker(seat);
+    if (t.table.size === 5) {
+      const called = s.called ? cardOf(s.called, null) : null;
+      seat.calledCard = called;
+      gameVars.calledCard = called;
+      if (s.unknown) gameVars.unknownCard = seat.hand.get(s.unknown) ?? null;
+    }
+  } else if (s.kind === 'chosen') {
+    const picker = gameVars.picker;
+    if (!picker) throw new Error('no picker to find a side for');
+    // The counts read back already hold the human's partnering this hand.
+    const partnered = statsHolder.gameStats.timesPartner;
+    t.pickerChosen(picker);
+    statsHolder.gameStats.timesPartner = partnered;
+    t.round.turn = s.turn;
+  } else if (s.kind === 'to') {
+    const event = MOVES[t.table.fsm.current]?.[s.state];
+    if (!event || !t.table.fsm.send(event)) throw new Error(`the machine cannot move to ${s.state}`);
+    if (s.blitzed !== undefined) gameVars.isBlitzed = s.blitzed;
+    if (s.knocked !== undefined) gameVars.isKnocked = s.knocked;
+    if (s.knockBack !== undefined) gameVars.knockBack = s.knockBack;
+    if (s.partner !== undefined) gameVars.partner = s.partner >= 0 ? (t.players[s.partner] ?? null) : null;
   }
 }

@@ -7,10 +7,9 @@
 import type { Card } from '../../cards/cards';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
-import { statsHolder } from '../../shell/vars';
 import type { HandEvent } from '../hand_machine';
-import { type CardRec, cardOf, FLAGS, type Flag, recOf } from '../hand_snapshot';
-import { makePicker, type Round } from '../round';
+import { type CardRec, FLAGS, type Flag, recOf } from '../hand_snapshot';
+import type { Round } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
 
@@ -269,56 +268,4 @@ function tookStep(t: KeptTable, at: number): string | null {
   const call = called ? JSON.stringify(recOf(called)) : 'null';
   const stand = unknown ? `"${unknown.name}"` : 'null';
   return `["took",${at},${recsText(seat.hand.values())},${recsText(blind)},${call},${stand}]`;
-}
-
-/** Takes a checked picking step again as the table took it. */
-export function retakePick(s: PickStep, t: KeptTable): void {
-  const seat =
-    s.kind === 'ask' || s.kind === 'took' || s.kind === 'dealerPassed' ? t.players[s.seat] : undefined;
-  if (seat) {
-    // Offered the blind: asked once, and the dealer's offer marked.
-    t.nopPlayerList = t.nopPlayerList.filter((p) => p !== seat);
-    if (t.players.indexOf(seat) === gameVars.currentDealerIndex) t.dealerOfferedPick = true;
-    else t.pickingPos++;
-  }
-  if (s.kind === 'ask') {
-    gameVars.showKnockingScreen = false;
-    gameVars.showBlitzingScreen = false;
-  } else if (s.kind === 'declined' || s.kind === 'dealerPassed') {
-    if (s.outcome === 'on') gameVars.incrementPickerIndex();
-    else if (s.outcome === 'leaster') gameVars.isLeaster = true;
-    else if (s.outcome === 'showdown') gameVars.isShowdown = true;
-    else if (s.kind === 'declined') gameVars.isDoubler = true;
-    else t.redealDoubler = true;
-  } else if (s.kind === 'took' && seat) {
-    seat.hand = new Map();
-    for (const r of s.kept) {
-      const card = cardOf(r, seat.playerId);
-      seat.hand.set(card.name, card);
-    }
-    gameVars.blind = s.buried.map((r) => cardOf(r, seat.playerId));
-    seat.blind = gameVars.blind;
-    makePicker(seat);
-    if (t.table.size === 5) {
-      const called = s.called ? cardOf(s.called, null) : null;
-      seat.calledCard = called;
-      gameVars.calledCard = called;
-      if (s.unknown) gameVars.unknownCard = seat.hand.get(s.unknown) ?? null;
-    }
-  } else if (s.kind === 'chosen') {
-    const picker = gameVars.picker;
-    if (!picker) throw new Error('no picker to find a side for');
-    // The counts read back already hold the human's partnering this hand.
-    const partnered = statsHolder.gameStats.timesPartner;
-    t.pickerChosen(picker);
-    statsHolder.gameStats.timesPartner = partnered;
-    t.round.turn = s.turn;
-  } else if (s.kind === 'to') {
-    const event = MOVES[t.table.fsm.current]?.[s.state];
-    if (!event || !t.table.fsm.send(event)) throw new Error(`the machine cannot move to ${s.state}`);
-    if (s.blitzed !== undefined) gameVars.isBlitzed = s.blitzed;
-    if (s.knocked !== undefined) gameVars.isKnocked = s.knocked;
-    if (s.knockBack !== undefined) gameVars.knockBack = s.knockBack;
-    if (s.partner !== undefined) gameVars.partner = s.partner >= 0 ? (t.players[s.partner] ?? null) : null;
-  }
 }

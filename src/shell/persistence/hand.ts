@@ -35,6 +35,36 @@ const state = {
   countsText: '',
 };
 
+/**
+ * What reads a hand back is loaded only when one is read from the store: `load` starts it and
+ * returns its promise, or null when it is here already. Play waits for it (`handReaderReady`).
+ */
+const reader = { load: null as (() => Promise<unknown> | null) | null, loading: false };
+
+export function whenHandSaved(load: () => Promise<unknown> | null): void {
+  reader.load = load;
+}
+
+export function handReaderReady(): boolean {
+  return !reader.loading;
+}
+
+function loadReader(): void {
+  const loading = reader.load?.();
+  if (!loading) return;
+  reader.loading = true;
+  loading.then(
+    () => {
+      reader.loading = false;
+    },
+    (e) => {
+      // Play goes on; the first table finds no reader and lets the hand go with a log line.
+      platform.log.error(`what reads the saved hand could not be loaded: ${String(e)}`);
+      reader.loading = false;
+    },
+  );
+}
+
 export const HAND: Keeping = {
   key: HAND_KEY,
   label: 'saved hand',
@@ -59,6 +89,7 @@ export const HAND: Keeping = {
       return true;
     }
     state.pending = hand as JsonObject;
+    loadReader();
     return true;
   },
 };
@@ -150,6 +181,7 @@ export function takePendingHand(): JsonObject | null {
 }
 
 export function resetHandState(): void {
+  reader.loading = false;
   state.bodyText = 'null';
   state.pending = null;
   state.base = null;
