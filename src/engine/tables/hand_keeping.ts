@@ -164,13 +164,15 @@ export function useHandReader(resume: Resume): void {
   resumer = resume;
 }
 
-whenHandSaved(() =>
-  resumer
-    ? null
-    : import('./hand_resume').then((m) => {
-        resumer = m.resumeHand;
-      }),
-);
+/** Loads the reader, unless it is here already. */
+export function loadHandReader(): Promise<unknown> | null {
+  if (resumer) return null;
+  return import('./hand_resume').then((m) => {
+    resumer = m.resumeHand;
+  });
+}
+
+whenHandSaved(loadHandReader);
 
 /**
  * The first table after a reload takes the hand saved before it, if it fits; otherwise the

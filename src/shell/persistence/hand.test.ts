@@ -5,10 +5,19 @@ import { describe, expect, it } from 'vitest';
 import { DECK } from '../../engine/hand_snapshot';
 import { gameVars, seats } from '../../engine/table_state';
 import type { GameScene } from '../../engine/tables/game_scene';
-import { keptHand } from '../../engine/tables/hand_keeping';
+import { keptHand, loadHandReader } from '../../engine/tables/hand_keeping';
 import { bootGame, type Kit } from '../testing';
 import { statsHolder } from '../vars';
-import { countedSoFar, countedText, HAND_KEY, HAND_VERSION, handBegins, SAVE_KEY, STATS_KEY } from '.';
+import {
+  countedSoFar,
+  countedText,
+  HAND_KEY,
+  HAND_VERSION,
+  handBegins,
+  SAVE_KEY,
+  STATS_KEY,
+  whenHandSaved,
+} from '.';
 
 type Json = Record<string, unknown>;
 
@@ -168,6 +177,24 @@ describe('a saved hand', () => {
     stats.tricksTaken = (stats.tricksTaken ?? 0) + 3;
     expect(JSON.parse(countedText())).toMatchObject({ timesPicked: 1, tricksTaken: 3 });
     expect(countedText()).toBe(JSON.stringify(countedSoFar()));
+  });
+
+  it('waits for what reads it back before the game may be played', async () => {
+    let loaded = () => {};
+    whenHandSaved(() => new Promise<void>((done) => (loaded = done)));
+    try {
+      const kit = boot(STORE.get(HAND_KEY) ?? null);
+      kit.advance(100);
+      kit.tapControl('Start/Resume');
+      expect(tableOf(kit)).toBeUndefined();
+      loaded();
+      await Promise.resolve();
+      kit.tapControl('Start/Resume');
+      kit.advance(100);
+      expect(tableOf(kit)?.fsm.current).toBe('play2');
+    } finally {
+      whenHandSaved(loadHandReader);
+    }
   });
 
   it('read again when the first read failed, is resumed by Start/Resume', () => {
