@@ -110,6 +110,7 @@ const stepped = new Set<string>();
 const kindOf = (s: unknown[]): string => {
   if (typeof s[0] === 'number') return 'play';
   if (s[0] === 'to') return `to ${s[1]} with ${s.length - 2}`;
+  if (s[0] === 'open' || s[0] === 'answer') return `${s[0]} ${s[1]}`;
   return s[0] === 'declined' || s[0] === 'dealerPassed' ? `${s[0]} ${s[2]}` : String(s[0]);
 };
 
@@ -264,12 +265,16 @@ describe('a hand saved and put back at every step', () => {
 
   it('met the steps of the hand', () => {
     expect([...stepped].sort()).toEqual([
+      'answer blitz',
+      'answer knock',
       'ask',
       'chosen',
       'dealerPassed leaster',
       'declined leaster',
       'declined on',
       'next',
+      'open blitz',
+      'open knock',
       'pass',
       'play',
       'take',

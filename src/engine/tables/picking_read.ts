@@ -6,7 +6,14 @@ import { cardOf } from '../hand_snapshot_apply';
 import { makePicker } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
-import { type KeptTable, MOVES, OUTCOMES, type Outcome, type PickStep } from './picking_steps';
+import {
+  type KeptTable,
+  MOVES,
+  OUTCOMES,
+  type Outcome,
+  type PickStep,
+  QUESTION_STATE,
+} from './picking_steps';
 
 export class UnfitSteps extends Error {}
 
@@ -48,6 +55,12 @@ export function pickStepOf(raw: unknown[], size: number): PickStep | undefined {
   )
     return { kind, seat: a, outcome: b as Exclude<Outcome, 'on'> };
   if (kind === 'chosen' && raw.length === 2 && isSeat(a, size)) return { kind, turn: a };
+  if (
+    (a === 'blitz' || a === 'knock') &&
+    ((kind === 'open' && raw.length === 2) ||
+      (kind === 'answer' && raw.length === 3 && typeof b === 'boolean'))
+  )
+    return kind === 'open' ? { kind, dialog: a } : { kind: 'answer', dialog: a, yes: b as boolean };
   if (kind === 'took' && raw.length === 6 && isSeat(a, size)) {
     const called = d === null ? null : (recFrom(d) ?? fail('a call is not of a card'));
     if (e !== null && (typeof e !== 'string' || !DECK.includes(e)))
@@ -121,6 +134,13 @@ export function walkPick(s: PickStep, w: Walk, facts: TableConfig, dealer: numbe
     if (s.outcome === 'leaster') w.leaster = true;
     // A doubler is dealt again and a showdown scored: nothing follows.
     else w.phase = 'over';
+  } else if (s.kind === 'open') {
+    if (w.dialog !== null || w.phase !== QUESTION_STATE[s.dialog]) fail('a question was put out of its time');
+    w.dialog = s.dialog;
+  } else if (s.kind === 'answer') {
+    if (w.dialog !== s.dialog) fail('an answer came with no question');
+    if (s.dialog === 'knock' && s.yes) w.phase = 'play';
+    w.dialog = null;
   } else if (s.kind === 'chosen') {
     if (w.phase !== 'picking' || w.picker === -1 || w.chosen || w.dialog !== null)
       fail('the side was found twice');
@@ -169,6 +189,17 @@ export function retakePick(s: PickStep, t: KeptTable): void {
       gameVars.calledCard = called;
       if (s.unknown) gameVars.unknownCard = seat.hand.get(s.unknown) ?? null;
     }
+  } else if (s.kind === 'open') {
+    // As the table put the question: the human is asked once.
+    const human = t.localPlayer;
+    t.nopPlayerList = t.nopPlayerList.filter((p) => p !== human);
+  } else if (s.kind === 'answer' && s.dialog === 'blitz') {
+    gameVars.isBlitzed = s.yes;
+    gameVars.showBlitzingScreen = false;
+  } else if (s.kind === 'answer') {
+    gameVars.showKnockingScreen = false;
+    gameVars.isKnocked = s.yes;
+    if (s.yes && !t.table.fsm.knock()) throw new Error('the machine cannot move to the play');
   } else if (s.kind === 'chosen') {
     const picker = gameVars.picker;
     if (!picker) throw new Error('no picker to find a side for');

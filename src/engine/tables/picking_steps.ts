@@ -44,6 +44,8 @@ export type PickStep =
     }
   | { kind: 'dealerPassed'; seat: number; outcome: Exclude<Outcome, 'on'> }
   | { kind: 'chosen'; turn: number }
+  | { kind: 'open'; dialog: Question }
+  | { kind: 'answer'; dialog: Question; yes: boolean }
   | {
       kind: 'to';
       state: string;
@@ -52,6 +54,10 @@ export type PickStep =
       knockBack?: boolean;
       partner?: number;
     };
+
+/** The questions put to the human after the pick, each in its own state of the machine. */
+export type Question = 'blitz' | 'knock';
+export const QUESTION_STATE: Readonly<Record<Question, string>> = { blitz: 'blitzing', knock: 'knocking' };
 
 /** The machine's moves before the play, and the event of each. */
 export const MOVES: Readonly<Record<string, Readonly<Record<string, HandEvent>>>> = {
@@ -209,6 +215,20 @@ export function followPicking(
       if (outcome === 'doubler') m.redealDoubler = true;
       else m.flags |= bit(outcome === 'leaster' ? 'isLeaster' : 'isShowdown');
       add(`["dealerPassed",${dealer},"${outcome}"]`);
+    } else if (m.dialog === null && (now.dialog === 'blitz' || now.dialog === 'knock')) {
+      if (m.fsm !== QUESTION_STATE[now.dialog] || now.fsm !== m.fsm) return false;
+      m.nop &= ~(1 << human);
+      m.dialog = now.dialog;
+      add(`["open","${now.dialog}"]`);
+    } else if ((m.dialog === 'blitz' || m.dialog === 'knock') && now.dialog === null) {
+      const blitz = m.dialog === 'blitz';
+      const f = bit(blitz ? 'isBlitzed' : 'isKnocked');
+      const yes = (lFlags & f) !== 0;
+      m.flags = (m.flags & ~f & ~bit(blitz ? 'showBlitzingScreen' : 'showKnockingScreen')) | (yes ? f : 0);
+      // A knock moves the machine on to the play at once.
+      if (!blitz && yes) m.fsm = 'play0';
+      add(`["answer","${m.dialog}",${yes}]`);
+      m.dialog = null;
     } else if (quiet && m.fsm === 'picking' && m.picker !== -1 && !m.chosen && now.fsm !== 'picking') {
       m.chosen = true;
       m.partner = now.partner;
