@@ -1,6 +1,7 @@
 // The picking as steps after the dealt hand: the human offered the blind and answering, a
 // computer taking it (what it kept, buried and called), the dealer's pass that ends the offer,
-// the picker's side found, the machine moving on. The table notes a computer's pass and the
+// the picker's side found, the blitz and knock questions and their answers, the machine moving
+// on. The human's own pick (the bury and call dialogs) is kept whole. The table notes a computer's pass and the
 // plays itself; the rest is read off the table when the hand is kept, against what the steps
 // so far lead to. A change no step explains is not guessed at: the hand is then kept whole.
 
@@ -74,7 +75,7 @@ const ASKED_FLAGS = bit('showKnockingScreen') | bit('showBlitzingScreen');
 /** The picking as it stands: what the steps must lead to before the hand is kept by them. */
 export interface PickMark {
   fsm: string;
-  /** The question on screen: only the pick-or-pass one is a step. */
+  /** The question on screen: the pick-or-pass, blitz and knock ones are steps, the rest kept whole. */
   dialog: string | null;
   offered: number;
   picker: number;
