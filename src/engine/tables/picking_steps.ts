@@ -1,10 +1,10 @@
 // The picking as steps after the dealt hand: the human offered the blind and answering, a
 // computer taking it (what it kept, buried and called), the dealer's pass that ends the offer,
 // the picker's side found, the blitz and knock questions and their answers, the machine moving
-// on. The human's own pick (the bury and call dialogs) is kept whole. The table notes a computer's pass and the
-// plays itself; the rest is read off the table when the hand is kept, against what the steps
-// so far lead to. A change no step explains is not guessed at: the hand is then kept whole.
-
+// on. The human's own pick (the bury and call dialogs) is kept whole. The table notes a
+// computer's pass and the plays itself; the rest is read off the table when the hand is kept,
+// against what the steps so far lead to. A change no step explains is not guessed at: the
+// hand is then kept whole.
 import type { Card } from '../../cards/cards';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
