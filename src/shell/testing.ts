@@ -3,6 +3,8 @@
 import { resetCardSingletons } from '../cards/cards';
 import { fsm3, fsm4, fsm5 } from '../engine/hand_machine';
 import { resetTableState } from '../engine/table_state';
+import { useHandReader } from '../engine/tables/hand_keeping';
+import { resumeHand } from '../engine/tables/hand_resume';
 // Expert seats answer on the test's own thread.
 import '../players/expert/in_process';
 import { Label, type Scene, type SceneNode, Vector } from '../platform';
@@ -137,6 +139,9 @@ export class Kit {
     return this.director.screens.map((s) => (s as Scene & { name?: string }).name ?? '');
   }
 }
+
+// The page loads what reads a saved hand back when there is one; a headless game has it at once.
+useHandReader(resumeHand);
 
 /** Boots the game headless, as the page would, and returns a kit to play it with. */
 export function bootGame(opts: KitOptions = {}): Kit {

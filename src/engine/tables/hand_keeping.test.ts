@@ -12,6 +12,7 @@ import { type MenuOptions, statsHolder } from '../../shell/vars';
 import { DECK } from '../hand_snapshot';
 import { gameVars, seats } from '../table_state';
 import type { GameScene } from './game_scene';
+import { keptHand } from './hand_keeping';
 import { type DealSetup, dealTable } from './table_fixture';
 
 const RULES: Partial<MenuOptions> = { leaster: true, knocking: true, blitzing: true, poorHandRedeals: true };
@@ -103,6 +104,15 @@ function act(kit: Kit, rng: SeededRandom, size: Size): void {
 
 /** The questions that were open at some reload, over all the hands. */
 const reopened = new Set<string>();
+/** The kinds of step the kept hands were made of. */
+const stepped = new Set<string>();
+/** A step's kind as counted here: a pass by its outcome, a move by where it went and what it carried. */
+const kindOf = (s: unknown[]): string => {
+  if (typeof s[0] === 'number') return 'play';
+  if (s[0] === 'to') return `to ${s[1]} with ${s.length - 2}`;
+  if (s[0] === 'open' || s[0] === 'answer') return `${s[0]} ${s[1]}`;
+  return s[0] === 'declined' || s[0] === 'dealerPassed' ? `${s[0]} ${s[2]}` : String(s[0]);
+};
 
 interface Played {
   /** Seat and card, as each joined a trick. */
@@ -199,9 +209,11 @@ function playHand(
         }
       }
       const kept = JSON.parse(kit.p.store.data.get(HAND_KEY) ?? '{}').hand;
+      for (const s of kept?.plays ?? []) stepped.add(kindOf(s));
       const reloadNow = when === 'every' || (when === 'sometimes' && dice.next() < 0.2);
       if (reloadNow && kept) {
         const last = t.round.lastTrick;
+        const was = keptHand(t);
         kit = reload(kit);
         for (const line of kit.p.log.lines) {
           const open = /with the (\w+) dialog/.exec(line)?.[1];
@@ -214,6 +226,8 @@ function playHand(
         if (count !== DECK.length)
           throw new Error(`seed ${seed}, step ${steps}: ${count} cards after a reload`);
         expect(back.round.lastTrick, `seed ${seed}, step ${steps}: the last trick`).toEqual(last);
+        // Whatever the record was made of, the hand put back is the very hand that was left.
+        expect(keptHand(back), `seed ${seed}, step ${steps}: the hand put back`).toEqual(was);
       }
     }
   }
@@ -248,6 +262,29 @@ describe('a hand saved and put back at every step', () => {
       expect(resumed.stats, `seed ${seed}`).toEqual(straight.stats);
     },
   );
+
+  it('met the steps of the hand', () => {
+    expect([...stepped].sort()).toEqual([
+      'answer blitz',
+      'answer knock',
+      'ask',
+      'chosen',
+      'dealerPassed leaster',
+      'declined leaster',
+      'declined on',
+      'next',
+      'open blitz',
+      'open knock',
+      'pass',
+      'play',
+      'take',
+      'to blitzing with 0',
+      'to knocking with 1',
+      'to play0 with 0',
+      'to play0 with 3',
+      'took',
+    ]);
+  });
 
   it('met the questions of the hand open at a reload', () => {
     expect([...reopened].sort()).toEqual(['blitz', 'bury', 'callA', 'knock', 'pickOrPass', 'pickerBlitz']);

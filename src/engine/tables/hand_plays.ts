@@ -1,33 +1,13 @@
-// What happened since the hand was last kept whole: cards played, tricks taken, the next trick
-// begun. Each of those changes a seat's hand, the trick and what the seats have seen; rather
-// than write the whole hand again for each, the table keeps the last whole snapshot as it was
-// written and adds the steps after it. A hand read back is put back from the snapshot, then
-// the steps are taken again through the same rules.
-import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
-import type { Player } from '../../players/player';
-import { LOCAL_PLAYER_ID } from '../../players/players';
-import { statsHolder } from '../../shell/vars';
-import { type CardRec, DECK, type HandSnap, nameOf } from '../hand_snapshot';
-import {
-  AUTOPLAY,
-  COMPUTER_TURN,
-  HUMAN_TOUCH,
-  nextTrick,
-  type PlayOptions,
-  playCard,
-  type Round,
-  scoreTrick,
-} from '../round';
+// What happened since the hand was last kept whole: the picking (picking_steps), cards played,
+// tricks taken, the next trick begun. Each of those changes a seat's hand, the trick and what
+// the seats have seen; rather than write the whole hand again for each, the table keeps the
+// last whole snapshot as it was written and adds the steps after it. A hand read back is put
+// back from the snapshot, then the steps are taken again through the same rules.
+import { COMPUTER_TURN, HUMAN_TOUCH, type PlayOptions } from '../round';
 import { gameVars } from '../table_state';
-import type { TableConfig } from './game_scene/table_config';
+import { inPicking, markPassed, type PickMark, type PickStep } from './picking_steps';
 
 export type PlayKind = 'computer' | 'touch' | 'autoplay';
-
-const OPTIONS: Readonly<Record<PlayKind, PlayOptions>> = {
-  computer: COMPUTER_TURN,
-  touch: HUMAN_TOUCH,
-  autoplay: AUTOPLAY,
-};
 
 export function playKind(opts: PlayOptions): PlayKind {
   return opts === COMPUTER_TURN ? 'computer' : opts === HUMAN_TOUCH ? 'touch' : 'autoplay';
@@ -35,6 +15,7 @@ export function playKind(opts: PlayOptions): PlayKind {
 
 /** A step after the snapshot: a card played (with the picker's distance then), a trick taken, the next begun. */
 export type Step =
+  | PickStep
   | { kind: 'pass'; seat: number }
   | { kind: 'play'; seat: number; card: string; how: PlayKind; pickerPos: number }
   | { kind: 'take' }
@@ -46,11 +27,22 @@ export class StepLog {
   private count = 0;
   private written = 0;
 
-  /** `head`: the snapshot's text up to its closing brace. */
-  constructor(private readonly head: string) {}
+  /**
+   * `head`: the snapshot's text up to its closing brace. `mark`: while the hand is before the
+   * play, where the picking stands by the steps so far.
+   */
+  constructor(
+    private readonly head: string,
+    public mark: PickMark | null,
+  ) {}
 
-  private add(text: string): void {
+  add(text: string): void {
     this.steps += this.count++ === 0 ? text : `,${text}`;
+  }
+
+  /** The steps lead to the picking still: what else changed is read off the table. */
+  get picking(): boolean {
+    return this.mark !== null && inPicking(this.mark.fsm);
   }
 
   play(seat: number, card: string, how: PlayKind): void {
@@ -58,7 +50,8 @@ export class StepLog {
   }
 
   /** A computer seat before the dealer let the blind go by. */
-  pass(seat: number): void {
+  pass(seat: number, size: number): void {
+    if (this.mark) markPassed(this.mark, seat, size);
     this.add(`["pass",${seat}]`);
   }
 
@@ -79,137 +72,5 @@ export class StepLog {
   text(counted: string): string {
     this.written = this.count;
     return `${this.head},"counted":${counted},"plays":[${this.steps}]}`;
-  }
-}
-
-export class UnfitSteps extends Error {}
-
-const fail = (why: string): never => {
-  throw new UnfitSteps(why);
-};
-
-function stepOf(raw: unknown, size: number): Step {
-  if (!Array.isArray(raw)) return fail('a step is not one');
-  if (raw.length === 1 && (raw[0] === 'take' || raw[0] === 'next')) return { kind: raw[0] };
-  if (raw.length === 2 && raw[0] === 'pass') {
-    const seat = raw[1];
-    if (!Number.isSafeInteger(seat) || seat < 0 || seat >= size) return fail('a pass is not by a seat');
-    return { kind: 'pass', seat };
-  }
-  const [seat, card, how, pickerPos] = raw as unknown[];
-  if (raw.length !== 4 || (how !== 'computer' && how !== 'touch' && how !== 'autoplay'))
-    return fail('a step is not one');
-  if (!Number.isSafeInteger(seat) || (seat as number) < 0 || (seat as number) >= size)
-    return fail('a play is not by a seat');
-  if (typeof card !== 'string' || !DECK.includes(card)) return fail('a play is not of a card');
-  if (!Number.isSafeInteger(pickerPos) || (pickerPos as number) < 0 || (pickerPos as number) > size)
-    return fail('the picker position is out of range');
-  return { kind: 'play', seat: seat as number, card, how, pickerPos: pickerPos as number };
-}
-
-/**
- * The steps of a saved hand, checked against its snapshot before anything is put back: each
- * card played by the seat whose turn it is, of a card it holds, into a trick with room; a trick
- * taken when full; the next begun after one taken, while tricks are left; a pass by the seat
- * offered the blind, never the dealer, while the blind goes round. A hand saved before steps
- * were kept has none.
- */
-export function readSteps(v: unknown, snap: HandSnap, fsm: string, facts: TableConfig): Step[] {
-  if (v === undefined) return [];
-  const most = facts.tricks * (facts.size + 2);
-  if (!Array.isArray(v) || v.length > most) return fail('the steps are not a list of steps');
-  const steps = v.map((raw) => stepOf(raw, facts.size));
-  if (steps.length === 0) return steps;
-  const recs = new Map<string, CardRec>();
-  for (const s of snap.seats) for (const r of s.hand) recs.set(nameOf(r), r);
-  const hands = snap.seats.map((s) => new Set(s.hand.map(nameOf)));
-  let trick = snap.trick.map(([seat, rec]) => ({ seat, rec }));
-  let phase = fsm.startsWith('play') ? 'play' : fsm;
-  let turn = snap.turn;
-  let left = snap.tricksLeft;
-  let offered = snap.pickerIndex;
-  for (const step of steps) {
-    if (step.kind === 'pass') {
-      if (phase !== 'picking' || snap.picker !== -1) fail('a pass came outside the offer of the blind');
-      if (step.seat !== offered || offered === snap.dealer) fail('a pass came out of turn');
-      offered = offered + 1 >= facts.size ? 0 : offered + 1;
-    } else if (step.kind === 'play') {
-      if (phase !== 'play') fail('a card was played outside the play');
-      if (step.seat !== turn) fail('a card was played out of turn');
-      if (!hands[turn]?.delete(step.card)) fail('a seat played a card it did not hold');
-      trick.push({ seat: turn, rec: recs.get(step.card) ?? step.card });
-      turn = turn + 1 >= facts.size ? 0 : turn + 1;
-      if (trick.length === facts.size) phase = 'score';
-    } else if (step.kind === 'take') {
-      if (phase !== 'score') fail('a trick was taken before it was full');
-      turn = winnerOf(trick);
-      phase = 'reset';
-    } else {
-      if (phase !== 'reset' || left <= 1) fail('a trick was begun with none to begin');
-      left--;
-      trick = [];
-      phase = 'play';
-    }
-  }
-  return steps;
-}
-
-/** The seat whose card takes the trick, by the cards as this hand ranks them. */
-function winnerOf(trick: readonly { seat: number; rec: CardRec }[]): number {
-  const factory = getCardFactory();
-  const cards = trick.map(({ seat, rec }) => {
-    const card = factory.createCard(nameOf(rec));
-    if (!card) return fail(`no card ${nameOf(rec)}`);
-    if (typeof rec !== 'string') {
-      card.rank = rec[1];
-      card.suit = rec[2] as Card['suit'];
-      card.isTrump = rec[3];
-    }
-    card.player = String(seat);
-    return card;
-  });
-  const lead = cards[0];
-  if (!lead) return fail('no trick to take');
-  return Number(getCardHelper().getWinningCard(lead, cards).player);
-}
-
-/** Takes the steps again as the table took them; the machine moves on with each. */
-export function retake(
-  steps: readonly Step[],
-  round: Round,
-  players: readonly Player[],
-  facts: TableConfig,
-  table: { nopPlayerList: Player[]; pickingPos: number },
-): void {
-  for (const step of steps) {
-    if (step.kind === 'pass') {
-      // As the table let the seat pass: asked once, one further from the dealer, the next offered.
-      const seat = players[step.seat];
-      table.nopPlayerList = table.nopPlayerList.filter((p) => p !== seat);
-      table.pickingPos++;
-      gameVars.incrementPickerIndex();
-      continue;
-    }
-    if (step.kind === 'take') {
-      // The counts read back already hold the tricks the human took.
-      const taken = statsHolder.gameStats.tricksTaken;
-      scoreTrick(round, players, LOCAL_PLAYER_ID);
-      statsHolder.gameStats.tricksTaken = taken;
-      facts.fsm.scoreTrick();
-      continue;
-    }
-    if (step.kind === 'next') {
-      nextTrick(round, players);
-      facts.fsm.newTrick();
-      continue;
-    }
-    const seat = players[step.seat];
-    const card = seat?.hand.get(step.card);
-    if (!seat || !card) throw new Error(`no card ${step.card} at seat ${step.seat}`);
-    gameVars.pickerPos = step.pickerPos;
-    // A computer's strategy takes its card from its hand before the table plays it.
-    if (step.how === 'computer') seat.hand.delete(card.name);
-    playCard(round, players, seat, card, OPTIONS[step.how]);
-    facts.fsm.playCard();
   }
 }

@@ -5,10 +5,19 @@ import { describe, expect, it } from 'vitest';
 import { DECK } from '../../engine/hand_snapshot';
 import { gameVars, seats } from '../../engine/table_state';
 import type { GameScene } from '../../engine/tables/game_scene';
-import { keptHand } from '../../engine/tables/hand_keeping';
+import { keptHand, loadHandReader } from '../../engine/tables/hand_keeping';
 import { bootGame, type Kit } from '../testing';
 import { statsHolder } from '../vars';
-import { countedSoFar, countedText, HAND_KEY, HAND_VERSION, handBegins, SAVE_KEY, STATS_KEY } from '.';
+import {
+  countedSoFar,
+  countedText,
+  HAND_KEY,
+  HAND_VERSION,
+  handBegins,
+  SAVE_KEY,
+  STATS_KEY,
+  whenHandSaved,
+} from '.';
 
 type Json = Record<string, unknown>;
 
@@ -30,19 +39,32 @@ function playTo(kit: Kit, until: (t: GameScene) => boolean): void {
 }
 
 /**
- * The store of a five-handed game left in the middle of its first trick, and the same hand as
- * a version 1 record, whole, with no plays after it.
+ * The store of a five-handed game left in the middle of its first trick; the same hand as a
+ * version 1 record, whole, with no plays after it; and as version 2 kept it, whole once the
+ * picking was done, then the cards played.
  */
-function midTrickStore(): { store: Map<string, string>; v1: string } {
+function midTrickStore(): { store: Map<string, string>; v1: string; v2: string } {
   const kit = bootGame({ seed: 3 });
   kit.advance(100);
   kit.tapControl('Start/Resume');
-  playTo(kit, (t) => t.fsm.current.startsWith('play') && t.trick.length === 2);
+  playTo(kit, (t) => t.fsm.current === 'play0');
   const t = tableOf(kit) as GameScene;
-  return { store: new Map(kit.p.store.data), v1: JSON.stringify({ version: 1, seq: 5, hand: keptHand(t) }) };
+  const { counted, ...picked } = keptHand(t) ?? {};
+  playTo(kit, (x) => x.fsm.current.startsWith('play') && x.trick.length === 2);
+  const plays = t.trick.map((c) => [
+    seats.players.findIndex((p) => p.playerId === c.player),
+    c.name,
+    'computer',
+    4,
+  ]);
+  return {
+    store: new Map(kit.p.store.data),
+    v1: JSON.stringify({ version: 1, seq: 5, hand: keptHand(t) }),
+    v2: JSON.stringify({ version: 2, seq: 5, hand: { ...picked, counted, plays } }),
+  };
 }
 
-const { store: STORE, v1: V1 } = midTrickStore();
+const { store: STORE, v1: V1, v2: V2 } = midTrickStore();
 const GOOD: Json = JSON.parse(STORE.get(HAND_KEY) ?? 'null');
 
 function boot(hand: string | null, throws = 0): Kit {
@@ -90,13 +112,26 @@ function expectFreshDeal(kit: Kit): void {
 const clone = (): Json => structuredClone(GOOD);
 const handOf = (r: Json) => (r.hand as Json).hand as Json;
 const seatsOf = (r: Json) => handOf(r).seats as { hand: unknown[] }[];
-const playsOf = (r: Json) => (r.hand as Json).plays as [number, string, string, number][];
-/** The good record with its plays changed. */
-const withPlays = (change: (plays: unknown[][]) => unknown) => () => {
+const stepsOf = (r: Json) => (r.hand as Json).plays as unknown[][];
+/** The cards played: the steps that start with a seat. */
+const playsOf = (r: Json) =>
+  stepsOf(r).filter((s) => typeof s[0] === 'number') as [number, string, string, number][];
+/** The good record with its steps changed. */
+const withPlays = (change: (steps: unknown[][]) => unknown) => () => {
   const r = clone();
-  (r.hand as Json).plays = change(playsOf(r));
+  (r.hand as Json).plays = change(stepsOf(r));
   return JSON.stringify(r);
 };
+/** The good record with its first step of a kind changed. */
+const withStep = (kind: string | number, change: (step: unknown[]) => unknown[] | null) =>
+  withPlays((steps) => {
+    const at = steps.findIndex((s) => (typeof kind === 'number' ? typeof s[0] === 'number' : s[0] === kind));
+    if (at < 0) throw new Error(`the good record has no ${kind} step`);
+    const step = change([...(steps[at] as unknown[])]);
+    return step ? steps.with(at, step) : steps.toSpliced(at, 1);
+  });
+/** Another seat's first card, for a step to claim. */
+const othersCard = (seat: unknown) => String(seatsOf(GOOD)[(Number(seat) + 1) % 5]?.hand[0]);
 
 describe('a saved hand', () => {
   it('is stored under its own key with its own version, and resumes mid-trick', () => {
@@ -107,13 +142,19 @@ describe('a saved hand', () => {
     expect(t.fsm.current).toBe('play2');
     // The cards played since the hand was last kept whole come after it, and are played again.
     expect(playsOf(GOOD).length).toBeGreaterThan(0);
-    const trick = [...(handOf(GOOD).trick as [number, string][]), ...playsOf(GOOD)].map((e) => e[1]);
+    // The hand was kept whole when dealt: the picking and the plays follow as steps.
+    expect(handOf(GOOD).trick).toEqual([]);
+    expect(stepsOf(GOOD).map((s) => s[0])).toEqual(expect.arrayContaining(['took', 'chosen', 'to']));
+    const trick = playsOf(GOOD).map((e) => e[1]);
     expect(t.trick.map((c) => c.name)).toEqual(trick);
     expect(cardsOnTable(t)).toBe(DECK.length);
     expect(kit.p.log.errors).toEqual([]);
   });
 
-  it('kept whole by the version before plays were kept, resumes at the same point', () => {
+  it.each([
+    ['kept whole by the version before plays were kept', 1],
+    ['kept by the version before the picking was kept as steps', 2],
+  ])('%s, resumes at the same point', (_what, version) => {
     const now = resume(STORE.get(HAND_KEY) ?? null);
     const names = (k: Kit) => ({
       trick: tableOf(k)?.trick.map((c) => c.name),
@@ -122,7 +163,7 @@ describe('a saved hand', () => {
       seen: [...gameVars.playerHasTrump],
     });
     const want = names(now);
-    const old = resume(V1);
+    const old = resume(version === 1 ? V1 : V2);
     expect(old.p.log.errors).toEqual([]);
     expect(names(old)).toEqual(want);
   });
@@ -136,6 +177,24 @@ describe('a saved hand', () => {
     stats.tricksTaken = (stats.tricksTaken ?? 0) + 3;
     expect(JSON.parse(countedText())).toMatchObject({ timesPicked: 1, tricksTaken: 3 });
     expect(countedText()).toBe(JSON.stringify(countedSoFar()));
+  });
+
+  it('waits for what reads it back before the game may be played', async () => {
+    let loaded = () => {};
+    whenHandSaved(() => new Promise<void>((done) => (loaded = done)));
+    try {
+      const kit = boot(STORE.get(HAND_KEY) ?? null);
+      kit.advance(100);
+      kit.tapControl('Start/Resume');
+      expect(tableOf(kit)).toBeUndefined();
+      loaded();
+      await Promise.resolve();
+      kit.tapControl('Start/Resume');
+      kit.advance(100);
+      expect(tableOf(kit)?.fsm.current).toBe('play2');
+    } finally {
+      whenHandSaved(loadHandReader);
+    }
   });
 
   it('read again when the first read failed, is resumed by Start/Resume', () => {
@@ -227,12 +286,33 @@ describe('a saved hand', () => {
       () => JSON.stringify(clone()).replace('"hand":{"hand"', '"hand":{"__proto__":{"polluted":1},"x"'),
     ],
     ['plays that are no list', withPlays(() => 'KD')],
-    ['a play out of turn', withPlays((plays) => plays.reverse())],
+    ['a play out of turn', withStep(0, (p) => [(Number(p[0]) + 1) % 5, ...p.slice(1)])],
+    ['a play of a card the seat does not hold', withStep(0, (p) => [p[0], othersCard(p[0]), ...p.slice(2)])],
+    ['more steps than a hand has', withPlays(() => Array.from({ length: 80 }, () => ['next']))],
+    ['a pick out of turn', withStep('took', (s) => ['took', (Number(s[1]) + 1) % 5, ...s.slice(2)])],
     [
-      'a play of a card the seat does not hold',
-      withPlays((plays) => plays.map((p, i) => (i === 0 ? [p[0], plays[1]?.[1], ...p.slice(2)] : p))),
+      'a pick of a card not offered',
+      withStep('took', (s) => [
+        'took',
+        s[1],
+        [othersCard(s[1]), ...(s[2] as unknown[]).slice(1)],
+        ...s.slice(3),
+      ]),
     ],
-    ['more steps than a hand has', withPlays(() => Array.from({ length: 43 }, () => ['next']))],
+    [
+      'a pick burying one card',
+      withStep('took', (s) => ['took', s[1], s[2], (s[3] as unknown[]).slice(1), ...s.slice(4)]),
+    ],
+    [
+      'an unknown card the picker does not hold',
+      withStep('took', (s) => [...s.slice(0, 5), othersCard(s[1])]),
+    ],
+    ['the question asked of a computer', withStep('ask', (s) => ['ask', (Number(s[1]) + 1) % 5])],
+    ['an answer to no question', withStep('ask', () => null)],
+    ['the play begun before the side was found', withStep('chosen', () => null)],
+    ['the machine moved where it cannot', withStep('to', () => ['to', 'score'])],
+    ['an answer to a question never put', withPlays((steps) => [...steps, ['answer', 'blitz', true]])],
+    ['a question put in the play', withPlays((steps) => [...steps, ['open', 'knock']])],
     ['a trick taken before it is full', withPlays((plays) => [...plays, ['take']])],
     ['a pass in the play', withPlays((plays) => [...plays, ['pass', 0]])],
     ['the next trick begun in the middle of one', withPlays((plays) => [...plays, ['next']])],

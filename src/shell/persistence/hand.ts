@@ -9,10 +9,11 @@ import { type JsonObject, own } from './records';
 export const HAND_KEY = 'drovetail.hand';
 /**
  * The hand record's own format number; a record of any other is dropped. 2 added the cards
- * played after the snapshot; a hand of 1 has none and reads as before.
+ * played after the snapshot; a hand of 1 has none and reads as before. 3 added the picking's
+ * steps after a snapshot of the dealt hand; a hand of 2 has none of them.
  */
-export const HAND_VERSION = 2;
-const READABLE_VERSIONS: readonly unknown[] = [1, HAND_VERSION];
+export const HAND_VERSION = 3;
+const READABLE_VERSIONS: readonly unknown[] = [1, 2, HAND_VERSION];
 
 /** The counters a hand moves while it is played; the rest move when it is scored. */
 const MID_HAND = ['timesPicked', 'timesGoAlone', 'timesPartner', 'tricksTaken'] as const;
@@ -30,9 +31,39 @@ const state = {
   /** A table has opened: a hand read only now is older than the one in play. */
   tableOpened: false,
   /** The counts last written, and their text. */
-  counts: [] as number[],
+  counts: null as Counted | null,
   countsText: '',
 };
+
+/**
+ * What reads a hand back is loaded only when one is read from the store: `load` starts it and
+ * returns its promise, or null when it is here already. Play waits for it (`handReaderReady`).
+ */
+const reader = { load: null as (() => Promise<unknown> | null) | null, loading: false };
+
+export function whenHandSaved(load: () => Promise<unknown> | null): void {
+  reader.load = load;
+}
+
+export function handReaderReady(): boolean {
+  return !reader.loading;
+}
+
+function loadReader(): void {
+  const loading = reader.load?.();
+  if (!loading) return;
+  reader.loading = true;
+  loading.then(
+    () => {
+      reader.loading = false;
+    },
+    (e) => {
+      // Play goes on; the first table finds no reader and lets the hand go with a log line.
+      platform.log.error(`what reads the saved hand could not be loaded: ${String(e)}`);
+      reader.loading = false;
+    },
+  );
+}
 
 export const HAND: Keeping = {
   key: HAND_KEY,
@@ -58,6 +89,7 @@ export const HAND: Keeping = {
       return true;
     }
     state.pending = hand as JsonObject;
+    loadReader();
     return true;
   },
 };
@@ -86,24 +118,28 @@ export function countedSoFar(): Counted {
   return out;
 }
 
+const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+
 /** What the hand in play has counted so far, as JSON writes it: the table writes it at every step. */
 export function countedText(): string {
-  const stats = statsHolder.gameStats as unknown as Record<string, unknown>;
+  const stats = statsHolder.gameStats;
   const base = state.base;
-  const counts = state.counts;
-  let same = true;
-  for (let i = 0; i < MID_HAND.length; i++) {
-    const k = MID_HAND[i] as MidHand;
-    const v = stats[k];
-    const n = base ? (typeof v === 'number' ? v : 0) - base[k] : 0;
-    if (counts[i] !== n) {
-      counts[i] = n;
-      same = false;
-    }
-  }
+  // Read by name, not by a loop over the names: this runs at every step of every hand.
+  const picked = base ? num(stats.timesPicked) - base.timesPicked : 0;
+  const alone = base ? num(stats.timesGoAlone) - base.timesGoAlone : 0;
+  const partner = base ? num(stats.timesPartner) - base.timesPartner : 0;
+  const tricks = base ? num(stats.tricksTaken) - base.tricksTaken : 0;
+  const c = state.counts;
   // The counts move a few times a hand; the text is written again only then.
-  if (!same || state.countsText === '') {
-    state.countsText = `{${MID_HAND.map((k, i) => `"${k}":${JSON.stringify(counts[i])}`).join(',')}}`;
+  if (
+    c === null ||
+    c.timesPicked !== picked ||
+    c.timesGoAlone !== alone ||
+    c.timesPartner !== partner ||
+    c.tricksTaken !== tricks
+  ) {
+    state.counts = { timesPicked: picked, timesGoAlone: alone, timesPartner: partner, tricksTaken: tricks };
+    state.countsText = JSON.stringify(state.counts);
   }
   return state.countsText;
 }
@@ -145,10 +181,11 @@ export function takePendingHand(): JsonObject | null {
 }
 
 export function resetHandState(): void {
+  reader.loading = false;
   state.bodyText = 'null';
   state.pending = null;
   state.base = null;
   state.tableOpened = false;
-  state.counts = [];
+  state.counts = null;
   state.countsText = '';
 }

@@ -5,9 +5,17 @@
 import { gameVars, seats } from '../../engine/table_state';
 import { json, platform } from '../../platform';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../vars';
-import { HAND, resetHandState, setHandText } from './hand';
+import { HAND, handReaderReady, resetHandState, setHandText } from './hand';
 import { Keeper, type Keeping } from './keeper';
-import { gameText, type JsonObject, statsFrom, statsText, statsWithSince, takeGameOver } from './records';
+import {
+  gameText,
+  type JsonObject,
+  stampNow,
+  statsFrom,
+  statsText,
+  statsWithSince,
+  takeGameOver,
+} from './records';
 
 export {
   type Counted,
@@ -19,6 +27,7 @@ export {
   readCounted,
   restoreCounted,
   takePendingHand,
+  whenHandSaved,
 } from './hand';
 export { LOAD_WAIT_MS, REPLACED, UNREADABLE } from './keeper';
 export { loadGameWithVars, loadPlayers, RECORD_VERSION, type SeatListName } from './records';
@@ -124,19 +133,20 @@ export function saveHandText(text: string | null): void {
 }
 
 export function saveStats(): void {
-  statsHolder.gameStats.timeStamp = platform.clock.isoNow();
+  statsHolder.gameStats.timeStamp = stampNow();
   kept.stats.save();
 }
 
 /**
- * Whether the player may start or change anything yet: both loads have an outcome. A read that
+ * Whether the player may start or change anything yet: both loads have an outcome, and what
+ * reads a saved hand back is here if one was read. A read that
  * failed is tried again here, so a store that recovered is read before the first deal.
  */
 export function readyToPlay(): boolean {
   kept.game.retry();
   kept.stats.retry();
   hand.retry();
-  return gameVars.isLoaded;
+  return gameVars.isLoaded && handReaderReady();
 }
 
 /** A table or tournament opens: from now on a late saved game is not taken. */

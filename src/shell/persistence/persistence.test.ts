@@ -464,13 +464,15 @@ describe('a save read back by the next run', () => {
     const kit = boot({});
     const saved = () => (stored(kit, SAVE_KEY) as { handHistory: unknown }).handHistory;
     const hand = (k: number) => FIVE.map((r, i) => ({ name: String(r.name), gameScore: k * 10 + i }));
-    for (let k = 0; k < MAX_HANDS + 3; k++) {
+    // Saved after many hands joined, after one, and after several dropped off between two saves.
+    const savedAfter = new Set([0, 40, 80, 99, 100, 101, 104, 105]);
+    for (let k = 0; k <= 105; k++) {
       recordHandScores(hand(k));
-      if (k % 40 !== 0 && k < MAX_HANDS) continue;
+      if (!savedAfter.has(k)) continue;
       saveGame();
       expect(saved(), `after hand ${k}`).toEqual(handHistory.hands);
     }
-    expect(handHistory.hands[0]?.[0]?.gameScore).toBe(30);
+    expect(handHistory.hands[0]?.[0]?.gameScore).toBe(60);
     loadGameWithVars({ handHistory: [FOUR, THREE] });
     saveGame();
     expect(saved()).toEqual([FOUR, THREE]);

@@ -100,12 +100,24 @@ function historyText(hands: readonly HandScores[]): string {
   return `${out}]`;
 }
 
+const stamped = { ms: Number.NaN, text: '' };
+
+/** The time of a save; the game and the statistics saved as a hand closes share one. */
+export function stampNow(): string {
+  const ms = platform.clock.now();
+  if (ms !== stamped.ms) {
+    stamped.ms = ms;
+    stamped.text = platform.clock.isoNow();
+  }
+  return stamped.text;
+}
+
 /** The saved game as it is in memory now, numbered `seq`; the history goes last. */
 export function gameText(seq: number): string {
   const head = json.stringify({
     version: RECORD_VERSION,
     seq,
-    timeStamp: platform.clock.isoNow(),
+    timeStamp: stampNow(),
     currentDealerIndex: gameVars.currentDealerIndex,
     pickerIndex: gameVars.pickerIndex,
     players: seatRecords(seats.players),
