@@ -8,6 +8,7 @@ import {
   countedSoFar,
   countedText,
   gameHoldsSeats,
+  keepHandAside,
   saveGame,
   saveHand,
   saveHandText,
@@ -160,7 +161,8 @@ type Resume = (
 /** What reads a saved hand back and puts it on the table: loaded only when there is one to read. */
 let resumer: Resume | null = null;
 
-export function useHandReader(resume: Resume): void {
+/** `null`: not loaded yet, as on a page before its chunk arrives. */
+export function useHandReader(resume: Resume | null): void {
   resumer = resume;
 }
 
@@ -186,7 +188,8 @@ export function resumeSavedHand(
   const raw = takePendingHand();
   if (!raw) return null;
   if (resumer) return resumer(raw, t, seatsFromSave);
-  platform.log.error('saved hand dropped: it could not be read');
+  platform.log.error('saved hand set aside: what reads it could not be loaded');
+  keepHandAside(raw);
   saveHand(null);
   return null;
 }

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { DECK } from '../../engine/hand_snapshot';
 import { gameVars, seats } from '../../engine/table_state';
 import type { GameScene } from '../../engine/tables/game_scene';
-import { keptHand, loadHandReader } from '../../engine/tables/hand_keeping';
+import { keptHand, loadHandReader, useHandReader } from '../../engine/tables/hand_keeping';
+import { resumeHand } from '../../engine/tables/hand_resume';
 import { bootGame, type Kit } from '../testing';
 import { statsHolder } from '../vars';
 import {
@@ -14,6 +15,7 @@ import {
   HAND_KEY,
   HAND_VERSION,
   handBegins,
+  REPLACED,
   SAVE_KEY,
   STATS_KEY,
   whenHandSaved,
@@ -194,6 +196,27 @@ describe('a saved hand', () => {
       expect(tableOf(kit)?.fsm.current).toBe('play2');
     } finally {
       whenHandSaved(loadHandReader);
+    }
+  });
+
+  it('whose reader could not be loaded is set aside, not written over, and a new hand dealt', async () => {
+    const saved = STORE.get(HAND_KEY) ?? '';
+    whenHandSaved(() => Promise.reject(new Error('offline')));
+    try {
+      const kit = boot(saved);
+      useHandReader(null);
+      await Promise.resolve();
+      kit.advance(100);
+      kit.tapControl('Start/Resume');
+      kit.advance(100);
+      expectFreshDeal(kit);
+      expect(kit.p.log.errors.join('\n')).toContain('saved hand set aside');
+      const aside = JSON.parse(kit.p.store.data.get(HAND_KEY + REPLACED) ?? '{}');
+      expect(aside.hand).toEqual(JSON.parse(saved).hand);
+      expect(kit.p.store.data.get(HAND_KEY)).not.toBe(saved);
+    } finally {
+      whenHandSaved(loadHandReader);
+      useHandReader(resumeHand);
     }
   });
 

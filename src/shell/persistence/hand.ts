@@ -3,7 +3,7 @@
 // the game: a host round trip per card played buys nothing the page's store does not give.
 import { platform } from '../../platform';
 import { statsHolder } from '../vars';
-import type { Keeping } from './keeper';
+import { type Keeping, REPLACED, storeText } from './keeper';
 import { type JsonObject, own } from './records';
 
 export const HAND_KEY = 'drovetail.hand';
@@ -178,6 +178,14 @@ export function takePendingHand(): JsonObject | null {
   const hand = state.pending;
   state.pending = null;
   return hand;
+}
+
+/**
+ * A saved hand this build could not read back (its reader did not load) is kept beside the
+ * record before the next hand writes over it, as a record the game did not take is.
+ */
+export function keepHandAside(hand: JsonObject): void {
+  storeText(HAND_KEY + REPLACED, `{"version":${HAND_VERSION},"seq":0,"hand":${JSON.stringify(hand)}}`);
 }
 
 export function resetHandState(): void {

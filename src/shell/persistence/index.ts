@@ -24,6 +24,7 @@ export {
   HAND_KEY,
   HAND_VERSION,
   handBegins,
+  keepHandAside,
   readCounted,
   restoreCounted,
   takePendingHand,
