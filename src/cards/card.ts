@@ -77,12 +77,23 @@ const cardTouched = (target: SceneNode): void => {
  */
 export const cardChanges = { count: 0 };
 
+/** How one kind of card shows its face. */
+interface Face {
+  readonly sheet: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+const FACE: Face = { sheet: CARD_SHEET, width: 70, height: 97 };
+const LARGE_PRINT_FACE: Face = { sheet: LARGE_PRINT_CARD_SHEET, width: 65, height: 94 };
+
 export class Card extends Sprite {
   private cardSuit: Suit;
   private cardRank: number;
   private cardTrump: boolean;
   private readonly deckSuit: Suit;
   private readonly deckTrump: boolean;
+  private readonly deckFrame: number;
 
   /** Printed suit for fail, "D" for every trump; the unknown card takes the called suit. */
   get suit(): Suit {
@@ -134,7 +145,8 @@ export class Card extends Sprite {
     isTrump: boolean,
     frame: number,
   ) {
-    super(CARD_SHEET, frame, 70, 97);
+    super(CARD_SHEET, frame);
+    this.deckFrame = frame;
     this.cardSuit = suit;
     this.deckSuit = suit;
     this.name = name;
@@ -145,8 +157,38 @@ export class Card extends Sprite {
     this.cardRank = rank;
     this.cardTrump = isTrump;
     this.deckTrump = isTrump;
-    this.accessible = buttonRecord(name);
+    this.showFace();
+  }
+
+  /** The face this kind of card shows. */
+  protected get face(): Face {
+    return FACE;
+  }
+
+  /** Face up, named as itself and touchable, as a card comes out of the deck. */
+  private showFace(): void {
+    const face = this.face;
+    this.sheet = face.sheet;
+    this.frame = this.deckFrame;
+    this.width = face.width;
+    this.height = face.height;
+    this.tiled = false;
+    this.accessible = buttonRecord(this.name);
+    this.onTouchStart = null;
     this.onTouchEnd = cardTouched;
+  }
+
+  /**
+   * What the screens and a hand left on the card put back for the next deal: off every screen,
+   * face up, unchosen and held by nobody. Its suit, rank and values are the deck's to reset.
+   */
+  renew(): void {
+    this.resetPlace();
+    this.showFace();
+    this.player = null;
+    this.onscreen = false;
+    this.isActive = false;
+    this.initYPos = 0;
   }
 
   override toString(): string {
@@ -169,18 +211,7 @@ export class Card extends Sprite {
 }
 
 export class LargePrintCard extends Card {
-  constructor(
-    suit: Suit,
-    name: string,
-    power: number,
-    points: number,
-    rank: number,
-    isTrump: boolean,
-    frame: number,
-  ) {
-    super(suit, name, power, points, rank, isTrump, frame);
-    this.sheet = LARGE_PRINT_CARD_SHEET;
-    this.width = 65;
-    this.height = 94;
+  protected override get face(): Face {
+    return LARGE_PRINT_FACE;
   }
 }

@@ -63,6 +63,78 @@ export class SceneNode {
     return child;
   }
 
+  /**
+   * Puts `nodes` (no two the same) over every other child, in the order given: the order adding
+   * them one by one leaves. Those already lying last in that order stay; the rest come out of
+   * the children in one pass, not one search and shift each.
+   */
+  bringToFront(nodes: readonly SceneNode[]): void {
+    const kids = this.children;
+    let n = nodes.length;
+    let end = kids.length;
+    while (n > 0 && end > 0 && kids[end - 1] === nodes[n - 1]) {
+      n--;
+      end--;
+    }
+    if (n === 0) return;
+    let scene: Scene | null | undefined;
+    let ours = 0;
+    for (let i = 0; i < n; i++) {
+      const node = nodes[i] as SceneNode;
+      if (node.parent === this) {
+        // Marked for the pass below by the parent it is about to get back.
+        node.parent = null;
+        ours++;
+        continue;
+      }
+      const before = node.scene;
+      node.parent?.removeChild(node);
+      scene ??= this.scene;
+      if (scene && before !== scene) joined(node, scene);
+    }
+    const length = kids.length;
+    // What stays closes up from the deepest node that moves (found from the end, where what
+    // moves mostly lies); then the tail that stays moves behind the places of those that move.
+    // By hand: the array built-ins that would do it take their slow, general path here.
+    let kept = end;
+    if (ours > 0) {
+      for (let found = 0; found < ours; ) if ((kids[--kept] as SceneNode).parent !== this) found++;
+      for (let i = kept; i < end; i++) {
+        const c = kids[i] as SceneNode;
+        if (c.parent === this) kids[kept++] = c;
+      }
+    }
+    const shift = kept + n - end;
+    if (shift > 0) {
+      for (let i = 0; i < shift; i++) kids.push(this);
+      for (let from = length - 1; from >= end; from--) kids[from + shift] = kids[from] as SceneNode;
+    } else if (shift < 0) {
+      for (let from = end; from < length; from++) kids[from + shift] = kids[from] as SceneNode;
+    }
+    for (let i = 0; i < n; i++) {
+      const node = nodes[i] as SceneNode;
+      node.parent = this;
+      kids[kept + i] = node;
+    }
+    kids.length = length + shift;
+  }
+
+  /**
+   * Back as a new node stands: on no parent, at the origin, unscaled, opaque, shown and still.
+   * For a node kept and shown again rather than built anew.
+   */
+  resetPlace(): void {
+    this.removeFromParent();
+    this.x = 0;
+    this.y = 0;
+    this.scale = 1;
+    this.opacity = 1;
+    this.visible = true;
+    this.joinedAt = 0;
+    this.moves = null;
+    this.moving = false;
+  }
+
   /** Frame ticks this node has seen while its screen was on top. */
   get age(): number {
     const scene = this.scene;

@@ -19,6 +19,9 @@ export const WINNER = 30;
 const SELECTED_EDGE = '#f2d27a';
 const INFO_BOX = '#2e7d32';
 
+/** The nodes one move to the front gathers, with the layers kept over them; empty between moves. */
+const front: SceneNode[] = [];
+
 /** One picture per seat, kept while the seat lives, whichever table shows it. */
 const portraits = new WeakMap<ComputerPlayer, Portrait>();
 function portraitOf(seat: ComputerPlayer): Portrait {
@@ -64,30 +67,30 @@ export abstract class TableView extends BaseScene {
    * glyph takes every click at its corner and nothing is drawn over it.
    */
   override addChild<T extends SceneNode>(child: T): T {
-    super.addChild(child);
-    this.liftLayers(child);
+    front.push(child);
+    this.toFront(child);
     return child;
   }
 
   /**
-   * Adds cards and labels in order, each over the one before, as `addChild` one by one would,
-   * lifting the layers over them once.
+   * Brings what `front` gathered to the front, and over it the layers that stay over its first
+   * node: what is over the table, the note, the slide menu, the glyph.
    */
-  private addInOrder(nodes: readonly (Card | Label)[]): void {
-    if (nodes.length === 0) return;
-    for (const node of nodes) super.addChild(node);
-    this.liftLayers(nodes[0] as SceneNode);
-  }
-
-  /** The layers that stay over `node` just added: what is over the table, the note, the slide menu, the glyph. */
-  private liftLayers(node: SceneNode): void {
+  private toFront(first: SceneNode): void {
     const glyph = this.menuGlyph;
-    if (node === glyph) return;
-    const over = this.overTable;
-    if (over && node !== over && over.parent === this && !(node instanceof Group)) super.addChild(over);
-    if (node !== this.note && this.note?.parent === this) super.addChild(this.note);
-    if (node !== this.slideMenu && this.slideMenu?.parent === this) super.addChild(this.slideMenu);
-    if (glyph?.parent === this) super.addChild(glyph);
+    if (first !== glyph) {
+      const over = this.overTable;
+      if (over && first !== over && over.parent === this && !(first instanceof Group)) front.push(over);
+      if (first !== this.note && this.note?.parent === this) front.push(this.note);
+      if (first !== this.slideMenu && this.slideMenu?.parent === this) front.push(this.slideMenu);
+      if (glyph?.parent === this) front.push(glyph);
+    }
+    try {
+      this.bringToFront(front);
+    } finally {
+      // Emptied by popping: setting the length to 0 would let its storage go, to be grown again.
+      while (front.length > 0) front.pop();
+    }
   }
 
   get players(): Player[] {
@@ -220,12 +223,11 @@ export abstract class TableView extends BaseScene {
    */
   dealFromPortrait(seat: Player, card: Card, x: number, y: number): void {
     const place = this.portraitOf(seat);
-    // The names stay readable over the cards laid beside the portraits.
-    if (!this.putUnderNames(card)) {
-      const over: (Card | Label)[] = [card];
-      for (const label of this.playerLabels) if (label) over.push(label);
-      this.addInOrder(over);
-    }
+    // The names stay readable over the cards laid beside the portraits. Names already on top
+    // stay put, and the card goes in under them.
+    front.push(card);
+    for (const label of this.playerLabels) if (label) front.push(label);
+    this.toFront(card);
     if (!place) {
       card.setPosition(x, y);
       return;
@@ -235,37 +237,6 @@ export abstract class TableView extends BaseScene {
     card.setPosition(fromX, fromY);
     const ticks = Math.max(1, Math.round(platform.director.fps / 4));
     if (!card.moveBy(x - fromX, y - fromY, ticks)) card.setPosition(x, y);
-  }
-
-  /**
-   * While the names are the last thing under the menu, in their order, a card goes in just under
-   * them: where adding it on top and lifting the names over it would leave it. False otherwise.
-   */
-  private putUnderNames(card: Card): boolean {
-    const kids = this.children;
-    let end = kids.length;
-    // The layers `addChild` lifts lie over the names, in the order it leaves them.
-    end = this.under(this.menuGlyph, end);
-    end = this.under(this.slideMenu, end);
-    end = this.under(this.note, end);
-    end = this.under(this.overTable, end);
-    if (end < 0) return false;
-    let at = end;
-    for (let k = this.playerLabels.length - 1; k >= 0; k--) {
-      const label = this.playerLabels[k];
-      if (!label) continue;
-      if (kids[at - 1] !== label) return false;
-      at--;
-    }
-    if (card.parent === this) return false;
-    this.insertChild(card, at);
-    return true;
-  }
-
-  /** Where the children end under `layer`, if it lies at `end`; -1 if it lies elsewhere. */
-  private under(layer: SceneNode | null, end: number): number {
-    if (end < 0 || layer?.parent !== this) return end;
-    return this.children[end - 1] === layer ? end - 1 : -1;
   }
 
   /**
@@ -289,8 +260,14 @@ export abstract class TableView extends BaseScene {
   }
 
   /** The human's row in the order of the hand, each card drawn over the one before. */
-  protected restack(cards: Card[]): void {
-    this.addInOrder(cards.filter((card) => card.parent === this));
+  protected restack(cards: readonly Card[]): void {
+    let first: Card | null = null;
+    for (const card of cards) {
+      if (card.parent !== this) continue;
+      first ??= card;
+      front.push(card);
+    }
+    if (first) this.toFront(first);
   }
 
   /** Lays out the human's cards, sorted as the options say. */
