@@ -77,16 +77,6 @@ const cardTouched = (target: SceneNode): void => {
  */
 export const cardChanges = { count: 0 };
 
-/** How one kind of card shows its face. */
-interface Face {
-  readonly sheet: string;
-  readonly width: number;
-  readonly height: number;
-}
-
-const FACE: Face = { sheet: CARD_SHEET, width: 70, height: 97 };
-const LARGE_PRINT_FACE: Face = { sheet: LARGE_PRINT_CARD_SHEET, width: 65, height: 94 };
-
 export class Card extends Sprite {
   private cardSuit: Suit;
   private cardRank: number;
@@ -131,10 +121,10 @@ export class Card extends Sprite {
     return this.cardRank === this.id && this.cardSuit === this.deckSuit && this.cardTrump === this.deckTrump;
   }
   /** `playerId` of the seat holding the card, or that won it into its blind. */
-  player: string | null = null;
-  onscreen = false;
-  isActive = false;
-  initYPos = 0;
+  player!: string | null;
+  onscreen!: boolean;
+  isActive!: boolean;
+  initYPos!: number;
 
   constructor(
     suit: Suit,
@@ -157,34 +147,25 @@ export class Card extends Sprite {
     this.cardRank = rank;
     this.cardTrump = isTrump;
     this.deckTrump = isTrump;
-    this.showFace();
+    this.renew();
   }
 
-  /** The face this kind of card shows. */
-  protected get face(): Face {
-    return FACE;
-  }
-
-  /** Face up, named as itself and touchable, as a card comes out of the deck. */
-  private showFace(): void {
-    const face = this.face;
-    this.sheet = face.sheet;
+  /**
+   * As it comes out of a fresh deck, whatever a hand and its screens left on it: off every
+   * screen, face up, read as itself, unchosen and held by nobody. Suit, rank and values are
+   * the deck's to put back.
+   */
+  renew(): void {
+    this.resetPlace();
+    const large = this instanceof LargePrintCard;
+    this.sheet = large ? LARGE_PRINT_CARD_SHEET : CARD_SHEET;
     this.frame = this.deckFrame;
-    this.width = face.width;
-    this.height = face.height;
+    this.width = large ? 65 : 70;
+    this.height = large ? 94 : 97;
     this.tiled = false;
     this.accessible = buttonRecord(this.name);
     this.onTouchStart = null;
     this.onTouchEnd = cardTouched;
-  }
-
-  /**
-   * What the screens and a hand left on the card put back for the next deal: off every screen,
-   * face up, unchosen and held by nobody. Its suit, rank and values are the deck's to reset.
-   */
-  renew(): void {
-    this.resetPlace();
-    this.showFace();
     this.player = null;
     this.onscreen = false;
     this.isActive = false;
@@ -210,8 +191,4 @@ export class Card extends Sprite {
   }
 }
 
-export class LargePrintCard extends Card {
-  protected override get face(): Face {
-    return LARGE_PRINT_FACE;
-  }
-}
+export class LargePrintCard extends Card {}

@@ -22,6 +22,9 @@ interface MoveAction {
 
 let nextNodeId = 1;
 
+/** The children a move to the front leaves over those it moves, held aside while it runs. */
+const aside: SceneNode[] = [];
+
 export class SceneNode {
   readonly nodeId = nextNodeId++;
   /** Top-left corner, in logical units of the parent. */
@@ -72,51 +75,38 @@ export class SceneNode {
     const kids = this.children;
     let n = nodes.length;
     let end = kids.length;
-    while (n > 0 && end > 0 && kids[end - 1] === nodes[n - 1]) {
+    while (n > 0 && kids[end - 1] === nodes[n - 1]) {
       n--;
       end--;
     }
     if (n === 0) return;
-    let scene: Scene | null | undefined;
-    let ours = 0;
+    const scene = this.scene;
+    let kept = end;
     for (let i = 0; i < n; i++) {
       const node = nodes[i] as SceneNode;
       if (node.parent === this) {
         // Marked for the pass below by the parent it is about to get back.
         node.parent = null;
-        ours++;
-        continue;
-      }
-      const before = node.scene;
-      node.parent?.removeChild(node);
-      scene ??= this.scene;
-      if (scene && before !== scene) joined(node, scene);
-    }
-    const length = kids.length;
-    // What stays closes up from the deepest node that moves (found from the end, where what
-    // moves mostly lies); then the tail that stays moves behind the places of those that move.
-    // By hand: the array built-ins that would do it take their slow, general path here.
-    let kept = end;
-    if (ours > 0) {
-      for (let found = 0; found < ours; ) if ((kids[--kept] as SceneNode).parent !== this) found++;
-      for (let i = kept; i < end; i++) {
-        const c = kids[i] as SceneNode;
-        if (c.parent === this) kids[kept++] = c;
+        kept = Math.min(kept, kids.lastIndexOf(node, end - 1));
+      } else {
+        const before = node.scene;
+        node.parent?.removeChild(node);
+        if (scene && before !== scene) joined(node, scene);
       }
     }
-    const shift = kept + n - end;
-    if (shift > 0) {
-      for (let i = 0; i < shift; i++) kids.push(this);
-      for (let from = length - 1; from >= end; from--) kids[from + shift] = kids[from] as SceneNode;
-    } else if (shift < 0) {
-      for (let from = end; from < length; from++) kids[from + shift] = kids[from] as SceneNode;
+    // The tail that stays waits aside; what stays below closes up from the deepest that moves.
+    while (kids.length > end) aside.push(kids.pop() as SceneNode);
+    for (let i = kept; i < end; i++) {
+      const c = kids[i] as SceneNode;
+      if (c.parent === this) kids[kept++] = c;
     }
+    while (kids.length > kept) kids.pop();
     for (let i = 0; i < n; i++) {
       const node = nodes[i] as SceneNode;
       node.parent = this;
-      kids[kept + i] = node;
+      kids.push(node);
     }
-    kids.length = length + shift;
+    while (aside.length > 0) kids.push(aside.pop() as SceneNode);
   }
 
   /**
@@ -152,11 +142,6 @@ export class SceneNode {
 
   removeFromParent(): void {
     this.parent?.removeChild(this);
-  }
-
-  removeAllChildren(): void {
-    for (const c of this.children) c.parent = null;
-    this.children.length = 0;
   }
 
   setPosition(x: number, y: number): this {
@@ -381,10 +366,5 @@ export class Vector extends SceneNode {
     super();
     this.width = width;
     this.height = height;
-  }
-
-  /** The texts it shows, in drawing order. */
-  get texts(): string[] {
-    return this.shapes.flatMap((s) => (s.kind === 'text' ? [s.text] : []));
   }
 }

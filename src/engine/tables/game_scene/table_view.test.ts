@@ -136,3 +136,21 @@ describe.each([5, 4, 3] as const)('at %i players, the cards dealt again', (size)
     },
   );
 });
+
+describe("a seat's score box", () => {
+  it('closes with its own text when touched, leaving another seat’s open', () => {
+    const kit = bootGame({ seed: 3 });
+    kit.tapControl('Start/Resume');
+    kit.advance(600);
+    const [first, second] = seats.players.filter((p) => p.name !== 'You');
+    kit.press(kit.control(first!.name), 200);
+    kit.press(kit.control(second!.name), 200);
+    const boxes = () => kit.labels().filter((l) => l.text.startsWith('Score:'));
+    expect(boxes()).toHaveLength(2);
+    const [kept, touched] = [boxes()[1]!, boxes()[0]!];
+    const panel = kit.top!.children[kit.top!.children.indexOf(touched) - 1]!;
+    kit.tap(panel);
+    expect(boxes()).toEqual([kept]);
+    expect(kit.top!.children).not.toContain(panel);
+  });
+});

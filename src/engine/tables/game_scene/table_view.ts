@@ -1,7 +1,7 @@
 // What a table shows: the seats' portraits and names, the four text lines, the markers, the
 // human's row of cards and the cards coming into the trick.
 import { type Card, getCardHelper } from '../../../cards/cards';
-import { Group, Label, platform, Rect, type SceneNode, Sprite } from '../../../platform';
+import { Group, Label, platform, Rect, type SceneNode, Sprite, splitLines } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { ComputerPlayer, LOCAL_PLAYER_ID, LocalPlayer, PLAYERS_SHEET } from '../../../players/players';
 import { BaseScene, textWidth } from '../../../screens/scenes/base_scene';
@@ -51,8 +51,6 @@ export abstract class TableView extends BaseScene {
   readonly cardBack = new Sprite(`${RES}card_back.png`, 0, 63, 88);
   /** The human's cards this table has shown in the row. */
   protected readonly humanRow = new Set<Card>();
-  private infoBox: Rect | null = null;
-  private infoText: Label | null = null;
   /** A layer kept over the table's cards and markers (the last trick), under its menus and notes. */
   protected overTable: Group | null = null;
 
@@ -68,7 +66,7 @@ export abstract class TableView extends BaseScene {
    */
   override addChild<T extends SceneNode>(child: T): T {
     front.push(child);
-    this.toFront(child);
+    this.toFront();
     return child;
   }
 
@@ -76,7 +74,9 @@ export abstract class TableView extends BaseScene {
    * Brings what `front` gathered to the front, and over it the layers that stay over its first
    * node: what is over the table, the note, the slide menu, the glyph.
    */
-  private toFront(first: SceneNode): void {
+  private toFront(): void {
+    const first = front[0];
+    if (!first) return;
     const glyph = this.menuGlyph;
     if (first !== glyph) {
       const over = this.overTable;
@@ -85,12 +85,9 @@ export abstract class TableView extends BaseScene {
       if (first !== this.slideMenu && this.slideMenu?.parent === this) front.push(this.slideMenu);
       if (glyph?.parent === this) front.push(glyph);
     }
-    try {
-      this.bringToFront(front);
-    } finally {
-      // Emptied by popping: setting the length to 0 would let its storage go, to be grown again.
-      while (front.length > 0) front.pop();
-    }
+    this.bringToFront(front);
+    // Emptied by popping: setting the length to 0 would let its storage go, to be grown again.
+    while (front.length > 0) front.pop();
   }
 
   get players(): Player[] {
@@ -182,7 +179,7 @@ export abstract class TableView extends BaseScene {
       label.text += text;
       return;
     }
-    const lines = text.split(/<br\s*\/?>/i).filter((l) => l !== '');
+    const lines = splitLines(text).filter((l) => l !== '');
     label.text = [...lines.reverse(), label.text].join('<br>');
     label.y -= lines.length * NAME_LINE;
   }
@@ -227,7 +224,7 @@ export abstract class TableView extends BaseScene {
     // stay put, and the card goes in under them.
     front.push(card);
     for (const label of this.playerLabels) if (label) front.push(label);
-    this.toFront(card);
+    this.toFront();
     if (!place) {
       card.setPosition(x, y);
       return;
@@ -261,13 +258,8 @@ export abstract class TableView extends BaseScene {
 
   /** The human's row in the order of the hand, each card drawn over the one before. */
   protected restack(cards: readonly Card[]): void {
-    let first: Card | null = null;
-    for (const card of cards) {
-      if (card.parent !== this) continue;
-      first ??= card;
-      front.push(card);
-    }
-    if (first) this.toFront(first);
+    for (const card of cards) if (card.parent === this) front.push(card);
+    this.toFront();
   }
 
   /** Lays out the human's cards, sorted as the options say. */
@@ -314,15 +306,10 @@ export abstract class TableView extends BaseScene {
     const text = this.addChild(new Label(lines.join('<br>'), largeFont));
     text.setPosition(x + 6, place.y + 14);
     text.live = true;
-    this.infoBox = box;
-    this.infoText = text;
-    box.onTouchEnd = () => {
+    // A touch on either closes this box, whatever other seat's box is open too.
+    box.onTouchEnd = text.onTouchEnd = () => {
       box.removeFromParent();
-      this.infoText?.removeFromParent();
-    };
-    text.onTouchEnd = () => {
       text.removeFromParent();
-      this.infoBox?.removeFromParent();
     };
   }
 }
