@@ -54,15 +54,14 @@ export class SceneNode {
   /** Adds `child` in front of the first `index` children (after all of them when there are fewer). */
   insertChild<T extends SceneNode>(child: T, index: number): T {
     // A node moved within its parent stays on its screen: no walk up to find it.
-    const before = child.parent === this ? undefined : child.scene;
+    const scene = child.parent === this ? null : this.scene;
+    // Moving a node within its screen (to bring it to the front) keeps its age.
+    const arrives = scene !== null && !isOn(child, scene);
     if (child.parent) child.parent.removeChild(child);
     child.parent = this;
     if (index >= this.children.length) this.children.push(child);
     else this.children.splice(Math.max(0, index), 0, child);
-    if (before === undefined) return child;
-    const scene = this.scene;
-    // Moving a node within its screen (to bring it to the front) keeps its age.
-    if (scene && before !== scene) joined(child, scene);
+    if (arrives) joined(child, scene);
     return child;
   }
 
@@ -89,9 +88,8 @@ export class SceneNode {
         node.parent = null;
         kept = Math.min(kept, kids.lastIndexOf(node, end - 1));
       } else {
-        const before = node.scene;
+        if (scene && !isOn(node, scene)) joined(node, scene);
         node.parent?.removeChild(node);
-        if (scene && before !== scene) joined(node, scene);
       }
     }
     // The tail that stays waits aside; what stays below closes up from the deepest that moves.
@@ -193,6 +191,12 @@ export class SceneNode {
   }
 }
 
+/** Whether `node` is `screen` or lies under it: a walk up by identity, cheaper than asking its screen. */
+function isOn(node: SceneNode, screen: Scene): boolean {
+  for (let n: SceneNode | null = node; n; n = n.parent) if (n === screen) return true;
+  return false;
+}
+
 /** A node and what it holds joined a screen: their ages start, their moves go on there. */
 function joined(node: SceneNode, scene: Scene): void {
   node.joinedAt = scene.ticks;
@@ -203,7 +207,7 @@ function joined(node: SceneNode, scene: Scene): void {
 /** Advances the moves of the nodes on this screen by one frame tick. */
 export function advanceMoves(scene: Scene): void {
   for (const node of scene.movers) {
-    if (node.scene !== scene || !node.stepMove()) scene.movers.delete(node);
+    if (!isOn(node, scene) || !node.stepMove()) scene.movers.delete(node);
   }
 }
 
@@ -283,6 +287,10 @@ export class Scene extends SceneNode {
 
   override get age(): number {
     return this.ticks;
+  }
+
+  override get scene(): Scene {
+    return this;
   }
 
   /** Called on every frame tick while this screen is on top, with the elapsed ms. */
