@@ -147,15 +147,23 @@ export class Card extends Sprite {
     this.cardRank = rank;
     this.cardTrump = isTrump;
     this.deckTrump = isTrump;
-    this.renew();
+    this.player = null;
+    this.renewLook();
   }
 
   /**
-   * As it comes out of a fresh deck, whatever a hand and its screens left on it: off every
-   * screen, face up, read as itself, unchosen and held by nobody. Suit, rank and values are
-   * the deck's to put back.
+   * As it comes out of a fresh deck, whatever a hand and its screens left on it: held by nobody
+   * and, if a screen took it since, off every screen, face up, read as itself and unchosen.
+   * Suit, rank and values are the deck's to put back.
    */
   renew(): void {
+    this.player = null;
+    // Only a screen changes how a card looks, and a screen it joined marks it: a card no screen
+    // took (all of them, in the strategies' own loops) has nothing more to put back.
+    if (this.joinedAt >= 0 || this.parent) this.renewLook();
+  }
+
+  private renewLook(): void {
     this.resetPlace();
     const large = this instanceof LargePrintCard;
     this.sheet = large ? LARGE_PRINT_CARD_SHEET : CARD_SHEET;
@@ -166,7 +174,6 @@ export class Card extends Sprite {
     this.accessible = buttonRecord(this.name);
     this.onTouchStart = null;
     this.onTouchEnd = cardTouched;
-    this.player = null;
     this.onscreen = false;
     this.isActive = false;
     this.initYPos = 0;

@@ -37,7 +37,16 @@ describe('the deck', () => {
     table.ticks = 9;
     // What play and a table do to a card: values lowered, held, laid out, raised, chosen,
     // sliding in, shown face down and read as such.
-    const fixed = new Set(['nodeId', 'name', 'id', 'sname', 'deckSuit', 'deckTrump', 'deckFrame']);
+    const fixed = new Set([
+      'nodeId',
+      'name',
+      'id',
+      'sname',
+      'deckSuit',
+      'deckTrump',
+      'deckFrame',
+      'joinedAt',
+    ]);
     for (const c of first) {
       table.addChild(c);
       c.setPosition(120, 300);
@@ -54,6 +63,8 @@ describe('the deck', () => {
       }
       c.player = 'pid-1';
     }
+    // Half of them taken off again, as a finished trick is.
+    for (const c of first.slice(0, 16)) c.removeFromParent();
     const again = factory.newDeck();
     expect(again).not.toBe(first);
     expect(again.every((c, i) => c === first[i])).toBe(true);
@@ -63,6 +74,16 @@ describe('the deck', () => {
       return { ...rest, suit: c.suit, rank: c.rank, isTrump: c.isTrump };
     };
     expect(again.map(seen)).toEqual(new CardFactory().newDeck().map(seen));
+  });
+
+  it('reused, with no screen between deals, gives the cards back held by nobody and untouched', () => {
+    const factory = new CardFactory();
+    factory.reuseDeck = true;
+    const first = factory.newDeck();
+    for (const c of first) c.player = 'pid-2';
+    const again = factory.newDeck();
+    expect(again.every((c, i) => c === first[i] && c.player === null)).toBe(true);
+    expect(again.map(fields)).toEqual(new CardFactory().newDeck().map(fields));
   });
 
   it('reused, builds the deck again for the other print, and keeps that', () => {

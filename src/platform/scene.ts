@@ -36,8 +36,8 @@ export class SceneNode {
   scale = 1;
   opacity = 1;
   visible = true;
-  /** The screen's tick count when this node joined it (kept by `addChild`). */
-  joinedAt = 0;
+  /** The screen's tick count when this node joined it (kept by `addChild`); -1 until it joins one. */
+  joinedAt = -1;
   parent: SceneNode | null = null;
   readonly children: SceneNode[] = [];
   onTouchStart: TouchHandler | null = null;
@@ -108,8 +108,8 @@ export class SceneNode {
   }
 
   /**
-   * Back as a new node stands: on no parent, at the origin, unscaled, opaque, shown and still.
-   * For a node kept and shown again rather than built anew.
+   * Back as a new node stands: on no parent, at the origin, unscaled, opaque, shown, still and
+   * on no screen yet. For a node kept and shown again rather than built anew.
    */
   resetPlace(): void {
     this.removeFromParent();
@@ -118,7 +118,7 @@ export class SceneNode {
     this.scale = 1;
     this.opacity = 1;
     this.visible = true;
-    this.joinedAt = 0;
+    this.joinedAt = -1;
     this.moves = null;
     this.moving = false;
   }
