@@ -170,9 +170,7 @@ export class Card extends Sprite {
     this.frame = this.deckFrame;
     this.width = large ? 65 : 70;
     this.height = large ? 94 : 97;
-    this.tiled = false;
     this.accessible = buttonRecord(this.name);
-    this.onTouchStart = null;
     this.onTouchEnd = cardTouched;
     this.onscreen = false;
     this.isActive = false;

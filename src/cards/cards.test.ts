@@ -37,16 +37,10 @@ describe('the deck', () => {
     table.ticks = 9;
     // What play and a table do to a card: values lowered, held, laid out, raised, chosen,
     // sliding in, shown face down and read as such.
-    const fixed = new Set([
-      'nodeId',
-      'name',
-      'id',
-      'sname',
-      'deckSuit',
-      'deckTrump',
-      'deckFrame',
-      'joinedAt',
-    ]);
+    // What nothing changes on a card once built (nor tiles it, nor holds a press on it), and
+    // its age on the table, kept as the table set it.
+    const fixed = new Set(['nodeId', 'name', 'id', 'sname', 'deckSuit', 'deckTrump', 'deckFrame']);
+    for (const key of ['tiled', 'onTouchStart', 'joinedAt']) fixed.add(key);
     for (const c of first) {
       table.addChild(c);
       c.setPosition(120, 300);

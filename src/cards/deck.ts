@@ -83,9 +83,7 @@ export class CardFactory {
 
   /** All 32 cards, new objects, keyed by name in deck order. */
   getCards(): Map<string, Card> {
-    const cards = new Map<string, Card>();
-    for (const c of this.buildDeck()) cards.set(c.name, c);
-    return cards;
+    return new Map(this.buildDeck().map((c) => [c.name, c]));
   }
 
   /**

@@ -131,13 +131,11 @@ export class SceneNode {
 
   removeChild(child: SceneNode): void {
     // From the end: what is lifted or taken off is most often what was added last.
-    const kids = this.children;
-    const i = kids.lastIndexOf(child);
-    if (i < 0) return;
-    // By hand: splice would build a list of what it takes out.
-    for (let k = i + 1; k < kids.length; k++) kids[k - 1] = kids[k] as SceneNode;
-    kids.pop();
-    child.parent = null;
+    const i = this.children.lastIndexOf(child);
+    if (i >= 0) {
+      this.children.splice(i, 1);
+      child.parent = null;
+    }
   }
 
   removeFromParent(): void {
@@ -289,10 +287,6 @@ export class Scene extends SceneNode {
 
   override get age(): number {
     return this.ticks;
-  }
-
-  override get scene(): Scene {
-    return this;
   }
 
   /** Called on every frame tick while this screen is on top, with the elapsed ms. */
