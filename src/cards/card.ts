@@ -83,6 +83,7 @@ export class Card extends Sprite {
   private cardTrump: boolean;
   private readonly deckSuit: Suit;
   private readonly deckTrump: boolean;
+  private readonly deckFrame: number;
 
   /** Printed suit for fail, "D" for every trump; the unknown card takes the called suit. */
   get suit(): Suit {
@@ -120,10 +121,10 @@ export class Card extends Sprite {
     return this.cardRank === this.id && this.cardSuit === this.deckSuit && this.cardTrump === this.deckTrump;
   }
   /** `playerId` of the seat holding the card, or that won it into its blind. */
-  player: string | null = null;
-  onscreen = false;
-  isActive = false;
-  initYPos = 0;
+  player!: string | null;
+  onscreen!: boolean;
+  isActive!: boolean;
+  initYPos!: number;
 
   constructor(
     suit: Suit,
@@ -134,7 +135,8 @@ export class Card extends Sprite {
     isTrump: boolean,
     frame: number,
   ) {
-    super(CARD_SHEET, frame, 70, 97);
+    super(CARD_SHEET, frame);
+    this.deckFrame = frame;
     this.cardSuit = suit;
     this.deckSuit = suit;
     this.name = name;
@@ -145,8 +147,34 @@ export class Card extends Sprite {
     this.cardRank = rank;
     this.cardTrump = isTrump;
     this.deckTrump = isTrump;
-    this.accessible = buttonRecord(name);
+    this.player = null;
+    this.renewLook();
+  }
+
+  /**
+   * As it comes out of a fresh deck, whatever a hand and its screens left on it: held by nobody
+   * and, if a screen took it since, off every screen, face up, read as itself and unchosen.
+   * Suit, rank and values are the deck's to put back.
+   */
+  renew(): void {
+    this.player = null;
+    // Only a screen changes how a card looks, and a screen it joined marks it: a card no screen
+    // took (all of them, in the strategies' own loops) has nothing more to put back.
+    if (this.joinedAt >= 0 || this.parent) this.renewLook();
+  }
+
+  private renewLook(): void {
+    this.resetPlace();
+    const large = this instanceof LargePrintCard;
+    this.sheet = large ? LARGE_PRINT_CARD_SHEET : CARD_SHEET;
+    this.frame = this.deckFrame;
+    this.width = large ? 65 : 70;
+    this.height = large ? 94 : 97;
+    this.accessible = buttonRecord(this.name);
     this.onTouchEnd = cardTouched;
+    this.onscreen = false;
+    this.isActive = false;
+    this.initYPos = 0;
   }
 
   override toString(): string {
@@ -168,19 +196,4 @@ export class Card extends Sprite {
   }
 }
 
-export class LargePrintCard extends Card {
-  constructor(
-    suit: Suit,
-    name: string,
-    power: number,
-    points: number,
-    rank: number,
-    isTrump: boolean,
-    frame: number,
-  ) {
-    super(suit, name, power, points, rank, isTrump, frame);
-    this.sheet = LARGE_PRINT_CARD_SHEET;
-    this.width = 65;
-    this.height = 94;
-  }
-}
+export class LargePrintCard extends Card {}

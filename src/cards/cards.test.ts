@@ -29,22 +29,66 @@ describe('the deck', () => {
     }
   });
 
-  it('reused, deals the same objects again with every value a hand changes put back', () => {
+  it('reused, deals the same objects again with all a hand and its screens changed put back', () => {
     const factory = new CardFactory();
     factory.reuseDeck = true;
     const first = factory.newDeck();
-    const fresh = first.map(fields);
+    const table = new Scene();
+    table.ticks = 9;
+    // What play and a table do to a card: values lowered, held, laid out, raised, chosen,
+    // sliding in, shown face down and read as such.
+    // What nothing changes on a card once built (nor tiles it, nor holds a press on it), and
+    // its age on the table, kept as the table set it.
+    const fixed = new Set(['nodeId', 'name', 'id', 'sname', 'deckSuit', 'deckTrump', 'deckFrame']);
+    for (const key of ['tiled', 'onTouchStart', 'joinedAt']) fixed.add(key);
     for (const c of first) {
-      c.rank = -1;
-      c.suit = 'C';
+      table.addChild(c);
+      c.setPosition(120, 300);
+      c.moveBy(-40, -90, 5);
+      c.stepMove();
+      c.accessible = { role: 'img', name: 'a face-down card' };
+      c.onTouchEnd = null;
+      const own = c as unknown as Record<string, unknown>;
+      for (const [key, value] of Object.entries(own)) {
+        if (fixed.has(key)) continue;
+        if (typeof value === 'number') own[key] = value + 13;
+        else if (typeof value === 'boolean') own[key] = !value;
+        else if (typeof value === 'string') own[key] = `${value}-x`;
+      }
       c.player = 'pid-1';
     }
+    // Half of them taken off again, as a finished trick is.
+    for (const c of first.slice(0, 16)) c.removeFromParent();
     const again = factory.newDeck();
     expect(again).not.toBe(first);
     expect(again.every((c, i) => c === first[i])).toBe(true);
-    expect(again.map(fields)).toEqual(fresh);
-    expect(again.every((c) => c.player === null)).toBe(true);
-    expect(new CardFactory().newDeck().map(fields)).toEqual(fresh);
+    expect(table.children).toEqual([]);
+    const seen = (c: Card) => {
+      const { nodeId: _, ...rest } = c as unknown as Record<string, unknown>;
+      return { ...rest, suit: c.suit, rank: c.rank, isTrump: c.isTrump };
+    };
+    expect(again.map(seen)).toEqual(new CardFactory().newDeck().map(seen));
+  });
+
+  it('reused, with no screen between deals, gives the cards back held by nobody and untouched', () => {
+    const factory = new CardFactory();
+    factory.reuseDeck = true;
+    const first = factory.newDeck();
+    for (const c of first) c.player = 'pid-2';
+    const again = factory.newDeck();
+    expect(again.every((c, i) => c === first[i] && c.player === null)).toBe(true);
+    expect(again.map(fields)).toEqual(new CardFactory().newDeck().map(fields));
+  });
+
+  it('reused, builds the deck again for the other print, and keeps that', () => {
+    const factory = new CardFactory();
+    factory.reuseDeck = true;
+    const normal = factory.deckToRead();
+    factory.isLargePrint = true;
+    const large = factory.deckToRead();
+    expect(large.every((c) => c instanceof LargePrintCard)).toBe(true);
+    expect(large.map(fields)).toEqual(normal.map(fields));
+    expect(factory.newDeck().every((c, i) => c === large[i])).toBe(true);
   });
 
   it('adds up to 120 points and uses every frame 0-31 once', () => {

@@ -15,6 +15,8 @@ let helper: CardHelper | null = null;
 /** Start-up calls this once loading has finished; tests call it for fresh instances. */
 export function createCardSingletons(): void {
   factory = new CardFactory();
+  // The game deals the same 32 cards every hand: its screens keep past hands' cards by name.
+  factory.reuseDeck = true;
   helper = new CardHelper();
 }
 

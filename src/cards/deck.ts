@@ -65,9 +65,9 @@ function build(row: DeckRow, largePrint: boolean): Card {
     : new Card(suit, name, power, points, rank, isTrump, frame);
 }
 
-/** Everything play changes on a card, back as the deck has it. */
+/** Everything a hand and its screens change on a card, back as the deck has it. */
 function refresh(card: Card, row: DeckRow): void {
-  card.player = null;
+  card.renew();
   // Most cards come back from a hand as they were dealt.
   if (card.asInDeck && card.power === row[2] && card.points === row[3]) return;
   card.suit = row[0];
@@ -83,37 +83,37 @@ export class CardFactory {
 
   /** All 32 cards, new objects, keyed by name in deck order. */
   getCards(): Map<string, Card> {
-    const cards = new Map<string, Card>();
-    for (const c of this.newDeck()) cards.set(c.name, c);
-    return cards;
+    return new Map(this.buildDeck().map((c) => [c.name, c]));
   }
 
   /**
-   * For play that no screen shows (the strategies' own loops): every deal hands out the same 32
-   * objects again, their values as fresh, rather than 32 new sprites.
+   * Every deal hands out the same 32 objects again, as fresh (values, place, face and name),
+   * rather than 32 new sprites. For play where nothing keeps a card object past its hand: the
+   * game's screens keep cards of past hands by name.
    */
   reuseDeck = false;
   private kept: Card[] | null = null;
 
   /** All 32 cards in deck order: new objects, or the kept ones as fresh under `reuseDeck`. */
   newDeck(): Card[] {
-    if (this.reuseDeck && this.kept) {
-      for (let i = 0; i < this.kept.length; i++) refresh(this.kept[i] as Card, ROWS_IN_ORDER[i] as DeckRow);
-      return this.kept.slice();
-    }
-    const deck = this.buildDeck();
-    if (this.reuseDeck) this.kept = deck.slice();
-    return deck;
+    return this.renewedDeck()?.slice() ?? this.buildDeck();
   }
 
   /** `newDeck` to read only: under `reuseDeck`, the kept list itself, not a copy. */
   deckToRead(): readonly Card[] {
+    return this.renewedDeck() ?? this.buildDeck();
+  }
+
+  /** The kept deck put back as fresh, or built (again, for a change of print); null without `reuseDeck`. */
+  private renewedDeck(): Card[] | null {
+    if (!this.reuseDeck) return null;
     const kept = this.kept;
-    if (this.reuseDeck && kept) {
-      for (let i = 0; i < kept.length; i++) refresh(kept[i] as Card, ROWS_IN_ORDER[i] as DeckRow);
-      return kept;
+    if (!kept || kept[0] instanceof LargePrintCard !== this.isLargePrint) {
+      this.kept = this.buildDeck();
+      return this.kept;
     }
-    return this.newDeck();
+    for (let i = 0; i < kept.length; i++) refresh(kept[i] as Card, ROWS_IN_ORDER[i] as DeckRow);
+    return kept;
   }
 
   private buildDeck(): Card[] {

@@ -22,6 +22,9 @@ interface MoveAction {
 
 let nextNodeId = 1;
 
+/** The children a move to the front leaves over those it moves, held aside while it runs. */
+const aside: SceneNode[] = [];
+
 export class SceneNode {
   readonly nodeId = nextNodeId++;
   /** Top-left corner, in logical units of the parent. */
@@ -33,8 +36,8 @@ export class SceneNode {
   scale = 1;
   opacity = 1;
   visible = true;
-  /** The screen's tick count when this node joined it (kept by `addChild`). */
-  joinedAt = 0;
+  /** The screen's tick count when this node joined it (kept by `addChild`); -1 until it joins one. */
+  joinedAt = -1;
   parent: SceneNode | null = null;
   readonly children: SceneNode[] = [];
   onTouchStart: TouchHandler | null = null;
@@ -51,16 +54,73 @@ export class SceneNode {
   /** Adds `child` in front of the first `index` children (after all of them when there are fewer). */
   insertChild<T extends SceneNode>(child: T, index: number): T {
     // A node moved within its parent stays on its screen: no walk up to find it.
-    const before = child.parent === this ? undefined : child.scene;
+    const scene = child.parent === this ? null : this.scene;
+    // Moving a node within its screen (to bring it to the front) keeps its age.
+    const arrives = scene !== null && !isOn(child, scene);
     if (child.parent) child.parent.removeChild(child);
     child.parent = this;
     if (index >= this.children.length) this.children.push(child);
     else this.children.splice(Math.max(0, index), 0, child);
-    if (before === undefined) return child;
-    const scene = this.scene;
-    // Moving a node within its screen (to bring it to the front) keeps its age.
-    if (scene && before !== scene) joined(child, scene);
+    if (arrives) joined(child, scene);
     return child;
+  }
+
+  /**
+   * Puts `nodes` (no two the same) over every other child, in the order given: the order adding
+   * them one by one leaves. Those already lying last in that order stay; the rest come out of
+   * the children in one pass, not one search and shift each.
+   */
+  bringToFront(nodes: readonly SceneNode[]): void {
+    const kids = this.children;
+    let n = nodes.length;
+    let end = kids.length;
+    while (n > 0 && kids[end - 1] === nodes[n - 1]) {
+      n--;
+      end--;
+    }
+    if (n === 0) return;
+    const scene = this.scene;
+    let kept = end;
+    for (let i = 0; i < n; i++) {
+      const node = nodes[i] as SceneNode;
+      if (node.parent === this) {
+        // Marked for the pass below by the parent it is about to get back.
+        node.parent = null;
+        kept = Math.min(kept, kids.lastIndexOf(node, end - 1));
+      } else {
+        if (scene && !isOn(node, scene)) joined(node, scene);
+        node.parent?.removeChild(node);
+      }
+    }
+    // The tail that stays waits aside; what stays below closes up from the deepest that moves.
+    while (kids.length > end) aside.push(kids.pop() as SceneNode);
+    for (let i = kept; i < end; i++) {
+      const c = kids[i] as SceneNode;
+      if (c.parent === this) kids[kept++] = c;
+    }
+    while (kids.length > kept) kids.pop();
+    for (let i = 0; i < n; i++) {
+      const node = nodes[i] as SceneNode;
+      node.parent = this;
+      kids.push(node);
+    }
+    while (aside.length > 0) kids.push(aside.pop() as SceneNode);
+  }
+
+  /**
+   * Back as a new node stands: on no parent, at the origin, unscaled, opaque, shown, still and
+   * on no screen yet. For a node kept and shown again rather than built anew.
+   */
+  resetPlace(): void {
+    this.removeFromParent();
+    this.x = 0;
+    this.y = 0;
+    this.scale = 1;
+    this.opacity = 1;
+    this.visible = true;
+    this.joinedAt = -1;
+    this.moves = null;
+    this.moving = false;
   }
 
   /** Frame ticks this node has seen while its screen was on top. */
@@ -80,11 +140,6 @@ export class SceneNode {
 
   removeFromParent(): void {
     this.parent?.removeChild(this);
-  }
-
-  removeAllChildren(): void {
-    for (const c of this.children) c.parent = null;
-    this.children.length = 0;
   }
 
   setPosition(x: number, y: number): this {
@@ -136,6 +191,12 @@ export class SceneNode {
   }
 }
 
+/** Whether `node` is `screen` or lies under it: a walk up by identity, cheaper than asking its screen. */
+function isOn(node: SceneNode, screen: Scene): boolean {
+  for (let n: SceneNode | null = node; n; n = n.parent) if (n === screen) return true;
+  return false;
+}
+
 /** A node and what it holds joined a screen: their ages start, their moves go on there. */
 function joined(node: SceneNode, scene: Scene): void {
   node.joinedAt = scene.ticks;
@@ -146,7 +207,7 @@ function joined(node: SceneNode, scene: Scene): void {
 /** Advances the moves of the nodes on this screen by one frame tick. */
 export function advanceMoves(scene: Scene): void {
   for (const node of scene.movers) {
-    if (node.scene !== scene || !node.stepMove()) scene.movers.delete(node);
+    if (!isOn(node, scene) || !node.stepMove()) scene.movers.delete(node);
   }
 }
 
@@ -309,10 +370,5 @@ export class Vector extends SceneNode {
     super();
     this.width = width;
     this.height = height;
-  }
-
-  /** The texts it shows, in drawing order. */
-  get texts(): string[] {
-    return this.shapes.flatMap((s) => (s.kind === 'text' ? [s.text] : []));
   }
 }

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { Card } from '../../../cards/cards';
+import { type Card, getCardFactory } from '../../../cards/cards';
+import { Label, SceneNode, Sprite } from '../../../platform';
 import type { LocalPlayer } from '../../../players/players';
 import { bootGame } from '../../../shell/testing';
 import { menuOptions } from '../../../shell/vars';
 import { fsm3, fsm4, fsm5 } from '../../hand_machine';
 import { gameVars, seats } from '../../table_state';
 import type { GameScene } from '.';
-import { TableView } from './table_view';
 
 type Size = 5 | 4 | 3;
 
 /** Plays three hands, the human tapping its first legal card and passing; `look` sees the table before each move. */
-function playHands(size: Size, seed: number, look: (t: GameScene) => void): void {
+function playHands(size: Size, seed: number, look: (t: GameScene) => void, setUp = () => {}): void {
   const kit = bootGame({ seed });
+  setUp();
   menuOptions.numberOfPlayers = size;
   kit.tapControl('Start/Resume');
   const fsm = size === 5 ? fsm5 : size === 4 ? fsm4 : fsm3;
@@ -77,21 +78,79 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
         .join(' ');
     const fast: string[] = [];
     playHands(size, seed, (t) => fast.push(orderOf(t)));
-    // The plain way: every card and name added on top by itself, the layers lifted after each.
-    const view = TableView.prototype as unknown as Record<string, unknown>;
-    const shortcuts = { putUnderNames: view.putUnderNames, addInOrder: view.addInOrder };
-    view.putUnderNames = () => false;
-    view.addInOrder = function (this: TableView, nodes: Card[]) {
-      for (const n of nodes) this.addChild(n);
+    // The plain way: every node of a move to the front added on top by itself, one search and
+    // shift each, as `addChild` does.
+    const node = SceneNode.prototype;
+    const bringToFront = node.bringToFront;
+    node.bringToFront = function (this: SceneNode, nodes: readonly SceneNode[]) {
+      for (const n of nodes) node.insertChild.call(this, n, Number.POSITIVE_INFINITY);
     };
     const plain: string[] = [];
     try {
       playHands(size, seed, (t) => plain.push(orderOf(t)));
     } finally {
-      Object.assign(view, shortcuts);
+      node.bringToFront = bringToFront;
     }
     expect(fast.length, `seed ${seed}`).toBeGreaterThan(50);
     for (let k = 0; k < plain.length; k++) expect(fast[k], `seed ${seed}, look ${k}`).toBe(plain[k]);
     expect(fast.length, `seed ${seed}`).toBe(plain.length);
+  });
+});
+
+describe.each([5, 4, 3] as const)('at %i players, the cards dealt again', (size) => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    'look as new cards would, large print %s, double taps %s, at every step of three hands',
+    (large, double) => {
+      const seed = 80 + size;
+      const lookOf = (t: GameScene) =>
+        t.children
+          .map((n) => {
+            const face = n instanceof Sprite ? `${n.sheet}#${n.frame}` : n instanceof Label ? n.text : '';
+            const name = n.accessible ? `${n.accessible.role}:${n.accessible.name}` : '';
+            const how = `${n.width}x${n.height}*${n.scale} ${n.opacity}${n.visible ? '' : ' hidden'}`;
+            return `${face} ${name} ${n.x},${n.y} ${how}${n.isMoving ? ' moving' : ''} ${n.age}`;
+          })
+          .join('\n');
+      const print = () => {
+        menuOptions.largePrintCards = large;
+        menuOptions.doubleTapSelect = double;
+        getCardFactory().isLargePrint = large;
+      };
+      const again: string[] = [];
+      playHands(size, seed, (t) => again.push(lookOf(t)), print);
+      const fresh: string[] = [];
+      playHands(
+        size,
+        seed,
+        (t) => fresh.push(lookOf(t)),
+        () => {
+          print();
+          getCardFactory().reuseDeck = false;
+        },
+      );
+      expect(again.length, `seed ${seed}`).toBe(fresh.length);
+      for (let k = 0; k < fresh.length; k++) expect(again[k], `seed ${seed}, look ${k}`).toBe(fresh[k]);
+    },
+  );
+});
+
+describe("a seat's score box", () => {
+  it('closes with its own text when touched, leaving another seat’s open', () => {
+    const kit = bootGame({ seed: 3 });
+    kit.tapControl('Start/Resume');
+    kit.advance(600);
+    const [first, second] = seats.players.filter((p) => p.name !== 'You');
+    kit.press(kit.control(first!.name), 200);
+    kit.press(kit.control(second!.name), 200);
+    const boxes = () => kit.labels().filter((l) => l.text.startsWith('Score:'));
+    expect(boxes()).toHaveLength(2);
+    const [kept, touched] = [boxes()[1]!, boxes()[0]!];
+    const panel = kit.top!.children[kit.top!.children.indexOf(touched) - 1]!;
+    kit.tap(panel);
+    expect(boxes()).toEqual([kept]);
+    expect(kit.top!.children).not.toContain(panel);
   });
 });

@@ -1,7 +1,7 @@
 // What a table shows: the seats' portraits and names, the four text lines, the markers, the
 // human's row of cards and the cards coming into the trick.
 import { type Card, getCardHelper } from '../../../cards/cards';
-import { Group, Label, platform, Rect, type SceneNode, Sprite } from '../../../platform';
+import { Group, Label, platform, Rect, type SceneNode, Sprite, splitLines } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { ComputerPlayer, LOCAL_PLAYER_ID, LocalPlayer, PLAYERS_SHEET } from '../../../players/players';
 import { BaseScene, textWidth } from '../../../screens/scenes/base_scene';
@@ -18,6 +18,9 @@ const NAME_LINE = Math.round(mediumFont * 1.2);
 export const WINNER = 30;
 const SELECTED_EDGE = '#f2d27a';
 const INFO_BOX = '#2e7d32';
+
+/** The nodes one move to the front gathers, with the layers kept over them; empty between moves. */
+const front: SceneNode[] = [];
 
 /** One picture per seat, kept while the seat lives, whichever table shows it. */
 const portraits = new WeakMap<ComputerPlayer, Portrait>();
@@ -48,8 +51,6 @@ export abstract class TableView extends BaseScene {
   readonly cardBack = new Sprite(`${RES}card_back.png`, 0, 63, 88);
   /** The human's cards this table has shown in the row. */
   protected readonly humanRow = new Set<Card>();
-  private infoBox: Rect | null = null;
-  private infoText: Label | null = null;
   /** A layer kept over the table's cards and markers (the last trick), under its menus and notes. */
   protected overTable: Group | null = null;
 
@@ -64,30 +65,29 @@ export abstract class TableView extends BaseScene {
    * glyph takes every click at its corner and nothing is drawn over it.
    */
   override addChild<T extends SceneNode>(child: T): T {
-    super.addChild(child);
-    this.liftLayers(child);
+    front.push(child);
+    this.toFront();
     return child;
   }
 
   /**
-   * Adds cards and labels in order, each over the one before, as `addChild` one by one would,
-   * lifting the layers over them once.
+   * Brings what `front` gathered to the front, and over it the layers that stay over its first
+   * node: what is over the table, the note, the slide menu, the glyph.
    */
-  private addInOrder(nodes: readonly (Card | Label)[]): void {
-    if (nodes.length === 0) return;
-    for (const node of nodes) super.addChild(node);
-    this.liftLayers(nodes[0] as SceneNode);
-  }
-
-  /** The layers that stay over `node` just added: what is over the table, the note, the slide menu, the glyph. */
-  private liftLayers(node: SceneNode): void {
+  private toFront(): void {
+    const first = front[0];
+    if (!first) return;
     const glyph = this.menuGlyph;
-    if (node === glyph) return;
-    const over = this.overTable;
-    if (over && node !== over && over.parent === this && !(node instanceof Group)) super.addChild(over);
-    if (node !== this.note && this.note?.parent === this) super.addChild(this.note);
-    if (node !== this.slideMenu && this.slideMenu?.parent === this) super.addChild(this.slideMenu);
-    if (glyph?.parent === this) super.addChild(glyph);
+    if (first !== glyph) {
+      const over = this.overTable;
+      if (over && first !== over && over.parent === this && !(first instanceof Group)) front.push(over);
+      if (first !== this.note && this.note?.parent === this) front.push(this.note);
+      if (first !== this.slideMenu && this.slideMenu?.parent === this) front.push(this.slideMenu);
+      if (glyph?.parent === this) front.push(glyph);
+    }
+    this.bringToFront(front);
+    // Emptied by popping: setting the length to 0 would let its storage go, to be grown again.
+    while (front.length > 0) front.pop();
   }
 
   get players(): Player[] {
@@ -179,7 +179,7 @@ export abstract class TableView extends BaseScene {
       label.text += text;
       return;
     }
-    const lines = text.split(/<br\s*\/?>/i).filter((l) => l !== '');
+    const lines = splitLines(text).filter((l) => l !== '');
     label.text = [...lines.reverse(), label.text].join('<br>');
     label.y -= lines.length * NAME_LINE;
   }
@@ -220,12 +220,11 @@ export abstract class TableView extends BaseScene {
    */
   dealFromPortrait(seat: Player, card: Card, x: number, y: number): void {
     const place = this.portraitOf(seat);
-    // The names stay readable over the cards laid beside the portraits.
-    if (!this.putUnderNames(card)) {
-      const over: (Card | Label)[] = [card];
-      for (const label of this.playerLabels) if (label) over.push(label);
-      this.addInOrder(over);
-    }
+    // The names stay readable over the cards laid beside the portraits. Names already on top
+    // stay put, and the card goes in under them.
+    front.push(card);
+    for (const label of this.playerLabels) if (label) front.push(label);
+    this.toFront();
     if (!place) {
       card.setPosition(x, y);
       return;
@@ -235,37 +234,6 @@ export abstract class TableView extends BaseScene {
     card.setPosition(fromX, fromY);
     const ticks = Math.max(1, Math.round(platform.director.fps / 4));
     if (!card.moveBy(x - fromX, y - fromY, ticks)) card.setPosition(x, y);
-  }
-
-  /**
-   * While the names are the last thing under the menu, in their order, a card goes in just under
-   * them: where adding it on top and lifting the names over it would leave it. False otherwise.
-   */
-  private putUnderNames(card: Card): boolean {
-    const kids = this.children;
-    let end = kids.length;
-    // The layers `addChild` lifts lie over the names, in the order it leaves them.
-    end = this.under(this.menuGlyph, end);
-    end = this.under(this.slideMenu, end);
-    end = this.under(this.note, end);
-    end = this.under(this.overTable, end);
-    if (end < 0) return false;
-    let at = end;
-    for (let k = this.playerLabels.length - 1; k >= 0; k--) {
-      const label = this.playerLabels[k];
-      if (!label) continue;
-      if (kids[at - 1] !== label) return false;
-      at--;
-    }
-    if (card.parent === this) return false;
-    this.insertChild(card, at);
-    return true;
-  }
-
-  /** Where the children end under `layer`, if it lies at `end`; -1 if it lies elsewhere. */
-  private under(layer: SceneNode | null, end: number): number {
-    if (end < 0 || layer?.parent !== this) return end;
-    return this.children[end - 1] === layer ? end - 1 : -1;
   }
 
   /**
@@ -289,8 +257,9 @@ export abstract class TableView extends BaseScene {
   }
 
   /** The human's row in the order of the hand, each card drawn over the one before. */
-  protected restack(cards: Card[]): void {
-    this.addInOrder(cards.filter((card) => card.parent === this));
+  protected restack(cards: readonly Card[]): void {
+    for (const card of cards) if (card.parent === this) front.push(card);
+    this.toFront();
   }
 
   /** Lays out the human's cards, sorted as the options say. */
@@ -337,15 +306,10 @@ export abstract class TableView extends BaseScene {
     const text = this.addChild(new Label(lines.join('<br>'), largeFont));
     text.setPosition(x + 6, place.y + 14);
     text.live = true;
-    this.infoBox = box;
-    this.infoText = text;
-    box.onTouchEnd = () => {
+    // A touch on either closes this box, whatever other seat's box is open too.
+    box.onTouchEnd = text.onTouchEnd = () => {
       box.removeFromParent();
-      this.infoText?.removeFromParent();
-    };
-    text.onTouchEnd = () => {
       text.removeFromParent();
-      this.infoBox?.removeFromParent();
     };
   }
 }

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { SeededRandom } from './headless';
+import { Group, Scene, type SceneNode, Sprite } from './scene';
+
+/** Two screens, a group on the first, and nodes loose: every kind of place a node can come from. */
+function world(seed: number) {
+  const rng = new SeededRandom(seed);
+  const screen = new Scene();
+  const other = new Scene();
+  screen.ticks = 7;
+  other.ticks = 3;
+  const group = screen.addChild(new Group());
+  const nodes: SceneNode[] = [];
+  for (let i = 0; i < 24; i++) {
+    const node = new Sprite(`n${i}`);
+    const r = rng.next();
+    if (r < 0.55) screen.addChild(node);
+    else if (r < 0.7) group.addChild(node);
+    else if (r < 0.85) other.addChild(node);
+    // A node on the other screen with a move under way keeps it when it comes over.
+    if (r >= 0.7 && r < 0.85 && rng.next() < 0.5) node.moveBy(10, 0, 2);
+    nodes.push(node);
+  }
+  return { rng, screen, group, other, nodes };
+}
+
+/** What a test can see of a tree: each parent's children in order, and each node's age and move. */
+function look(w: ReturnType<typeof world>): string[] {
+  const place = (n: SceneNode) => (n as Sprite).sheet ?? 'group';
+  return [
+    w.screen.children.map(place).join(' '),
+    w.group.children.map(place).join(' '),
+    w.other.children.map(place).join(' '),
+    w.nodes.map((n) => `${n.joinedAt}${w.screen.movers.has(n) ? 'm' : ''}`).join(' '),
+  ];
+}
+
+describe('bringing nodes to the front', () => {
+  it('leaves what adding them on top one by one leaves, from wherever they come', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const fast = world(seed);
+      const plain = world(seed);
+      for (let round = 0; round < 6; round++) {
+        // Some of the screen's own last children, in order, often lead the tail of the list.
+        const count = 1 + Math.floor(fast.rng.next() * 6);
+        const picks = new Set<number>();
+        while (picks.size < count) picks.add(Math.floor(fast.rng.next() * fast.nodes.length));
+        const kids = fast.screen.children;
+        const tail = Math.floor(fast.rng.next() * 3);
+        const order = [...picks].map((i) => fast.nodes[i] as SceneNode);
+        const last = kids.slice(Math.max(0, kids.length - tail)).filter((n) => !order.includes(n));
+        const moved = [...order, ...last];
+        fast.screen.bringToFront(moved);
+        for (const n of moved) plain.screen.addChild(plain.nodes[fast.nodes.indexOf(n)] as SceneNode);
+        expect(look(fast), `seed ${seed}, round ${round}`).toEqual(look(plain));
+        for (const n of moved) expect(n.parent, `seed ${seed}`).toBe(fast.screen);
+      }
+    }
+  });
+
+  it('moves nothing when they already lie at the front in that order', () => {
+    const w = world(5);
+    const kids = w.screen.children;
+    const before = [...kids];
+    w.screen.bringToFront(kids.slice(-3));
+    w.screen.bringToFront([]);
+    expect(w.screen.children).toBe(kids);
+    expect(kids).toEqual(before);
+  });
+});
+
+describe('a node put back to be shown again', () => {
+  it('is off its parent, at the origin, whole, shown and still, with no age on its old screen', () => {
+    const screen = new Scene();
+    screen.ticks = 4;
+    const node = screen.addChild(new Sprite('x'));
+    node.setPosition(30, 40);
+    node.scale = 0.5;
+    node.opacity = 0.2;
+    node.visible = false;
+    node.moveBy(5, 5, 3);
+    node.stepMove();
+    node.resetPlace();
+    const fresh = new Sprite('x');
+    const { nodeId: _a, ...kept } = node as unknown as Record<string, unknown>;
+    const { nodeId: _b, ...built } = fresh as unknown as Record<string, unknown>;
+    expect(kept).toEqual(built);
+    expect(screen.children).not.toContain(node);
+  });
+});
