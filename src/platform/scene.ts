@@ -142,6 +142,11 @@ export class SceneNode {
     this.parent?.removeChild(this);
   }
 
+  removeAllChildren(): void {
+    for (const c of this.children) c.parent = null;
+    this.children.length = 0;
+  }
+
   setPosition(x: number, y: number): this {
     this.x = x;
     this.y = y;
