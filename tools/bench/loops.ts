@@ -3,7 +3,7 @@
 // every seat choosing at random among its legal cards. `handsThroughScreens`: the real table,
 // dialogs and score screens, with the human seat tapping its first legal card and passing.
 
-import { type Card, createCardSingletons, getCardFactory, getCardHelper } from '../../src/cards/cards';
+import { type Card, createCardSingletons, getCardHelper } from '../../src/cards/cards';
 import { dealFiveHanded, dealFourHanded, dealThreeHanded } from '../../src/engine/dealing';
 import { fsm3, fsm4, fsm5 } from '../../src/engine/hand_machine';
 import { makePicker } from '../../src/engine/round';
@@ -48,8 +48,6 @@ export function handsByStrategies(
   const p = installHeadless({ seed });
   installPlatform({ ...p, log: QUIET });
   createCardSingletons();
-  // No screen shows these hands: each deal hands out the same 32 card objects again.
-  getCardFactory().reuseDeck = true;
   const rng = new SeededRandom(seed ^ 0x51ed);
   const h = getCardHelper();
   const scorer = new ScoreCalculator();
