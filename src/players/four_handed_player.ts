@@ -3,6 +3,7 @@
 import { above, type Card, topCard, withoutTop } from '../cards/cards';
 import { type FailSuit, gameVars, unplayedOf, unplayedTrump } from '../engine/table_state';
 import { keepsDetail, platform } from '../platform';
+import { pickerCardIn } from './decision';
 import { JS_RANK } from './five_handed_player/base';
 import { type PlayCardArgs, playRuledCard, registerStrategy, type Strategy } from './strategy';
 import { QUEEN, StrategyBase } from './strategy_base';
@@ -283,8 +284,7 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
 
   /** P: the picker's card in this trick. */
   private pickerCard(playedCards: readonly Card[]): Card | null {
-    const picker = gameVars.picker;
-    return picker ? this.player.getPlayerCard(picker.playerId, playedCards) : null;
+    return pickerCardIn(playedCards);
   }
 
   /** Some card of that fail suit, not yet played, ranks above the card. */

@@ -16,7 +16,7 @@ import {
 } from '../cards/cards';
 import { gameVars, unplayedTrump } from '../engine/table_state';
 import { keepsDetail, platform } from '../platform';
-import { trickWinner } from './decision';
+import { cardPlayedBy, pickerCardIn, trickWinner } from './decision';
 
 /** The point Diamonds by id, most points first. */
 const POINTY_TRUMP = [cardId('AD'), cardId('10D'), cardId('KD')] as const;
@@ -151,13 +151,11 @@ export abstract class SeatCards {
   }
 
   hasPickerPlayed(playedCards: readonly Card[]): boolean {
-    const picker = gameVars.picker;
-    return picker !== null && this.getPlayerCard(picker.playerId, playedCards) !== null;
+    return pickerCardIn(playedCards) !== null;
   }
 
   getPlayerCard(playerId: string, playedCards: readonly Card[]): Card | null {
-    for (const c of playedCards) if (c.player === playerId) return c;
-    return null;
+    return cardPlayedBy(playerId, playedCards);
   }
 
   handContainsHigherRank(card: Card): boolean {

@@ -2,7 +2,7 @@
 import { CARD_NAMES, type Card, topCard } from '../../cards/cards';
 import { gameVars, unplayedTrump } from '../../engine/table_state';
 import { platform } from '../../platform';
-import { trickWinner } from '../player';
+import { partnerCardIn, pickerCardIn, trickWinner } from '../decision';
 import { deckRank, QUEEN, StrategyBase } from '../strategy_base';
 
 export { deckRank };
@@ -42,14 +42,12 @@ export class FiveHandedBase extends StrategyBase {
 
   /** P: the picker's card in this trick. */
   protected pickerCard(playedCards: readonly Card[]): Card | null {
-    const picker = gameVars.picker;
-    return picker ? this.player.getPlayerCard(picker.playerId, playedCards) : null;
+    return pickerCardIn(playedCards);
   }
 
   /** Q: the card of the seat the table takes for the partner. */
   protected partnerCard(playedCards: readonly Card[]): Card | null {
-    const partner = gameVars.partner;
-    return partner ? this.player.getPlayerCard(partner.playerId, playedCards) : null;
+    return partnerCardIn(playedCards);
   }
 
   protected holdsHighQueen(): boolean {

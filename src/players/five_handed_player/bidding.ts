@@ -45,13 +45,12 @@ const CALL_CARDS: (Card | undefined)[] = [];
 
 function callCard(name: string): Card {
   const id = cardId(name);
-  let card = CALL_CARDS[id];
-  if (!card) {
-    const built = id >= 0 ? getCardFactory().createNormalCard(name) : null;
-    if (!built) throw new Error(`no card named ${name}`);
-    card = Object.freeze(built);
-    CALL_CARDS[id] = card;
-  }
+  const kept = CALL_CARDS[id];
+  if (kept) return kept;
+  const card = id >= 0 ? getCardFactory().createNormalCard(name) : null;
+  if (!card) throw new Error(`no card named ${name}`);
+  Object.freeze(card);
+  CALL_CARDS[id] = card;
   return card;
 }
 

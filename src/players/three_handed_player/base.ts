@@ -10,6 +10,7 @@ import {
   unplayedTrump,
 } from '../../engine/table_state';
 import { platform } from '../../platform';
+import { pickerCardIn } from '../decision';
 import { deckRank, StrategyBase } from '../strategy_base';
 
 export { deckRank };
@@ -90,8 +91,7 @@ export class ThreeHandedBase extends StrategyBase {
 
   /** P: the picker's card in this trick. */
   protected pickerCard(playedCards: readonly Card[]): Card | null {
-    const picker = gameVars.picker;
-    return picker ? this.player.getPlayerCard(picker.playerId, playedCards) : null;
+    return pickerCardIn(playedCards);
   }
 
   protected lowestFail(): Card | null {
