@@ -12,6 +12,7 @@ const deciding = {
   trick: null as readonly Card[] | null,
   lead: null as Card | null,
   winner: null as Card | null,
+  topRank: Number.NaN,
   pickerCard: undefined as Card | null | undefined,
   partnerCard: undefined as Card | null | undefined,
 };
@@ -21,6 +22,7 @@ export function openDecision(leadCard: Card | null, playedCards: readonly Card[]
   deciding.trick = playedCards;
   deciding.lead = leadCard;
   deciding.winner = null;
+  deciding.topRank = Number.NaN;
   deciding.pickerCard = undefined;
   deciding.partnerCard = undefined;
 }
@@ -29,6 +31,7 @@ export function closeDecision(): void {
   deciding.trick = null;
   deciding.lead = null;
   deciding.winner = null;
+  deciding.topRank = Number.NaN;
   deciding.pickerCard = undefined;
   deciding.partnerCard = undefined;
 }
@@ -40,6 +43,15 @@ export function trickWinner(leadCard: Card, playedCards: readonly Card[]): Card 
   }
   deciding.winner ??= getCardHelper().getWinningCard(leadCard, playedCards);
   return deciding.winner;
+}
+
+/** The highest rank in the trick, whatever the suits; -Infinity for an empty trick. */
+export function trickTopRank(playedCards: readonly Card[]): number {
+  if (deciding.trick === playedCards && !Number.isNaN(deciding.topRank)) return deciding.topRank;
+  let top = Number.NEGATIVE_INFINITY;
+  for (const c of playedCards) if (c.rank > top) top = c.rank;
+  if (deciding.trick === playedCards) deciding.topRank = top;
+  return top;
 }
 
 /** The card a seat played in the trick, if any. */

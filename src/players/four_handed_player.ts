@@ -133,15 +133,15 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
       const top = h.getHighestTrump(this.hand);
       const chosen =
         w.rank < JS_RANK
-          ? h.cardIsHighest(top, playedCards)
+          ? p.topsTrick(top, playedCards)
             ? top
             : p.getLeastPointyLosingTrump()
           : p.getPointestWinningTrump(playedCards);
       if (chosen) return chosen;
-      return h.cardIsHighest(top, playedCards) ? top : p.getLeastPointyLosingTrump();
+      return p.topsTrick(top, playedCards) ? top : p.getLeastPointyLosingTrump();
     }
     const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
-    return h.cardIsHighest(top, playedCards) || p.pickerWinning(leadCard, playedCards)
+    return p.topsTrick(top, playedCards) || p.pickerWinning(leadCard, playedCards)
       ? top
       : h.getLowestRankOfSuit(leadCard.suit, this.hand);
   }
@@ -205,7 +205,7 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
       return chosen ?? p.getLeastPointyLosingTrump();
     }
     const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
-    if (this.pickerCard(playedCards) && h.cardIsHighest(top, playedCards)) return top;
+    if (this.pickerCard(playedCards) && p.topsTrick(top, playedCards)) return top;
     if (schmear) return top;
     return h.getLowestRankOfSuit(leadCard.suit, this.hand);
   }
@@ -247,11 +247,11 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
           if (this.player.handContainsHigherRank(pCard)) return false;
           return pCard.rank < t1Rank && !this.holdsId(t1Rank);
         }
-        if (pCard) return !h.cardIsHighest(pCard, playedCards);
+        if (pCard) return !this.player.topsTrick(pCard, playedCards);
         return leadCard.rank > t1Rank;
       }
       if (pCard && n === 1) return false;
-      if (pCard && n === 2) return !h.cardIsHighest(pCard, playedCards);
+      if (pCard && n === 2) return !this.player.topsTrick(pCard, playedCards);
       return !this.player.pickerWinning(leadCard, playedCards);
     }
     if (!isFailSuit(leadCard.suit)) return false;
@@ -262,7 +262,7 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
       if (n === 1) return leadCard.rank > c1Rank || this.holdsId(c1Rank);
       return false;
     }
-    if (pCard) return n === 1 || !h.cardIsHighest(pCard, playedCards);
+    if (pCard) return n === 1 || !this.player.topsTrick(pCard, playedCards);
     return unplayedTrump() === 0;
   }
 

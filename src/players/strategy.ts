@@ -1,5 +1,5 @@
 // How a computer seat plays the card its strategy's rules choose, the same at every table size.
-import type { Card, Hand } from '../cards/cards';
+import { type Card, type Hand, topCard } from '../cards/cards';
 import { keepsDetail, platform } from '../platform';
 import { closeDecision, openDecision, type Player } from './player';
 
@@ -38,6 +38,11 @@ function firstOf(hand: Hand): Card | null {
   return hand.list[0] ?? null;
 }
 
+/** The one card of a hand of one, read from its card set: the list may need tidying first. */
+function onlyCard(hand: Hand): Card | null {
+  return hand.byId(topCard(hand.ids)) ?? null;
+}
+
 /**
  * Plays the card a strategy's rules choose, the same way at every table size: the last card
  * when one is left; else the rules' card when the seat holds it, or the first card of the hand
@@ -57,7 +62,7 @@ export function playRuledCard<R extends string>(
   const hand = player.cardsHeld;
   let card: Card | null;
   if (hand.size === 1) {
-    card = firstOf(hand);
+    card = onlyCard(hand);
   } else {
     card = null;
     openDecision(leadCard, playedCards);

@@ -1,6 +1,6 @@
 // What every five-handed decision reads: the bound seat, the trick and the cards not yet seen.
 import { CARD_NAMES, type Card, topCard } from '../../cards/cards';
-import { gameVars, unplayedTrump } from '../../engine/table_state';
+import { unplayedTrump } from '../../engine/table_state';
 import { platform } from '../../platform';
 import { partnerCardIn, pickerCardIn, trickWinner } from '../decision';
 import { deckRank, QUEEN, StrategyBase } from '../strategy_base';

@@ -62,10 +62,11 @@ function sure(card: Card | null, what: string): Card {
 
 /**
  * The eight cards a called-Ace picker buries from, in blind-then-hand order: a hand, so its card
- * set answers the queries. One per seat, emptied for each pick.
+ * set answers the queries. One per seat, emptied for each pick; what it keeps becomes the seat's
+ * hand, and the seat's old hand works the next pick.
  */
 class WorkingHand {
-  readonly cards = new Hand();
+  cards = new Hand();
   readonly buried: Card[] = [];
 
   fill(blind: readonly Card[], held: readonly Card[]): void {
@@ -156,8 +157,10 @@ export class FiveHandedBidding extends FiveHandedBase {
 
     blind[0] = sure(work.buried[0] ?? null, 'the first card');
     blind[1] = sure(work.buried[1] ?? null, 'the second card');
-    this.hand.clear();
-    for (const c of cards.list) this.player.addCardToHand(c);
+    // Every card kept is the seat's already (`takeBlind`): the working hand is handed over whole.
+    const old = this.cards;
+    this.player.hand = cards;
+    work.cards = old;
     this.player.blind = blind;
     return blind;
   }

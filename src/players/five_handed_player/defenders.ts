@@ -72,7 +72,7 @@ export class FiveHandedDefender extends FiveHandedPickingSide {
     const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
     if (this.calledSuitTrumped(leadCard, calledCard, playedCards)) return top;
     const pCard = this.pickerCard(playedCards);
-    if (pCard && h.cardIsHighest(top, playedCards)) return top;
+    if (pCard && p.topsTrick(top, playedCards)) return top;
     if (this.shouldSchmearFiveHanded(leadCard, playedCards)) return top;
     return h.getLowestRankOfSuit(leadCard.suit, this.hand);
   }

@@ -78,17 +78,17 @@ export class FiveHandedPickingSide extends FiveHandedBidding {
         }
       } else if (w.rank < JS_RANK && playedCards.length < 4) {
         const top = h.getHighestTrump(this.hand);
-        chosen = h.cardIsHighest(top, playedCards) ? top : p.getLeastPointyLosingTrump();
+        chosen = p.topsTrick(top, playedCards) ? top : p.getLeastPointyLosingTrump();
       } else {
         chosen = p.getPointestWinningTrump(playedCards);
       }
       if (chosen) return chosen;
       const top = h.getHighestTrump(this.hand);
-      return h.cardIsHighest(top, playedCards) ? top : p.getLeastPointyLosingTrump();
+      return p.topsTrick(top, playedCards) ? top : p.getLeastPointyLosingTrump();
     }
     const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
     const chosen =
-      h.cardIsHighest(top, playedCards) || this.pickerWinning(leadCard, playedCards)
+      p.topsTrick(top, playedCards) || this.pickerWinning(leadCard, playedCards)
         ? top
         : h.getLowestRankOfSuit(leadCard.suit, this.hand);
     if (chosen && chosen.name === gameVars.unknownCard?.name) return p.getNonCalledCardAsc(calledCard);
@@ -159,7 +159,7 @@ export class FiveHandedPickingSide extends FiveHandedBidding {
     const p = this.player;
     if (!leadCard.isTrump) {
       const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
-      return h.cardIsHighest(top, playedCards) || this.pickerWinning(leadCard, playedCards)
+      return p.topsTrick(top, playedCards) || this.pickerWinning(leadCard, playedCards)
         ? top
         : h.getLowestRankOfSuit(leadCard.suit, this.hand);
     }
