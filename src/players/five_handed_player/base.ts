@@ -1,5 +1,5 @@
 // What every five-handed decision reads: the bound seat, the trick and the cards not yet seen.
-import { CARD_NAMES, type Card, topCard } from '../../cards/cards';
+import { type Card, topCard } from '../../cards/cards';
 import { unplayedTrump } from '../../engine/table_state';
 import { platform } from '../../platform';
 import { partnerCardIn, pickerCardIn, trickWinner } from '../decision';
@@ -11,9 +11,10 @@ export { deckRank };
 export const JS_RANK = 26;
 
 export class FiveHandedBase extends StrategyBase {
-  /** The highest trump not yet played (t1), by name. */
-  protected t1(): string | null {
-    return CARD_NAMES[topCard(unplayedTrump())] ?? null;
+  /** The highest trump not yet played (t1), when this hand holds it as trump. */
+  protected heldT1(): Card | null {
+    const t1 = topCard(unplayedTrump());
+    return this.holdsId(t1) ? this.heldId(t1) : null;
   }
 
   /** t1's rank, or null when every trump is out. */

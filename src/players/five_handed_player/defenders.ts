@@ -1,10 +1,13 @@
 // Card play of the three seats against the picker, and when they put points on a trick.
-import type { Card } from '../../cards/cards';
+import { type Card, cardId } from '../../cards/cards';
 import { gameVars, pickerPosArrayFiveHanded, unplayedTrump } from '../../engine/table_state';
 import { JS_RANK } from './base';
 import { FiveHandedPickingSide } from './picker_partner';
 
 const LONG_SUITS = ['C', 'H', 'S'] as const;
+const AD = cardId('AD');
+const TEN_D = cardId('10D');
+const KD = cardId('KD');
 
 export class FiveHandedDefender extends FiveHandedPickingSide {
   playCardOther(leadCard: Card | null, calledCard: Card | null, playedCards: readonly Card[]): Card | null {
@@ -56,9 +59,7 @@ export class FiveHandedDefender extends FiveHandedPickingSide {
     const p = this.player;
     if (leadCard.isTrump) {
       if (this.shouldSchmearFiveHanded(leadCard, playedCards)) {
-        return (
-          this.hand.get('AD') ?? this.hand.get('10D') ?? this.hand.get('KD') ?? h.getLowestTrump(this.hand)
-        );
+        return this.heldId(AD) ?? this.heldId(TEN_D) ?? this.heldId(KD) ?? h.getLowestTrump(this.hand);
       }
       let chosen: Card | null = null;
       if (this.pickerWinning(leadCard, playedCards)) {
