@@ -1,5 +1,5 @@
 // What every five-handed decision reads: the bound seat, the trick and the cards not yet seen.
-import { type Card, topCard } from '../../cards/cards';
+import { type Card, countCards, TRUMP_CARDS, topCard } from '../../cards/cards';
 import { unplayedTrump } from '../../engine/table_state';
 import { platform } from '../../platform';
 import { partnerCardIn, pickerCardIn, trickWinner } from '../decision';
@@ -79,9 +79,11 @@ export class FiveHandedBase extends StrategyBase {
   /** Each trump in hand equally likely. */
   protected randomTrump(): Card | null {
     // The i-th trump in hand order, counted in place rather than listed.
-    const list = this.cards.list;
+    const cards = this.cards;
+    const list = cards.list;
     let count = 0;
-    for (const c of list) if (c.isTrump) count++;
+    if (cards.asInDeck) count = countCards(cards.ids & TRUMP_CARDS);
+    else for (const c of list) if (c.isTrump) count++;
     if (count === 0) return null;
     let i = Math.min(count - 1, Math.floor(platform.random.next() * count));
     for (const c of list) if (c.isTrump && i-- === 0) return c;

@@ -131,10 +131,14 @@ export class FiveHandedDefender extends FiveHandedPickingSide {
 
   shouldSchmearFiveHanded(leadCard: Card, playedCards: readonly Card[]): boolean {
     const pCard = this.pickerCard(playedCards);
+    // A fail lead asks only whether both have played and lose; most calls end here.
+    if (!leadCard.isTrump) {
+      return (
+        pCard !== null && this.partnerCard(playedCards) !== null && !this.pickerWinning(leadCard, playedCards)
+      );
+    }
     const qCard = this.partnerCard(playedCards);
     const bothPlayed = pCard !== null && qCard !== null;
-    // A fail lead asks only whether both have played and lose; most calls end here.
-    if (!leadCard.isTrump) return bothPlayed && !this.pickerWinning(leadCard, playedCards);
     const winning = this.pickerWinning(leadCard, playedCards);
     const t1Rank = this.t1Rank();
     if (t1Rank === null) return !winning;
