@@ -341,20 +341,6 @@ export class CardHelper {
     return null;
   }
 
-  /** The card points of one suit's cards. */
-  suitPoints(suit: string, cards: CardCollection): number {
-    let total = 0;
-    const hand = asSet(cards);
-    if (hand) {
-      for (let set = hand.ids & suitSet(suit); set !== 0; set &= set - 1) {
-        total += (hand.byId(lowCard(set)) as Card).points;
-      }
-      return total;
-    }
-    for (const c of each(cards)) if (c.suit === suit) total += c.points;
-    return total;
-  }
-
   /**
    * Which two cards are worth most to bury when `suit1` holds exactly two: both of `suit1`, or
    * the top of `suit1` with a singleton of `suit2` or `suit3`. A later pair must be worth strictly
@@ -366,12 +352,14 @@ export class CardHelper {
     suit3: string,
     cards: CardCollection,
   ): [string, string] {
+    const of = (suit: string) => list(cards).filter((c) => c.suit === suit);
     let pair: [string, string] = [suit1, suit1];
-    let worth = this.suitPoints(suit1, cards);
+    let worth = this.scoreCards(of(suit1));
     const top = highestOfSuit(suit1, cards)?.points ?? 0;
     for (const other of [suit2, suit3]) {
-      if (this.countSuit(other, cards) !== 1) continue;
-      const candidate = top + this.suitPoints(other, cards);
+      const single = of(other);
+      if (single.length !== 1) continue;
+      const candidate = top + this.scoreCards(single);
       if (candidate > worth) {
         pair = [suit1, other];
         worth = candidate;

@@ -3,7 +3,6 @@
 import { above, type Card, topCard, withoutTop } from '../cards/cards';
 import { type FailSuit, gameVars, unplayedOf, unplayedTrump } from '../engine/table_state';
 import { keepsDetail, platform } from '../platform';
-import { pickerCardIn } from './decision';
 import { JS_RANK } from './five_handed_player/base';
 import { type PlayCardArgs, playRuledCard, registerStrategy, type Strategy } from './strategy';
 import { QUEEN, StrategyBase } from './strategy_base';
@@ -135,15 +134,15 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
       const top = h.getHighestTrump(this.hand);
       const chosen =
         w.rank < JS_RANK
-          ? p.topsTrick(top, playedCards)
+          ? h.cardIsHighest(top, playedCards)
             ? top
             : p.getLeastPointyLosingTrump()
           : p.getPointestWinningTrump(playedCards);
       if (chosen) return chosen;
-      return p.topsTrick(top, playedCards) ? top : p.getLeastPointyLosingTrump();
+      return h.cardIsHighest(top, playedCards) ? top : p.getLeastPointyLosingTrump();
     }
     const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
-    return p.topsTrick(top, playedCards) || p.pickerWinning(leadCard, playedCards)
+    return h.cardIsHighest(top, playedCards) || p.pickerWinning(leadCard, playedCards)
       ? top
       : h.getLowestRankOfSuit(leadCard.suit, this.hand);
   }
@@ -207,7 +206,7 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
       return chosen ?? p.getLeastPointyLosingTrump();
     }
     const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
-    if (this.pickerCard(playedCards) && p.topsTrick(top, playedCards)) return top;
+    if (this.pickerCard(playedCards) && h.cardIsHighest(top, playedCards)) return top;
     if (schmear) return top;
     return h.getLowestRankOfSuit(leadCard.suit, this.hand);
   }
@@ -249,11 +248,11 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
           if (this.player.handContainsHigherRank(pCard)) return false;
           return pCard.rank < t1Rank && !this.holdsId(t1Rank);
         }
-        if (pCard) return !this.player.topsTrick(pCard, playedCards);
+        if (pCard) return !h.cardIsHighest(pCard, playedCards);
         return leadCard.rank > t1Rank;
       }
       if (pCard && n === 1) return false;
-      if (pCard && n === 2) return !this.player.topsTrick(pCard, playedCards);
+      if (pCard && n === 2) return !h.cardIsHighest(pCard, playedCards);
       return !this.player.pickerWinning(leadCard, playedCards);
     }
     if (!isFailSuit(leadCard.suit)) return false;
@@ -264,7 +263,7 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
       if (n === 1) return leadCard.rank > c1Rank || this.holdsId(c1Rank);
       return false;
     }
-    if (pCard) return n === 1 || !this.player.topsTrick(pCard, playedCards);
+    if (pCard) return n === 1 || !h.cardIsHighest(pCard, playedCards);
     return unplayedTrump() === 0;
   }
 
@@ -286,7 +285,8 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
 
   /** P: the picker's card in this trick. */
   private pickerCard(playedCards: readonly Card[]): Card | null {
-    return pickerCardIn(playedCards);
+    const picker = gameVars.picker;
+    return picker ? this.player.getPlayerCard(picker.playerId, playedCards) : null;
   }
 
   /** Some card of that fail suit, not yet played, ranks above the card. */

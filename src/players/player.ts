@@ -42,10 +42,7 @@ export interface Strategy {
 
 /** A five-handed picker's call: the card that makes the partner, and the card standing in for it. */
 export interface CallDecision {
-  /**
-   * The card naming the call, null to go alone: read only (frozen) and one per name, shared by
-   * every hand. It holds the name, suit, rank and id; the seat holding that card has its own.
-   */
+  /** A new card naming the called card; null to go alone. */
   called: Card | null;
   /** A card of the picker's own hand that follows the called suit and can win nothing. */
   unknown: Card | null;

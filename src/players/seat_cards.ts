@@ -5,7 +5,6 @@ import {
   aceOf,
   type Card,
   cardId,
-  countCards,
   getCardHelper,
   Hand,
   lowCard,
@@ -14,17 +13,14 @@ import {
   suitCards,
   TRUMP_CARDS,
   topCard,
-  withoutTop,
 } from '../cards/cards';
 import { gameVars, unplayedTrump } from '../engine/table_state';
 import { keepsDetail, platform } from '../platform';
-import { cardPlayedBy, pickerCardIn, trickTopRank, trickWinner } from './decision';
+import { trickWinner } from './decision';
 
 /** The point Diamonds by id, most points first. */
 const POINTY_TRUMP = [cardId('AD'), cardId('10D'), cardId('KD')] as const;
 const JD = cardId('JD');
-const AD = cardId('AD');
-const TEN_D = cardId('10D');
 const JH = cardId('JH');
 
 /** A seat built before any platform is installed (a unit test's seat) has nowhere to log. */
@@ -155,11 +151,13 @@ export abstract class SeatCards {
   }
 
   hasPickerPlayed(playedCards: readonly Card[]): boolean {
-    return pickerCardIn(playedCards) !== null;
+    const picker = gameVars.picker;
+    return picker !== null && this.getPlayerCard(picker.playerId, playedCards) !== null;
   }
 
   getPlayerCard(playerId: string, playedCards: readonly Card[]): Card | null {
-    return cardPlayedBy(playerId, playedCards);
+    for (const c of playedCards) if (c.player === playerId) return c;
+    return null;
   }
 
   handContainsHigherRank(card: Card): boolean {
@@ -174,16 +172,12 @@ export abstract class SeatCards {
     return higher !== 0 && (higher & ~this.cards.ids) === 0;
   }
 
-  /** No card of the trick outranks this one (a held card's reading of `cardIsHighest`). */
-  topsTrick(card: Card | null | undefined, playedCards: readonly Card[]): boolean {
-    return card != null && card.rank >= trickTopRank(playedCards);
-  }
-
   // Choosing a card. Each gives a card of the hand, or null.
 
   /** The highest (or lowest) trump of the hand that no played card outranks; the first on a tie. */
   private winningTrump(playedCards: readonly Card[], high: boolean): Card | null {
-    const top = trickTopRank(playedCards);
+    let top = Number.NEGATIVE_INFINITY;
+    for (const c of playedCards) if (c.rank > top) top = c.rank;
     const cards = this.cards;
     if (cards.asInDeck) {
       // Ids at or above the top rank of the trick.
@@ -207,9 +201,10 @@ export abstract class SeatCards {
   }
 
   getPointestWinningTrump(playedCards: readonly Card[]): Card | null {
+    const helper = getCardHelper();
     for (const id of POINTY_TRUMP) {
       const c = this.cards.byId(id);
-      if (c && c.rank >= trickTopRank(playedCards)) return c;
+      if (c && helper.cardIsHighest(c, playedCards)) return c;
     }
     return this.getLowestWinningTrump(playedCards);
   }
@@ -218,7 +213,7 @@ export abstract class SeatCards {
     const helper = getCardHelper();
     for (const id of POINTY_TRUMP) {
       const c = this.cards.byId(id);
-      if (c && c.rank < trickTopRank(playedCards)) return c;
+      if (c && !helper.cardIsHighest(c, playedCards)) return c;
     }
     return high ? helper.getHighestTrump(this.hand) : helper.getLowestTrump(this.hand);
   }
@@ -242,28 +237,14 @@ export abstract class SeatCards {
 
   /** A winner that keeps the AD and 10D home where a lesser trump will do. */
   getLeastPointyWinningTrump(): Card | null {
-    const cards = this.cards;
-    let first: Card | undefined;
-    let second: Card | undefined;
-    let third: Card | undefined;
-    let count: number;
-    if (cards.asInDeck) {
-      const trump = cards.ids & TRUMP_CARDS;
-      count = countCards(trump);
-      first = cards.byId(topCard(trump));
-      second = cards.byId(topCard(withoutTop(trump)));
-      third = cards.byId(topCard(withoutTop(withoutTop(trump))));
-    } else {
-      const helper = getCardHelper();
-      const trump = helper.sortCards(helper.getTrump(cards));
-      [first, second, third] = trump;
-      count = trump.length;
-    }
+    const helper = getCardHelper();
+    const trump = helper.sortCards(helper.getTrump(this.hand));
+    const [first, second, third] = trump;
     if (!first) return null;
-    if (count === 1) return first;
-    if (third && first.id === AD && second?.id === TEN_D) return third;
-    if (first.id === TEN_D) return second ?? first;
-    if (count === 2 && first.id === AD) return second ?? first;
+    if (trump.length === 1) return first;
+    if (third && first.name === 'AD' && second?.name === '10D') return third;
+    if (first.name === '10D') return second ?? first;
+    if (trump.length === 2 && first.name === 'AD') return second ?? first;
     return first;
   }
 

@@ -1,8 +1,8 @@
 // What every five-handed decision reads: the bound seat, the trick and the cards not yet seen.
 import { type Card, countCards, TRUMP_CARDS, topCard } from '../../cards/cards';
-import { unplayedTrump } from '../../engine/table_state';
+import { gameVars, unplayedTrump } from '../../engine/table_state';
 import { platform } from '../../platform';
-import { partnerCardIn, pickerCardIn, trickWinner } from '../decision';
+import { trickWinner } from '../decision';
 import { deckRank, QUEEN, StrategyBase } from '../strategy_base';
 
 export { deckRank };
@@ -43,12 +43,14 @@ export class FiveHandedBase extends StrategyBase {
 
   /** P: the picker's card in this trick. */
   protected pickerCard(playedCards: readonly Card[]): Card | null {
-    return pickerCardIn(playedCards);
+    const picker = gameVars.picker;
+    return picker ? this.player.getPlayerCard(picker.playerId, playedCards) : null;
   }
 
   /** Q: the card of the seat the table takes for the partner. */
   protected partnerCard(playedCards: readonly Card[]): Card | null {
-    return partnerCardIn(playedCards);
+    const partner = gameVars.partner;
+    return partner ? this.player.getPlayerCard(partner.playerId, playedCards) : null;
   }
 
   protected holdsHighQueen(): boolean {

@@ -6,7 +6,6 @@ import {
   countCards,
   getCardFactory,
   getCardHelper,
-  Hand,
   hasCard,
   TRUMP_CARDS,
   topCard,
@@ -37,20 +36,9 @@ const CALLED_TENS = [
   ['AH', '10H'],
 ] as const;
 
-/**
- * The card naming a call, one per name, read only and shared by every hand: a call names a
- * card, it is no card of the deal and never goes on a screen.
- */
-const CALL_CARDS: (Card | undefined)[] = [];
-
-function callCard(name: string): Card {
-  const id = cardId(name);
-  const kept = CALL_CARDS[id];
-  if (kept) return kept;
-  const card = id >= 0 ? getCardFactory().createNormalCard(name) : null;
+function newCard(name: string): Card {
+  const card = getCardFactory().createCard(name);
   if (!card) throw new Error(`no card named ${name}`);
-  Object.freeze(card);
-  CALL_CARDS[id] = card;
   return card;
 }
 
@@ -60,30 +48,18 @@ function sure(card: Card | null, what: string): Card {
   return card;
 }
 
-/**
- * The eight cards a called-Ace picker buries from, in blind-then-hand order: a hand, so its card
- * set answers the queries. One per seat, emptied for each pick; what it keeps becomes the seat's
- * hand, and the seat's old hand works the next pick.
- */
+/** The eight cards a called-Ace picker buries from, in blind-then-hand order. */
 class WorkingHand {
-  cards = new Hand();
   readonly buried: Card[] = [];
-
-  fill(blind: readonly Card[], held: readonly Card[]): void {
-    const cards = this.cards;
-    cards.clear();
-    for (const c of blind) cards.set(c.name, c);
-    for (const c of held) cards.set(c.name, c);
-    while (this.buried.length > 0) this.buried.pop();
-  }
+  constructor(readonly cards: Card[]) {}
 
   take(card: Card): void {
-    this.cards.deleteId(card.id);
-  }
-
-  /** Back in, after every other card. */
-  putBack(card: Card): void {
-    this.cards.set(card.name, card);
+    const cards = this.cards;
+    let i = cards.indexOf(card);
+    if (i < 0) return;
+    // By hand: splice builds an array of what it removes.
+    for (; i < cards.length - 1; i++) cards[i] = cards[i + 1] as Card;
+    cards.pop();
   }
 
   bury(card: Card): void {
@@ -132,45 +108,41 @@ export class FiveHandedBidding extends FiveHandedBase {
     for (const c of blind) c.player = this.playerId;
   }
 
-  private readonly work = new WorkingHand();
-
   pickFiveHandedCalledAce(blind: Card[]): Card[] {
     this.takeBlind(blind);
     const h = this.helper;
-    const work = this.work;
-    work.fill(blind, this.cards.list);
-    const cards = work.cards;
-    const trumpCount = h.numberOfTrump(cards);
+    const work = new WorkingHand(blind.concat(this.cards.list));
+    const trumpCount = h.numberOfTrump(work.cards);
     if (trumpCount >= 7) {
       work.bury(work.pointiestOrLowestTrump());
       work.bury(work.pointiestOrLowestTrump());
     } else if (trumpCount === 6) {
-      work.bury(sure(h.getHighestRankOfFail(cards), 'the high fail card'));
-      const other = cards.list.find((c) => !c.isTrump);
+      work.bury(sure(h.getHighestRankOfFail(work.cards), 'the high fail card'));
+      const other = work.cards.find((c) => !c.isTrump);
       work.bury(other && other.points >= 10 ? other : work.pointiestOrLowestTrump());
     } else {
-      const kept = this.cardHeldForCall(cards);
+      const kept = this.cardHeldForCall(work.cards);
       if (kept) work.take(kept);
       this.buryFail(work);
-      if (kept) work.putBack(kept);
+      if (kept) work.cards.push(kept);
     }
 
     blind[0] = sure(work.buried[0] ?? null, 'the first card');
     blind[1] = sure(work.buried[1] ?? null, 'the second card');
-    // Every card kept is the seat's already (`takeBlind`): the working hand is handed over whole.
-    const old = this.cards;
-    this.player.hand = cards;
-    work.cards = old;
+    this.hand.clear();
+    for (const c of work.cards) this.player.addCardToHand(c);
     this.player.blind = blind;
     return blind;
   }
 
   /** The cheapest fail card of a short suit whose Ace is out there to call: it stays home. */
-  private cardHeldForCall(work: Hand): Card | null {
+  private cardHeldForCall(work: readonly Card[]): Card | null {
     const h = this.helper;
-    const names = work.ids;
+    // The names in the working hand, as a card set.
+    let names = 0;
+    for (const c of work) names |= 1 << c.id;
     let kept: Card | null = null;
-    for (const c of work.list) {
+    for (const c of work) {
       if (c.isTrump || c.sname === 'A' || hasCard(names, cardId(aceOf(c.suit)))) continue;
       if (!kept) {
         kept = c;
@@ -196,7 +168,7 @@ export class FiveHandedBidding extends FiveHandedBase {
   }
 
   /** The suits whose top cards go, in order; null when no suit shape matches. */
-  private failSuitsToBury(work: Hand): readonly [FailSuit, FailSuit] | null {
+  private failSuitsToBury(work: readonly Card[]): readonly [FailSuit, FailSuit] | null {
     const h = this.helper;
     const counts = h.countSuits(work);
     if (counts.H === 1 && counts.S === 1) return ['H', 'S'];
@@ -212,7 +184,7 @@ export class FiveHandedBidding extends FiveHandedBase {
     let worth = -1;
     for (const suit of ['H', 'S', 'C'] as const) {
       if (counts[suit] !== 2) continue;
-      const points = h.suitPoints(suit, work);
+      const points = h.scoreCards(work.filter((c) => c.suit === suit));
       if (points > worth) {
         doubleton = suit;
         worth = points;
@@ -241,7 +213,7 @@ export class FiveHandedBidding extends FiveHandedBase {
     return blind;
   }
 
-  /** The called card (the shared card naming it), or null to go alone, and any unknown card. Runs after `pick`. */
+  /** The called card (a new card), or null to go alone, and any unknown card. Runs after `pick`. */
   chooseCall(isCalledAce: boolean, callupJack: boolean): CallDecision {
     const call = isCalledAce ? this.callAce() : { called: this.callJack(callupJack), unknown: null };
     this.player.calledCard = call.called;
@@ -249,31 +221,24 @@ export class FiveHandedBidding extends FiveHandedBase {
   }
 
   private callJack(callupJack: boolean): Card {
-    if (!callupJack) return callCard('JD');
-    return callCard(CALLUP_JACKS.find((name) => this.player.isPickableCard(name)) ?? 'JD');
+    if (!callupJack) return newCard('JD');
+    return newCard(CALLUP_JACKS.find((name) => this.player.isPickableCard(name)) ?? 'JD');
   }
 
   private callAce(): CallDecision {
     const p = this.player;
-    // The fail cards in one pass: how many, the first, and the one with most points (the first
-    // on a tie) whose suit's Ace can be called.
-    let failCount = 0;
-    let only: Card | null = null;
-    let callable: Card | null = null;
-    for (const c of this.cards.list) {
-      if (c.isTrump) continue;
-      failCount++;
-      only ??= c;
-      if ((callable === null || c.points > callable.points) && p.isPickableCard(aceOf(c.suit))) callable = c;
-    }
+    // Most points first; equal points keep hand order (the sort is stable).
+    const fail = this.helper.sortByPoints(this.cards.list.filter((c) => !c.isTrump));
+    const [only] = fail;
     if (!only) return NO_CALL;
-    if (failCount === 1) {
+    if (fail.length === 1) {
       if (only.sname === 'A') return NO_CALL;
-      if (callable) return { called: callCard(aceOf(only.suit)), unknown: null };
+      if (p.isPickableCard(aceOf(only.suit))) return { called: newCard(aceOf(only.suit)), unknown: null };
       const ace = FAIL_ACES.single.find((name) => p.isPickableCard(name)) ?? 'AC';
       return this.callUnknown(ace, only);
     }
-    if (callable) return { called: callCard(aceOf(callable.suit)), unknown: null };
+    const callable = fail.find((c) => p.isPickableCard(aceOf(c.suit)));
+    if (callable) return { called: newCard(aceOf(callable.suit)), unknown: null };
     const ace = FAIL_ACES.several.find((name) => p.isPickableCard(name));
     if (ace) return this.callUnknown(ace, this.helper.getLowestRankOfFail(this.hand));
     for (const [aceName, tenName] of CALLED_TENS) {
@@ -281,7 +246,7 @@ export class FiveHandedBidding extends FiveHandedBase {
       if (ownAce && p.isPickableCard(tenName)) {
         // The Ace must not beat the partner's Ten.
         ownAce.rank = -1;
-        return { called: callCard(tenName), unknown: null };
+        return { called: newCard(tenName), unknown: null };
       }
     }
     return NO_CALL;
@@ -289,7 +254,7 @@ export class FiveHandedBidding extends FiveHandedBase {
 
   /** The unknown card stands in for the called suit and can win nothing. */
   private callUnknown(aceName: string, unknown: Card | null): CallDecision {
-    const ace = callCard(aceName);
+    const ace = newCard(aceName);
     if (unknown) {
       unknown.rank = -1;
       unknown.suit = ace.suit;

@@ -1,13 +1,10 @@
 // Card play of the three seats against the picker, and when they put points on a trick.
-import { type Card, cardId } from '../../cards/cards';
+import type { Card } from '../../cards/cards';
 import { gameVars, pickerPosArrayFiveHanded, unplayedTrump } from '../../engine/table_state';
 import { JS_RANK } from './base';
 import { FiveHandedPickingSide } from './picker_partner';
 
 const LONG_SUITS = ['C', 'H', 'S'] as const;
-const AD = cardId('AD');
-const TEN_D = cardId('10D');
-const KD = cardId('KD');
 
 export class FiveHandedDefender extends FiveHandedPickingSide {
   playCardOther(leadCard: Card | null, calledCard: Card | null, playedCards: readonly Card[]): Card | null {
@@ -59,7 +56,9 @@ export class FiveHandedDefender extends FiveHandedPickingSide {
     const p = this.player;
     if (leadCard.isTrump) {
       if (this.shouldSchmearFiveHanded(leadCard, playedCards)) {
-        return this.heldId(AD) ?? this.heldId(TEN_D) ?? this.heldId(KD) ?? h.getLowestTrump(this.hand);
+        return (
+          this.hand.get('AD') ?? this.hand.get('10D') ?? this.hand.get('KD') ?? h.getLowestTrump(this.hand)
+        );
       }
       let chosen: Card | null = null;
       if (this.pickerWinning(leadCard, playedCards)) {
@@ -73,7 +72,7 @@ export class FiveHandedDefender extends FiveHandedPickingSide {
     const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
     if (this.calledSuitTrumped(leadCard, calledCard, playedCards)) return top;
     const pCard = this.pickerCard(playedCards);
-    if (pCard && p.topsTrick(top, playedCards)) return top;
+    if (pCard && h.cardIsHighest(top, playedCards)) return top;
     if (this.shouldSchmearFiveHanded(leadCard, playedCards)) return top;
     return h.getLowestRankOfSuit(leadCard.suit, this.hand);
   }
@@ -131,14 +130,10 @@ export class FiveHandedDefender extends FiveHandedPickingSide {
 
   shouldSchmearFiveHanded(leadCard: Card, playedCards: readonly Card[]): boolean {
     const pCard = this.pickerCard(playedCards);
-    // A fail lead asks only whether both have played and lose; most calls end here.
-    if (!leadCard.isTrump) {
-      return (
-        pCard !== null && this.partnerCard(playedCards) !== null && !this.pickerWinning(leadCard, playedCards)
-      );
-    }
     const qCard = this.partnerCard(playedCards);
     const bothPlayed = pCard !== null && qCard !== null;
+    // A fail lead asks only whether both have played and lose; most calls end here.
+    if (!leadCard.isTrump) return bothPlayed && !this.pickerWinning(leadCard, playedCards);
     const winning = this.pickerWinning(leadCard, playedCards);
     const t1Rank = this.t1Rank();
     if (t1Rank === null) return !winning;

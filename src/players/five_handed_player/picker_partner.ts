@@ -1,16 +1,11 @@
 // Card play of the picking side: the picker draws trump, the partner guards and smears.
-import { type Card, cardId, countCards, topCard, withoutTop } from '../../cards/cards';
+import { type Card, countCards, topCard, withoutTop } from '../../cards/cards';
 import { gameVars, unplayedOf, unplayedTrump } from '../../engine/table_state';
 import { menuOptions } from '../../shell/vars';
 import { JS_RANK } from './base';
 import { FiveHandedBidding } from './bidding';
 
 const isJack = (card: Card | null): boolean => card?.sname === 'J';
-
-const AD = cardId('AD');
-const TEN_D = cardId('10D');
-/** What the picker leads instead of the AD or 10D, in order. */
-const FISHERS = ['JD', 'JH', 'JS', 'KD'].map(cardId);
 
 export class FiveHandedPickingSide extends FiveHandedBidding {
   /** The last two cards, t1 among them, with at most one other trump out and the partner hidden. */
@@ -54,10 +49,10 @@ export class FiveHandedPickingSide extends FiveHandedBidding {
       const low = this.lowCalledSuitLastTwo(calledCard);
       if (low) return low;
       const drawn = this.randomTrump();
-      if (drawn && (drawn.id === AD || drawn.id === TEN_D)) {
+      if (drawn && (drawn.name === 'AD' || drawn.name === '10D')) {
         // Fish with a Jack or the KD before risking the big points.
-        for (const id of FISHERS) {
-          const c = this.heldId(id);
+        for (const name of ['JD', 'JH', 'JS', 'KD']) {
+          const c = this.hand.get(name);
           if (c) return c;
         }
       }
@@ -83,17 +78,17 @@ export class FiveHandedPickingSide extends FiveHandedBidding {
         }
       } else if (w.rank < JS_RANK && playedCards.length < 4) {
         const top = h.getHighestTrump(this.hand);
-        chosen = p.topsTrick(top, playedCards) ? top : p.getLeastPointyLosingTrump();
+        chosen = h.cardIsHighest(top, playedCards) ? top : p.getLeastPointyLosingTrump();
       } else {
         chosen = p.getPointestWinningTrump(playedCards);
       }
       if (chosen) return chosen;
       const top = h.getHighestTrump(this.hand);
-      return p.topsTrick(top, playedCards) ? top : p.getLeastPointyLosingTrump();
+      return h.cardIsHighest(top, playedCards) ? top : p.getLeastPointyLosingTrump();
     }
     const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
     const chosen =
-      p.topsTrick(top, playedCards) || this.pickerWinning(leadCard, playedCards)
+      h.cardIsHighest(top, playedCards) || this.pickerWinning(leadCard, playedCards)
         ? top
         : h.getLowestRankOfSuit(leadCard.suit, this.hand);
     if (chosen && chosen.name === gameVars.unknownCard?.name) return p.getNonCalledCardAsc(calledCard);
@@ -164,7 +159,7 @@ export class FiveHandedPickingSide extends FiveHandedBidding {
     const p = this.player;
     if (!leadCard.isTrump) {
       const top = h.getHighestRankOfSuit(leadCard.suit, this.hand);
-      return p.topsTrick(top, playedCards) || this.pickerWinning(leadCard, playedCards)
+      return h.cardIsHighest(top, playedCards) || this.pickerWinning(leadCard, playedCards)
         ? top
         : h.getLowestRankOfSuit(leadCard.suit, this.hand);
     }

@@ -10,7 +10,6 @@ import {
   unplayedTrump,
 } from '../../engine/table_state';
 import { platform } from '../../platform';
-import { pickerCardIn } from '../decision';
 import { deckRank, StrategyBase } from '../strategy_base';
 
 export { deckRank };
@@ -91,7 +90,8 @@ export class ThreeHandedBase extends StrategyBase {
 
   /** P: the picker's card in this trick. */
   protected pickerCard(playedCards: readonly Card[]): Card | null {
-    return pickerCardIn(playedCards);
+    const picker = gameVars.picker;
+    return picker ? this.player.getPlayerCard(picker.playerId, playedCards) : null;
   }
 
   protected lowestFail(): Card | null {

@@ -130,7 +130,7 @@ export class ThreeHandedDefender extends ThreeHandedPicker {
         if (this.player.handContainsHigherRank(pCard)) return false;
         return pCard.rank < t1Rank && !this.holds(t1);
       }
-      if (pCard && n === 2) return !this.player.topsTrick(pCard, playedCards);
+      if (pCard && n === 2) return !h.cardIsHighest(pCard, playedCards);
       if (pCard) return false;
       return t1 === null || leadCard.rank > deckRank(t1);
     }
@@ -145,7 +145,7 @@ export class ThreeHandedDefender extends ThreeHandedPicker {
       if (!pCard && n === 1) return leadCard.rank > c1Rank || this.holds(c1);
       return false;
     }
-    if (pCard && n >= 2) return !this.player.topsTrick(pCard, playedCards);
+    if (pCard && n >= 2) return !h.cardIsHighest(pCard, playedCards);
     if (pickerLed) return !this.threeHandedPartnerIsOutOfTrump();
     if (pCard) return false;
     return !this.anyTrumpUnseen();

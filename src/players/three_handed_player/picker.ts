@@ -70,6 +70,7 @@ export class ThreeHandedPicker extends ThreeHandedBidding {
   }
 
   playFollowSuitPickerThreeHanded(leadCard: Card, playedCards: readonly Card[]): Card | null {
+    const h = this.helper;
     const p = this.player;
     if (leadCard.isTrump) {
       const t1 = this.t1();
@@ -77,13 +78,13 @@ export class ThreeHandedPicker extends ThreeHandedBidding {
       if (this.isLastToPlay(playedCards)) card = p.getPointestWinningTrump(playedCards);
       else if (t1 !== null && this.holds(t1)) card = this.hand.get(t1) ?? null;
       else card = p.getLowestWinningTrump(playedCards);
-      if (!card || !p.topsTrick(card, playedCards)) card = p.getLeastPointyLosingTrump();
+      if (!card || !h.cardIsHighest(card, playedCards)) card = p.getLeastPointyLosingTrump();
       return card;
     }
     const top = this.highestOf(leadCard.suit);
     if (
       top &&
-      p.topsTrick(top, playedCards) &&
+      h.cardIsHighest(top, playedCards) &&
       (this.isLastToPlay(playedCards) || !this.unseenAbove(leadCard.suit, top))
     ) {
       return top;
