@@ -11,12 +11,6 @@ export { deckRank };
 export const JS_RANK = 26;
 
 export class FiveHandedBase extends StrategyBase {
-  /** The highest trump not yet played (t1), when this hand holds it as trump. */
-  protected heldT1(): Card | null {
-    const t1 = topCard(unplayedTrump());
-    return this.holdsId(t1) ? this.heldId(t1) : null;
-  }
-
   /** t1's rank, or null when every trump is out. */
   protected t1Rank(): number | null {
     const t1 = topCard(unplayedTrump());
