@@ -48,6 +48,32 @@ describe('a hand', () => {
     }
   });
 
+  it.each([1, 2, 3])('says whether its cards all play as dealt through changes to them, seed %i', (seed) => {
+    const rng = new SeededRandom(seed);
+    const deck = new CardFactory().newDeck();
+    const hand = new Hand();
+    const model = new Map<string, (typeof deck)[number]>();
+    for (let step = 0; step < 400; step++) {
+      const card = deck[Math.floor(rng.next() * 10)]!;
+      const roll = rng.next();
+      if (roll < 0.35) {
+        hand.set(card.name, card);
+        model.set(card.name, card);
+      } else if (roll < 0.6) {
+        hand.delete(card.name);
+        model.delete(card.name);
+      } else if (roll < 0.7) {
+        hand.clear();
+        model.clear();
+      } else {
+        // Demoted, or back as dealt, held or not.
+        card.rank = card.rank === card.id ? -1 : card.id;
+      }
+      const want = [...model.values()].every((c) => c.asInDeck);
+      expect(hand.asInDeck, `seed ${seed}, step ${step}`).toBe(want);
+    }
+  });
+
   it('refuses a card under a name not its own', () => {
     const [a] = new CardFactory().newDeck();
     expect(() => new Hand().set('QC', a!)).toThrow(/under its own name/);

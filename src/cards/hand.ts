@@ -85,6 +85,9 @@ export class Hand extends Map<string, Card> {
     if (old !== null) {
       this.order[this.order.indexOf(old)] = card;
     } else {
+      // An empty hand holds no changed card whatever has changed since: what it is given from
+      // here on is checked as it comes, so a fresh deal is not walked again at the next query.
+      if (this.count === 0) this.checkedAt = cardChanges.count;
       // A card deleted and added again goes to the end, once.
       if (this.stale) this.compact();
       this.order.push(card);

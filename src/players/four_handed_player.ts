@@ -25,9 +25,11 @@ export class FourHandedPlayer extends StrategyBase implements Strategy {
   }
 
   wouldBlitz(): boolean {
-    const power = this.player.getHandPower();
     const black = this.holdsId(QUEEN.C) && this.holdsId(QUEEN.S);
     const red = this.holdsId(QUEEN.H) && this.holdsId(QUEEN.D);
+    // Without a pair of Queens there is no blitz: the strength is not worth counting.
+    if (!black && !red) return false;
+    const power = this.player.getHandPower();
     return (black && power > 17) || (red && power > 20);
   }
 

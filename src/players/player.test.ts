@@ -192,6 +192,12 @@ describe('choosing a trump', () => {
     ['7C', null],
   ])('least pointy winning trump of %j is %s', (text, expected) => {
     expect(nameOf(seat(text).getLeastPointyWinningTrump())).toBe(expected);
+    // A demoted fail card makes the hand walk its cards rather than read its card set.
+    const walked = seat(text);
+    const demoted = card('7S');
+    demoted.rank = -1;
+    walked.addCardToHand(demoted);
+    expect(nameOf(walked.getLeastPointyWinningTrump()), 'walked').toBe(expected);
   });
 
   it.each([

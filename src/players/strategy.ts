@@ -1,5 +1,5 @@
 // How a computer seat plays the card its strategy's rules choose, the same at every table size.
-import type { Card, Hand } from '../cards/cards';
+import { type Card, topCard } from '../cards/cards';
 import { keepsDetail, platform } from '../platform';
 import { closeDecision, openDecision, type Player } from './player';
 
@@ -33,11 +33,6 @@ export interface RuledPlay<R extends string> {
   ): Card | null;
 }
 
-/** The hand's first card, read from its list: no iterator built. */
-function firstOf(hand: Hand): Card | null {
-  return hand.list[0] ?? null;
-}
-
 /**
  * Plays the card a strategy's rules choose, the same way at every table size: the last card
  * when one is left; else the rules' card when the seat holds it, or the first card of the hand
@@ -57,7 +52,8 @@ export function playRuledCard<R extends string>(
   const hand = player.cardsHeld;
   let card: Card | null;
   if (hand.size === 1) {
-    card = firstOf(hand);
+    // Read from the card set: the list may need tidying first.
+    card = hand.byId(topCard(hand.ids)) ?? null;
   } else {
     card = null;
     openDecision(leadCard, playedCards);
@@ -76,7 +72,8 @@ export function playRuledCard<R extends string>(
     } finally {
       closeDecision();
     }
-    card ??= firstOf(hand);
+    // The hand's first card, read from its list: no iterator built.
+    card ??= hand.list[0] ?? null;
     if (card && !followsSuit(player, leadCard, card)) {
       const legal = [...hand.values()].find((c) => followsSuit(player, leadCard, c)) ?? card;
       log.error(

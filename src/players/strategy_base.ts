@@ -63,6 +63,12 @@ export class StrategyBase {
     return this.cards.byId(id) ?? null;
   }
 
+  /** The highest trump not yet played, when this hand holds it as trump. */
+  protected heldT1(): Card | null {
+    const t1 = topCard(unplayedTrump());
+    return this.holdsId(t1) ? this.heldId(t1) : null;
+  }
+
   protected get cards(): Hand {
     return this.player.cardsHeld;
   }

@@ -1,8 +1,8 @@
 // What every five-handed decision reads: the bound seat, the trick and the cards not yet seen.
-import { CARD_NAMES, type Card, topCard } from '../../cards/cards';
+import { type Card, countCards, TRUMP_CARDS, topCard } from '../../cards/cards';
 import { gameVars, unplayedTrump } from '../../engine/table_state';
 import { platform } from '../../platform';
-import { trickWinner } from '../player';
+import { trickWinner } from '../decision';
 import { deckRank, QUEEN, StrategyBase } from '../strategy_base';
 
 export { deckRank };
@@ -11,11 +11,6 @@ export { deckRank };
 export const JS_RANK = 26;
 
 export class FiveHandedBase extends StrategyBase {
-  /** The highest trump not yet played (t1), by name. */
-  protected t1(): string | null {
-    return CARD_NAMES[topCard(unplayedTrump())] ?? null;
-  }
-
   /** t1's rank, or null when every trump is out. */
   protected t1Rank(): number | null {
     const t1 = topCard(unplayedTrump());
@@ -80,9 +75,11 @@ export class FiveHandedBase extends StrategyBase {
   /** Each trump in hand equally likely. */
   protected randomTrump(): Card | null {
     // The i-th trump in hand order, counted in place rather than listed.
-    const list = this.cards.list;
+    const cards = this.cards;
+    const list = cards.list;
     let count = 0;
-    for (const c of list) if (c.isTrump) count++;
+    if (cards.asInDeck) count = countCards(cards.ids & TRUMP_CARDS);
+    else for (const c of list) if (c.isTrump) count++;
     if (count === 0) return null;
     let i = Math.min(count - 1, Math.floor(platform.random.next() * count));
     for (const c of list) if (c.isTrump && i-- === 0) return c;

@@ -263,9 +263,11 @@ export class FiveHandedBidding extends FiveHandedBase {
   }
 
   wouldBlitz(calledCard?: Card | null, isCalledAce?: boolean): boolean {
-    const power = this.player.getHandPower();
     const black = this.holdsId(QUEEN.C) && this.holdsId(QUEEN.S);
     const red = this.holdsId(QUEEN.H) && this.holdsId(QUEEN.D);
+    // Without a pair of Queens there is no blitz: the strength is not worth counting.
+    if (!black && !red) return false;
+    const power = this.player.getHandPower();
     if (isCalledAce && calledCard) return (black && power > 13) || (red && power > 16);
     return (black && power > 16) || (red && power > 19);
   }

@@ -10,10 +10,10 @@ const isJack = (card: Card | null): boolean => card?.sname === 'J';
 export class FiveHandedPickingSide extends FiveHandedBidding {
   /** The last two cards, t1 among them, with at most one other trump out and the partner hidden. */
   private leadT1LastTwo(): Card | null {
-    const t1 = this.t1();
-    if (this.hand.size !== 2 || t1 === null || !this.holds(t1)) return null;
-    if (countCards(unplayedTrump()) > 2 || gameVars.partnerConfirmed) return null;
-    return this.hand.get(t1) ?? null;
+    if (this.hand.size !== 2) return null;
+    const t1 = this.heldT1();
+    if (!t1 || countCards(unplayedTrump()) > 2 || gameVars.partnerConfirmed) return null;
+    return t1;
   }
 
   /** Two left, partner hidden, still holding the called suit: get rid of it low. */
@@ -43,9 +43,9 @@ export class FiveHandedPickingSide extends FiveHandedBidding {
     if (t1Last) return t1Last;
     // May be null when the fail card is the unknown card or a demoted Ace: the first card goes.
     if (this.oneTrumpOneFail()) return this.lowestFail();
-    const t1 = this.t1();
     if (this.holdsTrump()) {
-      if (t1 !== null && this.holds(t1)) return this.hand.get(t1) ?? null;
+      const t1 = this.heldT1();
+      if (t1) return t1;
       const low = this.lowCalledSuitLastTwo(calledCard);
       if (low) return low;
       const drawn = this.randomTrump();
@@ -131,12 +131,12 @@ export class FiveHandedPickingSide extends FiveHandedBidding {
   }
 
   playLeadCardPartner(calledCard: Card | null): Card | null {
-    const t1 = this.t1();
+    const t1 = this.heldT1();
     let chosen: Card | null;
     const t1Last = this.leadT1LastTwo();
     if (t1Last) chosen = t1Last;
     else if (this.oneTrumpOneFail()) chosen = this.lowestFail();
-    else if (t1 !== null && this.holds(t1)) chosen = this.hand.get(t1) ?? null;
+    else if (t1) chosen = t1;
     else if (this.holdsTrump()) chosen = this.randomTrump();
     else if (calledCard && this.holds(calledCard.name) && this.hand.size < 3) chosen = this.held(calledCard);
     else chosen = this.lowestFail();

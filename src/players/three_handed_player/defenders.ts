@@ -44,12 +44,7 @@ export class ThreeHandedDefender extends ThreeHandedPicker {
         }
       }
     }
-    if (!card) {
-      const t1 = this.t1();
-      if (this.threeHandedPartnerIsOutOfTrump() && t1 !== null && this.holds(t1)) {
-        card = this.hand.get(t1) ?? null;
-      }
-    }
+    if (!card && this.threeHandedPartnerIsOutOfTrump()) card = this.heldT1();
     if (!card) {
       const led = ledBefore();
       const suit = FAIL_ORDER.find(

@@ -54,7 +54,7 @@ export class ThreeHandedPicker extends ThreeHandedBidding {
         const pick = this.random() > 0.3 ? t2 : t1;
         return pick === null ? null : (this.hand.get(pick) ?? null);
       }
-      if (t1 !== null && this.holds(t1)) return this.hand.get(t1) ?? null;
+      if (this.holds(t1)) return this.heldT1();
       // Only the AD and 10D, or one of them, under higher trump still out: keep them home.
       if (this.holdsFail() && trumpCount === 2 && this.holds('AD') && this.holds('10D')) {
         return this.highestFail();
@@ -73,13 +73,10 @@ export class ThreeHandedPicker extends ThreeHandedBidding {
     const h = this.helper;
     const p = this.player;
     if (leadCard.isTrump) {
-      const t1 = this.t1();
-      let card: Card | null;
-      if (this.isLastToPlay(playedCards)) card = p.getPointestWinningTrump(playedCards);
-      else if (t1 !== null && this.holds(t1)) card = this.hand.get(t1) ?? null;
-      else card = p.getLowestWinningTrump(playedCards);
-      if (!card || !h.cardIsHighest(card, playedCards)) card = p.getLeastPointyLosingTrump();
-      return card;
+      const card = this.isLastToPlay(playedCards)
+        ? p.getPointestWinningTrump(playedCards)
+        : (this.heldT1() ?? p.getLowestWinningTrump(playedCards));
+      return card && h.cardIsHighest(card, playedCards) ? card : p.getLeastPointyLosingTrump();
     }
     const top = this.highestOf(leadCard.suit);
     if (
