@@ -154,7 +154,7 @@ describe('the expert seats offline', () => {
     throw new Error('the player was never asked for a card');
   }
 
-  it('are not fetched at install, are kept once loaded, and then come from the worker with no network', async () => {
+  it('are not fetched at install, are kept once loaded, and then play from the worker with no network', async () => {
     const game = await openGame(browser, url, PHONE);
     const { page } = game;
     try {
@@ -180,6 +180,22 @@ describe('the expert seats offline', () => {
         sizes.every((n) => n > 1000),
         String(sizes),
       ).toBe(true);
+      // And the seats think in the worker again, the rules it imports coming from the page's build:
+      // a worker that could not load would say so on the console.
+      const asked = await page
+        .evaluate(() => {
+          const w = window as unknown as { asked: number };
+          w.asked = 0;
+          const post = Worker.prototype.postMessage;
+          Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+            w.asked++;
+            return (post as (...a: unknown[]) => void).apply(this, args);
+          } as typeof post;
+          return () => w.asked;
+        })
+        .then(() => () => page.evaluate(() => (window as unknown as { asked: number }).asked));
+      await playUntilAsked(page);
+      expect(await asked(), 'no question went to the worker').toBeGreaterThan(0);
       game.expectClean();
     } finally {
       await game.close();
