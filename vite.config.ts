@@ -65,14 +65,15 @@ const PAGE_ENTRY = resolve(import.meta.dirname, 'src/platform/browser/entry.ts')
 interface Graph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
+/** Found once per chunking pass, whose module records stay the same objects through it. */
 const startSets = new WeakMap<object, Set<string>>();
 
 /** The modules the page's entry imports, all the way down (the screens it loads later not). */
 function startModules(graph: Graph): Set<string> {
   const entry = graph.getModuleInfo(PAGE_ENTRY);
   if (!entry) return new Set();
-  let start = startSets.get(entry);
-  if (start) return start;
+  const known = startSets.get(entry);
+  if (known) return known;
   const found = new Set<string>();
   const walk = (id: string) => {
     for (const next of graph.getModuleInfo(id)?.importedIds ?? []) {
@@ -82,15 +83,14 @@ function startModules(graph: Graph): Set<string> {
     }
   };
   walk(PAGE_ENTRY);
-  start = found;
-  startSets.set(entry, start);
-  return start;
+  startSets.set(entry, found);
+  return found;
 }
 
 /**
  * Everything the page loads to start is one chunk, and its entry only starts it; the expert
  * worker imports that chunk for the rules. Split along what the worker uses instead, the page's
- * start script would gzip 1.5 KB larger, and it has almost no margin.
+ * start script would gzip 1.1 KB larger (two files share no dictionary), and it has almost no margin.
  */
 const startChunk = (id: string, graph: Graph) =>
   id !== PAGE_ENTRY && startModules(graph).has(id) ? 'game' : null;
