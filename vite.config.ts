@@ -27,6 +27,74 @@ function copyPictures(): Plugin {
   };
 }
 
+/** Marks an import that asks for the URL of a module built as an entry of the page's own build. */
+const ENTRY = '?entry';
+
+/**
+ * `import url from './x.ts?entry'` gives the URL of x.ts as a second entry of this build, so a
+ * module worker started from it shares the page's chunks and fetches only what the page lacks.
+ * (Vite's own workers are bundles of their own, each with its copy of the code they share.)
+ */
+function entryUrls(): Plugin {
+  let serving = false;
+  return {
+    name: 'drovetail-entry-urls',
+    enforce: 'pre',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    async resolveId(source, importer) {
+      if (!source.endsWith(ENTRY)) return null;
+      const resolved = await this.resolve(source.slice(0, -ENTRY.length), importer, { skipSelf: true });
+      return resolved && `${resolved.id}${ENTRY}`;
+    },
+    load(id) {
+      if (!id.endsWith(ENTRY)) return null;
+      const file = id.slice(0, -ENTRY.length);
+      // The dev server serves every module by its path.
+      if (serving) return `export default new URL(${JSON.stringify(`/@fs${file}`)}, import.meta.url).href;`;
+      const name = file.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
+      const ref = this.emitFile({ type: 'chunk', id: file, name });
+      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+    },
+  };
+}
+
+const PAGE_ENTRY = resolve(import.meta.dirname, 'src/platform/browser/entry.ts');
+
+interface Graph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+/** Found once per chunking pass, whose module records stay the same objects through it. */
+const startSets = new WeakMap<object, Set<string>>();
+
+/** The modules the page's entry imports, all the way down (the screens it loads later not). */
+function startModules(graph: Graph): Set<string> {
+  const entry = graph.getModuleInfo(PAGE_ENTRY);
+  if (!entry) return new Set();
+  const known = startSets.get(entry);
+  if (known) return known;
+  const found = new Set<string>();
+  const walk = (id: string) => {
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) {
+      if (found.has(next)) continue;
+      found.add(next);
+      walk(next);
+    }
+  };
+  walk(PAGE_ENTRY);
+  startSets.set(entry, found);
+  return found;
+}
+
+/**
+ * Everything the page loads to start is one chunk, and its entry only starts it; the expert
+ * worker imports that chunk for the rules. Split along what the worker uses instead, the page's
+ * start script would gzip 1.1 KB larger (two files share no dictionary), and it has almost no margin.
+ */
+const startChunk = (id: string, graph: Graph) =>
+  id !== PAGE_ENTRY && startModules(graph).has(id) ? 'game' : null;
+
 const icon = (file: string, size: number, purpose: 'any' | 'maskable') => ({
   src: `${PICTURES}/icons/${file}`,
   sizes: `${size}x${size}`,
@@ -39,6 +107,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     copyPictures(),
+    entryUrls(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/browser',
@@ -48,6 +117,14 @@ export default defineConfig({
       includeManifestIcons: false,
       injectManifest: {
         rollupFormat: 'iife',
+        // A revision only has to tell one build's copy of a file from the next, and the offline
+        // worker is part of the start script: 48 bits of each hash do.
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.map((e) => ({ ...e, revision: e.revision?.slice(0, 12) ?? null })),
+            warnings: [],
+          }),
+        ],
         // Everything a game needs with no network. The large icons are only read when the game
         // is installed, and every browser with a service worker reads woff2.
         globPatterns: ['**/*.{html,js,css,woff2,png,webp,jpg}'],
@@ -87,5 +164,8 @@ export default defineConfig({
     // The page's policy allows no data: fonts and no inline code, so nothing is inlined.
     assetsInlineLimit: 0,
     target: 'es2022',
+    // Every browser the game targets preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunk }] } } },
   },
 });

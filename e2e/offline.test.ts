@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DIST, startServer } from '../tools/serve.mjs';
 import { DESKTOP, launchBrowser, openGame, PHONE, screenText, waitForTitle } from './browser';
+import { cardsOnScreen } from './screen_tour';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -137,6 +138,18 @@ describe('the expert seats offline', () => {
     Object.values(await keptBuilds(page))
       .flat()
       .filter((f) => EXPERT.test(f));
+  /** Counts from now on the questions the page puts to its workers. */
+  const countQuestions = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { asked: number };
+      w.asked = 0;
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+        w.asked++;
+        return (post as (...a: unknown[]) => void).apply(this, args);
+      } as typeof post;
+    });
+  const questions = (page: Page) => page.evaluate(() => (window as unknown as { asked: number }).asked);
   /** Starts a hand, passes the blind, and waits for the player's first card: the other seats have decided by then. */
   async function playUntilAsked(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Start/Resume', exact: true }).click();
@@ -154,7 +167,7 @@ describe('the expert seats offline', () => {
     throw new Error('the player was never asked for a card');
   }
 
-  it('are not fetched at install, are kept once loaded, and then come from the worker with no network', async () => {
+  it('are not fetched at install, are kept once loaded, and then play from the worker with no network', async () => {
     const game = await openGame(browser, url, PHONE);
     const { page } = game;
     try {
@@ -180,6 +193,27 @@ describe('the expert seats offline', () => {
         sizes.every((n) => n > 1000),
         String(sizes),
       ).toBe(true);
+      // And the seats think in the worker again, the rules it imports coming from the page's build:
+      // a worker that could not load would say so on the console.
+      await countQuestions(page);
+      await playUntilAsked(page);
+      // The hand resumes at the player's turn: play on until a seat after the player thinks.
+      const stage = page.locator('.dt-stage');
+      for (let i = 0; i < 300 && (await questions(page)) === 0; i++) {
+        const text = await stage.innerText();
+        if (text.includes('Your turn')) {
+          for (const card of (await cardsOnScreen(page)).filter((c) => c.y >= 290)) {
+            await page.getByRole('button', { name: card.name, exact: true }).click({ force: true });
+            if (!(await stage.innerText()).includes('Your turn')) break;
+          }
+        } else if (/Tap for next trick|Tap to see score/.test(text)) {
+          const box = await stage.boundingBox();
+          const scale = (box?.width ?? 320) / 320;
+          await stage.click({ position: { x: 160 * scale, y: 176 * scale } });
+        }
+        await page.waitForTimeout(100);
+      }
+      expect(await questions(page), 'no question went to the worker').toBeGreaterThan(0);
       game.expectClean();
     } finally {
       await game.close();

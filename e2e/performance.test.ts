@@ -15,6 +15,8 @@ import { REFUSED } from './screen_tour';
 const KB = 1024;
 const LIMITS = {
   jsGzip: 60 * KB,
+  /** What turning experts on fetches: the table side and the worker's playouts, the rules not again. */
+  expertGzip: 10 * KB,
   /** Bytes, headers included. */
   firstVisit: 250_000,
   titleMs: 1000,
@@ -79,6 +81,36 @@ it('ships at most 60 KB of script to start the game, gzipped', () => {
   if (later.length)
     report(`script loaded when asked for: ${later.map((f) => `${f} ${kb(gz(f))}`).join(', ')}`);
   expect(total).toBeLessThanOrEqual(LIMITS.jsGzip);
+});
+
+/** The chunks a built script imports, statically or not, as paths from the page's folder. */
+function importsOf(file: string): string[] {
+  const code = readFileSync(join(DIST, file), 'utf8');
+  return [...code.matchAll(/(?:from|import\(|\[|,)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)].map(
+    (m) => `assets/${m[1]}`,
+  );
+}
+
+it("fetches only the expert files when experts go on: the worker shares the page's chunks", () => {
+  const gz = (f: string) => gzipSync(readFileSync(join(DIST, f)), { level: 9 }).length;
+  const start = new Set(startScripts());
+  const expert = readdirSync(join(DIST, 'assets'))
+    .filter((f) => /^expert_.*\.js$/.test(f))
+    .map((f) => join('assets', f));
+  const worker = expert.find((f) => f.includes('expert_entry'));
+  expect(worker, 'the worker is built as a file of its own').toBeDefined();
+  // Nothing but the page's start chunks and the expert files themselves: no copy of the rules.
+  for (const f of expert) {
+    const foreign = importsOf(f).filter((i) => !start.has(i) && !expert.includes(i));
+    expect(foreign, `${f} imports what the page has not loaded`).toEqual([]);
+  }
+  expect(
+    importsOf(worker as string).some((i) => start.has(i)),
+    'the worker imports the rules',
+  ).toBe(true);
+  const total = expert.reduce((n, f) => n + gz(f), 0);
+  report(`experts on fetch ${kb(total)} gzipped (${expert.map((f) => `${f} ${kb(gz(f))}`).join(', ')})`);
+  expect(total).toBeLessThanOrEqual(LIMITS.expertGzip);
 });
 
 /** Notes, in page time, when the title's Start/Resume control is first drawn. */

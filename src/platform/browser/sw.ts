@@ -35,7 +35,7 @@ interface WorkerScope {
     readonly waiting: { postMessage(message: unknown): void } | null;
   };
   readonly clients: {
-    matchAll(options: { includeUncontrolled: boolean }): Promise<readonly { id: string }[]>;
+    matchAll(options: { includeUncontrolled: boolean; type: 'all' }): Promise<readonly { id: string }[]>;
   };
   /** The build's file list, written in by the build. */
   readonly __WB_MANIFEST: PrecacheEntry[];
@@ -104,8 +104,10 @@ self.addEventListener('activate', (event) => {
       for (const name of await caches.keys()) {
         if (isBuild(name) && name !== BUILD) await caches.delete(name);
       }
-      // Forget the pages that are gone.
-      const open = new Set((await self.clients.matchAll({ includeUncontrolled: true })).map((c) => c.id));
+      // Forget the pages (and their workers) that are gone.
+      const open = new Set(
+        (await self.clients.matchAll({ includeUncontrolled: true, type: 'all' })).map((c) => c.id),
+      );
       const pages = await caches.open(PAGES);
       for (const request of await pages.keys()) {
         const id = decodeURIComponent(request.url.slice(pageKey('').length));
@@ -178,6 +180,8 @@ async function openVisit(event: FetchEvent): Promise<Response> {
  */
 async function answerPage(event: FetchEvent, url: string): Promise<Response> {
   const build = await buildOfPage(event.clientId);
+  // A worker the page starts loads the rest of its code from the page's build.
+  if (event.request.destination === 'worker') await rememberPage(event.resultingClientId, build);
   const kept = (await fromBuild(build, url)) ?? (await caches.match(url));
   if (kept) return kept;
   const response = await fetch(event.request);
