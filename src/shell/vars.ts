@@ -210,9 +210,12 @@ export function resetShellVars(): void {
     isAndroid: false,
     isMobile: false,
   });
+  // Only keys the defaults lack are deleted: a delete turns the object into a slow dictionary,
+  // and the rules read these options on every card.
+  const defaults = defaultMenuOptions();
   const opts = menuOptions as Record<string, unknown>;
-  for (const k of Object.keys(opts)) delete opts[k];
-  Object.assign(menuOptions, defaultMenuOptions());
+  for (const k of Object.keys(opts)) if (!(k in defaults)) delete opts[k];
+  Object.assign(menuOptions, defaults);
   for (const k of Object.keys(pendingOptions)) delete pendingOptions[k as keyof MenuOptions];
   statsHolder.gameStats = defaultGameStats();
 }
