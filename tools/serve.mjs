@@ -66,7 +66,10 @@ const DOCUMENT_HEADERS = {
   'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
 };
 
-const isDocument = (path) => path.endsWith('.html') || path === 'sw.js';
+/** A worker runs under the policy sent with its own script: the expert seats' worker is one. */
+const WORKER_SCRIPT = /^assets\/expert_entry-[^/]+\.js$/;
+
+const isDocument = (path) => path.endsWith('.html') || path === 'sw.js' || WORKER_SCRIPT.test(path);
 
 /** Vite names these after their content: a new build gives new names, so they never go stale. */
 const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;

@@ -23,6 +23,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets/index.js'), 'export {};');
   writeFileSync(join(root, 'assets/index-Dz2Xi0aS.js'), SCRIPT);
   writeFileSync(join(root, 'sw.js'), 'self;');
+  writeFileSync(join(root, 'assets/expert_entry-Bq3xK9aT.js'), 'self;');
   writeFileSync(join(root, 'manifest.webmanifest'), '{}');
   writeFileSync(join(root, 'assets/font.woff2'), 'w');
   writeFileSync(join(root, 'drovetail/res/felt.jpg'), 'j');
@@ -130,6 +131,7 @@ describe('what the server tells the browser', () => {
   it.each([
     ['/', 'GET'],
     ['/sw.js', 'GET'],
+    ['/assets/expert_entry-Bq3xK9aT.js', 'GET'],
     ['/missing.png', 'GET'],
     ['/', 'POST'],
     ['/%E0%A4%A', 'GET'],
