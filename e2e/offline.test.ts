@@ -206,6 +206,11 @@ describe('the expert seats offline', () => {
             await page.getByRole('button', { name: card.name, exact: true }).click({ force: true });
             if (!(await stage.innerText()).includes('Your turn')) break;
           }
+        } else if (/Picking team's score|did not take a trick|scored -?\d+ points/.test(text)) {
+          // The hand ended before the table side had loaded: the seats think in the next one.
+          await page.getByRole('button', { name: 'Yes', exact: true }).click({ force: true });
+        } else if (text.includes('Would you like to pick?')) {
+          await page.getByRole('button', { name: 'Pass', exact: true }).click({ force: true });
         } else if (/Tap for next trick|Tap to see score/.test(text)) {
           const box = await stage.boundingBox();
           const scale = (box?.width ?? 320) / 320;

@@ -21,8 +21,11 @@ const LIMITS = {
   firstVisit: 250_000,
   titleMs: 1000,
   tickP99Ms: 2,
-  /** A score screen has a few lines more or less; a leak would add whole tables. */
-  nodeDrift: 40,
+  /**
+   * A score screen has a few lines more or less, and the screens kept for the game hold what
+   * they last showed; a leak would add whole tables (hundreds of nodes a hand).
+   */
+  nodeDrift: 60,
   /** Over thirty hands; a table left behind each hand would add far more. */
   heapDrift: 1.1,
 };
@@ -347,12 +350,13 @@ describe('fifty hands in a row', () => {
       // From the second sample on: the first tables still fill caches that are made once. What
       // the heap still gains is compiled code (a heap snapshot diff shows no game object
       // piling up), so it is held to a margin rather than to zero.
-      const [, settled, ...later] = samples;
+      const [first, settled, ...later] = samples;
       expect(settled, 'too few score screens were measured').toBeDefined();
+      // A score screen's nodes differ by its hand's words (about 50 between results), so the
+      // larger of the first two is the mark, not whichever hand came second.
+      const nodeMark = Math.max(first?.nodes ?? 0, settled?.nodes ?? 0);
       for (const s of later) {
-        expect(s.nodes, 'nodes pile up hand after hand').toBeLessThanOrEqual(
-          (settled?.nodes ?? 0) + LIMITS.nodeDrift,
-        );
+        expect(s.nodes, 'nodes pile up hand after hand').toBeLessThanOrEqual(nodeMark + LIMITS.nodeDrift);
         expect(s.listeners, 'listeners pile up hand after hand').toBeLessThanOrEqual(settled?.listeners ?? 0);
         expect(s.heap, 'the heap grows hand after hand').toBeLessThanOrEqual(
           (settled?.heap ?? 0) * LIMITS.heapDrift,
