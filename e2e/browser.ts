@@ -205,24 +205,6 @@ export async function focusedName(page: Page): Promise<string> {
   });
 }
 
-/** Replaces the page's random source with a small seeded generator, before any script runs. */
-export async function seedRandom(page: Page, seed: number): Promise<void> {
-  await page.addInitScript((s: number) => {
-    let state = s >>> 0;
-    const next = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return (t ^ (t >>> 14)) >>> 0;
-    };
-    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-      if (array instanceof Uint32Array) for (let i = 0; i < array.length; i++) array[i] = next();
-      return array;
-    };
-  }, seed);
-}
-
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**

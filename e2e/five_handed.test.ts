@@ -2,17 +2,9 @@
 // phone and on a desktop. The page's random source is seeded, so the deal is the same each run.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  DESKTOP,
-  type Device,
-  type Game,
-  launchBrowser,
-  openGame,
-  PHONE,
-  screenText,
-  seedRandom,
-} from './browser';
+import { DESKTOP, type Device, type Game, launchBrowser, PHONE, screenText } from './browser';
 import { REFUSED } from './screen_tour';
+import { withPrepared } from './table_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -234,20 +226,12 @@ async function playHand(game: Game, pick: boolean): Promise<HandSeen> {
 }
 
 async function withTable(device: Device, body: (game: Game) => Promise<void>): Promise<void> {
-  const game = await openGame(browser, inject('baseUrl'), device, {
-    before: async (page) => {
-      await seedRandom(page, SEED);
-      await page.clock.install();
-    },
-  });
-  try {
+  // A first visit: nothing saved, the seats drawn from the seeded source.
+  await withPrepared(browser, inject('baseUrl'), device, { saved: 'nothing', seed: SEED }, async (game) => {
     await press(game.page, button(game.page, 'Start/Resume'));
     await expect.poll(() => screenText(game.page)).toMatch(/Tovella|Teodric/);
     await body(game);
-    game.expectClean();
-  } finally {
-    await game.close();
-  }
+  });
 }
 
 describe.each<Device>([PHONE, DESKTOP])('a five-handed hand on a $name', (device) => {

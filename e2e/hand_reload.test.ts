@@ -2,17 +2,8 @@
 // with the same question on screen, and the hand plays out to its score.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  DESKTOP,
-  type Device,
-  type Game,
-  launchBrowser,
-  openGame,
-  PHONE,
-  screenText,
-  waitForTitle,
-} from './browser';
-import { prepare, type TableSize } from './table_kit';
+import { DESKTOP, type Device, type Game, launchBrowser, PHONE, screenText, waitForTitle } from './browser';
+import { type TableSize, withPrepared } from './table_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -124,20 +115,12 @@ async function playOut(
 }
 
 async function withGame(device: Device, size: TableSize, body: (game: Game) => Promise<void>): Promise<void> {
-  const game = await openGame(browser, inject('baseUrl'), device, {
-    before: async (page) => {
-      // The blind comes to the human first.
-      await prepare(page, { size, dealer: HUMAN[size] - 1, seed: 17 });
-      await page.clock.install();
-    },
-  });
-  try {
+  // The blind comes to the human first.
+  const setup = { size, dealer: HUMAN[size] - 1, seed: 17 };
+  await withPrepared(browser, inject('baseUrl'), device, setup, async (game) => {
     await press(game.page, 'Start/Resume');
     await body(game);
-    game.expectClean();
-  } finally {
-    await game.close();
-  }
+  });
 }
 
 describe.each<TableSize>([5, 4, 3])('a reload mid-trick at %i players', (size) => {

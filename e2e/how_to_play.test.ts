@@ -3,16 +3,8 @@
 // Escape; and every page fits above its buttons on a phone and on the smallest desktop stage.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  DESKTOP,
-  type Device,
-  focusedName,
-  type Game,
-  launchBrowser,
-  openGame,
-  PHONE,
-  screenText,
-} from './browser';
+import { DESKTOP, type Device, focusedName, type Game, launchBrowser, PHONE, screenText } from './browser';
+import { withPrepared } from './table_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -106,9 +98,8 @@ const clearance = (page: Page) =>
 
 describe.each<Device>([PHONE, DESKTOP])('How to play on a $name', (device) => {
   it('opens from the title, turns by buttons, arrows and swipes, and Escape leaves it', async () => {
-    const game = await openGame(browser, inject('baseUrl'), device);
-    const { page } = game;
-    try {
+    await withPrepared(browser, inject('baseUrl'), device, null, async (game) => {
+      const { page } = game;
       await button(page, 'How to play').click();
       await expectPage(page, 1);
       expect(await screenText(page)).toContain('The trump');
@@ -157,16 +148,12 @@ describe.each<Device>([PHONE, DESKTOP])('How to play on a $name', (device) => {
 
       await page.keyboard.press('Escape');
       await button(page, 'Start/Resume').waitFor({ state: 'visible' });
-      game.expectClean();
-    } finally {
-      await game.close();
-    }
+    });
   });
 
   it('fits every page above its buttons and inside the stage', async () => {
-    const game = await openGame(browser, inject('baseUrl'), device);
-    const { page } = game;
-    try {
+    await withPrepared(browser, inject('baseUrl'), device, null, async (game) => {
+      const { page } = game;
       await button(page, 'How to play').click();
       const found: Record<number, unknown> = {};
       for (let n = 1; n <= PAGES; n++) {
@@ -180,10 +167,7 @@ describe.each<Device>([PHONE, DESKTOP])('How to play on a $name', (device) => {
       expect(await button(page, 'Next page').getAttribute('aria-disabled')).toBe('true');
       await page.keyboard.press('ArrowRight');
       await expectPage(page, PAGES);
-      game.expectClean();
-    } finally {
-      await game.close();
-    }
+    });
   });
 });
 
@@ -198,9 +182,8 @@ const hand = (page: Page) =>
 
 describe('How to play from the slide menu', () => {
   it('opens over a hand, and leaving it keeps the deal for a later resume', async () => {
-    const game = await openGame(browser, inject('baseUrl'), DESKTOP);
-    const { page } = game;
-    try {
+    await withPrepared(browser, inject('baseUrl'), DESKTOP, null, async (game) => {
+      const { page } = game;
       await button(page, 'Start/Resume').click();
       await expect.poll(async () => (await hand(page)).length).toBe(6);
       const dealt = await hand(page);
@@ -216,9 +199,6 @@ describe('How to play from the slide menu', () => {
       await button(page, 'Start/Resume').click();
       await expect.poll(async () => (await hand(page)).length).toBe(6);
       expect(await hand(page)).toEqual(dealt);
-      game.expectClean();
-    } finally {
-      await game.close();
-    }
+    });
   });
 });

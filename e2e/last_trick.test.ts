@@ -224,7 +224,7 @@ describe.each<Device>([PHONE, DESKTOP])('the last trick on a $name', (device) =>
         expect(await screenText(page), `${at}: ${back} stays at the table`).toContain('Your turn');
       }
 
-      // From the keyboard; a touch or Enter on a card of the hand closes it and plays nothing.
+      // From the keyboard; a touch on a card of the hand closes it and plays nothing.
       for (let i = 0; i < 40 && (await focusedName(page)) !== LAST; i++) await page.keyboard.press('Tab');
       expect(await focusedName(page), `${at}: Tab reaches the button`).toBe(LAST);
       await page.keyboard.press('Enter');
@@ -237,11 +237,6 @@ describe.each<Device>([PHONE, DESKTOP])('the last trick on a $name', (device) =>
       await page.mouse.click(box.x + (card.x + 30) * scale, box.y + (card.y + 75) * scale);
       await settle(page);
       expect(await shown(page), `${at}: a touch on the hand closes it`).toHaveLength(0);
-      await press(page, lastButton);
-      await button(page, card.name).focus();
-      await page.keyboard.press('Enter');
-      await settle(page);
-      expect(await shown(page), `${at}: Enter on a card closes it`).toHaveLength(0);
 
       expect(await handCards(page), `${at}: the same cards in hand`).toEqual(hand);
       expect(await savedHand(page), `${at}: the same saved hand`).toBe(kept);
@@ -270,40 +265,89 @@ describe.each<Device>([PHONE, DESKTOP])('the last trick on a $name', (device) =>
   });
 });
 
+/** What the browser's accessibility tree reads: the name of every node it does not leave out. */
+async function readNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes.flatMap((n) => (!n.ignored && n.name?.value ? [String(n.name.value)] : []));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 describe.each<Device>([PHONE, DESKTOP])('the open view on a $name', (device) => {
-  it('lies over every control of the table under it, even the focused one', async () => {
+  it('holds the keyboard and the screen reader, and gives the focus back to its button', async () => {
     const setup: Setup = { dealer: 2, seed: 31 };
     const game = await openPrepared(browser, inject('baseUrl'), device, setup);
     const { page } = game;
     const at = `five table, seed ${setup.seed}`;
+    const tabs = async (key: string, n: number) => {
+      const stops: string[] = [];
+      for (let i = 0; i < n; i++) {
+        await page.keyboard.press(key);
+        stops.push(await focusedName(page));
+      }
+      return stops;
+    };
     try {
       await startResume(page);
       await playUntil(page, 'Tap for next trick');
       await tapTable(page);
       await playUntil(page, 'Your turn');
-      await press(page, button(page, LAST));
-      // Each control the keyboard reaches under the view: what shows at its centre is the view's.
-      const over: string[] = [];
-      const under = new Set<string>();
-      for (let i = 0; i < 30; i++) {
-        await page.keyboard.press('Tab');
-        await settle(page);
-        const seen = await page.evaluate(() => {
-          const el = document.activeElement as HTMLElement | null;
-          const layer = document.querySelector('.dt-stage .dt-scene > .dt-group');
-          // Only what the scene puts under the view: the menu glyph stays over everything.
-          const before = layer && el && layer.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING;
-          if (!el || !before || !el.matches('.dt-scene > *')) return null;
-          const r = el.getBoundingClientRect();
-          const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-          return { name: el.getAttribute('aria-label') ?? '', shows: !!top && el.contains(top) };
-        });
-        if (!seen) continue;
-        under.add(seen.name);
-        if (seen.shows) over.push(seen.name);
+      const hand = await handCards(page);
+      const table = await readNames(page);
+      expect(table, `${at}: the hand read before`).toEqual(expect.arrayContaining(hand));
+      for (let i = 0; i < 40 && (await focusedName(page)) !== LAST; i++) await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await settle(page);
+      expect(await shown(page), `${at}: Enter opens it`).toHaveLength(5);
+
+      // Tab and Shift+Tab go round the view's one control; the table and the menu lie under it.
+      expect(await tabs('Tab', 6), `${at}: Tab`).toEqual(Array(6).fill(LAST));
+      expect(await tabs('Shift+Tab', 6), `${at}: Shift+Tab`).toEqual(Array(6).fill(LAST));
+      const read = await readNames(page);
+      const view = (await shown(page)).map((c) => c.name);
+      expect(read, `${at}: the view read`).toEqual(expect.arrayContaining([LAST, ...view]));
+      const under = table.filter((name) => !read.includes(name) && !name.includes(LAST));
+      expect(under, `${at}: the table read under the view`).toEqual(
+        expect.arrayContaining([...hand, 'Your turn']),
+      );
+      expect(
+        read.filter((name) => hand.includes(name) || (device.desktop && name === 'Menu')),
+        `${at}: read under the view`,
+      ).toEqual([]);
+      expect(await axeViolations(page), `${at}: the view open`).toEqual([]);
+
+      // However it closes, the focus is back on its button, and Tab reaches the table again.
+      const box = await page.locator('.dt-stage').boundingBox();
+      const card = (await cardsOnScreen(page)).find((k) => hand.includes(k.name));
+      if (!box || !card) throw new Error(`${at}: no card in hand`);
+      const scale = box.width / 320;
+      const closes: [string, () => Promise<unknown>][] = [
+        ['Enter on the button', () => page.keyboard.press('Enter')],
+        ['Escape', () => page.keyboard.press('Escape')],
+        ['a back', () => page.goBack({ waitUntil: 'commit' })],
+        [
+          'a touch on the hand',
+          () => page.mouse.click(box.x + (card.x + 30) * scale, box.y + (card.y + 75) * scale),
+        ],
+        ['a touch on the trick', () => press(page, page.getByRole('img', { name: view[0], exact: true }))],
+      ];
+      for (const [how, close] of closes) {
+        if (!(await shown(page)).length) await press(page, button(page, LAST));
+        expect(await shown(page), `${at}: open before ${how}`).toHaveLength(5);
+        await close();
+        await settle(page, 300);
+        expect(await shown(page), `${at}: ${how} closes it`).toHaveLength(0);
+        expect(await focusedName(page), `${at}: the focus after ${how}`).toBe(LAST);
       }
-      expect(under.size, `${at}: controls under the view`).toBeGreaterThan(3);
-      expect(over, `${at}: drawn over the view`).toEqual([]);
+      const stops = await tabs('Tab', 8);
+      expect(
+        stops.filter((name) => hand.includes(name)),
+        `${at}: Tab after it closed`,
+      ).not.toEqual([]);
+      expect(await handCards(page), `${at}: the same cards in hand`).toEqual(hand);
       game.expectClean();
     } finally {
       await game.close();

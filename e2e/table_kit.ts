@@ -1,8 +1,9 @@
 // Sets a browser game up the way a test wants it before the page loads: a saved game with
 // chosen options, seats and dealer, and a page random source whose first shuffle deals chosen
 // hands. Everything after that first shuffle draws from a small seeded generator.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DECK_ORDER } from '../src/cards/deck';
+import { type Device, type Game, openGame } from './browser';
 
 export type TableSize = 3 | 4 | 5;
 
@@ -78,6 +79,11 @@ export interface Setup {
   stats?: Record<string, unknown>;
   /** The game scores per seat after each hand of the game so far, oldest first. */
   history?: readonly (readonly number[])[];
+  /**
+   * What is saved: the whole game (the default), a game whose seats are still to be drawn, or
+   * nothing, as on a first visit.
+   */
+  saved?: 'game' | 'unseated' | 'nothing';
 }
 
 export const SAVE_KEY = 'drovetail.saveVars';
@@ -86,7 +92,10 @@ export const STATS_KEY = 'drovetail.gameStats';
 /** The saved game a player with these seats and options would have. */
 export function savedGame(setup: Setup): string {
   const size = setup.size ?? setup.deal?.size ?? 5;
-  const seats = SEAT_NAMES[size].map((name, i) => ({ name, gameScore: setup.scores?.[i] ?? 0 }));
+  const seats =
+    setup.saved === 'unseated'
+      ? []
+      : SEAT_NAMES[size].map((name, i) => ({ name, gameScore: setup.scores?.[i] ?? 0 }));
   return JSON.stringify({
     timeStamp: '2024-01-01T00:00:00.000Z',
     currentDealerIndex: setup.dealer ?? 0,
@@ -110,7 +119,7 @@ export async function prepare(page: Page, setup: Setup): Promise<void> {
       // Only the first load of a test gets the prepared records; a reload keeps what was played.
       if (!sessionStorage.getItem('prepared')) {
         sessionStorage.setItem('prepared', '1');
-        localStorage.setItem(keys.save, save);
+        if (save) localStorage.setItem(keys.save, save);
         if (stats) localStorage.setItem(keys.stats, stats);
       }
       const queue = [...draws];
@@ -130,11 +139,37 @@ export async function prepare(page: Page, setup: Setup): Promise<void> {
       };
     },
     {
-      save: savedGame(setup),
+      save: setup.saved === 'nothing' ? null : savedGame(setup),
       stats: setup.stats ? JSON.stringify(setup.stats) : null,
       draws,
       seed: setup.seed ?? 1,
       keys: { save: SAVE_KEY, stats: STATS_KEY },
     },
   );
+}
+
+/**
+ * Opens a game prepared with `setup` on the test's clock (without one, as a person opens it),
+ * runs `body`, and fails on any problem the page reported.
+ */
+export async function withPrepared(
+  browser: Browser,
+  baseUrl: string,
+  device: Device,
+  setup: Setup | null,
+  body: (game: Game) => Promise<void>,
+): Promise<void> {
+  const game = await openGame(browser, baseUrl, device, {
+    before: async (page) => {
+      if (!setup) return;
+      await prepare(page, setup);
+      await page.clock.install();
+    },
+  });
+  try {
+    await body(game);
+    game.expectClean();
+  } finally {
+    await game.close();
+  }
 }

@@ -3,8 +3,9 @@
 // as fast as the taps; the page's random source is seeded, so the hands are the same each run.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DESKTOP, type Game, launchBrowser, openGame, screenText, seedRandom } from './browser';
+import { DESKTOP, launchBrowser, screenText } from './browser';
 import { REFUSED } from './screen_tour';
+import { type Setup, withPrepared } from './table_kit';
 
 const SEED = Number(process.env.E2E_SEED) || 11;
 
@@ -17,27 +18,14 @@ afterAll(async () => {
 });
 
 /**
- * A seeded random source, and options that let every hand end without the human picking: a
- * dealer may pass into a leaster, and the last card plays itself.
+ * A seeded random source that also draws the seats, and options that let every hand end without
+ * the human picking: a dealer may pass into a leaster, and the last card plays itself.
  */
-async function prepare(page: Page, seed: number): Promise<void> {
-  await seedRandom(page, seed);
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'drovetail.saveVars',
-      JSON.stringify({
-        timeStamp: '2024-01-01T00:00:00.000Z',
-        currentDealerIndex: 0,
-        pickerIndex: 0,
-        players: [],
-        fiveHandedPlayers: [],
-        fourHandedPlayers: [],
-        threeHandedPlayers: [],
-        menuOptions: { numberOfPlayers: 5, leaster: true, autoplayLastTrick: true },
-      }),
-    );
-  });
-}
+const SETUP: Setup = {
+  saved: 'unseated',
+  seed: SEED,
+  options: { leaster: true, autoplayLastTrick: true },
+};
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -104,14 +92,8 @@ async function playHand(page: Page): Promise<{ round: string; score: string }> {
 
 describe('a tournament on a desktop', () => {
   it('runs ten hands with their own scores, names the winner and returns to the title', async () => {
-    const game: Game = await openGame(browser, inject('baseUrl'), DESKTOP, {
-      before: async (page) => {
-        await prepare(page, SEED);
-        await page.clock.install();
-      },
-    });
-    const { page } = game;
-    try {
+    await withPrepared(browser, inject('baseUrl'), DESKTOP, SETUP, async (game) => {
+      const { page } = game;
       await press(page, 'Tournament');
       await expect.poll(() => screenText(page)).toContain('A tournament is a 10 handed game');
       await game.screenshot('tournament-info');
@@ -146,9 +128,6 @@ describe('a tournament on a desktop', () => {
       await press(page, 'Yes');
       await button(page, 'Start/Resume').waitFor({ state: 'visible' });
       expect(await screenText(page)).not.toContain('Winner:');
-      game.expectClean();
-    } finally {
-      await game.close();
-    }
+    });
   });
 });

@@ -43,6 +43,11 @@ export class SceneNode {
   onTouchStart: TouchHandler | null = null;
   onTouchEnd: TouchHandler | null = null;
   accessible: Accessible | null = null;
+  /**
+   * While shown, this node and what it holds are all of its screen that the keyboard and
+   * assistive technology reach: the rest lies under it (the last such node drawn rules).
+   */
+  modal = false;
   /** Set while a move-by is under way, so a renderer may glide between ticks. */
   moving = false;
   private moves: MoveAction[] | null = null;

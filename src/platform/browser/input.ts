@@ -58,6 +58,14 @@ export function attachInput(renderer: DomRenderer, director: Director, back: () 
     moveFocus(renderer, director, e.target, dir);
   });
   window.addEventListener('keydown', (e) => {
+    if (e.key === 'Tab' && renderer.holdsFocus) {
+      // A modal layer keeps Tab and Shift+Tab going round its own controls.
+      e.preventDefault();
+      const controls = renderer.controls();
+      const i = controls.indexOf(e.target as HTMLElement);
+      controls[around(i < 0 && e.shiftKey ? 0 : i, controls.length, !e.shiftKey)]?.focus();
+      return;
+    }
     if (e.key !== 'Escape' || e.repeat) return;
     e.preventDefault();
     back();

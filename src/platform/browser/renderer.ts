@@ -35,6 +35,10 @@ export class DomRenderer implements Renderer {
   private readonly announced = new WeakMap<Label, string>();
   private readonly reported = new Set<string>();
   private liveNow: Label[] = [];
+  /** The modal node this render found; what lies under it; what had focus when it opened. */
+  private modal: SceneNode | null = null;
+  private covered = new Set<HTMLElement>();
+  private opener: Element | null = null;
   private shown: Scene | null = null;
   private scheduled = false;
   /** Moves still happen tick by tick for those who ask for less motion; they just do not glide. */
@@ -96,14 +100,19 @@ export class DomRenderer implements Renderer {
     const focused = document.activeElement;
     const hadFocus = focused instanceof HTMLElement && this.stage.contains(focused);
     this.liveNow = [];
+    this.modal = null;
     if (top) {
       const el = this.sync(top, { x: 0, y: 0, scale: 1 }, false, true, NO_NAMES);
       if (el.parentNode !== this.stage) this.stage.append(el);
     }
     this.announce();
+    const opener = this.cover(focused);
     if (changed) {
       // A new screen starts at its top for keyboard and screen reader users, not on a control.
       this.stage.focus({ preventScroll: true });
+    } else if (opener) {
+      // Back to the control that opened the modal node, however it was closed.
+      opener.focus({ preventScroll: true });
     } else if (hadFocus && document.activeElement !== focused) {
       // Moving an element in the page drops its focus; a control that went away leaves it
       // on the stage, where the keys still work, not on the page's body.
@@ -117,9 +126,35 @@ export class DomRenderer implements Renderer {
 
   /** The controls of the shown screen a key may move to, in tree order. */
   controls(): HTMLElement[] {
-    return [...this.stage.querySelectorAll<HTMLElement>('[role][tabindex]')].filter(
-      (el) => el.closest('[aria-hidden="true"]') === null && el.getClientRects().length > 0,
-    );
+    return [...this.stage.querySelectorAll<HTMLElement>('[role][tabindex]')].filter(isFocusable);
+  }
+
+  /** Whether a modal node holds the keyboard: Tab then goes round its controls only. */
+  get holdsFocus(): boolean {
+    return this.covered.size > 0;
+  }
+
+  /**
+   * Everything beside the modal node's element and each element that holds it is made inert:
+   * out of the Tab order, hidden from assistive technology, and passed through by presses.
+   * Gives the control to focus again when the modal node has just gone.
+   */
+  private cover(focused: Element | null): HTMLElement | null {
+    const was = this.covered;
+    const covered = new Set<HTMLElement>();
+    for (
+      let e = this.modal && this.elements.get(this.modal);
+      e?.parentElement && e !== this.stage;
+      e = e.parentElement
+    ) {
+      for (const s of e.parentElement.children) if (s !== e) covered.add(s as HTMLElement);
+    }
+    for (const e of was) if (!covered.has(e)) e.inert = false;
+    for (const e of covered) e.inert ||= true;
+    this.covered = covered;
+    if (!was.size) this.opener = focused;
+    const back = this.opener;
+    return was.size && !covered.size && back instanceof HTMLElement && isFocusable(back) ? back : null;
   }
 
   /** The radios grouped with this one, in tree order; empty when it is in no group. */
@@ -172,6 +207,7 @@ export class DomRenderer implements Renderer {
 
     this.css(el, 'display', node.visible ? '' : 'none');
     if (!node.visible) return el;
+    if (node.modal) this.modal = node;
 
     // Only touchable nodes (and what they hold) take the pointer, so a caption lying over a
     // button does not swallow the press; everything else falls through to the screen.
@@ -457,7 +493,7 @@ function placeInOrder(el: HTMLElement, wanted: readonly HTMLElement[]): void {
 function isFocusable(el: HTMLElement): boolean {
   return (
     el.hasAttribute('tabindex') &&
-    el.closest('[aria-hidden="true"]') === null &&
+    el.closest('[aria-hidden="true"],[inert]') === null &&
     el.getClientRects().length > 0
   );
 }

@@ -2,7 +2,7 @@
 // back after a reload, and shown without changing the hand in any way.
 import { describe, expect, it } from 'vitest';
 import { getCardFactory, getCardHelper } from '../../../cards/cards';
-import { Rect } from '../../../platform';
+import { Rect, type SceneNode } from '../../../platform';
 import { HAND_KEY, HAND_VERSION, SAVE_KEY } from '../../../shell/persistence';
 import { bootGame, type Kit } from '../../../shell/testing';
 import { readHandSnap } from '../../hand_snapshot_check';
@@ -268,6 +268,12 @@ describe('the last trick of a saved hand', () => {
   });
 });
 
+/** The shown node that holds the screen's keyboard: the last modal one drawn, if any. */
+function modalOf(kit: Kit, t: GameScene): SceneNode | null {
+  const shown = (n: SceneNode | null): boolean => !n || (n.visible && shown(n.parent));
+  return kit.nodes(t).findLast((n) => n.modal && n.scene === t && shown(n)) ?? null;
+}
+
 describe('looking at the last trick', () => {
   /** How a look ends: the button, the trick, the veil, a card of the hand, a back. */
   const CLOSES: ((kit: Kit, t: GameScene) => void)[] = [
@@ -301,8 +307,11 @@ describe('looking at the last trick', () => {
       kit.advance(550);
       if (looking && onTable(kit)) {
         expect(t.lastTrick.isOpen, `seed ${seed}, step ${i}`).toBe(true);
+        // Open, the view and its button are all of the table the keyboard and screen readers reach.
+        expect(modalOf(kit, t), `seed ${seed}, step ${i}`).toBe(t.lastTrick.layer);
         CLOSES[i % CLOSES.length]?.(kit, t);
         expect(t.lastTrick.isOpen, `seed ${seed}, step ${i}`).toBe(false);
+        expect(modalOf(kit, t), `seed ${seed}, step ${i}`).toBeNull();
       }
       if (!handOver(kit)) act(kit);
       const now = onTable(kit) ? table(kit) : null;

@@ -101,6 +101,7 @@ export class LastTrickView {
     if (!this.view) return false;
     this.view.removeFromParent();
     this.view = null;
+    this.layer.modal = false;
     return true;
   }
 
@@ -143,6 +144,8 @@ export class LastTrickView {
     this.addCards(view, last);
     this.addCaption(view, last);
     this.view = view;
+    // The table lies under it for the keyboard and screen readers too, as under the veil.
+    this.layer.modal = true;
     // Under the button, so the button closes it again.
     this.layer.addChild(view);
     if (this.button.parent === this.layer) this.layer.addChild(this.button);
