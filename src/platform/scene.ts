@@ -123,6 +123,7 @@ export class SceneNode {
     this.scale = 1;
     this.opacity = 1;
     this.visible = true;
+    this.modal = false;
     this.joinedAt = -1;
     this.moves = null;
     this.moving = false;
