@@ -127,7 +127,9 @@ describe('the table kept for the game', () => {
         const again = bootGame({
           seed: 32,
           userAgent,
-          before: (p) => data.forEach((v, key) => p.store.data.set(key, v)),
+          before: (p) => {
+            for (const [key, v] of data) p.store.data.set(key, v);
+          },
         });
         again.tapControl('Start/Resume');
         resumed = table(again);
