@@ -71,11 +71,27 @@ export function newGame(): void {
   if (scene) platform.director.push(scene);
 }
 
-/** A new table of the chosen size: the rule options chosen since the last deal come into force. */
-export function buildTable(): Scene | null {
+/** A table that lays itself again for the game's next hand, as a new one would be laid. */
+type Table = Scene & { dealAgain?: () => void };
+
+/** The last table built, and its size: the game's next hand at that size is dealt at it again. */
+let lastTable: { size: number; scene: Table } | null = null;
+
+/**
+ * The table of the chosen size: the rule options chosen since the last deal come into force. A
+ * new game, or another size, gets a new table; the next hand of a game, the one it was playing at.
+ */
+export function buildTable(nextHand = false): Scene | null {
   applyPendingOptions();
-  const table = screenFactories.table[menuOptions.numberOfPlayers]?.() ?? null;
-  if (!table) platform.log.error(`no table for ${menuOptions.numberOfPlayers} players`);
+  const size = menuOptions.numberOfPlayers;
+  const last = lastTable?.size === size ? lastTable.scene : null;
+  if (nextHand && last?.dealAgain && platform.director.indexOf(last) < 0) {
+    last.dealAgain();
+    return last;
+  }
+  const table = screenFactories.table[size]?.() ?? null;
+  if (!table) platform.log.error(`no table for ${size} players`);
+  lastTable = table ? { size, scene: table } : null;
   return table;
 }
 
@@ -215,6 +231,7 @@ export function resetNavigation(): void {
   loadGate.playBegins = () => {};
   screenFactories.newGame = null;
   screenFactories.table = {};
+  lastTable = null;
   screenFactories.menu = null;
   screenFactories.stats = null;
   screenFactories.howToPlay = null;

@@ -3,6 +3,7 @@
 // card when the rules allow it, else the first card they allow.
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../cards/cards';
+import type { Round } from '../engine/round';
 import { gameVars, seats } from '../engine/table_state';
 import type { GameScene } from '../engine/tables/game_scene';
 import { Label } from '../platform';
@@ -25,7 +26,7 @@ interface Run {
   kit: Kit;
   seed: number;
   size: Size;
-  /** Per table built, the round label it showed. */
+  /** Per hand laid out at a table, the round label it showed. */
   tableRounds: string[];
   /** Per score screen, its texts. */
   scoreScreens: { kind: 'picked' | 'passed'; texts: string[] }[];
@@ -47,10 +48,11 @@ const texts = (kit: Kit) => kit.labels().map((l) => l.text);
 const hintLine = (kit: Kit) => kit.labels().find((l) => l.plainText.startsWith('Hint: '))?.plainText;
 const human = (r: Run) => seats.players[HUMAN_SEAT[r.size]] as LocalPlayer;
 
-function atTable(r: Run, seen: Set<GameScene>): void {
+function atTable(r: Run, seen: Set<Round>): void {
   const table = r.kit.top as unknown as GameScene;
-  if (!seen.has(table)) {
-    seen.add(table);
+  // A table is kept from hand to hand: each hand lays out a round of its own.
+  if (!seen.has(table.round)) {
+    seen.add(table.round);
     const label = r.kit.labels().find((l) => /^Round \d+$/.test(l.text));
     r.tableRounds.push(label?.text ?? '(none)');
   }
@@ -88,7 +90,7 @@ function bury(r: Run): void {
 
 /** Plays from the info screen to the result screen. */
 function playTournament(r: Run): void {
-  const tables = new Set<GameScene>();
+  const tables = new Set<Round>();
   r.kit.tapControl('Tournament');
   const info: string = r.kit.topName;
   if (info !== 'TournamentInfoScene') fail(r, 'no info screen');
@@ -255,7 +257,7 @@ describe('leaving a tournament midway', () => {
     const stats = statsHolder.gameStats;
     r.kit.tapControl('Tournament');
     r.kit.tapControl('Yes');
-    const tables = new Set<GameScene>();
+    const tables = new Set<Round>();
     for (let i = 0; gameVars.tournamentRound < 3; i++) {
       if (i > 3000) fail(r, 'three hands never ended');
       const top = r.kit.top;

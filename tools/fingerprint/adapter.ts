@@ -5,7 +5,7 @@
 // insides can be re-pointed here without changing the record.
 import { type Card, createCardSingletons, getCardHelper } from '../../src/cards/cards';
 import { dealFiveHanded, dealFourHanded, dealThreeHanded } from '../../src/engine/dealing';
-import { makePicker } from '../../src/engine/round';
+import { makePicker, type Round } from '../../src/engine/round';
 import { ScoreCalculator, type SeatScores } from '../../src/engine/score_calculator';
 import { gameVars, recordPlayedCard, resetGameVars, seats } from '../../src/engine/table_state';
 import type { GameScene } from '../../src/engine/tables/game_scene';
@@ -242,8 +242,9 @@ export function playScreenHands(
   const sim = Simulation.at(screensConfig(size, seed), from);
   const { kit } = sim;
   const machine = MACHINE[size];
-  let dealtBy: GameScene | null = null;
-  let settledBy: GameScene | null = null;
+  // A table is kept from hand to hand: the round it lays out anew for each marks the hand.
+  let dealtBy: Round | null = null;
+  let settledBy: Round | null = null;
   let scoredBy: unknown = null;
   let played = new Set<string>();
   // The score screen starts the seats afresh: their card points are read off the table.
@@ -263,16 +264,17 @@ export function playScreenHands(
     }
     if (name !== 'GameScene') return;
     const table = top as unknown as GameScene;
+    const hand = table.round;
     const state = machine.current;
     // Read before the blind is first offered, while every seat holds what it was dealt.
-    if (state === 'picking' && dealtBy !== table) {
-      dealtBy = table;
+    if (state === 'picking' && dealtBy !== hand) {
+      dealtBy = hand;
       played = new Set();
       handPoints = players.map(() => 0);
       observer.dealt(...dealtNow(players, gameVars.blind));
     }
-    if (dealtBy === table && settledBy !== table && state.startsWith('play')) {
-      settledBy = table;
+    if (dealtBy === hand && settledBy !== hand && state.startsWith('play')) {
+      settledBy = hand;
       observer.settled(settledNow(players, size));
     }
     for (const card of table.trick) {

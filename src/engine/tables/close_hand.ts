@@ -41,7 +41,7 @@ function startTable(): void {
   applyPendingOptions();
   const size = menuOptions.numberOfPlayers;
   (size === 4 ? fsm4 : size === 3 ? fsm3 : fsm5).newHand();
-  const table = buildTable();
+  const table = buildTable(true);
   if (table) platform.director.replace(table);
 }
 

@@ -110,6 +110,11 @@ export function noteNext(t: KeptTable): void {
   playLogs.get(t)?.next();
 }
 
+/** The table deals a new hand: the last hand's steps are not followed on. */
+export function forgetSteps(t: KeptTable): void {
+  playLogs.delete(t);
+}
+
 /** Keeps the hand in the store as it stands now. Tournament hands are not kept, nor is the tournament. */
 export function keepHand(t: KeptTable): void {
   if (gameVars.isTournament) {

@@ -26,7 +26,15 @@ import {
 } from '../../round';
 import { gameVars, seats } from '../../table_state';
 import { closeHand } from '../close_hand';
-import { keepHand, noteNext, notePass, notePlay, noteTake, resumeSavedHand } from '../hand_keeping';
+import {
+  forgetSteps,
+  keepHand,
+  noteNext,
+  notePass,
+  notePlay,
+  noteTake,
+  resumeSavedHand,
+} from '../hand_keeping';
 import { onHandChange } from '../open_dialog';
 import { HandTable } from './hand_table';
 import { LastTrickView, type TrickSpot } from './last_trick';
@@ -49,21 +57,45 @@ export abstract class GameScene extends HandTable {
   playTimer = 0;
   /** A saved hand's question, put back on screen at the table's first tick. */
   private reopenDialog: (() => Scene) | null = null;
-  readonly lastTrick: LastTrickView;
+  lastTrick: LastTrickView;
 
   constructor(table: TableConfig) {
     super(table);
     this.localPlayerIndex = table.humanSeat;
-    this.setBG();
-    showBackButton();
-    platform.log.info('init game scene');
-
     this.partnerIcon.opacity = 0.5;
-    this.suitIcon.setPosition(180, table.lineY.info);
     // A touch that closes the last trick does nothing else.
     this.onTouchEnd = (target) => {
       if (!this.lastTrick.endTouch(target)) this.handleTouchControl();
     };
+    this.lastTrick = this.setTable();
+  }
+
+  /**
+   * The game's next hand at this table: everything the last hand left is taken away and the
+   * table is laid again as a new one of its size would be, with the options now in force.
+   */
+  dealAgain(): void {
+    this.clearForRefill();
+    this.playTimer = 0;
+    this.reopenDialog = null;
+    this.pickingPos = 0;
+    this.dealerOfferedPick = false;
+    this.redealDoubler = false;
+    this.playerLabels.length = 0;
+    this.humanRow.clear();
+    this.humanNote.text = '';
+    this.suitIcon.setSuit('none');
+    forgetSteps(this);
+    this.lastTrick = this.setTable();
+  }
+
+  /** Lays the table for a hand: the felt, the seats, the lines, and a saved hand if one is waiting. */
+  private setTable(): LastTrickView {
+    const { table } = this;
+    this.setBG();
+    showBackButton();
+    platform.log.info('init game scene');
+    this.suitIcon.setPosition(180, table.lineY.info);
 
     // Seats of this size already there came from the saved game (or an earlier table).
     const seatsKept = seats.players.length === table.size;
@@ -75,8 +107,9 @@ export abstract class GameScene extends HandTable {
     }
     this.placeSeats();
     this.addLines();
-    this.lastTrick = new LastTrickView(this);
-    this.overTable = this.lastTrick.layer;
+    const lastTrick = new LastTrickView(this);
+    this.lastTrick = lastTrick;
+    this.overTable = lastTrick.layer;
 
     this.round = newRound(table.size, table.tricks, this.seatAfter(gameVars.currentDealerIndex));
     gameVars.showKnockingScreen = menuOptions.knocking;
@@ -88,7 +121,7 @@ export abstract class GameScene extends HandTable {
       this.reopenDialog = resumed.reopen;
       this.showSavedHand();
     }
-    this.lastTrick.refresh();
+    lastTrick.refresh();
     onHandChange(() => this.keepHand());
     if (gameVars.isDoubler) this.sceneLabel.text = 'This is a Doubler';
     if (gameVars.isTournament) {
@@ -97,6 +130,7 @@ export abstract class GameScene extends HandTable {
         new Label(`Round ${gameVars.tournamentRound + 1}`, mediumFont).setPosition(round.x, round.y),
       );
     }
+    return lastTrick;
   }
 
   /**
