@@ -13,7 +13,7 @@ import {
 } from '../../../players/players';
 import { refusalText } from '../../../players/refusal';
 import { showBackButton } from '../../../shell/bridge';
-import { mediumFont, menuOptions, SPEED_FACTOR } from '../../../shell/vars';
+import { mediumFont, menuOptions } from '../../../shell/vars';
 import {
   AUTOPLAY,
   COMPUTER_TURN,
@@ -38,10 +38,8 @@ import {
 import { onHandChange } from '../open_dialog';
 import { HandTable } from './hand_table';
 import { LastTrickView, type TrickSpot } from './last_trick';
+import { StepMark, stepDue } from './pacing';
 import type { TableConfig } from './table_config';
-
-/** Seconds a table waits between two steps at the normal pace. */
-const NORMAL_STEP = 0.5;
 
 export type { TrickSpot } from './last_trick';
 export type { AllPass, SeatPlace, TableConfig } from './table_config';
@@ -138,19 +136,6 @@ export abstract class GameScene extends HandTable {
    * and half that step as the ticks make it, carrying what is left over, so at four ticks a
    * second too they keep the ratio on average.
    */
-  private stepDue(dt: number): boolean {
-    const factor = SPEED_FACTOR[menuOptions.gameSpeed] ?? 1;
-    if (factor === 1 || dt <= 0) {
-      if (this.playTimer <= NORMAL_STEP) return false;
-      this.playTimer = 0;
-      return true;
-    }
-    const step = (Math.floor(NORMAL_STEP / dt + 1e-9) + 1) * dt * factor;
-    if (this.playTimer + 1e-9 < step) return false;
-    this.playTimer -= step;
-    return true;
-  }
-
   /** The frame tick: lays out the human's cards when needed, and paces the hand. */
   override onTick(elapsedMs: number): void {
     if (this.reopenDialog) {
@@ -164,9 +149,9 @@ export abstract class GameScene extends HandTable {
     this.playTimer += dt;
     // A step whose expert answer is still out waits for it; the time run on counts towards it.
     if (expertThinking()) return;
-    if (!this.stepDue(dt)) return;
+    if (!stepDue(this, dt)) return;
     const mark = this.mark;
-    this.markNow(mark);
+    mark.take(this);
     try {
       this.step();
     } catch (e) {
@@ -174,7 +159,7 @@ export abstract class GameScene extends HandTable {
       platform.log.error(`table step failed in ${this.fsm.current}: ${e instanceof Error ? e.message : e}`);
     }
     // A step that changed the hand moved the machine, the offer, the trick or the screen on top.
-    if (this.markMoved(mark)) this.keepHand();
+    if (mark.moved(this)) this.keepHand();
     this.thinkAhead();
   }
 
@@ -196,40 +181,8 @@ export abstract class GameScene extends HandTable {
     }
   }
 
-  /** Where the hand stood before a step, kept in one record so a step allocates nothing to compare. */
-  private readonly mark = {
-    fsm: '',
-    picker: 0,
-    trick: 0,
-    left: 0,
-    onTop: '' as string | undefined,
-    depth: 0,
-  };
-
-  private onTopName(): string | undefined {
-    const top = platform.director.top;
-    return top === this ? '' : top ? (top as Scene & { name?: string }).name : '';
-  }
-
-  private markNow(m: GameScene['mark']): void {
-    m.fsm = this.fsm.current;
-    m.picker = gameVars.pickerIndex;
-    m.trick = this.round.trick.length;
-    m.left = this.round.tricksLeft;
-    m.onTop = this.onTopName();
-    m.depth = platform.director.depth;
-  }
-
-  private markMoved(m: GameScene['mark']): boolean {
-    return (
-      m.fsm !== this.fsm.current ||
-      m.picker !== gameVars.pickerIndex ||
-      m.trick !== this.round.trick.length ||
-      m.left !== this.round.tricksLeft ||
-      m.onTop !== this.onTopName() ||
-      m.depth !== platform.director.depth
-    );
-  }
+  /** Where the hand stood before the step in progress. */
+  private readonly mark = new StepMark();
 
   /** Stores the hand as it now stands, while this table is the one on the stack. */
   keepHand(): void {
