@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, type Device, type Game, launchBrowser, PHONE, screenText } from './browser';
 import { REFUSED } from './screen_tour';
-import { withPrepared } from './table_kit';
+import { type DrawnCard, settledCards, withPrepared } from './table_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,41 +28,6 @@ async function press(page: Page, control: Locator): Promise<void> {
   await page.clock.runFor(50);
 }
 
-const RANKS = ['Ace', 'King', 'Queen', 'Jack', 'Ten', 'Nine', 'Eight', 'Seven'];
-const CARD_NAME = new RegExp(`^(${RANKS.join('|')}) of (Clubs|Spades|Hearts|Diamonds)`);
-
-interface ShownCard {
-  name: string;
-  /** Where it lies on the 320-wide stage, in logical units. */
-  x: number;
-  y: number;
-}
-
-/** Every card the screen shows as a button, with its place on the stage once it has glided there. */
-async function cardsOnScreen(page: Page): Promise<ShownCard[]> {
-  // The glides are CSS transitions, which run on real time, not on the test's clock.
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  return page.evaluate((pattern) => {
-    const stage = document.querySelector('.dt-stage');
-    if (!stage) return [];
-    const box = stage.getBoundingClientRect();
-    const scale = box.width / 320;
-    const re = new RegExp(pattern);
-    return [...stage.querySelectorAll('[role="button"][aria-label]')]
-      .filter((el) => re.test(el.getAttribute('aria-label') ?? ''))
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        return {
-          name: el.getAttribute('aria-label') ?? '',
-          x: Math.round((r.left - box.left) / scale),
-          y: Math.round((r.top - box.top) / scale),
-        };
-      });
-  }, CARD_NAME.source);
-}
-
 const isTrump = (name: string) => /^(Queen|Jack) of|of Diamonds/.test(name);
 const suitOf = (name: string) => (isTrump(name) ? 'trump' : name.replace(/^.* of /, ''));
 
@@ -82,7 +47,7 @@ const PLAYED_AT: Record<string, [number, number]> = {
 const step = (page: Page) => page.clock.runFor(550);
 
 /** A card by its name; there must be one picture of it on the screen. */
-async function tap(page: Page, card: ShownCard): Promise<void> {
+async function tap(page: Page, card: DrawnCard): Promise<void> {
   await press(page, button(page, card.name));
 }
 
@@ -107,7 +72,7 @@ interface Played {
  */
 async function playTurn(game: Game, text: string, shot: string | null, tryWrong: boolean): Promise<Played> {
   const { page } = game;
-  const cards = await cardsOnScreen(page);
+  const cards = await settledCards(page);
   const hand = cards.filter((c) => c.y >= 320);
   expect(hand.length, 'the human holds no card').toBeGreaterThan(0);
   expect(new Set(hand.map((c) => c.name)).size, 'a card shows twice in the hand').toBe(hand.length);
@@ -124,10 +89,10 @@ async function playTurn(game: Game, text: string, shot: string | null, tryWrong:
     const follows = hand.filter((c) => suitOf(c.name) === suitOf(lead.name));
     const others = hand.filter((c) => suitOf(c.name) !== suitOf(lead.name));
     if (tryWrong && follows.length > 0 && others.length > 0 && hand.length > 1) {
-      const wrong = others[0] as ShownCard;
+      const wrong = others[0] as DrawnCard;
       await tap(page, wrong);
       await expect.poll(() => screenText(page)).toMatch(REFUSED);
-      const still = (await cardsOnScreen(page)).find((c) => c.name === wrong.name);
+      const still = (await settledCards(page)).find((c) => c.name === wrong.name);
       expect(still?.y, `${wrong.name} left the hand`).toBe(wrong.y);
       result.refused = true;
     }
@@ -137,7 +102,7 @@ async function playTurn(game: Game, text: string, shot: string | null, tryWrong:
   for (const card of order) {
     await tap(page, card);
     // A played card rises out of the row until the trick is cleared.
-    if ((await cardsOnScreen(page)).some((c) => c.name === card.name && c.y < card.y)) return result;
+    if ((await settledCards(page)).some((c) => c.name === card.name && c.y < card.y)) return result;
   }
   throw new Error(`no card of ${hand.map((c) => c.name).join(', ')} could be played`);
 }
@@ -147,7 +112,7 @@ async function pickAndBury(game: Game): Promise<void> {
   const { page } = game;
   await press(page, button(page, 'Pick'));
   await expect.poll(() => screenText(page)).toContain('Select 2 cards to place in blind');
-  const blind = (await cardsOnScreen(page)).filter((c) => c.y === 200);
+  const blind = (await settledCards(page)).filter((c) => c.y === 200);
   expect(blind.map((c) => c.x)).toEqual([10, 78]);
   for (const card of blind) await tap(page, card);
   await game.screenshot('bury');
@@ -155,13 +120,13 @@ async function pickAndBury(game: Game): Promise<void> {
   for (let i = 0; i < 4; i++) {
     const text = await screenText(page);
     if (text.includes('Select a call suit')) {
-      const offered = await cardsOnScreen(page);
+      const offered = await settledCards(page);
       if (offered[0]) await tap(page, offered[0]);
       await press(page, button(page, 'Call Suit'));
       if ((await screenText(page)).includes('Select a call suit'))
         await press(page, button(page, 'Reselect Blind'));
     } else if (text.includes('Select an unknown')) {
-      const shown = await cardsOnScreen(page);
+      const shown = await settledCards(page);
       const [first] = shown.filter((c) => c.y === 80);
       const [ace] = shown.filter((c) => c.y === 200);
       if (first && ace) {

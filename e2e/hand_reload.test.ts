@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, type Device, type Game, launchBrowser, PHONE, screenText, waitForTitle } from './browser';
-import { type TableSize, withPrepared } from './table_kit';
+import { type DrawnCard, settledCards, type TableSize, withPrepared } from './table_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,7 +16,6 @@ afterAll(async () => {
 const HAND_KEY = 'drovetail.hand';
 const HUMAN: Record<TableSize, number> = { 5: 3, 4: 3, 3: 2 };
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const CARD = /^(Ace|King|Queen|Jack|Ten|Nine|Eight|Seven) of (Clubs|Spades|Hearts|Diamonds)/;
 
 async function press(page: Page, name: string): Promise<void> {
   await button(page, name).click();
@@ -25,39 +24,9 @@ async function press(page: Page, name: string): Promise<void> {
 
 const step = (page: Page) => page.clock.runFor(550);
 
-interface Shown {
-  name: string;
-  x: number;
-  y: number;
-}
-
-/** The cards the screen shows, where they lie on the 320-wide stage once their glides end. */
-async function cardsOnScreen(page: Page): Promise<Shown[]> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  return page.evaluate((pattern) => {
-    const stage = document.querySelector('.dt-stage');
-    if (!stage) return [];
-    const box = stage.getBoundingClientRect();
-    const scale = box.width / 320;
-    const re = new RegExp(pattern);
-    return [...stage.querySelectorAll('[role="button"][aria-label]')]
-      .filter((el) => re.test(el.getAttribute('aria-label') ?? ''))
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        return {
-          name: el.getAttribute('aria-label') ?? '',
-          x: Math.round((r.left - box.left) / scale),
-          y: Math.round((r.top - box.top) / scale),
-        };
-      });
-  }, CARD.source);
-}
-
 /** The human's row: the bottom of the table, two rows at three players. */
-const handRow = (cards: Shown[], size: TableSize) => cards.filter((c) => c.y >= (size === 3 ? 205 : 300));
-const names = (cards: Shown[]) => cards.map((c) => c.name).sort();
+const handRow = (cards: DrawnCard[], size: TableSize) => cards.filter((c) => c.y >= (size === 3 ? 205 : 300));
+const names = (cards: DrawnCard[]) => cards.map((c) => c.name).sort();
 
 async function tapTable(page: Page): Promise<void> {
   const stage = page.locator('.dt-stage');
@@ -70,10 +39,10 @@ async function tapTable(page: Page): Promise<void> {
 
 /** Plays the human's turn: each card of the row in turn until one rises into the trick. */
 async function playTurn(page: Page, size: TableSize): Promise<void> {
-  const hand = handRow(await cardsOnScreen(page), size);
+  const hand = handRow(await settledCards(page), size);
   for (const card of hand) {
     await press(page, card.name);
-    if ((await cardsOnScreen(page)).some((c) => c.name === card.name && c.y < card.y)) return;
+    if ((await settledCards(page)).some((c) => c.name === card.name && c.y < card.y)) return;
   }
   throw new Error(`no card of ${hand.map((c) => c.name).join(', ')} could be played`);
 }
@@ -127,17 +96,17 @@ describe.each<TableSize>([5, 4, 3])('a reload mid-trick at %i players', (size) =
   it('puts the hand back as it was, and it plays out to the score', async () => {
     await withGame(PHONE, size, async (game) => {
       const { page } = game;
-      let before: Shown[] = [];
+      let before: DrawnCard[] = [];
       let textBefore = '';
       const score = await playOut(page, size, async (text) => {
         // Once a seat has led to the human.
         if (!text.includes('Your turn') || !/\w+ lead/.test(text)) return false;
-        before = await cardsOnScreen(page);
+        before = await settledCards(page);
         textBefore = text;
         await game.screenshot(`reload-before-${size}`);
         await reloadAndResume(page);
         await expect.poll(() => screenText(page)).toContain('Your turn');
-        const after = await cardsOnScreen(page);
+        const after = await settledCards(page);
         await game.screenshot(`reload-after-${size}`);
         expect(names(handRow(after, size)), 'the hand after the reload').toEqual(
           names(handRow(before, size)),
@@ -165,12 +134,12 @@ describe('a reload with a picking dialog open', () => {
         await step(page);
       await press(page, 'Pick');
       await expect.poll(() => screenText(page)).toContain('Select 2 cards to place in blind');
-      const offered = names(await cardsOnScreen(page));
+      const offered = names(await settledCards(page));
       await reloadAndResume(page);
       await expect.poll(() => screenText(page)).toContain('Select 2 cards to place in blind');
-      expect(names(await cardsOnScreen(page)), 'the cards offered after the reload').toEqual(offered);
+      expect(names(await settledCards(page)), 'the cards offered after the reload').toEqual(offered);
       await game.screenshot('reload-bury');
-      const [a, b] = await cardsOnScreen(page);
+      const [a, b] = await settledCards(page);
       if (!a || !b) throw new Error('no cards to bury');
       await press(page, a.name);
       await press(page, b.name);

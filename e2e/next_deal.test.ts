@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, type Device, launchBrowser, openGame, PHONE, screenText } from './browser';
-import { prepare } from './table_kit';
+import { CARD_NAME, type DrawnCard, drawnCards, prepare, settledCards } from './table_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,49 +15,12 @@ afterAll(async () => {
 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const CARD = /^(Ace|King|Queen|Jack|Ten|Nine|Eight|Seven) of (Clubs|Spades|Hearts|Diamonds)$/;
+/** A card read by its own name alone: nothing of the last hand ("selected", a face-down look) on it. */
+const CARD = new RegExp(`${CARD_NAME.source}$`);
 
 async function press(page: Page, name: string): Promise<void> {
   await button(page, name).click();
   await page.clock.runFor(50);
-}
-
-interface Shown {
-  name: string;
-  x: number;
-  y: number;
-  /** Transitions running on it now. */
-  gliding: number;
-}
-
-/** The cards shown as buttons, where they are drawn now, and whether they glide. */
-function cardsNow(page: Page): Promise<Shown[]> {
-  return page.evaluate((pattern) => {
-    const stage = document.querySelector('.dt-stage');
-    if (!stage) return [];
-    const box = stage.getBoundingClientRect();
-    const scale = box.width / 320;
-    const re = new RegExp(pattern);
-    return [...stage.querySelectorAll('[role="button"][aria-label]')]
-      .filter((el) => re.test(el.getAttribute('aria-label') ?? ''))
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        return {
-          name: el.getAttribute('aria-label') ?? '',
-          x: Math.round((r.left - box.left) / scale),
-          y: Math.round((r.top - box.top) / scale),
-          gliding: el.getAnimations().filter((a) => a.playState === 'running').length,
-        };
-      });
-  }, CARD.source);
-}
-
-/** Once the glides of the last step have ended (they run on real time, not the test's clock). */
-async function settled(page: Page): Promise<Shown[]> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  return cardsNow(page);
 }
 
 async function tapTable(page: Page): Promise<void> {
@@ -71,10 +34,10 @@ async function tapTable(page: Page): Promise<void> {
 
 /** The human's turn: each card of the row in turn until one rises into the trick. */
 async function playTurn(page: Page): Promise<void> {
-  const row = (await settled(page)).filter((c) => c.y >= 300);
+  const row = (await settledCards(page, CARD)).filter((c) => c.y >= 300);
   for (const card of row) {
     await press(page, card.name);
-    if ((await settled(page)).some((c) => c.name === card.name && c.y < card.y)) return;
+    if ((await settledCards(page, CARD)).some((c) => c.name === card.name && c.y < card.y)) return;
   }
   throw new Error(`no card of ${row.map((c) => c.name).join(', ')} could be played`);
 }
@@ -106,10 +69,10 @@ describe.each<Device>([PHONE, DESKTOP])('the next deal on a $name', (device) => 
       await playToScore(page);
       await press(page, 'Yes');
       // Step by step until the new row is there, looking at each drawing of the deal.
-      let row: Shown[] = [];
+      let row: DrawnCard[] = [];
       for (let i = 0; i < 40 && row.length < 6; i++) {
         await page.clock.runFor(100);
-        const now = await cardsNow(page);
+        const now = await drawnCards(page, CARD);
         row = now.filter((c) => c.y >= 300);
         if (row.length > 0) {
           expect(
@@ -121,7 +84,7 @@ describe.each<Device>([PHONE, DESKTOP])('the next deal on a $name', (device) => 
       expect(row, 'the new row').toHaveLength(6);
       await game.screenshot('next-deal');
       // Where they are drawn is where they rest: in one row, left to right, none raised.
-      const after = await settled(page);
+      const after = await settledCards(page, CARD);
       expect(after.filter((c) => c.y >= 300)).toEqual(row);
       expect(new Set(row.map((c) => c.y)).size, 'one row').toBe(1);
       expect(new Set(row.map((c) => c.name)).size).toBe(6);

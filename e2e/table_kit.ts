@@ -2,6 +2,7 @@
 // chosen options, seats and dealer, and a page random source whose first shuffle deals chosen
 // hands. Everything after that first shuffle draws from a small seeded generator.
 import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { DECK_ORDER } from '../src/cards/deck';
 import { type Device, type Game, openGame } from './browser';
 
@@ -172,4 +173,46 @@ export async function withPrepared(
   } finally {
     await game.close();
   }
+}
+
+/** A card's spoken name, as the table's card buttons begin. */
+export const CARD_NAME = /^(Ace|King|Queen|Jack|Ten|Nine|Eight|Seven) of (Clubs|Spades|Hearts|Diamonds)/;
+
+export interface DrawnCard {
+  name: string;
+  /** Where the page draws it now on the 320-wide stage, in logical units. */
+  x: number;
+  y: number;
+  /** Glides running on it now. */
+  gliding: number;
+}
+
+/** The cards the screen shows as buttons whose names match `pattern`, where they are drawn now. */
+export function drawnCards(page: Page, pattern: RegExp = CARD_NAME): Promise<DrawnCard[]> {
+  return page.evaluate((source) => {
+    const stage = document.querySelector('.dt-stage');
+    if (!stage) return [];
+    const box = stage.getBoundingClientRect();
+    const scale = box.width / 320;
+    const re = new RegExp(source);
+    return [...stage.querySelectorAll('[role="button"][aria-label]')]
+      .filter((el) => re.test(el.getAttribute('aria-label') ?? ''))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return {
+          name: el.getAttribute('aria-label') ?? '',
+          x: Math.round((r.left - box.left) / scale),
+          y: Math.round((r.top - box.top) / scale),
+          gliding: el.getAnimations().filter((a) => a.playState === 'running').length,
+        };
+      });
+  }, pattern.source);
+}
+
+/** The same, once every glide has ended: glides are CSS transitions, on real time, not the test's clock. */
+export async function settledCards(page: Page, pattern: RegExp = CARD_NAME): Promise<DrawnCard[]> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+  return drawnCards(page, pattern);
 }
