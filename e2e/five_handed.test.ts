@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, type Device, type Game, launchBrowser, PHONE, screenText } from './browser';
 import { REFUSED } from './screen_tour';
-import { type DrawnCard, settledCards, withPrepared } from './table_kit';
+import { type DrawnCard, settledCards, tapFelt, withPrepared } from './table_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,16 +49,6 @@ const step = (page: Page) => page.clock.runFor(550);
 /** A card by its name; there must be one picture of it on the screen. */
 async function tap(page: Page, card: DrawnCard): Promise<void> {
   await press(page, button(page, card.name));
-}
-
-/** A tap on the felt between the portraits, clear of the cards and the portraits. */
-async function tapTable(page: Page): Promise<void> {
-  const stage = page.locator('.dt-stage');
-  const box = await stage.boundingBox();
-  if (!box) throw new Error('no stage');
-  const scale = box.width / 320;
-  await stage.click({ position: { x: 160 * scale, y: 176 * scale } });
-  await page.clock.runFor(50);
 }
 
 interface Played {
@@ -182,7 +172,7 @@ async function playHand(game: Game, pick: boolean): Promise<HandSeen> {
       seen.refused ||= played.refused;
       seen.midTrick ||= played.midTrick;
     } else if (/Tap for next trick|Tap to see score/.test(text)) {
-      await tapTable(page);
+      await tapFelt(page);
     } else {
       await step(page);
     }

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, type Device, type Game, launchBrowser, PHONE, screenText, waitForTitle } from './browser';
-import { type DrawnCard, settledCards, type TableSize, withPrepared } from './table_kit';
+import { type DrawnCard, settledCards, type TableSize, tapFelt, withPrepared } from './table_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,15 +27,6 @@ const step = (page: Page) => page.clock.runFor(550);
 /** The human's row: the bottom of the table, two rows at three players. */
 const handRow = (cards: DrawnCard[], size: TableSize) => cards.filter((c) => c.y >= (size === 3 ? 205 : 300));
 const names = (cards: DrawnCard[]) => cards.map((c) => c.name).sort();
-
-async function tapTable(page: Page): Promise<void> {
-  const stage = page.locator('.dt-stage');
-  const box = await stage.boundingBox();
-  if (!box) throw new Error('no stage');
-  const scale = box.width / 320;
-  await stage.click({ position: { x: 160 * scale, y: 176 * scale } });
-  await page.clock.runFor(50);
-}
 
 /** Plays the human's turn: each card of the row in turn until one rises into the trick. */
 async function playTurn(page: Page, size: TableSize): Promise<void> {
@@ -77,7 +68,7 @@ async function playOut(
     }
     if (text.includes('Would you like to pick?')) await press(page, 'Pass');
     else if (text.includes('Your turn')) await playTurn(page, size);
-    else if (/Tap for next trick|Tap to see score/.test(text)) await tapTable(page);
+    else if (/Tap for next trick|Tap to see score/.test(text)) await tapFelt(page);
     else await step(page);
   }
   throw new Error(`the hand did not end: ${await screenText(page)}`);

@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, type Device, launchBrowser, openGame, PHONE, screenText } from './browser';
-import { CARD_NAME, type DrawnCard, drawnCards, prepare, settledCards } from './table_kit';
+import { CARD_NAME, type DrawnCard, drawnCards, prepare, settledCards, tapFelt } from './table_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,15 +20,6 @@ const CARD = new RegExp(`${CARD_NAME.source}$`);
 
 async function press(page: Page, name: string): Promise<void> {
   await button(page, name).click();
-  await page.clock.runFor(50);
-}
-
-async function tapTable(page: Page): Promise<void> {
-  const stage = page.locator('.dt-stage');
-  const box = await stage.boundingBox();
-  if (!box) throw new Error('no stage');
-  const scale = box.width / 320;
-  await stage.click({ position: { x: 160 * scale, y: 176 * scale } });
   await page.clock.runFor(50);
 }
 
@@ -49,7 +40,7 @@ async function playToScore(page: Page): Promise<void> {
     if (/Picking team's score|did not take a trick|scored \d+ points|Your game score/.test(text)) return;
     if (text.includes('Would you like to pick?')) await press(page, 'Pass');
     else if (text.includes('Your turn')) await playTurn(page);
-    else if (/Tap for next trick|Tap to see score/.test(text)) await tapTable(page);
+    else if (/Tap for next trick|Tap to see score/.test(text)) await tapFelt(page);
     else await page.clock.runFor(550);
   }
   throw new Error(`the hand did not end: ${await screenText(page)}`);

@@ -216,3 +216,13 @@ export async function settledCards(page: Page, pattern: RegExp = CARD_NAME): Pro
     .toBe(0);
   return drawnCards(page, pattern);
 }
+
+/** A tap on the felt between the portraits (the next trick, the score), then a frame drawn. */
+export async function tapFelt(page: Page): Promise<void> {
+  const stage = page.locator('.dt-stage');
+  const box = await stage.boundingBox();
+  if (!box) throw new Error('no stage');
+  const scale = box.width / 320;
+  await stage.click({ position: { x: 160 * scale, y: 176 * scale } });
+  await page.clock.runFor(50);
+}

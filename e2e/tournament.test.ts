@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, launchBrowser, screenText } from './browser';
 import { REFUSED } from './screen_tour';
-import { type Setup, withPrepared } from './table_kit';
+import { type Setup, tapFelt, withPrepared } from './table_kit';
 
 const SEED = Number(process.env.E2E_SEED) || 11;
 
@@ -65,16 +65,6 @@ async function playFirstLegal(page: Page): Promise<void> {
   throw new Error(`none of ${row.join(', ')} could be played`);
 }
 
-/** A tap on the felt between the portraits, clear of the cards. */
-async function tapTable(page: Page): Promise<void> {
-  const stage = page.locator('.dt-stage');
-  const box = await stage.boundingBox();
-  if (!box) throw new Error('no stage');
-  const scale = box.width / 320;
-  await stage.click({ position: { x: 160 * scale, y: 176 * scale } });
-  await page.clock.runFor(50);
-}
-
 /** From a new table to its score screen; gives the table's round label and the score text. */
 async function playHand(page: Page): Promise<{ round: string; score: string }> {
   let round = '';
@@ -84,7 +74,7 @@ async function playHand(page: Page): Promise<{ round: string; score: string }> {
     round ||= /Round \d+/.exec(text)?.[0] ?? '';
     if (text.includes('Would you like to pick?')) await press(page, 'Pass');
     else if (text.includes('Your turn')) await playFirstLegal(page);
-    else if (/Tap for next trick|Tap to see score/.test(text)) await tapTable(page);
+    else if (/Tap for next trick|Tap to see score/.test(text)) await tapFelt(page);
     else await page.clock.runFor(550);
   }
   throw new Error(`seed ${SEED}: the hand did not end: ${await screenText(page)}`);
