@@ -141,6 +141,8 @@ export class DomRenderer implements Renderer {
    */
   private cover(focused: Element | null): HTMLElement | null {
     const was = this.covered;
+    // Most frames show no modal node and had none: nothing to cover or uncover.
+    if (!this.modal && was.size === 0) return null;
     const covered = new Set<HTMLElement>();
     for (
       let e = this.modal && this.elements.get(this.modal);
