@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, launchBrowser, screenText } from './browser';
 import { REFUSED } from './screen_tour';
-import { type Setup, tapFelt, withPrepared } from './table_kit';
+import { CARD_NAME, drawnCards, type Setup, tapFelt, withPrepared } from './table_kit';
 
 const SEED = Number(process.env.E2E_SEED) || 11;
 
@@ -35,23 +35,15 @@ async function press(page: Page, name: string): Promise<void> {
   await page.clock.runFor(50);
 }
 
-const CARD = /^(Ace|King|Queen|Jack|Ten|Nine|Eight|Seven) of (Clubs|Spades|Hearts|Diamonds)$/;
+/** A card read by its own name alone. */
+const CARD = new RegExp(`${CARD_NAME.source}$`);
 
 /** The names of the cards in the human's row, left to right. */
 async function humanRow(page: Page): Promise<string[]> {
-  return page.evaluate((pattern) => {
-    const stage = document.querySelector('.dt-stage');
-    if (!stage) return [];
-    const box = stage.getBoundingClientRect();
-    const scale = box.width / 320;
-    const re = new RegExp(pattern);
-    return [...stage.querySelectorAll('[role="button"][aria-label]')]
-      .filter((el) => re.test(el.getAttribute('aria-label') ?? ''))
-      .map((el) => ({ name: el.getAttribute('aria-label') ?? '', r: el.getBoundingClientRect() }))
-      .filter(({ r }) => (r.top - box.top) / scale >= 300)
-      .sort((a, b) => a.r.left - b.r.left)
-      .map(({ name }) => name);
-  }, CARD.source);
+  return (await drawnCards(page, CARD))
+    .filter((c) => c.y >= 300)
+    .sort((a, b) => a.x - b.x)
+    .map((c) => c.name);
 }
 
 /** Plays the first card of the row the rules allow: a refused card says so and stays. */
