@@ -9,7 +9,7 @@ import { dealFiveHanded } from '../dealing';
 import { fsm5 } from '../hand_machine';
 import { TABLE_FACTS } from '../table_facts';
 import { gameVars } from '../table_state';
-import { GameScene, PARTNER, PICKED, seatAt, stripAt, type TableConfig } from './game_scene';
+import { GameScene, PARTNER, seatAt, stripAt, type TableConfig } from './game_scene';
 
 const HUMAN_Y = 330;
 /** What a computer's unknown card reads as while its back covers it. */
@@ -41,10 +41,13 @@ export class FiveHandedGameScene extends GameScene {
     if (call.unknown) gameVars.unknownCard = call.unknown;
   }
 
-  override pickerChosen(picker: Player): void {
-    this.choosePartner(picker);
-    this.infoLabel.text = `${picker.name} picked`;
-    this.markRole(this.pickerIcon, picker, menuOptions.showPickerIcon, PICKED);
+  /** The human marked first as the partner when it holds the called card, then the picker. */
+  protected override showPicker(picker: Player): void {
+    const called = gameVars.calledCard;
+    const human = this.localPlayer;
+    if (called && human.handContainsCard(called.name))
+      this.markRole(this.partnerIcon, human, menuOptions.showPartnerIcon, PARTNER);
+    super.showPicker(picker);
   }
 
   /** The partner's marker, where the hand had shown it: the human's from the pick, a seat's once known. */
@@ -65,7 +68,7 @@ export class FiveHandedGameScene extends GameScene {
     }
   }
 
-  choosePartner(picker: Player): void {
+  override sideChosen(picker: Player): void {
     const called = gameVars.calledCard;
     if (!called) {
       picker.isPartner = true;
@@ -79,7 +82,6 @@ export class FiveHandedGameScene extends GameScene {
       if (this.isHuman(seat)) {
         statsHolder.gameStats.timesPartner += 1;
         gameVars.showKnockingScreen = false;
-        this.markRole(this.partnerIcon, seat, menuOptions.showPartnerIcon, PARTNER);
       }
     }
   }

@@ -27,6 +27,13 @@ function table(kit: Kit): GameScene {
 }
 
 /** Every card once: held, in the trick, in the blind, or taken. */
+/**
+ * What the table says of each seat: its name and the words of its role. A blitz or a knock is
+ * not named again after a reload (the hand keeps whether there was one, not whose words they were).
+ */
+const wordsOf = (t: GameScene) =>
+  t.playerLabels.map((l) => l?.text.replace(/<br>(Blitzed|knocked)|(Blitzed|knocked)<br>/g, '') ?? null);
+
 function cardCount(t: GameScene): number {
   const names = [
     ...seats.players.flatMap((p) => [...p.hand.keys()]),
@@ -214,6 +221,7 @@ function playHand(
       if (reloadNow && kept) {
         const last = t.round.lastTrick;
         const was = keptHand(t);
+        const words = wordsOf(t);
         kit = reload(kit);
         for (const line of kit.p.log.lines) {
           const open = /with the (\w+) dialog/.exec(line)?.[1];
@@ -228,6 +236,7 @@ function playHand(
         expect(back.round.lastTrick, `seed ${seed}, step ${steps}: the last trick`).toEqual(last);
         // Whatever the record was made of, the hand put back is the very hand that was left.
         expect(keptHand(back), `seed ${seed}, step ${steps}: the hand put back`).toEqual(was);
+        expect(wordsOf(back), `seed ${seed}, step ${steps}: the seats' words`).toEqual(words);
       }
     }
   }

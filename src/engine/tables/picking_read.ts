@@ -205,7 +205,7 @@ export function retakePick(s: PickStep, t: KeptTable): void {
     if (!picker) throw new Error('no picker to find a side for');
     // The counts read back already hold the human's partnering this hand.
     const partnered = statsHolder.gameStats.timesPartner;
-    t.pickerChosen(picker);
+    t.sideChosen(picker);
     statsHolder.gameStats.timesPartner = partnered;
     t.round.turn = s.turn;
   } else if (s.kind === 'to') {

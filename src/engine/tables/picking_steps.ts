@@ -25,7 +25,7 @@ export interface KeptTable {
   dealerOfferedPick: boolean;
   redealDoubler: boolean;
   /** Who plays with the picker, by the table's own rule. */
-  pickerChosen(picker: Player): void;
+  sideChosen(picker: Player): void;
 }
 
 /** How the seat offered the blind last let it go: the blind went on, or the dealer's pass chose the hand. */

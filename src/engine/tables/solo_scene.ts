@@ -6,13 +6,11 @@ import type { Player } from '../../players/player';
 import type { ComputerPlayer } from '../../players/players';
 import { menuOptions } from '../../shell/vars';
 import { gameVars } from '../table_state';
-import { GameScene, PICKED } from './game_scene';
+import { GameScene } from './game_scene';
 
 export abstract class SoloGameScene extends GameScene {
-  override pickerChosen(picker: Player): void {
-    this.infoLabel.text = `${picker.name} picked`;
+  override sideChosen(): void {
     if (!menuOptions.leftLeads) this.currentPlayerIndex = gameVars.pickerIndex;
-    this.markRole(this.pickerIcon, picker, menuOptions.showPickerIcon, PICKED);
   }
 
   override showKnock(knocker: Player): void {

@@ -194,6 +194,23 @@ export abstract class GameScene extends HandTable {
     }
   }
 
+  override pickerChosen(picker: Player): void {
+    this.sideChosen(picker);
+    this.showPicker(picker);
+  }
+
+  /**
+   * Who plays with the picker and who leads, by the table's rule: the part of a pick a saved
+   * hand takes again (the table then shows the hand as a whole).
+   */
+  abstract sideChosen(picker: Player): void;
+
+  /** What the table shows of a pick: the picker named and marked. */
+  protected showPicker(picker: Player): void {
+    this.infoLabel.text = `${picker.name} picked`;
+    this.markRole(this.pickerIcon, picker, menuOptions.showPickerIcon, PICKED);
+  }
+
   protected override passed(seat: Player): void {
     notePass(this, seat);
   }
