@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DIST, startServer } from '../tools/serve.mjs';
 import { DESKTOP, launchBrowser, openGame, PHONE, screenText, waitForTitle } from './browser';
-import { cardsOnScreen } from './screen_tour';
+import { cardsOnScreen, REFUSED } from './screen_tour';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -201,10 +201,13 @@ describe('the expert seats offline', () => {
       const stage = page.locator('.dt-stage');
       for (let i = 0; i < 300 && (await questions(page)) === 0; i++) {
         const text = await stage.innerText();
-        if (text.includes('Your turn')) {
+        // A refused card says why in place of "Your turn": the turn is still the player's.
+        const yourTurn = (t: string) => t.includes('Your turn') || REFUSED.test(t);
+        if (yourTurn(text)) {
           for (const card of (await cardsOnScreen(page)).filter((c) => c.y >= 290)) {
             await page.getByRole('button', { name: card.name, exact: true }).click({ force: true });
-            if (!(await stage.innerText()).includes('Your turn')) break;
+            const now = await stage.innerText();
+            if (!now.includes('Your turn') && !REFUSED.test(now)) break;
           }
         } else if (/Picking team's score|did not take a trick|scored -?\d+ points/.test(text)) {
           // The hand ended before the table side had loaded: the seats think in the next one.
@@ -218,7 +221,10 @@ describe('the expert seats offline', () => {
         }
         await page.waitForTimeout(100);
       }
-      expect(await questions(page), 'no question went to the worker').toBeGreaterThan(0);
+      expect(
+        await questions(page),
+        `no question went to the worker; the screen: ${await stage.innerText()}; the page: ${game.problems.join('; ')}`,
+      ).toBeGreaterThan(0);
       game.expectClean();
     } finally {
       await game.close();
