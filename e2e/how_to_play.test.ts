@@ -182,23 +182,30 @@ const hand = (page: Page) =>
 
 describe('How to play from the slide menu', () => {
   it('opens over a hand, and leaving it keeps the deal for a later resume', async () => {
-    await withPrepared(browser, inject('baseUrl'), DESKTOP, null, async (game) => {
-      const { page } = game;
-      await button(page, 'Start/Resume').click();
-      await expect.poll(async () => (await hand(page)).length).toBe(6);
-      const dealt = await hand(page);
-      // The menu label lies under a portrait's corner at the table: reached by keyboard.
-      await button(page, 'Menu').focus();
-      await page.keyboard.press('Enter');
-      await button(page, 'How to play').last().click();
-      await expectPage(page, 1);
-      await button(page, 'Back').click();
-      await expect.poll(() => hand(page)).toEqual(dealt);
-      // Back to the title and in again: the same cards, not a fresh deal.
-      await page.keyboard.press('Escape');
-      await button(page, 'Start/Resume').click();
-      await expect.poll(async () => (await hand(page)).length).toBe(6);
-      expect(await hand(page)).toEqual(dealt);
-    });
+    // A first visit with a seeded deal, so a failure can be played again as it was.
+    await withPrepared(
+      browser,
+      inject('baseUrl'),
+      DESKTOP,
+      { saved: 'nothing', seed: 0x4a17 },
+      async (game) => {
+        const { page } = game;
+        await button(page, 'Start/Resume').click();
+        await expect.poll(async () => (await hand(page)).length).toBe(6);
+        const dealt = await hand(page);
+        // The menu label lies under a portrait's corner at the table: reached by keyboard.
+        await button(page, 'Menu').focus();
+        await page.keyboard.press('Enter');
+        await button(page, 'How to play').last().click();
+        await expectPage(page, 1);
+        await button(page, 'Back').click();
+        await expect.poll(() => hand(page)).toEqual(dealt);
+        // Back to the title and in again: the same cards, not a fresh deal.
+        await page.keyboard.press('Escape');
+        await button(page, 'Start/Resume').click();
+        await expect.poll(async () => (await hand(page)).length).toBe(6);
+        expect(await hand(page)).toEqual(dealt);
+      },
+    );
   });
 });
