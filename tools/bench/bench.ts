@@ -3,8 +3,10 @@
 // (c) the strategies' loop with every seat playing a random legal card, each with its ratio to
 // the floor; (d) one card decision at the median and the 99th percentile; (e) the heap before
 // and after many hands through the screens. Our own small harness: a warm-up, then the median
-// of timed samples.
+// of timed samples. (c) runs in a thread of its own, taking its turns with the others: one
+// engine compiling the same loop for both choosers would slow (a) by its random branch.
 import { parseArgs } from 'node:util';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { setExpertSolver } from '../../src/players/expert';
 import { decide } from '../../src/players/expert/in_process';
 import { Simulation } from '../simulate/driver';
@@ -58,6 +60,44 @@ function gc(): void {
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
 
+/** The random-legal loop in its own thread: each call times it there while this thread waits. */
+class RandomLoopThread {
+  private readonly shared = new SharedArrayBuffer(16);
+  private readonly done = new Int32Array(this.shared, 0, 1);
+  private readonly rate = new Float64Array(this.shared, 8, 1);
+  private readonly worker: Worker;
+
+  constructor(size: TableSize, seed: number) {
+    this.worker = new Worker(new URL(import.meta.url), {
+      workerData: { role: 'random', size, seed, shared: this.shared },
+    });
+    this.worker.unref();
+  }
+
+  handsPerSecond(seconds: number): number {
+    Atomics.store(this.done, 0, 0);
+    this.worker.postMessage(seconds);
+    Atomics.wait(this.done, 0, 0);
+    return this.rate[0] ?? 0;
+  }
+
+  close(): void {
+    void this.worker.terminate();
+  }
+}
+
+/** The other end of `RandomLoopThread`. */
+function serveRandomLoop(data: { size: TableSize; seed: number; shared: SharedArrayBuffer }): void {
+  const loop = handsByStrategies(data.size, data.seed, 'random');
+  const done = new Int32Array(data.shared, 0, 1);
+  const rate = new Float64Array(data.shared, 8, 1);
+  parentPort?.on('message', (seconds: number) => {
+    rate[0] = handsPerSecond((n) => loop.play(n), 200, seconds);
+    Atomics.store(done, 0, 1);
+    Atomics.notify(done, 0);
+  });
+}
+
 interface Figures {
   size: TableSize;
   floor: number;
@@ -78,7 +118,7 @@ function measure(size: TableSize, seconds: number, heapHands: number): Figures {
   log('the floor, strategies and random legal cards');
   // The floor, (a) and (c) take turns, so all three see the same machine at the same moment.
   const byStrategies = handsByStrategies(size, 11, 'strategies');
-  const byRandom = handsByStrategies(size, 11, 'random');
+  const byRandom = new RandomLoopThread(size, 11);
   const floors = [listFloorHands(size, 11), floorHands(size, 11)];
   const a: number[] = [];
   const c: number[] = [];
@@ -91,8 +131,9 @@ function measure(size: TableSize, seconds: number, heapHands: number): Figures {
       f[k]?.push(handsPerSecond(batch, 2_000, seconds / 3));
     });
     a.push(handsPerSecond((n) => byStrategies.play(n), 200, seconds / 3));
-    c.push(handsPerSecond((n) => byRandom.play(n), 200, seconds / 3));
+    c.push(byRandom.handsPerSecond(seconds / 3));
   }
+  byRandom.close();
 
   log('one card decision');
   const timed = handsByStrategies(size, 12, 'strategies', true);
@@ -237,4 +278,5 @@ function main(): void {
   for (const size of sizes as TableSize[]) console.log(`${report(measure(size, seconds, heapHands))}\n`);
 }
 
-main();
+if (isMainThread) main();
+else if (workerData?.role === 'random') serveRandomLoop(workerData);
