@@ -11,6 +11,7 @@ import {
   openPrepared,
   photograph,
   playHand,
+  press,
   type ShownCard,
   settle,
   stepUntil,
@@ -145,6 +146,64 @@ describe('the focus', () => {
       expect(onCard).toMatchObject(expected);
       expect(onCard.band).toContain('rgb(16, 48, 30)');
       game.expectClean();
+    } finally {
+      await game.close();
+    }
+  });
+
+  it.each([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])('shows its whole ring on the stage at every control of the table, on a %s', async (_device, device) => {
+    const game = await openPrepared(browser, inject('baseUrl'), device, { saved: 'nothing', seed: 0x51e9 });
+    const { page } = game;
+    // Where each control's ring is cut off by the stage's edge, the ring's reach taken as drawn.
+    const cutRings = async () => {
+      // A key pressed first: focus given after it shows its ring, as after Tab.
+      await page.keyboard.press('Shift');
+      const { ringed, cut } = await page.evaluate(() => {
+        const stage = (document.querySelector('.dt-stage') as HTMLElement).getBoundingClientRect();
+        const cut: string[] = [];
+        let ringed = 0;
+        for (const el of document.querySelectorAll<HTMLElement>('.dt-stage [role][tabindex="0"]')) {
+          el.focus();
+          const s = getComputedStyle(el);
+          const r = el.getBoundingClientRect();
+          if (r.width === 0) continue;
+          if (s.outlineStyle !== 'none') ringed++;
+          const k = el.offsetWidth > 0 ? r.width / el.offsetWidth : 1;
+          const reach = (Number.parseFloat(s.outlineOffset) + Number.parseFloat(s.outlineWidth)) * k;
+          const out =
+            r.left - reach < stage.left - 0.5 ||
+            r.top - reach < stage.top - 0.5 ||
+            r.right + reach > stage.right + 0.5 ||
+            r.bottom + reach > stage.bottom + 0.5;
+          const name = el.getAttribute('aria-label') ?? el.textContent ?? '';
+          // The desktop's menu glyph stands where the layout puts it, its line box over the
+          // window's top edge: its ring shows at its left and below only.
+          if (out && name !== 'Menu') cut.push(name);
+        }
+        return { ringed, cut };
+      });
+      expect(ringed, 'no control showed a ring').toBeGreaterThan(0);
+      return cut;
+    };
+    try {
+      await key(page, 'Tab');
+      expect(await cutRings(), 'the title').toEqual([]);
+      await button(page, 'Start/Resume').click();
+      let looked = false;
+      await playHand(page, {
+        visit: async () => {},
+        play: async (card) => {
+          if (!looked && (await button(page, 'Last trick').count()) > 0) {
+            looked = true;
+            expect(await cutRings(), 'the table in play').toEqual([]);
+          }
+          await press(page, button(page, card.name));
+        },
+      });
+      expect(looked, 'the hand never showed "Last trick"').toBe(true);
     } finally {
       await game.close();
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RES_DIR, sheetInfo } from '../sheets';
-import { labelShift, nodeTransform, offStage, spriteLook } from './look';
+import { labelShift, nodeTransform, offStage, ringCut, spriteLook } from './look';
 
 const cards = sheetInfo(`${RES_DIR}cards_spritesheet.png`)!;
 const felt = sheetInfo(`${RES_DIR}felt.jpg`)!;
@@ -85,5 +85,19 @@ describe('offStage', () => {
     ['a card half on the stage', { x: -35, y: 10, width: 70, height: 97 }, false],
   ])('%s', (_what, box, off) => {
     expect(offStage(box, stage)).toBe(off);
+  });
+});
+
+describe('ringCut', () => {
+  const stage = { width: 320, height: 460 };
+  it.each([
+    ['a portrait in the upper left corner', { x: 0, y: 0, width: 60, height: 60 }, 1, true],
+    ['a portrait on the right edge', { x: 260, y: 200, width: 60, height: 60 }, 1, true],
+    ['a card whose bottom meets the stage', { x: 100, y: 363, width: 70, height: 97 }, 1, true],
+    ['a button with room for its ring', { x: 6, y: 150, width: 90, height: 24 }, 1, false],
+    ['a button with room only at its own size', { x: 6, y: 150, width: 90, height: 24 }, 2, true],
+    ['a centred button', { x: 110, y: 200, width: 100, height: 30 }, 1, false],
+  ])('%s', (_what, box, scale, cut) => {
+    expect(ringCut(box, scale, stage)).toBe(cut);
   });
 });

@@ -66,6 +66,27 @@ export function offStage(
   return false;
 }
 
+/** How far a focus ring reaches past its control (outline offset and width, style.css), in its own units. */
+export const RING_REACH = 5;
+
+/**
+ * True when a control's focus ring, drawn outside its box, would pass an edge of the stage and
+ * be cut off there: such a control draws its ring inside instead. `scale` is the control's own.
+ */
+export function ringCut(
+  box: { x: number; y: number; width: number; height: number },
+  scale: number,
+  stage: { width: number; height: number },
+): boolean {
+  const reach = RING_REACH * scale;
+  return (
+    box.x < reach ||
+    box.y < reach ||
+    box.x + box.width > stage.width - reach ||
+    box.y + box.height > stage.height - reach
+  );
+}
+
 function finite(v: number, fallback: number): number {
   return Number.isFinite(v) ? v : fallback;
 }

@@ -4,7 +4,7 @@ import type { Director, Renderer } from '../director';
 import { Label, Rect, Scene, type SceneNode, Sprite, splitLines, Vector } from '../scene';
 import type { Log } from '../services';
 import { RES_DIR, sheetInfo } from '../sheets';
-import { labelShift, nodeTransform, offStage, spriteLook } from './look';
+import { labelShift, nodeTransform, offStage, ringCut, spriteLook } from './look';
 import { drawVector } from './vector';
 
 const FELT = sheetInfo(`${RES_DIR}felt.jpg`);
@@ -263,11 +263,13 @@ export class DomRenderer implements Renderer {
     const glide = node.moving && !this.calm?.matches;
     this.css(el, 'transition', glide ? `transform ${Math.round(1000 / fps)}ms linear` : null);
 
-    const away = offStage(
-      { x: place.x, y: place.y, width: boxW * place.scale, height: boxH * place.scale },
-      { width: this.director.width, height: this.director.height },
-    );
+    const box = { x: place.x, y: place.y, width: boxW * place.scale, height: boxH * place.scale };
+    const stage = { width: this.director.width, height: this.director.height };
+    const away = offStage(box, stage);
     this.syncAccessible(el, node, away, siblingNames);
+    if (node.accessible)
+      this.attr(el, 'data-ring', !away && ringCut(box, place.scale, stage) ? 'inside' : null);
+    else this.attr(el, 'data-ring', null);
     this.syncChildren(el, node, place, interactiveAbove || (touchable && !isScreen));
     return el;
   }

@@ -28,7 +28,8 @@ export interface TrickTable {
 }
 
 export const LAST_TRICK = 'Last trick';
-const BUTTON = { x: 2, width: 90, height: 24 };
+// Far enough from the stage's edge for the whole focus ring (offset, outline and its band) to show.
+const BUTTON = { x: 6, width: 90, height: 24 };
 /** Under the upper left seat's name and left of the table's lines (from x 100). */
 const BUTTON_Y = 152;
 /** A label's lines are this many times its font size apart, as the page draws them. */
