@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Card } from '../../cards/cards';
+import { type Card, getCardFactory } from '../../cards/cards';
 import {
   cards,
   current,
@@ -149,6 +149,8 @@ describe('offering the blind to the human', () => {
 });
 
 describe('the pick-or-pass question kept for the game', () => {
+  // The next deal shares cards with the first, so the kept pictures of those are shown again.
+  const NEXT = 'QC JH 9S KD 10H AC';
   it.each<[string, TableSetup, () => void]>([
     ['five-handed, hints turned on between', FIVE, () => (menuOptions.enableHints = true)],
     [
@@ -161,15 +163,23 @@ describe('the pick-or-pass question kept for the game', () => {
       },
       () => (menuOptions.sortBySuit = true),
     ],
+    [
+      'four-handed, hints on and large print between',
+      { size: 4, hand: 'QC 9S 10H 7D AD KS 8C', blind: '7C 8H' },
+      () => {
+        menuOptions.enableHints = true;
+        getCardFactory().isLargePrint = true;
+      },
+    ],
   ])('%s: the next offer fills the same screen, which reads as one built new', (_, setup, between) => {
     const t = offer({ ...setup, options: { leaster: true } });
     const first = t.kit.top;
     t.kit.advance(500);
     t.kit.tapControl('Pass');
     between();
-    // The next deal: other cards, another place in the offer.
+    // The next deal: other cards and some the same, another place in the offer.
     t.human.hand.clear();
-    for (const card of cards('JC JH 9H KD 10S AC')) t.human.addCardToHand(card);
+    for (const card of cards(NEXT)) t.human.addCardToHand(card);
     gameVars.pickerIndex = t.seats.indexOf(t.human);
     gameVars.currentDealerIndex = gameVars.pickerIndex;
     openPickingDialogs(t.human, t.blind, current());

@@ -1,6 +1,6 @@
 // What the dialogs above a table share: the human's seat and place, card rows, the two round
 // buttons with their captions, and hints that may fail without taking the dialog with them.
-import { type Card, getCardFactory, getCardHelper, spokenCardName } from '../../cards/cards';
+import { type Card, getCardFactory, getCardHelper, LargePrintCard, spokenCardName } from '../../cards/cards';
 import type { TableFacts } from '../../engine/table_facts';
 import { gameVars, seats } from '../../engine/table_state';
 import { describeError, Label, platform, type Scene, type SceneNode } from '../../platform';
@@ -51,6 +51,32 @@ export function sortedHandCopies(player: Player): Card[] {
   return getCardHelper()
     .sortCards(player.hand, menuOptions.sortBySuit)
     .map((c) => freshCard(c.name));
+}
+
+/**
+ * The card pictures of a screen shown again and again, one per name, each handed out as fresh
+ * as one built now. Only for pictures to look at: a picture that joins a hand stays its own.
+ */
+export class CardPictures {
+  private readonly byName = new Map<string, Card>();
+
+  of(name: string): Card {
+    let card = this.byName.get(name);
+    if (!card || !card.asInDeck || card instanceof LargePrintCard !== getCardFactory().isLargePrint) {
+      card = freshCard(name);
+      this.byName.set(name, card);
+    } else {
+      card.renew();
+    }
+    return card;
+  }
+
+  /** The hand's pictures, sorted the way the player asked for. */
+  sortedHand(player: Player): Card[] {
+    return getCardHelper()
+      .sortCards(player.hand, menuOptions.sortBySuit)
+      .map((c) => this.of(c.name));
+  }
 }
 
 /** Cards laid out to look at, not to touch. */
