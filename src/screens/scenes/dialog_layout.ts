@@ -62,7 +62,7 @@ export class CardPictures {
 
   of(name: string): Card {
     let card = this.byName.get(name);
-    if (!card || !card.asInDeck || card instanceof LargePrintCard !== getCardFactory().isLargePrint) {
+    if (!card?.asInDeck || card instanceof LargePrintCard !== getCardFactory().isLargePrint) {
       card = freshCard(name);
       this.byName.set(name, card);
     } else {
