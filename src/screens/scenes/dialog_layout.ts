@@ -58,24 +58,26 @@ export function sortedHandCopies(player: Player): Card[] {
  * as one built now. Only for pictures to look at: a picture that joins a hand stays its own.
  */
 export class CardPictures {
-  private readonly byName = new Map<string, Card>();
+  /** By the card's place in the deck. */
+  private readonly byId: (Card | undefined)[] = [];
 
-  of(name: string): Card {
-    let card = this.byName.get(name);
-    if (!card?.asInDeck || card instanceof LargePrintCard !== getCardFactory().isLargePrint) {
-      card = freshCard(name);
-      this.byName.set(name, card);
+  /** A picture of `card`. */
+  of(card: Card): Card {
+    let picture = this.byId[card.id];
+    if (!picture?.asInDeck || picture instanceof LargePrintCard !== getCardFactory().isLargePrint) {
+      picture = freshCard(card.name);
+      this.byId[card.id] = picture;
     } else {
-      card.renew();
+      picture.renew();
     }
-    return card;
+    return picture;
   }
 
   /** The hand's pictures, sorted the way the player asked for. */
   sortedHand(player: Player): Card[] {
-    return getCardHelper()
-      .sortCards(player.hand, menuOptions.sortBySuit)
-      .map((c) => this.of(c.name));
+    const sorted = getCardHelper().sortCards(player.hand, menuOptions.sortBySuit);
+    for (let i = 0; i < sorted.length; i++) sorted[i] = this.of(sorted[i] as Card);
+    return sorted;
   }
 }
 

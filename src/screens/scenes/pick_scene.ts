@@ -73,7 +73,9 @@ export class PickScene extends BaseScene {
     answer: (a: BuryAnswer) => string | undefined,
   ): void {
     this.clearForRefill();
-    Object.assign(this, { facts, player, answer });
+    this.facts = facts;
+    this.player = player;
+    this.answer = answer;
     this.touchedCards.length = 0;
     this.touchedCardArrayIndex = 0;
     this.checkMarkIndex = 0;

@@ -38,7 +38,10 @@ export class PickerChoiceScene extends BaseScene {
 
   fill(facts: TableFacts, player: LocalPlayer, blind: Card[], answer: (pick: boolean) => void): void {
     this.clearForRefill();
-    Object.assign(this, { facts, player, blind, answer });
+    this.facts = facts;
+    this.player = player;
+    this.blind = blind;
+    this.answer = answer;
     this.setBG();
     hideBackButton();
     const five = facts.size === 5;
