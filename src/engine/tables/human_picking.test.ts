@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Card } from '../../cards/cards';
+import { type Card, getCardFactory } from '../../cards/cards';
 import {
   cards,
   current,
@@ -10,6 +10,7 @@ import {
   type TableSetup,
   tapCard,
 } from '../../screens/scenes/dialog_fixture';
+import { PickScene } from '../../screens/scenes/pick_scene';
 import { PickerChoiceScene } from '../../screens/scenes/picker_choice_scene';
 import { CheckMark } from '../../screens/sprites';
 import { DESKTOP_UA } from '../../shell/testing';
@@ -149,6 +150,8 @@ describe('offering the blind to the human', () => {
 });
 
 describe('the pick-or-pass question kept for the game', () => {
+  // The next deal shares cards with the first, so the kept pictures of those are shown again.
+  const NEXT = 'QC JH 9S KD 10H AC';
   it.each<[string, TableSetup, () => void]>([
     ['five-handed, hints turned on between', FIVE, () => (menuOptions.enableHints = true)],
     [
@@ -161,15 +164,23 @@ describe('the pick-or-pass question kept for the game', () => {
       },
       () => (menuOptions.sortBySuit = true),
     ],
+    [
+      'four-handed, hints on and large print between',
+      { size: 4, hand: 'QC 9S 10H 7D AD KS 8C', blind: '7C 8H' },
+      () => {
+        menuOptions.enableHints = true;
+        getCardFactory().isLargePrint = true;
+      },
+    ],
   ])('%s: the next offer fills the same screen, which reads as one built new', (_, setup, between) => {
     const t = offer({ ...setup, options: { leaster: true } });
     const first = t.kit.top;
     t.kit.advance(500);
     t.kit.tapControl('Pass');
     between();
-    // The next deal: other cards, another place in the offer.
+    // The next deal: other cards and some the same, another place in the offer.
     t.human.hand.clear();
-    for (const card of cards('JC JH 9H KD 10S AC')) t.human.addCardToHand(card);
+    for (const card of cards(NEXT)) t.human.addCardToHand(card);
     gameVars.pickerIndex = t.seats.indexOf(t.human);
     gameVars.currentDealerIndex = gameVars.pickerIndex;
     openPickingDialogs(t.human, t.blind, current());
@@ -185,6 +196,88 @@ describe('the pick-or-pass question kept for the game', () => {
     // The new offer's answer is the one that counts.
     t.kit.tapControl('Pick');
     expect([t.kit.topName, gameVars.picker]).toEqual(['PickScene', t.human]);
+  });
+});
+
+describe('the bury kept for the game', () => {
+  /** What a bury screen holds besides its nodes: the selection and the answer to a back. */
+  const state = (s: PickScene) => ({
+    touched: s.touchedCards.length,
+    ring: [s.touchedCardArrayIndex, s.checkMarkIndex],
+    error: s.errorLabel.text,
+    back: s.back !== null,
+  });
+  // The next deal shares cards with the first.
+  const NEXT = { 5: 'QC JH 9S KD 10H AC', 4: 'QC JH 9S KD 10H AC 7C', 3: 'QC JH 9S KD 10H AC 8C 7S 8S 9C' };
+
+  it.each<[string, TableSetup, (t: SeatedTable) => void]>([
+    [
+      'five: refused for too few cards and left by a back; the call by Jack between',
+      FIVE,
+      (t) => {
+        bury(t, '10H');
+        t.kit.tapControl('Go alone');
+        expect(error(t)).toBe('You must select 2 cards');
+        t.kit.host.back();
+        t.kit.tapControl('Pass');
+        menuOptions.calledAce = false;
+      },
+    ],
+    [
+      'five, buried alone',
+      FIVE,
+      (t) => {
+        bury(t, 'KH', '9S', '10H');
+        t.kit.tapControl('Go alone');
+      },
+    ],
+    [
+      'four on a desktop, the menu opened and closed',
+      { size: 4, hand: 'QC 7H 8D AS 10H 9C KS', blind: '8C 9S JC JS', kit: { userAgent: DESKTOP_UA } },
+      (t) => {
+        t.kit.tapControl('Menu');
+        t.kit.host.back();
+        bury(t, '7H', '8D', 'AS', '9C');
+        t.kit.tapControl('Bury');
+      },
+    ],
+    [
+      'three, left by a back after two marks',
+      { size: 3, hand: 'QC 7H 8D AS 10H 9C KS 7S 8S JD', blind: '8C 9S' },
+      (t) => {
+        bury(t, '7H', '8D');
+        t.kit.host.back();
+        t.kit.tapControl('Pass');
+      },
+    ],
+  ])('%s: the next bury fills the same screen, which reads as one built new', (_, setup, first) => {
+    const t = offer(setup);
+    t.kit.tapControl('Pick');
+    const screen = t.kit.top as PickScene;
+    first(t);
+    expect(t.kit.topName).toBe('GameScene');
+    // The next deal, the human the dealer who must pick.
+    const size = t.seats.length as 3 | 4 | 5;
+    t.human.hand.clear();
+    for (const card of cards(NEXT[size])) t.human.addCardToHand(card);
+    gameVars.picker = null;
+    gameVars.blind = t.blind;
+    gameVars.pickerIndex = t.seats.indexOf(t.human);
+    gameVars.currentDealerIndex = gameVars.pickerIndex;
+    openPickingDialogs(t.human, t.blind, current());
+    expect(t.kit.top).toBe(screen);
+    const built = new PickScene();
+    built.fill(screen.facts, t.human, t.blind, () => undefined);
+    built.back = () => {};
+    expect(drawn(screen)).toEqual(drawn(built));
+    expect(state(screen)).toEqual(state(built));
+    expect(screen.ticks).toBe(0);
+    // The new bury is the one that counts.
+    const picks = NEXT[size].split(' ').slice(0, t.blind.length);
+    bury(t, ...picks);
+    t.kit.tapControl(size === 5 ? 'Go alone' : 'Bury');
+    expect(gameVars.blind.map((c) => c.name).sort()).toEqual(picks.sort());
+    expect(names(t.human.hand.values())).not.toContain('QC');
   });
 });
 

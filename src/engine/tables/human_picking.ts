@@ -166,7 +166,7 @@ export function buryDialog(offer: Offer, blind: Card[]): PickScene {
     gameVars.callUpJack =
       menuOptions.callupJack && (seat.handContainsCard('JD') || blind.some((c) => c.name === 'JD'));
   }
-  const dialog: PickScene = new PickScene(offer.facts, seat, blind, (a) => {
+  const dialog: PickScene = keptScreen(PickScene, offer.facts, seat, blind, (a: BuryAnswer) => {
     const refused = buried(offer, dialog, a);
     handChanged();
     return refused;

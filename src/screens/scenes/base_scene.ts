@@ -83,14 +83,20 @@ export class BaseScene extends Scene {
   /** Adds the felt and, on desktops, the menu label and (off the title and tables) the back label. */
   setBG(): void {
     this.backdrop = '#000000';
-    const felt = new Sprite(`${RES}felt.jpg`, 0, GAME_WIDTH, screenVars.GAME_HEIGHT);
+    // A screen filled again lays its own felt and menu glyph again, as they stand when new.
+    const felt = this.felt ?? new Sprite(`${RES}felt.jpg`);
+    felt.resetPlace();
+    felt.width = GAME_WIDTH;
+    felt.height = screenVars.GAME_HEIGHT;
     felt.tiled = true;
     this.felt = felt;
     this.addChild(felt);
     if (isDesktop()) {
       this.menuVisible = false;
       this.slideMenu = null;
-      const menuLabel = new Label('\u2261', extraLargeFont).setPosition(295, -15);
+      const menuLabel = this.menuGlyph ?? new Label('\u2261', extraLargeFont);
+      menuLabel.resetPlace();
+      menuLabel.setPosition(295, -15);
       menuLabel.accessible = { role: 'button', name: 'Menu' };
       menuLabel.onTouchEnd = () => this.toggleSlideMenu();
       this.menuGlyph = menuLabel;

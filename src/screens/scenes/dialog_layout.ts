@@ -1,6 +1,6 @@
 // What the dialogs above a table share: the human's seat and place, card rows, the two round
 // buttons with their captions, and hints that may fail without taking the dialog with them.
-import { type Card, getCardFactory, getCardHelper, spokenCardName } from '../../cards/cards';
+import { type Card, getCardFactory, getCardHelper, LargePrintCard, spokenCardName } from '../../cards/cards';
 import type { TableFacts } from '../../engine/table_facts';
 import { gameVars, seats } from '../../engine/table_state';
 import { describeError, Label, platform, type Scene, type SceneNode } from '../../platform';
@@ -51,6 +51,34 @@ export function sortedHandCopies(player: Player): Card[] {
   return getCardHelper()
     .sortCards(player.hand, menuOptions.sortBySuit)
     .map((c) => freshCard(c.name));
+}
+
+/**
+ * The card pictures of a screen shown again and again, one per name, each handed out as fresh
+ * as one built now. Only for pictures to look at: a picture that joins a hand stays its own.
+ */
+export class CardPictures {
+  /** By the card's place in the deck. */
+  private readonly byId: (Card | undefined)[] = [];
+
+  /** A picture of `card`. */
+  of(card: Card): Card {
+    let picture = this.byId[card.id];
+    if (!picture?.asInDeck || picture instanceof LargePrintCard !== getCardFactory().isLargePrint) {
+      picture = freshCard(card.name);
+      this.byId[card.id] = picture;
+    } else {
+      picture.renew();
+    }
+    return picture;
+  }
+
+  /** The hand's pictures, sorted the way the player asked for. */
+  sortedHand(player: Player): Card[] {
+    const sorted = getCardHelper().sortCards(player.hand, menuOptions.sortBySuit);
+    for (let i = 0; i < sorted.length; i++) sorted[i] = this.of(sorted[i] as Card);
+    return sorted;
+  }
 }
 
 /** Cards laid out to look at, not to touch. */

@@ -45,7 +45,11 @@ export interface BuryAnswer {
   buried: Card[];
 }
 
-/** Choose the cards to bury; at five players also how the partner is found. */
+/**
+ * Choose the cards to bury; at five players also how the partner is found. One is kept for the
+ * game and filled at each bury: its words, buttons and check marks are shown again, the cards
+ * are new pictures each time, since those the player keeps become the hand.
+ */
 export class PickScene extends BaseScene {
   override name = 'PickScene';
   /** The cards shown: the sorted hand, then the blind. */
@@ -55,35 +59,50 @@ export class PickScene extends BaseScene {
   touchedCardArrayIndex = 0;
   readonly checkMarkArray: CheckMark[] = [];
   checkMarkIndex = 0;
-  readonly errorLabel: Label;
-  private readonly size: number;
+  errorLabel!: Label;
+  facts!: TableFacts;
+  player!: LocalPlayer;
+  private size = 0;
+  /** Takes the bury; gives back why it cannot stand, or nothing when the table went on. */
+  private answer!: (a: BuryAnswer) => string | undefined;
 
-  constructor(
-    readonly facts: TableFacts,
-    readonly player: LocalPlayer,
+  fill(
+    facts: TableFacts,
+    player: LocalPlayer,
     blind: Card[],
-    /** Takes the bury; gives back why it cannot stand, or nothing when the table went on. */
-    private readonly answer: (a: BuryAnswer) => string | undefined,
-  ) {
-    super();
+    answer: (a: BuryAnswer) => string | undefined,
+  ): void {
+    this.clearForRefill();
+    this.facts = facts;
+    this.player = player;
+    this.answer = answer;
+    this.touchedCards.length = 0;
+    this.touchedCardArrayIndex = 0;
+    this.checkMarkIndex = 0;
     this.setBG();
     hideBackButton();
     this.size = facts.blindSize;
     const n = this.size;
     const five = facts.size === 5;
+    const raised = captionsRaised();
 
-    addTitle(this, `Select ${n} cards to place in blind<br>`, mediumFont);
-    if (five) {
-      addLabel(this, 'Your Hand', 10, 58);
-      addLabel(this, 'Blind', 10, 180);
-      this.errorLabel = addErrorLine(this, 10, captionsRaised() ? 432 : 302, 300, 'center');
-    } else {
-      addLabel(this, 'Your Hand', 10, 30);
-      addLabel(this, 'Blind', 10, 241);
-      this.errorLabel = addErrorLine(this, 100, 30, 215, 'right');
-    }
+    const words = this.keptNodes(`words ${n} ${five} ${raised}`, () => {
+      addTitle(this, `Select ${n} cards to place in blind<br>`, mediumFont);
+      if (five) {
+        addLabel(this, 'Your Hand', 10, 58);
+        addLabel(this, 'Blind', 10, 180);
+        addErrorLine(this, 10, raised ? 432 : 302, 300, 'center');
+      } else {
+        addLabel(this, 'Your Hand', 10, 30);
+        addLabel(this, 'Blind', 10, 241);
+        addErrorLine(this, 100, 30, 215, 'right');
+      }
+    });
+    this.errorLabel = words[words.length - 1] as Label;
+    this.errorLabel.text = '';
     this.showHint(blind);
 
+    this.cardGroup.removeAllChildren();
     this.addChild(this.cardGroup);
     placeCards(
       this.cardGroup,
@@ -98,23 +117,29 @@ export class PickScene extends BaseScene {
 
     if (five) {
       const yesCaption = menuOptions.calledAce ? 'Call Suit' : gameVars.callUpJack ? 'Call Up' : 'Call JD';
-      const captionY = captionsRaised() ? 310 : 430;
-      addButton(this, 'yes', { x: 50, y: 330, caption: yesCaption, captionY });
-      addButton(this, 'no', { x: 180, y: 330, caption: 'Go alone', captionY });
+      const captionY = raised ? 310 : 430;
+      this.keptNodes(`buttons ${yesCaption} ${captionY}`, () => {
+        addButton(this, 'yes', { x: 50, y: 330, caption: yesCaption, captionY });
+        addButton(this, 'no', { x: 180, y: 330, caption: 'Go alone', captionY });
+      });
     } else {
       // Under the blind row (to 357), a little smaller where the stage ends at 460, so the
       // button keeps clear of the bottom edge.
       const short = screenVars.GAME_HEIGHT < 480;
-      const yes = addButton(this, 'yes', { x: short ? 105 : 100, y: 360, caption: null, purpose: 'Bury' });
-      if (short) yes.scale = 0.9;
+      this.keptNodes(`bury ${short}`, () => {
+        const yes = addButton(this, 'yes', { x: short ? 105 : 100, y: 360, caption: null, purpose: 'Bury' });
+        if (short) yes.scale = 0.9;
+      });
     }
 
     for (let i = 0; i < n; i++) {
-      const mark = new CheckMark();
+      const mark = this.checkMarkArray[i] ?? new CheckMark();
+      mark.resetPlace();
       mark.visible = false;
-      this.checkMarkArray.push(mark);
+      this.checkMarkArray[i] = mark;
       this.addChild(mark);
     }
+    this.checkMarkArray.length = n;
   }
 
   private showHint(blind: readonly Card[]): void {

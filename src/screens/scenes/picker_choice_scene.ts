@@ -10,14 +10,18 @@ import {
   addLabel,
   addTitle,
   askHint,
+  below,
+  CardPictures,
   handLayout,
   humanPositionText,
   placeCards,
   showOnly,
-  sortedHandCopies,
 } from './dialog_layout';
 
-/** Take the blind or pass it on. One is kept for the game and asked again at each offer. */
+/**
+ * Take the blind or pass it on. One is kept for the game and asked again at each offer: its
+ * nodes, the card pictures included, are shown again with the words of the offer at hand.
+ */
 export class PickerChoiceScene extends BaseScene {
   override name = 'PickerChoiceScene';
   facts!: TableFacts;
@@ -25,31 +29,42 @@ export class PickerChoiceScene extends BaseScene {
   blind!: Card[];
   /** Pick (true) or pass (false): the table takes it from there. */
   private answer!: (pick: boolean) => void;
+  private readonly pictures = new CardPictures();
+
+  /** A label kept for the words of each offer, which `fill` sets. */
+  private keptLine(key: string, add: () => Label): Label {
+    return this.keptNodes(key, add)[0] as Label;
+  }
 
   fill(facts: TableFacts, player: LocalPlayer, blind: Card[], answer: (pick: boolean) => void): void {
     this.clearForRefill();
-    Object.assign(this, { facts, player, blind, answer });
+    this.facts = facts;
+    this.player = player;
+    this.blind = blind;
+    this.answer = answer;
     this.setBG();
     hideBackButton();
     const five = facts.size === 5;
 
-    let above = this.keptNodes('title', () => addTitle(this, 'Would you like to pick?'))[0] as Label;
+    const title = this.keptLine('title', () => addTitle(this, 'Would you like to pick?'));
+    let above = title;
     const hint = askHint(facts, 'pid-hint4', (seat) => {
       seat.hand = player.hand;
       return seat.wouldPick();
     });
     if (hint !== undefined) {
-      const text = `Hint: ${hint ? 'You should pick' : 'Do not pick'}`;
-      if (five) {
-        const label = addLabel(this, text, 10, 400);
-        label.width = 300;
-      } else {
-        above = addBelow(this, above, text);
-      }
+      const line = this.keptLine(five ? 'hint low' : 'hint', () =>
+        five ? addLabel(this, '', 10, 400) : addBelow(this, title, ''),
+      );
+      line.text = `Hint: ${hint ? 'You should pick' : 'Do not pick'}`;
+      line.width = 300;
+      if (!five) above = line;
     }
-    addBelow(this, above, `Your position: ${humanPositionText(facts, player)}<br>Your Hand:`);
+    const position = this.keptLine('position', () => addBelow(this, above, ''));
+    position.text = `Your position: ${humanPositionText(facts, player)}<br>Your Hand:`;
+    position.y = below(above);
 
-    placeCards(this, sortedHandCopies(player).map(showOnly), handLayout(facts, 48, 130));
+    placeCards(this, this.pictures.sortedHand(player).map(showOnly), handLayout(facts, 48, 130));
 
     // The buttons stand higher at five players, where the hand takes one row.
     const y = five ? 230 : 330;

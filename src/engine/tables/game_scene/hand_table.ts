@@ -171,7 +171,9 @@ export abstract class HandTable extends TableView {
       gameVars.showKnockingScreen = false;
       gameVars.showBlitzingScreen = false;
     }
-    this.nopPlayerList = this.nopPlayerList.filter((p) => p !== seat);
+    // The hand's own list (each deal copies the seats): offered seats leave it in place.
+    const offered = this.nopPlayerList.indexOf(seat);
+    if (offered >= 0) this.nopPlayerList.splice(offered, 1);
     if (gameVars.pickerIndex === dealer) {
       this.dealerOfferedPick = true;
       const passes =
