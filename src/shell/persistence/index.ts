@@ -7,15 +7,8 @@ import { json, platform } from '../../platform';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../vars';
 import { HAND, handReaderReady, resetHandState, setHandText } from './hand';
 import { Keeper, type Keeping } from './keeper';
-import {
-  gameText,
-  type JsonObject,
-  stampNow,
-  statsFrom,
-  statsText,
-  statsWithSince,
-  takeGameOver,
-} from './records';
+import { gameText, stampNow, statsText } from './record_text';
+import { type JsonObject, statsFrom, statsWithSince, takeGameOver } from './records';
 
 export {
   type Counted,

@@ -1,0 +1,182 @@
+// Writing the game and statistics records. Both are saved as every hand closes, and the game
+// record is mostly its history of hands (some 16 KB of the 18), so what seldom changes keeps its
+// text from the last save: the options until one changes, each hand since it was recorded. The
+// text is byte for byte what JSON.stringify writes of the record as a whole.
+import { type HandScores, handHistory, type SeatScore } from '../../engine/hand_history';
+import { gameVars, seats } from '../../engine/table_state';
+import { json, platform } from '../../platform';
+import { menuOptions, statsHolder } from '../vars';
+import { RECORD_VERSION } from './records';
+
+/** A number as JSON writes one. */
+function numberText(n: number): string {
+  return Number.isFinite(n) ? String(n) : 'null';
+}
+
+/** `,"key":value` as JSON writes a field of an object; nothing for a value it leaves out. */
+function fieldText(key: string, value: unknown): string {
+  const v = typeof value === 'number' ? numberText(value) : json.stringify(value);
+  return v === undefined ? '' : `,${keyText(key)}:${v}`;
+}
+
+const keyTexts = new Map<string, string>();
+function keyText(key: string): string {
+  let t = keyTexts.get(key);
+  if (t === undefined) {
+    t = json.stringify(key);
+    // Keys are the records' own; a bound all the same.
+    if (keyTexts.size < 256) keyTexts.set(key, t);
+  }
+  return t;
+}
+
+/** Each seat name's record opening, `{"name":"X","gameScore":`. */
+const seatOpenings = new Map<string, string>();
+
+function seatText(seat: SeatScore): string {
+  const { name, gameScore } = seat;
+  if (typeof name !== 'string' || typeof gameScore !== 'number') return json.stringify({ name, gameScore });
+  let open = seatOpenings.get(name);
+  if (open === undefined) {
+    open = `{"name":${json.stringify(name)},"gameScore":`;
+    if (seatOpenings.size < 256) seatOpenings.set(name, open);
+  }
+  return `${open}${numberText(gameScore)}}`;
+}
+
+/** A seat list as saved: each seat's name and game score. */
+function seatListText(list: readonly SeatScore[]): string {
+  let out = '[';
+  for (let i = 0; i < list.length; i++) out += i === 0 ? seatText(list[i]!) : `,${seatText(list[i]!)}`;
+  return `${out}]`;
+}
+
+/**
+ * The JSON of a flat record of plain values, written again only when a field was added, taken
+ * away, reordered or given another value. A record holding an object is written every time.
+ */
+export class KeptJson {
+  private keys: string[] = [];
+  private values: unknown[] = [];
+  private kept: string | null = null;
+
+  text(record: Readonly<Record<string, unknown>>): string {
+    if (this.kept !== null && this.holds(record)) return this.kept;
+    const keys: string[] = [];
+    const values: unknown[] = [];
+    let plain = true;
+    for (const key in record) {
+      const v = record[key];
+      if (typeof v === 'object' && v !== null) plain = false;
+      keys.push(key);
+      values.push(v);
+    }
+    const text = json.stringify(record);
+    this.keys = keys;
+    this.values = values;
+    this.kept = plain ? text : null;
+    return text;
+  }
+
+  /** Whether the record reads as when its text was kept: the same keys in order, the same values. */
+  private holds(record: Readonly<Record<string, unknown>>): boolean {
+    const { keys, values } = this;
+    let i = 0;
+    for (const key in record) {
+      if (keys[i] !== key || values[i] !== record[key]) return false;
+      i++;
+    }
+    return i === keys.length;
+  }
+}
+
+const options = new KeptJson();
+
+/**
+ * The history as saved last, hand by hand: hands only drop off the front and join at the end,
+ * and a hand never changes once recorded (a load builds new ones), so the text of those still
+ * held is kept and only the new ones are written.
+ */
+const history = { hands: [] as HandScores[], lengths: [] as number[], body: '' };
+
+function historyText(hands: readonly HandScores[]): string {
+  const kept = history;
+  let drop = hands.length > 0 ? kept.hands.indexOf(hands[0]!) : -1;
+  if (drop >= 0) {
+    for (let i = drop; i < kept.hands.length; i++) {
+      if (kept.hands[i] !== hands[i - drop]) {
+        drop = -1;
+        break;
+      }
+    }
+  }
+  if (drop < 0) {
+    kept.hands.length = 0;
+    kept.lengths.length = 0;
+    kept.body = '';
+  } else if (drop > 0) {
+    let cut = drop;
+    for (let i = 0; i < drop; i++) cut += kept.lengths[i]!;
+    kept.body = kept.body.slice(cut);
+    kept.hands.splice(0, drop);
+    kept.lengths.splice(0, drop);
+  }
+  for (let i = kept.hands.length; i < hands.length; i++) {
+    const hand = hands[i]!;
+    const t = json.stringify(hand);
+    kept.body += i === 0 ? t : `,${t}`;
+    kept.hands.push(hand);
+    kept.lengths.push(t.length);
+  }
+  return `[${kept.body}]`;
+}
+
+const stamped = { ms: Number.NaN, text: '', json: '""' };
+
+/** The time of a save; the game and the statistics saved as a hand closes share one. */
+export function stampNow(): string {
+  const ms = platform.clock.now();
+  if (ms !== stamped.ms) {
+    stamped.ms = ms;
+    stamped.text = platform.clock.isoNow();
+    stamped.json = json.stringify(stamped.text);
+  }
+  return stamped.text;
+}
+
+/** The saved game as it is in memory now, numbered `seq`; the history goes last. */
+export function gameText(seq: number): string {
+  stampNow();
+  const players = seatListText(seats.players);
+  // The table's own list is most often one of the three remembered ones.
+  const list = (l: readonly SeatScore[]) => (l === seats.players ? players : seatListText(l));
+  return (
+    `{"version":${RECORD_VERSION},"seq":${numberText(seq)},"timeStamp":${stamped.json}` +
+    `,"currentDealerIndex":${numberText(gameVars.currentDealerIndex)}` +
+    `,"pickerIndex":${numberText(gameVars.pickerIndex)}` +
+    `,"players":${players}` +
+    `,"fiveHandedPlayers":${list(seats.fiveHandedPlayers)}` +
+    `,"fourHandedPlayers":${list(seats.fourHandedPlayers)}` +
+    `,"threeHandedPlayers":${list(seats.threeHandedPlayers)}` +
+    `,"menuOptions":${options.text(menuOptions)}` +
+    `,"handHistory":${historyText(handHistory.hands)}}`
+  );
+}
+
+/** The statistics as saved: the header, every counter in record order, then the time of the save. */
+export function statsText(seq: number): string {
+  const stats = statsHolder.gameStats as Readonly<Record<string, unknown>>;
+  let out = `{"version":${RECORD_VERSION},"seq":${numberText(seq)}`;
+  for (const key of Object.keys(stats)) {
+    if (key === 'timeStamp') continue;
+    // Fields of the header's names would take the header's places; no counter is named so.
+    if (key === 'version' || key === 'seq') return statsObjectText(seq);
+    out += fieldText(key, stats[key]);
+  }
+  return `${out}${fieldText('timeStamp', stats.timeStamp)}}`;
+}
+
+function statsObjectText(seq: number): string {
+  const { timeStamp, ...counters } = statsHolder.gameStats;
+  return json.stringify({ version: RECORD_VERSION, seq, ...counters, timeStamp });
+}
