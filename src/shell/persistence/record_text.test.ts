@@ -47,18 +47,22 @@ type Op =
   | { kind: 'dealer'; dealer: number; picker: number }
   | { kind: 'reload' }
   | { kind: 'newGame' }
+  | { kind: 'forget' }
   | { kind: 'count'; key: (typeof COUNTERS)[number] }
   | { kind: 'olderStats' }
   | { kind: 'time'; ms: number };
 
 const name = fc.oneof(fc.constantFrom(...NAMES), fc.string({ maxLength: 8 }), fc.constant('Wr"en\\na\u2028'));
 const op: fc.Arbitrary<Op> = fc.oneof(
-  // One hand, or enough to push the first ones off the front of the history.
-  fc.record({
-    kind: fc.constant('hands' as const),
-    count: fc.oneof(fc.constant(1), fc.integer({ min: 1, max: MAX_HANDS + 20 })),
-    deltas: fc.array(fc.integer({ min: -12, max: 12 }), { minLength: 5, maxLength: 5 }),
-  }),
+  // Most often one hand, as between two saves of a game; now and then a run of them.
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('hands' as const),
+      count: fc.oneof(fc.constant(1), fc.integer({ min: 1, max: MAX_HANDS + 20 })),
+      deltas: fc.array(fc.integer({ min: -12, max: 12 }), { minLength: 5, maxLength: 5 }),
+    }),
+  },
   fc.record({ kind: fc.constant('table' as const), list: fc.constantFrom(...LISTS) }),
   fc.record({
     kind: fc.constant('seats' as const),
@@ -84,6 +88,8 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   }),
   fc.constant({ kind: 'reload' as const }),
   fc.constant({ kind: 'newGame' as const }),
+  // Not something the game does: any change to the history but at its ends is written afresh.
+  fc.constant({ kind: 'forget' as const }),
   fc.record({ kind: fc.constant('count' as const), key: fc.constantFrom(...COUNTERS) }),
   fc.constant({ kind: 'olderStats' as const }),
   fc.record({ kind: fc.constant('time' as const), ms: fc.integer({ min: 1, max: 1e9 }) }),
@@ -131,6 +137,9 @@ function apply(kit: Kit, o: Op): void {
     case 'newGame':
       clearHandHistory();
       break;
+    case 'forget':
+      handHistory.hands.pop();
+      break;
     case 'count':
       bumpStat(statsHolder.gameStats, o.key as 'totalHands');
       break;
@@ -151,21 +160,27 @@ describe('the records as written', () => {
 
   it('equal the whole record written in one go, through any run of changes between saves', () => {
     fc.assert(
-      fc.property(fc.array(fc.tuple(op, fc.boolean()), { maxLength: 24 }), (ops) => {
-        const kit = bootGame();
-        for (const list of LISTS) apply(kit, { kind: 'seats', list, names: NAMES.slice(4), score: 0 });
-        apply(kit, { kind: 'table', list: 'fiveHandedPlayers' });
-        let seq = 0;
-        for (const [o, save] of ops) {
-          apply(kit, o);
-          // Several changes may come between two saves.
-          if (!save) continue;
-          seq++;
-          expect(gameText(seq), `after ${o.kind}`).toBe(wholeGameText(seq));
-          expect(statsText(seq), `after ${o.kind}`).toBe(wholeStatsText(seq));
-        }
-        expect(gameText(seq + 1)).toBe(wholeGameText(seq + 1));
-      }),
+      fc.property(
+        fc.nat(MAX_HANDS + 2),
+        fc.array(fc.tuple(op, fc.boolean()), { maxLength: 24 }),
+        (played, ops) => {
+          const kit = bootGame();
+          for (const list of LISTS) apply(kit, { kind: 'seats', list, names: NAMES.slice(4), score: 0 });
+          apply(kit, { kind: 'table', list: 'fiveHandedPlayers' });
+          // A game some way in, often with a full history.
+          apply(kit, { kind: 'hands', count: played, deltas: [1, -1, 2, -2, 0] });
+          let seq = 0;
+          for (const [o, save] of ops) {
+            apply(kit, o);
+            // Several changes may come between two saves.
+            if (!save) continue;
+            seq++;
+            expect(gameText(seq), `after ${o.kind}`).toBe(wholeGameText(seq));
+            expect(statsText(seq), `after ${o.kind}`).toBe(wholeStatsText(seq));
+          }
+          expect(gameText(seq + 1)).toBe(wholeGameText(seq + 1));
+        },
+      ),
       { seed: SEED, numRuns: 150 },
     );
   });

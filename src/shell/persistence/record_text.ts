@@ -93,43 +93,85 @@ export class KeptJson {
 const options = new KeptJson();
 
 /**
- * The history as saved last, hand by hand: hands only drop off the front and join at the end,
- * and a hand never changes once recorded (a load builds new ones), so the text of those still
- * held is kept and only the new ones are written.
+ * The history's text as saved last. Hands only drop off the front and join at the end, and a
+ * hand never changes once recorded (a load builds new ones), so each is written once. The text
+ * is kept in two parts so that neither end copies it whole: the front loses hands by slicing
+ * (which shares its characters), the back gains them, and when the front runs out what is left
+ * of the back becomes the front.
  */
-const history = { hands: [] as HandScores[], lengths: [] as number[], body: '' };
+class HistoryText {
+  /** The hands kept, from `first` on; those before it went off the front. */
+  private hands: HandScores[] = [];
+  /** The text length of each hand, without its comma. */
+  private lengths: number[] = [];
+  private first = 0;
+  /** How many of the hands kept the front holds; the back holds the rest, each after a comma. */
+  private inFront = 0;
+  private front = '';
+  private back = '';
 
-function historyText(hands: readonly HandScores[]): string {
-  const kept = history;
-  let drop = hands.length > 0 ? kept.hands.indexOf(hands[0]!) : -1;
-  if (drop >= 0) {
-    for (let i = drop; i < kept.hands.length; i++) {
-      if (kept.hands[i] !== hands[i - drop]) {
-        drop = -1;
-        break;
-      }
+  text(hands: readonly HandScores[]): string {
+    const drop = this.dropped(hands);
+    if (drop < 0) this.clear();
+    else if (drop > 0) this.dropFront(drop);
+    for (let i = this.hands.length - this.first; i < hands.length; i++) this.add(hands[i]!);
+    return `[${this.front}${this.back}]`;
+  }
+
+  /** How many hands kept went off the front, the rest being the first of `hands`; -1 if not so. */
+  private dropped(hands: readonly HandScores[]): number {
+    const kept = this.hands;
+    const at = hands.length > 0 ? kept.indexOf(hands[0]!, this.first) : -1;
+    if (at < 0) return -1;
+    for (let i = at; i < kept.length; i++) if (kept[i] !== hands[i - at]) return -1;
+    return at - this.first;
+  }
+
+  private clear(): void {
+    this.hands = [];
+    this.lengths = [];
+    this.first = 0;
+    this.inFront = 0;
+    this.front = '';
+    this.back = '';
+  }
+
+  private dropFront(drop: number): void {
+    const { lengths, first } = this;
+    if (drop < this.inFront) {
+      let cut = drop;
+      for (let i = first; i < first + drop; i++) cut += lengths[i]!;
+      this.front = this.front.slice(cut);
+      this.inFront -= drop;
+    } else {
+      // The back's first comma goes too.
+      let cut = 1;
+      for (let i = first + this.inFront; i < first + drop; i++) cut += lengths[i]! + 1;
+      this.inFront = this.hands.length - first - drop;
+      this.front = this.back.slice(cut);
+      this.back = '';
+    }
+    this.first += drop;
+    // The lists close up now and then, not at every hand.
+    if (this.first >= 64 && this.first * 2 >= this.hands.length) {
+      this.hands.splice(0, this.first);
+      lengths.splice(0, this.first);
+      this.first = 0;
     }
   }
-  if (drop < 0) {
-    kept.hands.length = 0;
-    kept.lengths.length = 0;
-    kept.body = '';
-  } else if (drop > 0) {
-    let cut = drop;
-    for (let i = 0; i < drop; i++) cut += kept.lengths[i]!;
-    kept.body = kept.body.slice(cut);
-    kept.hands.splice(0, drop);
-    kept.lengths.splice(0, drop);
+
+  private add(hand: HandScores): void {
+    const t = seatListText(hand);
+    if (this.inFront === 0) {
+      this.front = t;
+      this.inFront = 1;
+    } else this.back += `,${t}`;
+    this.hands.push(hand);
+    this.lengths.push(t.length);
   }
-  for (let i = kept.hands.length; i < hands.length; i++) {
-    const hand = hands[i]!;
-    const t = json.stringify(hand);
-    kept.body += i === 0 ? t : `,${t}`;
-    kept.hands.push(hand);
-    kept.lengths.push(t.length);
-  }
-  return `[${kept.body}]`;
 }
+
+const history = new HistoryText();
 
 const stamped = { ms: Number.NaN, text: '', json: '""' };
 
@@ -159,7 +201,7 @@ export function gameText(seq: number): string {
     `,"fourHandedPlayers":${list(seats.fourHandedPlayers)}` +
     `,"threeHandedPlayers":${list(seats.threeHandedPlayers)}` +
     `,"menuOptions":${options.text(menuOptions)}` +
-    `,"handHistory":${historyText(handHistory.hands)}}`
+    `,"handHistory":${history.text(handHistory.hands)}}`
   );
 }
 
