@@ -52,7 +52,10 @@ export function textHeight(text: string, fontSize: number, width: number): numbe
   for (;;) {
     let end = text.indexOf('<', start);
     let next = -1;
-    while (end >= 0 && (next = breakEnd(text, end)) < 0) end = text.indexOf('<', end + 1);
+    for (; end >= 0; end = text.indexOf('<', end + 1)) {
+      next = breakEnd(text, end);
+      if (next >= 0) break;
+    }
     if (end < 0) end = text.length;
     blank += Math.max(1, Math.ceil((end - start) / perLine));
     if (!isBlank(text, start, end)) {
