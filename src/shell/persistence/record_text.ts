@@ -13,22 +13,25 @@ function numberText(n: number): string {
   return Number.isFinite(n) ? String(n) : 'null';
 }
 
-/** `,"key":value` as JSON writes a field of an object; nothing for a value it leaves out. */
+/**
+ * `,"key":value` as JSON writes a field of an object; nothing for a value it leaves out. The
+ * text of a plain value is kept by key until the value changes: from one save of the statistics
+ * to the next, most counters stay as they were.
+ */
 function fieldText(key: string, value: unknown): string {
+  const kept = fieldTexts.get(key);
+  if (kept !== undefined && kept.value === value) return kept.text;
   const v = typeof value === 'number' ? numberText(value) : json.stringify(value);
-  return v === undefined ? '' : `,${keyText(key)}:${v}`;
+  const text = v === undefined ? '' : `,${json.stringify(key)}:${v}`;
+  if (typeof value === 'object' && value !== null) return text;
+  if (kept !== undefined) {
+    kept.value = value;
+    kept.text = text;
+  } else if (fieldTexts.size < 64) fieldTexts.set(key, { value, text });
+  return text;
 }
 
-const keyTexts = new Map<string, string>();
-function keyText(key: string): string {
-  let t = keyTexts.get(key);
-  if (t === undefined) {
-    t = json.stringify(key);
-    // Keys are the records' own; a bound all the same.
-    if (keyTexts.size < 256) keyTexts.set(key, t);
-  }
-  return t;
-}
+const fieldTexts = new Map<string, { value: unknown; text: string }>();
 
 /** Each seat name's record opening, `{"name":"X","gameScore":`. */
 const seatOpenings = new Map<string, string>();
