@@ -146,7 +146,8 @@ export class BaseScene extends Scene {
    */
   protected clearForRefill(): void {
     this.removeAllChildren();
-    this.movers.clear();
+    // Clearing even an empty set builds it a new table.
+    if (this.movers.size > 0) this.movers.clear();
     this.ticks = 0;
     this.note = null;
     this.back = null;
