@@ -58,7 +58,7 @@ function seatListText(list: readonly SeatScore[]): string {
  * The JSON of a flat record of plain values, written again only when a field was added, taken
  * away, reordered or given another value. A record holding an object is written every time.
  */
-export class KeptJson {
+class KeptJson {
   private keys: string[] = [];
   private values: unknown[] = [];
   private kept: string | null = null;
