@@ -70,11 +70,9 @@ export function textHeight(text: string, fontSize: number, width: number): numbe
 
 /** Where a line break ("<br>", "<br/>", "<BR />") at `at` ends; -1 when none starts there. */
 function breakEnd(text: string, at: number): number {
-  const b = text.charCodeAt(at + 1) | 0x20;
-  const r = text.charCodeAt(at + 2) | 0x20;
-  if (b !== 0x62 || r !== 0x72) return -1;
+  if ((text.charCodeAt(at + 1) | 0x20) !== 0x62 || (text.charCodeAt(at + 2) | 0x20) !== 0x72) return -1;
   let i = at + 3;
-  while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+  while (isSpace(text.charCodeAt(i))) i++;
   if (text.charCodeAt(i) === 0x2f) i++;
   return text.charCodeAt(i) === 0x3e ? i + 1 : -1;
 }
@@ -84,21 +82,10 @@ function isBlank(text: string, start: number, end: number): boolean {
   return true;
 }
 
-/** What `trim` takes off and `\s` matches. */
+const SPACE = /\s/;
+/** What `trim` takes off and `\s` matches; the rare blanks past ASCII asked of the pattern itself. */
 function isSpace(c: number): boolean {
-  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
-  if (c < 0xa0) return false;
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
+  return c <= 0x20 ? c === 0x20 || (c >= 0x09 && c <= 0x0d) : c >= 0xa0 && SPACE.test(String.fromCharCode(c));
 }
 
 /** About how wide a single line of text shows. */

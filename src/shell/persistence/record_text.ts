@@ -212,16 +212,9 @@ export function gameText(seq: number): string {
 export function statsText(seq: number): string {
   const stats = statsHolder.gameStats as Readonly<Record<string, unknown>>;
   let out = `{"version":${RECORD_VERSION},"seq":${numberText(seq)}`;
+  // No counter bears a name of the header's (the statistics read back take known counters only).
   for (const key of Object.keys(stats)) {
-    if (key === 'timeStamp') continue;
-    // Fields of the header's names would take the header's places; no counter is named so.
-    if (key === 'version' || key === 'seq') return statsObjectText(seq);
-    out += fieldText(key, stats[key]);
+    if (key !== 'timeStamp' && key !== 'version' && key !== 'seq') out += fieldText(key, stats[key]);
   }
   return `${out}${fieldText('timeStamp', stats.timeStamp)}}`;
-}
-
-function statsObjectText(seq: number): string {
-  const { timeStamp, ...counters } = statsHolder.gameStats;
-  return json.stringify({ version: RECORD_VERSION, seq, ...counters, timeStamp });
 }
