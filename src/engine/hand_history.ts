@@ -21,9 +21,10 @@ export const handHistory = {
 export function recordHandScores(seats: readonly SeatScore[]): void {
   const hand = seats.map((s) => ({ name: s.name, gameScore: s.gameScore }));
   if (hand.length === 0) return;
-  handHistory.hands.push(hand);
-  const over = handHistory.hands.length - MAX_HANDS;
-  if (over > 0) handHistory.hands.splice(0, over);
+  const { hands } = handHistory;
+  hands.push(hand);
+  // Shifted, not spliced: a full history loses one hand a hand, and shifting is far cheaper.
+  while (hands.length > MAX_HANDS) hands.shift();
 }
 
 /** A new game (and a test's reset) starts with no hands. */

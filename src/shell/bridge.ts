@@ -16,7 +16,11 @@ export function requestAddress(name: string, ts: number, saveVars?: string): str
   return address;
 }
 
+/** What a page without a wrapper answers to every request: the same reply each time. */
+const EMPTY: BridgeReply = Object.freeze({ kind: 'empty' });
+
 export function classifyReply(text: string): BridgeReply {
+  if (text === '[]') return EMPTY;
   const parsed = json.parse(text);
   if (!parsed.ok) return { kind: 'unreadable', text };
   const v = parsed.value;

@@ -261,7 +261,8 @@ export class ScriptedHost implements Host {
   }
   request(address: string, done: (reply: HostReply) => void): void {
     this.sent.push(address);
-    const name = address.split('?')[0] ?? address;
+    const q = address.indexOf('?');
+    const name = q < 0 ? address : address.slice(0, q);
     const req: PendingRequest = { address, name, done, answer: this.script.get(name)?.shift() };
     if (this.autoAnswer) this.reply(req);
     else this.pending.push(req);

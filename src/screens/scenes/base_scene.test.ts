@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Label } from '../../platform';
+import { Label, splitLines } from '../../platform';
 import { ANDROID_UA, bootGame, DESKTOP_UA, IPHONE_UA } from '../../shell/testing';
-import { BaseScene, SUPPORT_NOTE } from './base_scene';
+import { BaseScene, SUPPORT_NOTE, textHeight } from './base_scene';
 
 class Named extends BaseScene {
   constructor(name: string) {
@@ -110,5 +111,59 @@ describe('slide menu', () => {
     bootGame();
     const scene = new Named('KnockScene');
     expect(() => scene.cardWasTouched({} as never)).not.toThrow();
+  });
+});
+
+describe('how tall a text shows', () => {
+  /** The measure as first written: cut into lines, trailing blank lines dropped, each wrapped. */
+  function byLines(text: string, fontSize: number, width: number): number {
+    const lines = splitLines(text);
+    while (lines.length > 0 && lines[lines.length - 1]!.trim() === '') lines.pop();
+    const perLine = Math.max(1, Math.floor(width / (fontSize * 0.56)));
+    let count = 0;
+    for (const line of lines) count += Math.max(1, Math.ceil(line.length / perLine));
+    return count * fontSize * 1.2;
+  }
+
+  it.each([
+    ['', 0],
+    ['one line', 1],
+    ['a<br>b', 2],
+    ['a<BR/>b<br />c<Br\t\n/>d', 4],
+    ['a<br>  <br>\u00a0<br/>', 1],
+    ['<br>a', 2],
+    ['a<b>b<br<br>c<br/ >d<brx>', 2],
+    ['x'.repeat(45), 3],
+  ])('%j takes %i lines of 20 letters', (text, lines) => {
+    expect(textHeight(text, 10, 20 * 5.6)).toBeCloseTo(lines * 12);
+  });
+
+  it('reads every text as the lines a label breaks it into', () => {
+    const SEED = Number(process.env.FC_SEED ?? 20261224);
+    const piece = fc.constantFrom(
+      '<',
+      'b',
+      'B',
+      'r',
+      'R',
+      '/',
+      '>',
+      ' ',
+      '\t',
+      '\n',
+      '\u00a0',
+      '\u2028',
+      '\ufeff',
+      'x',
+      '<br>',
+      '<br/>',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 40 }), fc.integer({ min: 1, max: 60 }), (pieces, width) => {
+        const text = pieces.join('');
+        expect(textHeight(text, 14, width)).toBe(byLines(text, 14, width));
+      }),
+      { seed: SEED, numRuns: 2000 },
+    );
   });
 });

@@ -1,14 +1,5 @@
 import type { Card } from '../../cards/cards';
-import {
-  Group,
-  Label,
-  Rect,
-  Scene,
-  type SceneNode,
-  Sprite,
-  splitLines,
-  type TextAlign,
-} from '../../platform';
+import { Group, Label, Rect, Scene, type SceneNode, Sprite, type TextAlign } from '../../platform';
 import { cleanUpPlayers as clearSeats, type Player } from '../../players/player';
 import { openSupport } from '../../shell/bridge';
 import { goBack, newGame, showHowToPlay, showMenu, showStats } from '../../shell/navigation';
@@ -52,12 +43,49 @@ const LINE_EM = 1.2;
  * space below, where the next label is placed anyway).
  */
 export function textHeight(text: string, fontSize: number, width: number): number {
-  const lines = splitLines(text);
-  while (lines.length > 0 && lines[lines.length - 1]!.trim() === '') lines.pop();
   const perLine = Math.max(1, Math.floor(width / (fontSize * GLYPH_EM)));
+  // One walk over the text, the lines as `splitLines` cuts them: every screen measures its words.
   let count = 0;
-  for (const line of lines) count += Math.max(1, Math.ceil(line.length / perLine));
+  /** Lines since the last one with anything on it. */
+  let blank = 0;
+  let start = 0;
+  for (;;) {
+    let end = text.indexOf('<', start);
+    let next = -1;
+    for (; end >= 0; end = text.indexOf('<', end + 1)) {
+      next = breakEnd(text, end);
+      if (next >= 0) break;
+    }
+    if (end < 0) end = text.length;
+    blank += Math.max(1, Math.ceil((end - start) / perLine));
+    if (!isBlank(text, start, end)) {
+      count += blank;
+      blank = 0;
+    }
+    if (next < 0) break;
+    start = next;
+  }
   return count * fontSize * LINE_EM;
+}
+
+/** Where a line break ("<br>", "<br/>", "<BR />") at `at` ends; -1 when none starts there. */
+function breakEnd(text: string, at: number): number {
+  if ((text.charCodeAt(at + 1) | 0x20) !== 0x62 || (text.charCodeAt(at + 2) | 0x20) !== 0x72) return -1;
+  let i = at + 3;
+  while (isSpace(text.charCodeAt(i))) i++;
+  if (text.charCodeAt(i) === 0x2f) i++;
+  return text.charCodeAt(i) === 0x3e ? i + 1 : -1;
+}
+
+function isBlank(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if (!isSpace(text.charCodeAt(i))) return false;
+  return true;
+}
+
+const SPACE = /\s/;
+/** What `trim` takes off and `\s` matches; the rare blanks past ASCII asked of the pattern itself. */
+function isSpace(c: number): boolean {
+  return c <= 0x20 ? c === 0x20 || (c >= 0x09 && c <= 0x0d) : c >= 0xa0 && SPACE.test(String.fromCharCode(c));
 }
 
 /** About how wide a single line of text shows. */
@@ -111,7 +139,8 @@ export class BaseScene extends Scene {
    */
   protected clearForRefill(): void {
     this.removeAllChildren();
-    this.movers.clear();
+    // Clearing even an empty set builds it a new table.
+    if (this.movers.size > 0) this.movers.clear();
     this.ticks = 0;
     this.note = null;
     this.back = null;

@@ -751,6 +751,8 @@ describe('the score screen kept for the game', () => {
       lost,
     ],
     ['a leaster, then a showdown', IPHONE_UA, leaster, () => {}, showdown],
+    ['a showdown, then a leaster', IPHONE_UA, showdown, () => {}, leaster],
+    ['won, then won again', IPHONE_UA, won, () => {}, won],
   ])(
     '%s: the next hand fills the same screen, which reads as one built new',
     (_, ua, first, between, second) => {
@@ -758,10 +760,16 @@ describe('the score screen kept for the game', () => {
       for (const size of [3, 4, 5]) screenFactories.table[size] = () => new FakeTable(size);
       const screen = first();
       between(screen);
+      const verdict = (s: Shown) => s.children.find((n) => n instanceof Label && n.live);
+      const heard = verdict(screen);
       kit.tapControl('Yes');
       expect(kit.topName).toBe('GameScene');
       const again = second();
       expect(again).toBe(screen);
+      // A label is read out when it is new or its words change: the same verdict is heard again.
+      expect(verdict(again)).not.toBe(heard);
+      const shown = kit.nodes(again);
+      expect(new Set(shown).size).toBe(shown.length);
       const built = again instanceof ScoreScene ? new ScoreScene() : new LeasterScoreScene();
       if (built instanceof ScoreScene) built.fill((again as ScoreScene).hand, nextHand);
       else built.fill((again as LeasterScoreScene).hand, nextHand);

@@ -9,7 +9,7 @@ import {
   seatScore,
 } from '../../engine/score_calculator';
 import { LOCAL_PLAYER_ID } from '../../engine/seat';
-import { Group, Rect } from '../../platform';
+import { Group, Label, Rect, type SceneNode, type TextAlign } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
 import { GAME_WIDTH, largeFont, mediumFont, screenVars, smallFont } from '../../shell/vars';
 import { addGameChart, PANEL } from '../game_chart';
@@ -63,13 +63,12 @@ export function handVerdict(hand: HandResult): string {
 
 /** Highest game score first; equal scores keep their seat order. */
 export function gameScoreLines(players: readonly SeatLine[], result: SeatScores): string {
-  return [...players]
-    .sort((a, b) => b.gameScore - a.gameScore)
-    .map((p) => {
-      const whose = p.name === 'You' ? 'Your' : `${p.name}'s`;
-      return `${whose} game score is ${p.gameScore} (${seatScore(result, p.playerId)})<br>`;
-    })
-    .join('');
+  let text = '';
+  for (const p of [...players].sort((a, b) => b.gameScore - a.gameScore)) {
+    const whose = p.name === 'You' ? 'Your' : `${p.name}'s`;
+    text += `${whose} game score is ${p.gameScore} (${seatScore(result, p.playerId)})<br>`;
+  }
+  return text;
 }
 
 /** Each seat's line after a hand everyone passed. */
@@ -139,18 +138,80 @@ export function addVerdictAndCaption(scene: BaseScene, hand: HandResult, caption
 /** Asks the table for the next hand: fresh cards, or the same ones again (a replay). */
 export type NextHand = (replay: boolean) => void;
 
+/** How a label stands when built: one shown again with other words starts from it. */
+let newLabel: Label | null = null;
+
+/** A label of an earlier fill, set to read as `new Label(text, fontSize)` would. */
+function renewLabel(label: Label, text: string, fontSize: number): void {
+  newLabel ??= new Label('', 0);
+  label.resetPlace();
+  label.text = text;
+  label.fontSize = fontSize;
+  label.align = newLabel.align;
+  label.color = newLabel.color;
+  label.bold = newLabel.bold;
+  label.live = newLabel.live;
+  label.width = newLabel.width;
+  label.height = newLabel.height;
+  label.accessible = null;
+  label.onTouchStart = null;
+  label.onTouchEnd = null;
+}
+
 /** A hand's score screen: one is kept for the game and filled with each hand's result. */
 abstract class HandScoreScene extends BaseScene {
   private next: NextHand = () => {};
   private chartOverlay: Group | null = null;
+  /** The hand's words of the last fill, in the order added: the next fill sets them anew. */
+  private readonly words: Label[] = [];
+  private wordsUsed = 0;
+  /** While the fixed nodes are first built: their labels stay theirs. */
+  private fixing = false;
 
   /** An empty screen for the hand's result. */
   protected begin(next: NextHand): void {
     this.clearForRefill();
+    this.wordsUsed = 0;
     this.next = next;
     this.chartOverlay = null;
     this.setBG();
     showBackButton();
+  }
+
+  override addText(
+    text: string,
+    fontSize: number,
+    x: number,
+    y: number,
+    width: number,
+    align: TextAlign,
+  ): Label {
+    if (this.fixing) return super.addText(text, fontSize, x, y, width, align);
+    const at = this.wordsUsed++;
+    let label = this.words[at];
+    // A live label is announced when it is new or its words change: the verdict is built anew,
+    // so that the same words after another hand are read out again.
+    if (!label || label.live) {
+      label = super.addText(text, fontSize, x, y, width, align);
+      this.words[at] = label;
+      return label;
+    }
+    renewLabel(label, text, fontSize);
+    label.setPosition(x, y);
+    label.width = width;
+    label.align = align;
+    this.addChild(label);
+    return label;
+  }
+
+  protected override keptNodes(key: string, add: () => unknown): SceneNode[] {
+    const was = this.fixing;
+    this.fixing = true;
+    try {
+      return super.keptNodes(key, add);
+    } finally {
+      this.fixing = was;
+    }
   }
 
   protected addButtons(hand: HandResult, replayCaption: string): void {

@@ -7,15 +7,8 @@ import { json, platform } from '../../platform';
 import { defaultGameStats, type GameStats, menuOptions, statsHolder } from '../vars';
 import { HAND, handReaderReady, resetHandState, setHandText } from './hand';
 import { Keeper, type Keeping } from './keeper';
-import {
-  gameText,
-  type JsonObject,
-  stampNow,
-  statsFrom,
-  statsText,
-  statsWithSince,
-  takeGameOver,
-} from './records';
+import { gameText, stampNow, statsText } from './record_text';
+import { type JsonObject, statsFrom, statsWithSince, takeGameOver } from './records';
 
 export {
   type Counted,
@@ -46,7 +39,19 @@ const since = {
 
 /** The seats of the game record last written or read, by name: a saved hand must name the same. */
 let recordSeats = '';
-const seatNames = () => seats.players.map((p) => p.name).join(' ');
+const named = { names: [] as string[], text: '' };
+/** The names at the table, joined; joined again only when a seat changed. */
+function seatNames(): string {
+  const list = seats.players;
+  const { names } = named;
+  let same = list.length === names.length;
+  for (let i = 0; same && i < list.length; i++) same = list[i]!.name === names[i];
+  if (!same) {
+    named.names = list.map((p) => p.name);
+    named.text = named.names.join(' ');
+  }
+  return named.text;
+}
 
 const GAME: Keeping = {
   key: SAVE_KEY,

@@ -1,20 +1,13 @@
-// The two saved records, the game and the statistics: how they are written and how what is read
-// back is taken. Everything read back, from the store or from the host, is treated as hostile:
-// what fits is taken, the rest keeps its default.
+// The two saved records, the game and the statistics: how what is read back is taken (they are
+// written in record_text.ts). Everything read back, from the store or from the host, is treated
+// as hostile: what fits is taken, the rest keeps its default.
 import { getCardFactory } from '../../cards/cards';
 import { type HandScores, handHistory, MAX_HANDS, type SeatScore } from '../../engine/hand_history';
 import { gameVars, seats } from '../../engine/table_state';
-import { json, platform } from '../../platform';
+import { platform } from '../../platform';
 import type { Player } from '../../players/player';
 import { createSeat, LocalPlayer, SEAT_PAIRS } from '../../players/players';
-import {
-  defaultGameStats,
-  defaultMenuOptions,
-  type GameStats,
-  isGameSpeed,
-  menuOptions,
-  statsHolder,
-} from '../vars';
+import { defaultGameStats, defaultMenuOptions, type GameStats, isGameSpeed, menuOptions } from '../vars';
 
 /**
  * The stored format. Records written before it was numbered have no `version` and read as 1;
@@ -49,8 +42,6 @@ const REMEMBERED_LISTS: readonly SeatListName[] = [
   'threeHandedPlayers',
 ];
 
-type SeatRecord = { name: string; gameScore: number };
-
 export type JsonObject = Record<string, unknown>;
 
 export function isObject(v: unknown): v is JsonObject {
@@ -72,67 +63,6 @@ export function versionOf(record: JsonObject): number {
 export function seqOf(record: JsonObject): number {
   const v = own(record, 'seq');
   return Number.isSafeInteger(v) && (v as number) >= 0 ? (v as number) : 0;
-}
-
-// Writing.
-
-function seatRecords(list: readonly Player[]): SeatRecord[] {
-  return list.map((p) => ({ name: p.name, gameScore: p.gameScore }));
-}
-
-/**
- * Each finished hand's text, written once: the history goes out whole with every save of the
- * game, and a hand never changes once recorded (a load builds new ones).
- */
-const handTexts = new WeakMap<HandScores, string>();
-
-function historyText(hands: readonly HandScores[]): string {
-  let out = '[';
-  for (let i = 0; i < hands.length; i++) {
-    const hand = hands[i] as HandScores;
-    let t = handTexts.get(hand);
-    if (t === undefined) {
-      t = json.stringify(hand);
-      handTexts.set(hand, t);
-    }
-    out += i === 0 ? t : `,${t}`;
-  }
-  return `${out}]`;
-}
-
-const stamped = { ms: Number.NaN, text: '' };
-
-/** The time of a save; the game and the statistics saved as a hand closes share one. */
-export function stampNow(): string {
-  const ms = platform.clock.now();
-  if (ms !== stamped.ms) {
-    stamped.ms = ms;
-    stamped.text = platform.clock.isoNow();
-  }
-  return stamped.text;
-}
-
-/** The saved game as it is in memory now, numbered `seq`; the history goes last. */
-export function gameText(seq: number): string {
-  const head = json.stringify({
-    version: RECORD_VERSION,
-    seq,
-    timeStamp: stampNow(),
-    currentDealerIndex: gameVars.currentDealerIndex,
-    pickerIndex: gameVars.pickerIndex,
-    players: seatRecords(seats.players),
-    fiveHandedPlayers: seatRecords(seats.fiveHandedPlayers),
-    fourHandedPlayers: seatRecords(seats.fourHandedPlayers),
-    threeHandedPlayers: seatRecords(seats.threeHandedPlayers),
-    menuOptions,
-  });
-  return `${head.slice(0, -1)},"handHistory":${historyText(handHistory.hands)}}`;
-}
-
-/** The statistics as saved: the header, every counter in record order, then the time of the save. */
-export function statsText(seq: number): string {
-  const { timeStamp, ...counters } = statsHolder.gameStats;
-  return json.stringify({ version: RECORD_VERSION, seq, ...counters, timeStamp });
 }
 
 // Taking the saved game.
