@@ -245,17 +245,24 @@ export class FiveHandedBidding extends FiveHandedBase {
 
   private callAce(): CallDecision {
     const p = this.player;
-    // Most points first; equal points keep hand order (the sort is stable).
-    const fail = this.helper.sortByPoints(this.cards.list.filter((c) => !c.isTrump));
-    const [only] = fail;
-    if (!only) return NO_CALL;
-    if (fail.length === 1) {
-      if (only.sname === 'A') return NO_CALL;
-      if (p.isPickableCard(aceOf(only.suit))) return { called: newCard(aceOf(only.suit)), unknown: null };
-      const ace = FAIL_ACES.single.find((name) => p.isPickableCard(name)) ?? 'AC';
-      return this.callUnknown(ace, only);
+    // One walk in hand order, for what a stable sort from the most points would put first: the
+    // fail card of most points, and the same among those whose Ace can be called.
+    let failCount = 0;
+    let top: Card | null = null;
+    let callable: Card | null = null;
+    for (const c of this.cards.list) {
+      if (c.isTrump) continue;
+      failCount++;
+      if (top === null || c.points > top.points) top = c;
+      if ((callable === null || c.points > callable.points) && p.isPickableCard(aceOf(c.suit))) callable = c;
     }
-    const callable = fail.find((c) => p.isPickableCard(aceOf(c.suit)));
+    if (!top) return NO_CALL;
+    if (failCount === 1) {
+      if (top.sname === 'A') return NO_CALL;
+      if (callable) return { called: newCard(aceOf(top.suit)), unknown: null };
+      const ace = FAIL_ACES.single.find((name) => p.isPickableCard(name)) ?? 'AC';
+      return this.callUnknown(ace, top);
+    }
     if (callable) return { called: newCard(aceOf(callable.suit)), unknown: null };
     const ace = FAIL_ACES.several.find((name) => p.isPickableCard(name));
     if (ace) return this.callUnknown(ace, this.helper.getLowestRankOfFail(this.hand));
