@@ -291,11 +291,17 @@ export class CardHelper {
         C: countCards(ids & SUIT_CARDS.C),
       };
     }
-    const counts = { H: 0, S: 0, C: 0 };
-    for (const c of each(cards)) {
-      if (c.suit !== 'D') counts[c.suit]++;
+    // Counted into locals: a record written by a changing key is a slow lookup every card.
+    let h = 0;
+    let s = 0;
+    let c = 0;
+    for (const card of each(cards)) {
+      const suit = card.suit;
+      if (suit === 'H') h++;
+      else if (suit === 'S') s++;
+      else if (suit === 'C') c++;
     }
-    return counts;
+    return { H: h, S: s, C: c };
   }
 
   containsTrump(cards: CardCollection): boolean {
@@ -334,10 +340,11 @@ export class CardHelper {
 
   /** A fail card alone in its suit, so giving it up clears the suit: Clubs, then Spades, then Hearts. */
   clearSuit(cards: CardCollection): Card | null {
+    // Read by name, not by a changing key: that read is a slow lookup.
     const counts = this.countSuits(cards);
-    for (const suit of ['C', 'S', 'H'] as const) {
-      if (counts[suit] === 1) return topOfSuit(suit, cards, true);
-    }
+    if (counts.C === 1) return topOfSuit('C', cards, true);
+    if (counts.S === 1) return topOfSuit('S', cards, true);
+    if (counts.H === 1) return topOfSuit('H', cards, true);
     return null;
   }
 

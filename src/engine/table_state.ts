@@ -255,8 +255,6 @@ export const CARD_LIST: Readonly<Record<FailSuit, readonly string[]>> = {
   S: FAIL_VALUES.map((v) => `${v}S`),
 };
 
-const FAIL_SUITS: readonly FailSuit[] = ['C', 'H', 'S'];
-
 /** The names of a set's cards, highest first. */
 function namesOf(set: number): string[] {
   const names: string[] = [];
@@ -359,7 +357,11 @@ export function recordPlayedCard(card: Card): void {
 
 export function resetCardTracking(): void {
   playedCards.seenTrump = [];
-  for (const suit of FAIL_SUITS) playedCards.seenCards[suit] = [];
+  // By name: a write by a changing key is a slow lookup, every hand.
+  const seen = playedCards.seenCards;
+  seen.C = [];
+  seen.H = [];
+  seen.S = [];
   playedCards.unplayed = ALL_CARDS;
 }
 

@@ -67,6 +67,13 @@ describe('the hand', () => {
     expect(seat(text).getHandString()).toBe(expected);
   });
 
+  it('hand string reads a demoted card at its rank, not its place in the deck', () => {
+    const s = seat('7H AH 10D QS');
+    const ace = s.hand.get('AH');
+    if (ace) ace.rank = -1;
+    expect(s.getHandString()).toBe('QS 10D 7H AH ');
+  });
+
   it('reads as a diagnostic line', () => {
     const s = seat('7S QC');
     s.isPicker = true;

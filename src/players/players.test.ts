@@ -47,9 +47,9 @@ describe('createSeat', () => {
     '%s is %s with portrait frame %d, card at (%d, %d), suit mark at %d',
     (name, id, frame, x, y, suitPos) => {
       const s = createSeat(name, 4);
-      expect(s).toBeInstanceOf(ComputerPlayer);
+      // One class for every opponent: the strategies read all seats through one shape.
+      expect(Object.getPrototypeOf(s)).toBe(ComputerPlayer.prototype);
       const seat = s as ComputerPlayer;
-      expect(seat.constructor.name).toBe(name);
       expect([seat.name, seat.playerId, seat.tableSize, seat.suitPos]).toEqual([name, id, 4, suitPos]);
       expect(seat.cardLocation).toEqual({ x, y });
       expect(seat.portraitFrame).toBe(frame);
@@ -74,10 +74,10 @@ describe('createSeat', () => {
 
   it('a saved three-seat list comes back three-handed', () => {
     const loaded = ['Teodric', 'Fenwyn', 'You'].map((n) => createSeat(n, 3));
-    expect(loaded.map((s) => [s?.constructor.name, s?.tableSize])).toEqual([
-      ['Teodric', 3],
-      ['Fenwyn', 3],
-      ['LocalPlayer', null],
+    expect(loaded.map((s) => [s?.name, s instanceof LocalPlayer, s?.tableSize])).toEqual([
+      ['Teodric', false, 3],
+      ['Fenwyn', false, 3],
+      ['You', true, null],
     ]);
   });
 

@@ -169,14 +169,36 @@ interface OpponentLook {
   suitPos: number;
 }
 
-/** A computer opponent, bound at construction to the strategy of a `count`-seat table. */
-export abstract class ComputerPlayer extends Player {
+const OPPONENTS = {
+  Tovella: { playerId: 'pid-0', frame: 0, cardLocation: { x: 90, y: 10 }, suitPos: 170 },
+  Brannic: { playerId: 'pid-1', frame: 1, cardLocation: { x: 165, y: 10 }, suitPos: 170 },
+  Quorrel: { playerId: 'pid-2', frame: 2, cardLocation: { x: 165, y: 200 }, suitPos: 185 },
+  Wrenna: { playerId: 'pid-3', frame: 3, cardLocation: { x: 90, y: 200 }, suitPos: 185 },
+  Teodric: { playerId: 'pid-4', frame: 4, cardLocation: { x: 90, y: 10 }, suitPos: 170 },
+  Fenwyn: { playerId: 'pid-5', frame: 5, cardLocation: { x: 165, y: 10 }, suitPos: 170 },
+  Oskel: { playerId: 'pid-6', frame: 6, cardLocation: { x: 165, y: 200 }, suitPos: 160 },
+  Nimra: { playerId: 'pid-7', frame: 7, cardLocation: { x: 90, y: 200 }, suitPos: 165 },
+} as const satisfies Record<string, OpponentLook>;
+
+export type OpponentName = keyof typeof OPPONENTS;
+
+function isOpponentName(name: string): name is OpponentName {
+  return Object.hasOwn(OPPONENTS, name);
+}
+
+/**
+ * A computer opponent, bound at construction to the strategy of a `count`-seat table. Every
+ * opponent is this one class, told apart by its look: the strategies read their seats for every
+ * card, and seats of one shape keep those reads as quick as one seat's.
+ */
+export class ComputerPlayer extends Player {
   /** Where the tables put the card this seat plays. */
   readonly cardLocation: { readonly x: number; readonly y: number };
   /** The seat's picture on the players' sheet; the tables draw it. */
   readonly portraitFrame: number;
 
-  constructor(name: string, look: OpponentLook, count: number) {
+  constructor(name: OpponentName, count: number) {
+    const look: OpponentLook = OPPONENTS[name];
     super(name, look.playerId, count);
     this.cardLocation = { ...look.cardLocation };
     this.suitPos = look.suitPos;
@@ -184,87 +206,24 @@ export abstract class ComputerPlayer extends Player {
   }
 }
 
-export class Tovella extends ComputerPlayer {
-  constructor(count: number) {
-    super('Tovella', { playerId: 'pid-0', frame: 0, cardLocation: { x: 90, y: 10 }, suitPos: 170 }, count);
-  }
-}
-
-export class Brannic extends ComputerPlayer {
-  constructor(count: number) {
-    super('Brannic', { playerId: 'pid-1', frame: 1, cardLocation: { x: 165, y: 10 }, suitPos: 170 }, count);
-  }
-}
-
-export class Quorrel extends ComputerPlayer {
-  constructor(count: number) {
-    super('Quorrel', { playerId: 'pid-2', frame: 2, cardLocation: { x: 165, y: 200 }, suitPos: 185 }, count);
-  }
-}
-
-export class Wrenna extends ComputerPlayer {
-  constructor(count: number) {
-    super('Wrenna', { playerId: 'pid-3', frame: 3, cardLocation: { x: 90, y: 200 }, suitPos: 185 }, count);
-  }
-}
-
-export class Teodric extends ComputerPlayer {
-  constructor(count: number) {
-    super('Teodric', { playerId: 'pid-4', frame: 4, cardLocation: { x: 90, y: 10 }, suitPos: 170 }, count);
-  }
-}
-
-export class Fenwyn extends ComputerPlayer {
-  constructor(count: number) {
-    super('Fenwyn', { playerId: 'pid-5', frame: 5, cardLocation: { x: 165, y: 10 }, suitPos: 170 }, count);
-  }
-}
-
-export class Oskel extends ComputerPlayer {
-  constructor(count: number) {
-    super('Oskel', { playerId: 'pid-6', frame: 6, cardLocation: { x: 165, y: 200 }, suitPos: 160 }, count);
-  }
-}
-
-export class Nimra extends ComputerPlayer {
-  constructor(count: number) {
-    super('Nimra', { playerId: 'pid-7', frame: 7, cardLocation: { x: 90, y: 200 }, suitPos: 165 }, count);
-  }
-}
-
-type OpponentClass = new (count: number) => ComputerPlayer;
-
-const OPPONENTS: Readonly<Record<string, OpponentClass>> = {
-  Tovella,
-  Brannic,
-  Quorrel,
-  Wrenna,
-  Teodric,
-  Fenwyn,
-  Oskel,
-  Nimra,
-};
-
 /** The computer seats and the two opponents that may sit in each: both play to the same spot. */
-export const SEAT_PAIRS: Readonly<Record<0 | 1 | 2 | 4, readonly [OpponentClass, OpponentClass]>> = {
-  0: [Tovella, Teodric],
-  1: [Brannic, Fenwyn],
-  2: [Quorrel, Oskel],
-  4: [Wrenna, Nimra],
+export const SEAT_PAIRS: Readonly<Record<0 | 1 | 2 | 4, readonly [OpponentName, OpponentName]>> = {
+  0: ['Tovella', 'Teodric'],
+  1: ['Brannic', 'Fenwyn'],
+  2: ['Quorrel', 'Oskel'],
+  4: ['Wrenna', 'Nimra'],
 };
 
 /** One of the seat's two opponents, at even chance: the first on a draw above one half. */
 export function createOpponent(seat: 0 | 1 | 2 | 4, count: number): ComputerPlayer {
   const [first, second] = SEAT_PAIRS[seat];
-  const Chosen = platform.random.next() > 0.5 ? first : second;
-  return new Chosen(count);
+  return new ComputerPlayer(platform.random.next() > 0.5 ? first : second, count);
 }
 
 /** Builds a seat from its saved name for a table of `count` seats; null for a name no seat has. */
 export function createSeat(name: string, count: number): Player | null {
   if (name === 'You') return new LocalPlayer();
-  const Opponent = Object.hasOwn(OPPONENTS, name) ? OPPONENTS[name] : undefined;
-  return Opponent ? new Opponent(count) : null;
+  return isOpponentName(name) ? new ComputerPlayer(name, count) : null;
 }
 
 /** A throwaway seat that answers with the strategy of a table size. */

@@ -3,6 +3,7 @@
 import {
   above,
   aceOf,
+  CARD_NAMES,
   type Card,
   cardId,
   getCardHelper,
@@ -13,6 +14,7 @@ import {
   suitCards,
   TRUMP_CARDS,
   topCard,
+  withoutTop,
 } from '../cards/cards';
 import { gameVars, unplayedTrump } from '../engine/table_state';
 import { keepsDetail, platform } from '../platform';
@@ -115,6 +117,12 @@ export abstract class SeatCards {
   /** Highest rank first, each name followed by a blank; a replay splits it back into names. */
   getHandString(): string {
     let text = '';
+    const cards = this.cards;
+    if (cards.asInDeck) {
+      // Every card ranks as its id: highest rank first is highest id first, with no sorted copy.
+      for (let rest = cards.ids; rest !== 0; rest = withoutTop(rest)) text += `${CARD_NAMES[topCard(rest)]} `;
+      return text;
+    }
     for (const c of getCardHelper().sortCards(this.hand)) text += `${c.name} `;
     return text;
   }

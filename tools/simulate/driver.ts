@@ -182,7 +182,7 @@ export class Simulation implements HandInPlay {
     const list = Array.from({ length: this.size }, (_, k) => {
       if (k === this.humanSeat) return { name: 'You', gameScore: 0 };
       const pair = SEAT_PAIRS[k as 0 | 1 | 2 | 4];
-      return { name: pair[rng.next() < 0.5 ? 0 : 1].name, gameScore: 0 };
+      return { name: pair[rng.next() < 0.5 ? 0 : 1], gameScore: 0 };
     });
     const dealer = this.plannedDealer;
     return { currentDealerIndex: dealer, pickerIndex: dealer, players: list, [SEAT_LIST[this.size]]: list };

@@ -6,6 +6,7 @@ import {
   countCards,
   getCardFactory,
   getCardHelper,
+  Hand,
   hasCard,
   TRUMP_CARDS,
   topCard,
@@ -48,18 +49,29 @@ function sure(card: Card | null, what: string): Card {
   return card;
 }
 
-/** The eight cards a called-Ace picker buries from, in blind-then-hand order. */
+/**
+ * The eight cards a called-Ace picker buries from, in blind-then-hand order: a hand of its own,
+ * so its card set answers the rules' counts and tops rather than a walk of the list each time.
+ */
 class WorkingHand {
+  readonly cards = new Hand();
   readonly buried: Card[] = [];
-  constructor(readonly cards: Card[]) {}
+
+  /** Starts over from the blind and the hand. */
+  fill(blind: readonly Card[], hand: readonly Card[]): void {
+    this.cards.clear();
+    while (this.buried.length > 0) this.buried.pop();
+    for (const c of blind) this.cards.set(c.name, c);
+    for (const c of hand) this.cards.set(c.name, c);
+  }
 
   take(card: Card): void {
-    const cards = this.cards;
-    let i = cards.indexOf(card);
-    if (i < 0) return;
-    // By hand: splice builds an array of what it removes.
-    for (; i < cards.length - 1; i++) cards[i] = cards[i + 1] as Card;
-    cards.pop();
+    this.cards.deleteId(card.id);
+  }
+
+  /** A card taken out goes back at the end. */
+  putBack(card: Card): void {
+    this.cards.set(card.name, card);
   }
 
   bury(card: Card): void {
@@ -75,6 +87,8 @@ class WorkingHand {
 }
 
 export class FiveHandedBidding extends FiveHandedBase {
+  private readonly work = new WorkingHand();
+
   wouldPick(pos = 1): boolean {
     const cards = this.cards;
     let first: Card | undefined;
@@ -111,39 +125,39 @@ export class FiveHandedBidding extends FiveHandedBase {
   pickFiveHandedCalledAce(blind: Card[]): Card[] {
     this.takeBlind(blind);
     const h = this.helper;
-    const work = new WorkingHand(blind.concat(this.cards.list));
+    const work = this.work;
+    work.fill(blind, this.cards.list);
     const trumpCount = h.numberOfTrump(work.cards);
     if (trumpCount >= 7) {
       work.bury(work.pointiestOrLowestTrump());
       work.bury(work.pointiestOrLowestTrump());
     } else if (trumpCount === 6) {
       work.bury(sure(h.getHighestRankOfFail(work.cards), 'the high fail card'));
-      const other = work.cards.find((c) => !c.isTrump);
+      const other = work.cards.list.find((c) => !c.isTrump);
       work.bury(other && other.points >= 10 ? other : work.pointiestOrLowestTrump());
     } else {
       const kept = this.cardHeldForCall(work.cards);
       if (kept) work.take(kept);
       this.buryFail(work);
-      if (kept) work.cards.push(kept);
+      if (kept) work.putBack(kept);
     }
 
     blind[0] = sure(work.buried[0] ?? null, 'the first card');
     blind[1] = sure(work.buried[1] ?? null, 'the second card');
     this.hand.clear();
-    for (const c of work.cards) this.player.addCardToHand(c);
+    for (const c of work.cards.list) this.player.addCardToHand(c);
+    // The working hand lets go of this hand's cards.
+    work.fill([], []);
     this.player.blind = blind;
     return blind;
   }
 
   /** The cheapest fail card of a short suit whose Ace is out there to call: it stays home. */
-  private cardHeldForCall(work: readonly Card[]): Card | null {
+  private cardHeldForCall(work: Hand): Card | null {
     const h = this.helper;
-    // The names in the working hand, as a card set.
-    let names = 0;
-    for (const c of work) names |= 1 << c.id;
     let kept: Card | null = null;
-    for (const c of work) {
-      if (c.isTrump || c.sname === 'A' || hasCard(names, cardId(aceOf(c.suit)))) continue;
+    for (const c of work.list) {
+      if (c.isTrump || c.sname === 'A' || hasCard(work.ids, cardId(aceOf(c.suit)))) continue;
       if (!kept) {
         kept = c;
         continue;
@@ -168,14 +182,18 @@ export class FiveHandedBidding extends FiveHandedBase {
   }
 
   /** The suits whose top cards go, in order; null when no suit shape matches. */
-  private failSuitsToBury(work: readonly Card[]): readonly [FailSuit, FailSuit] | null {
+  private failSuitsToBury(work: Hand): readonly [FailSuit, FailSuit] | null {
     const h = this.helper;
-    const counts = h.countSuits(work);
-    if (counts.H === 1 && counts.S === 1) return ['H', 'S'];
-    if (counts.H === 1 && counts.C === 1) return ['H', 'C'];
-    if (counts.S === 1 && counts.C === 1) return ['S', 'C'];
+    // Counted by suit, not read from a record by a changing key: that read is a slow lookup.
+    const count = (suit: FailSuit) => h.countSuit(suit, work);
+    const hearts = count('H');
+    const spades = count('S');
+    const clubs = count('C');
+    if (hearts === 1 && spades === 1) return ['H', 'S'];
+    if (hearts === 1 && clubs === 1) return ['H', 'C'];
+    if (spades === 1 && clubs === 1) return ['S', 'C'];
     for (const [pair, a, b] of TWO_AND_ONE) {
-      if (counts[pair] === 2 && (counts[a] === 1 || counts[b] === 1)) {
+      if (count(pair) === 2 && (count(a) === 1 || count(b) === 1)) {
         const [first, second] = h.findPointiestTwoCardSuits(pair, a, b, work);
         return [first as FailSuit, second as FailSuit];
       }
@@ -183,8 +201,8 @@ export class FiveHandedBidding extends FiveHandedBase {
     let doubleton: FailSuit | null = null;
     let worth = -1;
     for (const suit of ['H', 'S', 'C'] as const) {
-      if (counts[suit] !== 2) continue;
-      const points = h.scoreCards(work.filter((c) => c.suit === suit));
+      if (count(suit) !== 2) continue;
+      const points = h.scoreCards(work.list.filter((c) => c.suit === suit));
       if (points > worth) {
         doubleton = suit;
         worth = points;
@@ -227,17 +245,24 @@ export class FiveHandedBidding extends FiveHandedBase {
 
   private callAce(): CallDecision {
     const p = this.player;
-    // Most points first; equal points keep hand order (the sort is stable).
-    const fail = this.helper.sortByPoints(this.cards.list.filter((c) => !c.isTrump));
-    const [only] = fail;
-    if (!only) return NO_CALL;
-    if (fail.length === 1) {
-      if (only.sname === 'A') return NO_CALL;
-      if (p.isPickableCard(aceOf(only.suit))) return { called: newCard(aceOf(only.suit)), unknown: null };
-      const ace = FAIL_ACES.single.find((name) => p.isPickableCard(name)) ?? 'AC';
-      return this.callUnknown(ace, only);
+    // One walk in hand order, for what a stable sort from the most points would put first: the
+    // fail card of most points, and the same among those whose Ace can be called.
+    let failCount = 0;
+    let top: Card | null = null;
+    let callable: Card | null = null;
+    for (const c of this.cards.list) {
+      if (c.isTrump) continue;
+      failCount++;
+      if (top === null || c.points > top.points) top = c;
+      if ((callable === null || c.points > callable.points) && p.isPickableCard(aceOf(c.suit))) callable = c;
     }
-    const callable = fail.find((c) => p.isPickableCard(aceOf(c.suit)));
+    if (!top) return NO_CALL;
+    if (failCount === 1) {
+      if (top.sname === 'A') return NO_CALL;
+      if (callable) return { called: newCard(aceOf(top.suit)), unknown: null };
+      const ace = FAIL_ACES.single.find((name) => p.isPickableCard(name)) ?? 'AC';
+      return this.callUnknown(ace, top);
+    }
     if (callable) return { called: newCard(aceOf(callable.suit)), unknown: null };
     const ace = FAIL_ACES.several.find((name) => p.isPickableCard(name));
     if (ace) return this.callUnknown(ace, this.helper.getLowestRankOfFail(this.hand));

@@ -6,7 +6,7 @@ import { type HandScores, handHistory, MAX_HANDS, type SeatScore } from '../../e
 import { gameVars, seats } from '../../engine/table_state';
 import { platform } from '../../platform';
 import type { Player } from '../../players/player';
-import { createSeat, LocalPlayer, SEAT_PAIRS } from '../../players/players';
+import { ComputerPlayer, createSeat, LocalPlayer, SEAT_PAIRS } from '../../players/players';
 import { defaultGameStats, defaultMenuOptions, type GameStats, isGameSpeed, menuOptions } from '../vars';
 
 /**
@@ -154,7 +154,7 @@ function seatFits(seat: Player, k: number, count: number): boolean {
   if (k === humanSeat) return seat instanceof LocalPlayer;
   if (k !== 0 && k !== 1 && k !== 2 && k !== 4) return false;
   const [first, second] = SEAT_PAIRS[k];
-  return seat instanceof first || seat instanceof second;
+  return seat instanceof ComputerPlayer && (seat.name === first || seat.name === second);
 }
 
 /**
