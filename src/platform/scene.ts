@@ -84,7 +84,8 @@ export class SceneNode {
       end--;
     }
     if (n === 0) return;
-    const scene = this.scene;
+    // Asked only for a node that comes from elsewhere: most moves are within this node.
+    let scene: Scene | null | undefined;
     let kept = end;
     for (let i = 0; i < n; i++) {
       const node = nodes[i] as SceneNode;
@@ -93,6 +94,7 @@ export class SceneNode {
         node.parent = null;
         kept = Math.min(kept, kids.lastIndexOf(node, end - 1));
       } else {
+        if (scene === undefined) scene = this.scene;
         if (scene && !isOn(node, scene)) joined(node, scene);
         node.parent?.removeChild(node);
       }
@@ -217,6 +219,8 @@ function joined(node: SceneNode, scene: Scene): void {
 
 /** Advances the moves of the nodes on this screen by one frame tick. */
 export function advanceMoves(scene: Scene): void {
+  // Most ticks move nothing: no walk over the set at all.
+  if (scene.movers.size === 0) return;
   for (const node of scene.movers) {
     if (!isOn(node, scene) || !node.stepMove()) scene.movers.delete(node);
   }
@@ -298,6 +302,11 @@ export class Scene extends SceneNode {
 
   override get age(): number {
     return this.ticks;
+  }
+
+  /** A screen is its own: asked on every add to it, so no walk up. */
+  override get scene(): Scene {
+    return this;
   }
 
   /** Called on every frame tick while this screen is on top, with the elapsed ms. */
