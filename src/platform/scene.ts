@@ -250,19 +250,45 @@ export type TextAlign = 'left' | 'center' | 'right';
 /** Which way a finger swept across the screen. */
 export type SwipeDirection = 'left' | 'right';
 
+const LABEL_COLOUR = '#f4f1e8';
+
 /** A text label. "<br>" and "<br/>" break lines; nothing else in the text is markup. */
 export class Label extends SceneNode {
   align: TextAlign = 'left';
-  color = '#f4f1e8';
+  color = LABEL_COLOUR;
   bold = false;
   /** Announce changes of this text politely to screen readers. */
   live = false;
+  /** Times this label was shown anew by `renew`: its text is news again then, even unchanged. */
+  showings = 0;
 
   constructor(
     public text: string,
     public fontSize = 16,
   ) {
     super();
+  }
+
+  /**
+   * Back as `new Label(text, fontSize)` stands, for a label kept and shown again rather than
+   * built anew: off its screen, plain, and announced again when live, whatever it said before.
+   */
+  renew(text: string, fontSize = 16): this {
+    this.resetPlace();
+    this.removeAllChildren();
+    this.width = 0;
+    this.height = 0;
+    this.onTouchStart = null;
+    this.onTouchEnd = null;
+    this.accessible = null;
+    this.align = 'left';
+    this.color = LABEL_COLOUR;
+    this.bold = false;
+    this.live = false;
+    this.text = text;
+    this.fontSize = fontSize;
+    this.showings++;
+    return this;
   }
 
   get lines(): string[] {

@@ -62,6 +62,16 @@ export class LastTrickView {
     t.addChild(this.layer);
   }
 
+  /** On the table again for its next hand, as a new view would be: closed, the button away. */
+  layAgain(): this {
+    this.close();
+    this.closedBy = null;
+    this.button.resetPlace();
+    this.layer.resetPlace();
+    this.t.addChild(this.layer);
+    return this;
+  }
+
   get isOpen(): boolean {
     return this.view !== null;
   }

@@ -56,7 +56,13 @@ export abstract class TableView extends BaseScene {
 
   constructor(readonly table: TableConfig) {
     super();
-    this.humanNote.setPosition(table.strip.note.x, table.strip.note.y);
+    this.renewHumanNote();
+  }
+
+  /** The human's note as a new table has it: empty, in the strip, and heard when it speaks. */
+  protected renewHumanNote(): void {
+    const { note } = this.table.strip;
+    this.humanNote.renew('', TABLE_LINE_FONT).setPosition(note.x, note.y);
     this.humanNote.live = true;
   }
 
@@ -115,7 +121,7 @@ export abstract class TableView extends BaseScene {
       const seat = this.players[place.seat];
       if (!(seat instanceof ComputerPlayer)) continue;
       this.addChild(portraitOf(seat).setPosition(place.x, place.y));
-      const label = new Label(seat.name, mediumFont).setPosition(place.x, place.labelY);
+      const label = this.keptLabel(place.seat, seat.name, mediumFont).setPosition(place.x, place.labelY);
       label.width = PORTRAIT;
       label.align = 'center';
       this.playerLabels[place.seat] = this.addChild(label);
@@ -124,10 +130,11 @@ export abstract class TableView extends BaseScene {
 
   /** The four text lines: what happened, the contract, the human's turn, and refusals. */
   protected addLines(): void {
-    const { lineY } = this.table;
+    const { lineY, size } = this.table;
+    let at = size;
     const line = (y: number) => {
       // A little under the medium size, so "Called card is AH (unknown)" keeps to one line.
-      const label = this.addChild(new Label('', TABLE_LINE_FONT).setPosition(100, y));
+      const label = this.addChild(this.keptLabel(at++, '', TABLE_LINE_FONT).setPosition(100, y));
       label.width = 215;
       label.live = true;
       return label;
@@ -140,6 +147,20 @@ export abstract class TableView extends BaseScene {
     this.errorLabel.width = this.table.error.width;
     this.errorLabel.color = '#f2d27a';
   }
+
+  /**
+   * The table's own label number `i` (the seats' names, then the lines), kept across hands and
+   * laid again as a new one: the table has the same labels every hand.
+   */
+  private keptLabel(i: number, text: string, fontSize: number): Label {
+    const kept = this.ownLabels[i];
+    if (kept) return kept.renew(text, fontSize);
+    const label = new Label(text, fontSize);
+    this.ownLabels[i] = label;
+    return label;
+  }
+
+  private readonly ownLabels: Label[] = [];
 
   /** The portrait place of a computer seat; null for the human. */
   portraitOf(p: Player): SeatPlace | null {
