@@ -139,9 +139,12 @@ export class SceneNode {
 
   removeChild(child: SceneNode): void {
     // From the end: what is lifted or taken off is most often what was added last.
-    const i = this.children.lastIndexOf(child);
+    const kids = this.children;
+    const i = kids.lastIndexOf(child);
     if (i >= 0) {
-      this.children.splice(i, 1);
+      // Closed up in place: a splice would build an array of what it took out.
+      for (let j = i + 1; j < kids.length; j++) kids[j - 1] = kids[j] as SceneNode;
+      kids.pop();
       child.parent = null;
     }
   }
@@ -163,9 +166,8 @@ export class SceneNode {
 
   /** The screen this node is on, if any. */
   get scene(): Scene | null {
-    let n: SceneNode | null = this;
-    while (n && !(n instanceof Scene)) n = n.parent;
-    return n;
+    // A screen answers itself: no test of each node's class on the way up.
+    return this.parent ? this.parent.scene : null;
   }
 
   /**
@@ -330,7 +332,7 @@ export class Scene extends SceneNode {
     return this.ticks;
   }
 
-  /** A screen is its own: asked on every add to it, so no walk up. */
+  /** A screen is its own, whatever holds it. */
   override get scene(): Scene {
     return this;
   }

@@ -56,6 +56,7 @@ export abstract class TableView extends BaseScene {
 
   constructor(readonly table: TableConfig) {
     super();
+    for (const place of table.places) this.placeOfSeat[place.seat] ??= place;
     this.renewHumanNote();
   }
 
@@ -164,8 +165,11 @@ export abstract class TableView extends BaseScene {
 
   /** The portrait place of a computer seat; null for the human. */
   portraitOf(p: Player): SeatPlace | null {
-    return this.table.places.find((pl) => this.players[pl.seat] === p) ?? null;
+    return this.placeOfSeat[this.players.indexOf(p)] ?? null;
   }
+
+  /** The portrait places by seat number, asked for every card a computer seat lays. */
+  private readonly placeOfSeat: SeatPlace[] = [];
 
   placeDealerIcon(): void {
     const dealer = this.players[gameVars.currentDealerIndex];
