@@ -24,6 +24,8 @@ let nextNodeId = 1;
 
 /** The children a move to the front leaves over those it moves, held aside while it runs. */
 const aside: SceneNode[] = [];
+/** Where the children a move to the front takes lie, deepest first, while it runs. */
+const at: number[] = [];
 
 export class SceneNode {
   readonly nodeId = nextNodeId++;
@@ -86,31 +88,33 @@ export class SceneNode {
     if (n === 0) return;
     // Asked only for a node that comes from elsewhere: most moves are within this node.
     let scene: Scene | null | undefined;
-    let kept = end;
+    // Where the movers already here lie, found by identity: closing up reads no node's fields.
+    let m = 0;
     for (let i = 0; i < n; i++) {
       const node = nodes[i] as SceneNode;
       if (node.parent === this) {
-        // Marked for the pass below by the parent it is about to get back.
-        node.parent = null;
-        kept = Math.min(kept, kids.lastIndexOf(node, end - 1));
+        const k = kids.lastIndexOf(node, end - 1);
+        let j = m++;
+        for (; j > 0 && (at[j - 1] as number) > k; j--) at[j] = at[j - 1] as number;
+        at[j] = k;
       } else {
         if (scene === undefined) scene = this.scene;
         if (scene && !isOn(node, scene)) joined(node, scene);
         node.parent?.removeChild(node);
+        node.parent = this;
       }
     }
     // The tail that stays waits aside; what stays below closes up from the deepest that moves.
     while (kids.length > end) aside.push(kids.pop() as SceneNode);
-    for (let i = kept; i < end; i++) {
-      const c = kids[i] as SceneNode;
-      if (c.parent === this) kids[kept++] = c;
+    if (m > 0) {
+      let w = at[0] as number;
+      for (let i = w, k = 0; i < end; i++) {
+        if (k < m && i === at[k]) k++;
+        else kids[w++] = kids[i] as SceneNode;
+      }
+      while (kids.length > w) kids.pop();
     }
-    while (kids.length > kept) kids.pop();
-    for (let i = 0; i < n; i++) {
-      const node = nodes[i] as SceneNode;
-      node.parent = this;
-      kids.push(node);
-    }
+    for (let i = 0; i < n; i++) kids.push(nodes[i] as SceneNode);
     while (aside.length > 0) kids.push(aside.pop() as SceneNode);
   }
 
