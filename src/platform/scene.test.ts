@@ -31,7 +31,7 @@ function look(w: ReturnType<typeof world>): string[] {
     w.screen.children.map(place).join(' '),
     w.group.children.map(place).join(' '),
     w.other.children.map(place).join(' '),
-    w.nodes.map((n) => `${n.joinedAt}${w.screen.movers.has(n) ? 'm' : ''}`).join(' '),
+    w.nodes.map((n) => `${n.joinedAt}${w.screen.movers.includes(n) ? 'm' : ''}`).join(' '),
   ];
 }
 

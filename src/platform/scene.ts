@@ -182,7 +182,8 @@ export class SceneNode {
     if (!Number.isFinite(dx) || !Number.isFinite(dy) || !(ticks >= 1)) return false;
     this.moves ??= [];
     this.moves.push({ dx, dy, ticksLeft: Math.round(ticks) });
-    this.scene?.movers.add(this);
+    const movers = this.scene?.movers;
+    if (movers && !movers.includes(this)) movers.push(this);
     return true;
   }
 
@@ -219,17 +220,20 @@ function isOn(node: SceneNode, screen: Scene): boolean {
 /** A node and what it holds joined a screen: their ages start, their moves go on there. */
 function joined(node: SceneNode, scene: Scene): void {
   node.joinedAt = scene.ticks;
-  if (node.isMoving) scene.movers.add(node);
+  if (node.isMoving && !scene.movers.includes(node)) scene.movers.push(node);
   for (const c of node.children) joined(c, scene);
 }
 
 /** Advances the moves of the nodes on this screen by one frame tick. */
 export function advanceMoves(scene: Scene): void {
-  // Most ticks move nothing: no walk over the set at all.
-  if (scene.movers.size === 0) return;
-  for (const node of scene.movers) {
-    if (!isOn(node, scene) || !node.stepMove()) scene.movers.delete(node);
+  // Those still moving close up in place: a set's iterator cost more than the moves.
+  const movers = scene.movers;
+  let kept = 0;
+  for (let i = 0; i < movers.length; i++) {
+    const node = movers[i] as SceneNode;
+    if (isOn(node, scene) && node.stepMove()) movers[kept++] = node;
   }
+  while (movers.length > kept) movers.pop();
 }
 
 export class Group extends SceneNode {}
@@ -329,8 +333,8 @@ export class Scene extends SceneNode {
   backdrop = '#000000';
   /** Frame ticks this screen has had while on top. */
   ticks = 0;
-  /** Its nodes with a move under way: only they need a frame tick of their own. */
-  readonly movers = new Set<SceneNode>();
+  /** Its nodes with a move under way, each once: only they need a frame tick of their own. */
+  readonly movers: SceneNode[] = [];
 
   override get age(): number {
     return this.ticks;

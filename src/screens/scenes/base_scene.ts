@@ -105,7 +105,7 @@ export class BaseScene extends Scene {
    */
   protected clearForRefill(): void {
     this.removeAllChildren();
-    this.movers.clear();
+    this.movers.length = 0;
     this.ticks = 0;
     this.note = null;
     this.back = null;
