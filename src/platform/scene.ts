@@ -22,8 +22,6 @@ interface MoveAction {
 
 let nextNodeId = 1;
 
-/** The children a move to the front leaves over those it moves, held aside while it runs. */
-const aside: SceneNode[] = [];
 /** Where the children a move to the front takes lie, deepest first, while it runs. */
 const at: number[] = [];
 
@@ -104,18 +102,23 @@ export class SceneNode {
         node.parent = this;
       }
     }
-    // The tail that stays waits aside; what stays below closes up from the deepest that moves.
-    while (kids.length > end) aside.push(kids.pop() as SceneNode);
+    // What stays below closes up from the deepest that moves, into the gap the movers left.
+    let w = end;
     if (m > 0) {
-      let w = at[0] as number;
+      w = at[0] as number;
       for (let i = w, k = 0; i < end; i++) {
         if (k < m && i === at[k]) k++;
         else kids[w++] = kids[i] as SceneNode;
       }
-      while (kids.length > w) kids.pop();
     }
-    for (let i = 0; i < n; i++) kids.push(nodes[i] as SceneNode);
-    while (aside.length > 0) kids.push(aside.pop() as SceneNode);
+    // Nodes from elsewhere widen the gap: the tail that stays moves up by as many.
+    const wider = n - (end - w);
+    if (wider > 0) {
+      const length = kids.length;
+      for (let i = 0; i < wider; i++) kids.push(nodes[0] as SceneNode);
+      for (let i = length - 1; i >= end; i--) kids[i + wider] = kids[i] as SceneNode;
+    }
+    for (let i = 0; i < n; i++) kids[w + i] = nodes[i] as SceneNode;
   }
 
   /**
