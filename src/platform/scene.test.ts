@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from './headless';
-import { Group, Scene, type SceneNode, Sprite } from './scene';
+import { Group, Label, Scene, type SceneNode, Sprite } from './scene';
 
 /** Two screens, a group on the first, and nodes loose: every kind of place a node can come from. */
 function world(seed: number) {
@@ -86,5 +86,19 @@ describe('a node put back to be shown again', () => {
     const { nodeId: _b, ...built } = fresh as unknown as Record<string, unknown>;
     expect(kept).toEqual(built);
     expect(screen.children).not.toContain(node);
+  });
+});
+
+describe("a label's lines", () => {
+  it.each([
+    ['', 1],
+    ['Tovella', 1],
+    ['Tovella<br>picked', 2],
+    ['knock back<BR/>Tovella<br >picked', 3],
+    ['2 < 3', 1],
+    ['<br>', 2],
+  ])('%j has %i', (text, count) => {
+    const label = new Label(text);
+    expect([label.lineCount, label.lines.length]).toEqual([count, count]);
   });
 });

@@ -308,6 +308,11 @@ export class Label extends SceneNode {
     return splitLines(this.text);
   }
 
+  /** How many lines the text has: a text with no markup is one, with no list built. */
+  get lineCount(): number {
+    return this.text.includes('<') ? this.lines.length : 1;
+  }
+
   /** The text as it reads: line breaks as blanks. */
   get plainText(): string {
     return this.lines.join(' ').replace(/\s+/g, ' ').trim();

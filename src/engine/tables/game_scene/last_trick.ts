@@ -97,7 +97,7 @@ export class LastTrickView {
   private buttonY(): number {
     const upperLeft = this.t.table.places.find((p) => p.x === 0 && p.y === 0);
     const label = upperLeft ? this.t.playerLabels[upperLeft.seat] : null;
-    const under = label ? label.y + label.lines.length * label.fontSize * LINE_HEIGHT + UNDER_NAME : 0;
+    const under = label ? label.y + label.lineCount * label.fontSize * LINE_HEIGHT + UNDER_NAME : 0;
     return Math.max(BUTTON_Y, Math.ceil(under));
   }
 
