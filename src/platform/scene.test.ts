@@ -102,3 +102,24 @@ describe("a label's lines", () => {
     expect([label.lineCount, label.lines.length]).toEqual([count, count]);
   });
 });
+
+describe('a label renewed', () => {
+  it('reads as a new label of its text, whatever was done to it, and counts one showing more', () => {
+    const screen = new Scene();
+    const label = screen.addChild(new Label('Tovella', 20));
+    Object.assign(label, { x: 4, y: 9, width: 80, height: 3, scale: 0.5, opacity: 0.2, visible: false });
+    Object.assign(label, { align: 'center', color: '#000000', bold: true, live: true, modal: true });
+    label.accessible = { role: 'button', name: 'Tovella' };
+    label.onTouchEnd = () => {};
+    label.onTouchStart = () => {};
+    label.addChild(new Sprite('dealer'));
+    label.moveBy(5, 5, 2);
+    const fields = (l: Label) => {
+      const { nodeId: _, showings: __, ...rest } = l as unknown as Record<string, unknown>;
+      return rest;
+    };
+    label.renew('Brannic', 14);
+    expect(fields(label)).toEqual(fields(new Label('Brannic', 14)));
+    expect([label.showings, screen.children.length]).toEqual([1, 0]);
+  });
+});
