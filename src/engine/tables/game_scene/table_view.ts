@@ -281,9 +281,12 @@ export abstract class TableView extends BaseScene {
     this.cardBack.removeFromParent();
   }
 
-  /** The human's row in the order of the hand, each card drawn over the one before. */
+  /**
+   * The human's row in the order of the hand, each card drawn over the one before: the cards
+   * `showHumanCard` laid out come on, or to the front, in one move.
+   */
   protected restack(cards: readonly Card[]): void {
-    for (const card of cards) if (card.parent === this) front.push(card);
+    for (const card of cards) if (card.parent === this || this.humanRow.has(card)) front.push(card);
     this.toFront();
   }
 
@@ -306,15 +309,12 @@ export abstract class TableView extends BaseScene {
   /** Places the sorted cards of the human's hand with `showHumanCard`. */
   abstract layoutHand(cards: Card[]): void;
 
-  /** Puts a card of the human's row on the table the first time it is shown. */
+  /** Places a card of the human's row; `restack` then puts the row on the table. */
   showHumanCard(card: Card, x: number, y: number): void {
     card.setPosition(x, y);
     card.initYPos = y;
+    card.onscreen = true;
     this.humanRow.add(card);
-    if (!card.onscreen || card.parent !== this) {
-      card.onscreen = true;
-      this.addChild(card);
-    }
   }
 
   showPlayerInfo(name: string): void {
