@@ -79,7 +79,6 @@ export abstract class GameScene extends HandTable {
     this.pickingPos = 0;
     this.dealerOfferedPick = false;
     this.redealDoubler = false;
-    this.playerLabels.length = 0;
     this.humanRow.clear();
     this.renewHumanNote();
     this.suitIcon.setSuit('none');

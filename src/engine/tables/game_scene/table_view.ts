@@ -115,8 +115,11 @@ export abstract class TableView extends BaseScene {
   abstract get trick(): Card[];
 
   protected placeSeats(): void {
+    // One entry a seat, the human's null: a list without holes, read for every card laid.
+    this.playerLabels.length = 0;
     this.players.forEach((p, i) => {
       p.playerPos = i;
+      this.playerLabels.push(null);
     });
     for (const place of this.table.places) {
       const seat = this.players[place.seat];
@@ -248,7 +251,11 @@ export abstract class TableView extends BaseScene {
     // The names stay readable over the cards laid beside the portraits. Names already on top
     // stay put, and the card goes in under them.
     front.push(card);
-    for (const label of this.playerLabels) if (label) front.push(label);
+    const names = this.playerLabels;
+    for (let i = 0; i < names.length; i++) {
+      const label = names[i];
+      if (label) front.push(label);
+    }
     this.toFront();
     if (!place) {
       card.setPosition(x, y);
