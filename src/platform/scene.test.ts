@@ -58,6 +58,21 @@ describe('bringing nodes to the front', () => {
     }
   });
 
+  it('taking several off at once leaves what taking them off one by one leaves, from wherever they are', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const fast = world(seed);
+      const plain = world(seed);
+      const count = Math.floor(fast.rng.next() * 10);
+      const picks = new Set<number>();
+      while (picks.size < count) picks.add(Math.floor(fast.rng.next() * fast.nodes.length));
+      const gone = [...picks].map((i) => fast.nodes[i] as SceneNode);
+      fast.screen.removeChildren(gone);
+      for (const i of picks) plain.nodes[i]?.removeFromParent();
+      expect(look(fast), `seed ${seed}`).toEqual(look(plain));
+      expect(gone.filter((n) => n.parent !== null).length, `seed ${seed}`).toBe(0);
+    }
+  });
+
   it('moves nothing when they already lie at the front in that order', () => {
     const w = world(5);
     const kids = w.screen.children;

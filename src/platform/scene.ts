@@ -91,10 +91,7 @@ export class SceneNode {
     for (let i = 0; i < n; i++) {
       const node = nodes[i] as SceneNode;
       if (node.parent === this) {
-        const k = kids.lastIndexOf(node, end - 1);
-        let j = m++;
-        for (; j > 0 && (at[j - 1] as number) > k; j--) at[j] = at[j - 1] as number;
-        at[j] = k;
+        m = noteAt(m, kids.lastIndexOf(node, end - 1));
       } else {
         if (scene === undefined) scene = this.scene;
         if (scene && !isOn(node, scene)) joined(node, scene);
@@ -103,14 +100,7 @@ export class SceneNode {
       }
     }
     // What stays below closes up from the deepest that moves, into the gap the movers left.
-    let w = end;
-    if (m > 0) {
-      w = at[0] as number;
-      for (let i = w, k = 0; i < end; i++) {
-        if (k < m && i === at[k]) k++;
-        else kids[w++] = kids[i] as SceneNode;
-      }
-    }
+    const w = m > 0 ? closeUp(kids, m, end) : end;
     // Nodes from elsewhere widen the gap: the tail that stays moves up by as many.
     const wider = n - (end - w);
     if (wider > 0) {
@@ -119,6 +109,24 @@ export class SceneNode {
       for (let i = length - 1; i >= end; i--) kids[i + wider] = kids[i] as SceneNode;
     }
     for (let i = 0; i < n; i++) kids[w + i] = nodes[i] as SceneNode;
+  }
+
+  /** Takes each of `nodes` off its parent: those this node holds in one pass, closing up once. */
+  removeChildren(nodes: readonly SceneNode[]): void {
+    const kids = this.children;
+    let m = 0;
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i] as SceneNode;
+      if (node.parent !== this) {
+        node.removeFromParent();
+        continue;
+      }
+      node.parent = null;
+      m = noteAt(m, kids.lastIndexOf(node));
+    }
+    if (m === 0) return;
+    const w = closeUp(kids, m, kids.length);
+    while (kids.length > w) kids.pop();
   }
 
   /**
@@ -212,6 +220,27 @@ export class SceneNode {
     this.moving = true;
     return true;
   }
+}
+
+/** Adds child index `k` to the `m` in `at`, kept from the deepest up; the count now. */
+function noteAt(m: number, k: number): number {
+  let j = m;
+  for (; j > 0 && (at[j - 1] as number) > k; j--) at[j] = at[j - 1] as number;
+  at[j] = k;
+  return m + 1;
+}
+
+/**
+ * Closes up `kids` below `end` over the `m` children noted in `at`, from the deepest of them;
+ * returns where what stays now ends (the gap runs from there to `end`).
+ */
+function closeUp(kids: SceneNode[], m: number, end: number): number {
+  let w = at[0] as number;
+  for (let i = w, k = 0; i < end; i++) {
+    if (k < m && i === at[k]) k++;
+    else kids[w++] = kids[i] as SceneNode;
+  }
+  return w;
 }
 
 /** Whether `node` is `screen` or lies under it: a walk up by identity, cheaper than asking its screen. */

@@ -22,6 +22,9 @@ const INFO_BOX = '#2e7d32';
 /** The nodes one move to the front gathers, with the layers kept over them; empty between moves. */
 const front: SceneNode[] = [];
 
+/** The nodes the table takes off together; empty between times. */
+const leaving: SceneNode[] = [];
+
 /** One picture per seat, kept while the seat lives, whichever table shows it. */
 const portraits = new WeakMap<ComputerPlayer, Portrait>();
 function portraitOf(seat: ComputerPlayer): Portrait {
@@ -278,14 +281,15 @@ export abstract class TableView extends BaseScene {
     return Math.max(seat.suitPos, textEnd + 8);
   }
 
-  /** Takes the finished trick off the table. */
+  /** Takes the finished trick off the table, in one pass over what it holds. */
   protected clearTrickView(): void {
     for (const c of this.trick) {
-      c.removeFromParent();
+      leaving.push(c);
       this.humanRow.delete(c);
     }
-    this.winnerIcon.removeFromParent();
-    this.cardBack.removeFromParent();
+    leaving.push(this.winnerIcon, this.cardBack);
+    this.removeChildren(leaving);
+    while (leaving.length > 0) leaving.pop();
   }
 
   /**
