@@ -253,7 +253,9 @@ function isOn(node: SceneNode, screen: Scene): boolean {
 function joined(node: SceneNode, scene: Scene): void {
   node.joinedAt = scene.ticks;
   if (node.isMoving && !scene.movers.includes(node)) scene.movers.push(node);
-  for (const c of node.children) joined(c, scene);
+  const kids = node.children;
+  // Most nodes that join hold nothing: an index, no iterator.
+  for (let i = 0; i < kids.length; i++) joined(kids[i] as SceneNode, scene);
 }
 
 /** Advances the moves of the nodes on this screen by one frame tick. */
