@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from './headless';
-import { Group, Scene, type SceneNode, Sprite } from './scene';
+import { Group, Label, Scene, type SceneNode, Sprite } from './scene';
 
 /** Two screens, a group on the first, and nodes loose: every kind of place a node can come from. */
 function world(seed: number) {
@@ -31,7 +31,7 @@ function look(w: ReturnType<typeof world>): string[] {
     w.screen.children.map(place).join(' '),
     w.group.children.map(place).join(' '),
     w.other.children.map(place).join(' '),
-    w.nodes.map((n) => `${n.joinedAt}${w.screen.movers.has(n) ? 'm' : ''}`).join(' '),
+    w.nodes.map((n) => `${n.joinedAt}${w.screen.movers.includes(n) ? 'm' : ''}`).join(' '),
   ];
 }
 
@@ -55,6 +55,21 @@ describe('bringing nodes to the front', () => {
         expect(look(fast), `seed ${seed}, round ${round}`).toEqual(look(plain));
         for (const n of moved) expect(n.parent, `seed ${seed}`).toBe(fast.screen);
       }
+    }
+  });
+
+  it('taking several off at once leaves what taking them off one by one leaves, from wherever they are', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const fast = world(seed);
+      const plain = world(seed);
+      const count = Math.floor(fast.rng.next() * 10);
+      const picks = new Set<number>();
+      while (picks.size < count) picks.add(Math.floor(fast.rng.next() * fast.nodes.length));
+      const gone = [...picks].map((i) => fast.nodes[i] as SceneNode);
+      fast.screen.removeChildren(gone);
+      for (const i of picks) plain.nodes[i]?.removeFromParent();
+      expect(look(fast), `seed ${seed}`).toEqual(look(plain));
+      expect(gone.filter((n) => n.parent !== null).length, `seed ${seed}`).toBe(0);
     }
   });
 
@@ -86,5 +101,40 @@ describe('a node put back to be shown again', () => {
     const { nodeId: _b, ...built } = fresh as unknown as Record<string, unknown>;
     expect(kept).toEqual(built);
     expect(screen.children).not.toContain(node);
+  });
+});
+
+describe("a label's lines", () => {
+  it.each([
+    ['', 1],
+    ['Tovella', 1],
+    ['Tovella<br>picked', 2],
+    ['knock back<BR/>Tovella<br >picked', 3],
+    ['2 < 3', 1],
+    ['<br>', 2],
+  ])('%j has %i', (text, count) => {
+    const label = new Label(text);
+    expect([label.lineCount, label.lines.length]).toEqual([count, count]);
+  });
+});
+
+describe('a label renewed', () => {
+  it('reads as a new label of its text, whatever was done to it, and counts one showing more', () => {
+    const screen = new Scene();
+    const label = screen.addChild(new Label('Tovella', 20));
+    Object.assign(label, { x: 4, y: 9, width: 80, height: 3, scale: 0.5, opacity: 0.2, visible: false });
+    Object.assign(label, { align: 'center', color: '#000000', bold: true, live: true, modal: true });
+    label.accessible = { role: 'button', name: 'Tovella' };
+    label.onTouchEnd = () => {};
+    label.onTouchStart = () => {};
+    label.addChild(new Sprite('dealer'));
+    label.moveBy(5, 5, 2);
+    const fields = (l: Label) => {
+      const { nodeId: _, showings: __, ...rest } = l as unknown as Record<string, unknown>;
+      return rest;
+    };
+    label.renew('Brannic', 14);
+    expect(fields(label)).toEqual(fields(new Label('Brannic', 14)));
+    expect([label.showings, screen.children.length]).toEqual([1, 0]);
   });
 });

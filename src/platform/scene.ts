@@ -22,8 +22,8 @@ interface MoveAction {
 
 let nextNodeId = 1;
 
-/** The children a move to the front leaves over those it moves, held aside while it runs. */
-const aside: SceneNode[] = [];
+/** Where the children a move to the front takes lie, deepest first, while it runs. */
+const at: number[] = [];
 
 export class SceneNode {
   readonly nodeId = nextNodeId++;
@@ -84,32 +84,49 @@ export class SceneNode {
       end--;
     }
     if (n === 0) return;
-    const scene = this.scene;
-    let kept = end;
+    // Asked only for a node that comes from elsewhere: most moves are within this node.
+    let scene: Scene | null | undefined;
+    // Where the movers already here lie, found by identity: closing up reads no node's fields.
+    let m = 0;
     for (let i = 0; i < n; i++) {
       const node = nodes[i] as SceneNode;
       if (node.parent === this) {
-        // Marked for the pass below by the parent it is about to get back.
-        node.parent = null;
-        kept = Math.min(kept, kids.lastIndexOf(node, end - 1));
+        m = noteAt(m, kids.lastIndexOf(node, end - 1));
       } else {
+        if (scene === undefined) scene = this.scene;
         if (scene && !isOn(node, scene)) joined(node, scene);
         node.parent?.removeChild(node);
+        node.parent = this;
       }
     }
-    // The tail that stays waits aside; what stays below closes up from the deepest that moves.
-    while (kids.length > end) aside.push(kids.pop() as SceneNode);
-    for (let i = kept; i < end; i++) {
-      const c = kids[i] as SceneNode;
-      if (c.parent === this) kids[kept++] = c;
+    // What stays below closes up from the deepest that moves, into the gap the movers left.
+    const w = m > 0 ? closeUp(kids, m, end) : end;
+    // Nodes from elsewhere widen the gap: the tail that stays moves up by as many.
+    const wider = n - (end - w);
+    if (wider > 0) {
+      const length = kids.length;
+      for (let i = 0; i < wider; i++) kids.push(nodes[0] as SceneNode);
+      for (let i = length - 1; i >= end; i--) kids[i + wider] = kids[i] as SceneNode;
     }
-    while (kids.length > kept) kids.pop();
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; i < n; i++) kids[w + i] = nodes[i] as SceneNode;
+  }
+
+  /** Takes each of `nodes` off its parent: those this node holds in one pass, closing up once. */
+  removeChildren(nodes: readonly SceneNode[]): void {
+    const kids = this.children;
+    let m = 0;
+    for (let i = 0; i < nodes.length; i++) {
       const node = nodes[i] as SceneNode;
-      node.parent = this;
-      kids.push(node);
+      if (node.parent !== this) {
+        node.removeFromParent();
+        continue;
+      }
+      node.parent = null;
+      m = noteAt(m, kids.lastIndexOf(node));
     }
-    while (aside.length > 0) kids.push(aside.pop() as SceneNode);
+    if (m === 0) return;
+    const w = closeUp(kids, m, kids.length);
+    while (kids.length > w) kids.pop();
   }
 
   /**
@@ -137,9 +154,12 @@ export class SceneNode {
 
   removeChild(child: SceneNode): void {
     // From the end: what is lifted or taken off is most often what was added last.
-    const i = this.children.lastIndexOf(child);
+    const kids = this.children;
+    const i = kids.lastIndexOf(child);
     if (i >= 0) {
-      this.children.splice(i, 1);
+      // Closed up in place: a splice would build an array of what it took out.
+      for (let j = i + 1; j < kids.length; j++) kids[j - 1] = kids[j] as SceneNode;
+      kids.pop();
       child.parent = null;
     }
   }
@@ -161,9 +181,8 @@ export class SceneNode {
 
   /** The screen this node is on, if any. */
   get scene(): Scene | null {
-    let n: SceneNode | null = this;
-    while (n && !(n instanceof Scene)) n = n.parent;
-    return n;
+    // A screen answers itself: no test of each node's class on the way up.
+    return this.parent ? this.parent.scene : null;
   }
 
   /**
@@ -174,7 +193,8 @@ export class SceneNode {
     if (!Number.isFinite(dx) || !Number.isFinite(dy) || !(ticks >= 1)) return false;
     this.moves ??= [];
     this.moves.push({ dx, dy, ticksLeft: Math.round(ticks) });
-    this.scene?.movers.add(this);
+    const movers = this.scene?.movers;
+    if (movers && !movers.includes(this)) movers.push(this);
     return true;
   }
 
@@ -202,6 +222,27 @@ export class SceneNode {
   }
 }
 
+/** Adds child index `k` to the `m` in `at`, kept from the deepest up; the count now. */
+function noteAt(m: number, k: number): number {
+  let j = m;
+  for (; j > 0 && (at[j - 1] as number) > k; j--) at[j] = at[j - 1] as number;
+  at[j] = k;
+  return m + 1;
+}
+
+/**
+ * Closes up `kids` below `end` over the `m` children noted in `at`, from the deepest of them;
+ * returns where what stays now ends (the gap runs from there to `end`).
+ */
+function closeUp(kids: SceneNode[], m: number, end: number): number {
+  let w = at[0] as number;
+  for (let i = w, k = 0; i < end; i++) {
+    if (k < m && i === at[k]) k++;
+    else kids[w++] = kids[i] as SceneNode;
+  }
+  return w;
+}
+
 /** Whether `node` is `screen` or lies under it: a walk up by identity, cheaper than asking its screen. */
 function isOn(node: SceneNode, screen: Scene): boolean {
   for (let n: SceneNode | null = node; n; n = n.parent) if (n === screen) return true;
@@ -211,15 +252,22 @@ function isOn(node: SceneNode, screen: Scene): boolean {
 /** A node and what it holds joined a screen: their ages start, their moves go on there. */
 function joined(node: SceneNode, scene: Scene): void {
   node.joinedAt = scene.ticks;
-  if (node.isMoving) scene.movers.add(node);
-  for (const c of node.children) joined(c, scene);
+  if (node.isMoving && !scene.movers.includes(node)) scene.movers.push(node);
+  const kids = node.children;
+  // Most nodes that join hold nothing: an index, no iterator.
+  for (let i = 0; i < kids.length; i++) joined(kids[i] as SceneNode, scene);
 }
 
 /** Advances the moves of the nodes on this screen by one frame tick. */
 export function advanceMoves(scene: Scene): void {
-  for (const node of scene.movers) {
-    if (!isOn(node, scene) || !node.stepMove()) scene.movers.delete(node);
+  // Those still moving close up in place: a set's iterator cost more than the moves.
+  const movers = scene.movers;
+  let kept = 0;
+  for (let i = 0; i < movers.length; i++) {
+    const node = movers[i] as SceneNode;
+    if (isOn(node, scene) && node.stepMove()) movers[kept++] = node;
   }
+  while (movers.length > kept) movers.pop();
 }
 
 export class Group extends SceneNode {}
@@ -246,13 +294,17 @@ export type TextAlign = 'left' | 'center' | 'right';
 /** Which way a finger swept across the screen. */
 export type SwipeDirection = 'left' | 'right';
 
+const LABEL_COLOUR = '#f4f1e8';
+
 /** A text label. "<br>" and "<br/>" break lines; nothing else in the text is markup. */
 export class Label extends SceneNode {
   align: TextAlign = 'left';
-  color = '#f4f1e8';
+  color = LABEL_COLOUR;
   bold = false;
   /** Announce changes of this text politely to screen readers. */
   live = false;
+  /** Times this label was shown anew by `renew`: its text is news again then, even unchanged. */
+  showings = 0;
 
   constructor(
     public text: string,
@@ -261,8 +313,35 @@ export class Label extends SceneNode {
     super();
   }
 
+  /**
+   * Back as `new Label(text, fontSize)` stands, for a label kept and shown again rather than
+   * built anew: off its screen, plain, and announced again when live, whatever it said before.
+   */
+  renew(text: string, fontSize = 16): this {
+    this.resetPlace();
+    this.removeAllChildren();
+    this.width = 0;
+    this.height = 0;
+    this.onTouchStart = null;
+    this.onTouchEnd = null;
+    this.accessible = null;
+    this.align = 'left';
+    this.color = LABEL_COLOUR;
+    this.bold = false;
+    this.live = false;
+    this.text = text;
+    this.fontSize = fontSize;
+    this.showings++;
+    return this;
+  }
+
   get lines(): string[] {
     return splitLines(this.text);
+  }
+
+  /** How many lines the text has: a text with no markup is one, with no list built. */
+  get lineCount(): number {
+    return this.text.includes('<') ? this.lines.length : 1;
   }
 
   /** The text as it reads: line breaks as blanks. */
@@ -293,11 +372,16 @@ export class Scene extends SceneNode {
   backdrop = '#000000';
   /** Frame ticks this screen has had while on top. */
   ticks = 0;
-  /** Its nodes with a move under way: only they need a frame tick of their own. */
-  readonly movers = new Set<SceneNode>();
+  /** Its nodes with a move under way, each once: only they need a frame tick of their own. */
+  readonly movers: SceneNode[] = [];
 
   override get age(): number {
     return this.ticks;
+  }
+
+  /** A screen is its own, whatever holds it. */
+  override get scene(): Scene {
+    return this;
   }
 
   /** Called on every frame tick while this screen is on top, with the elapsed ms. */

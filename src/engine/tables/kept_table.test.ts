@@ -14,7 +14,7 @@ function laidOut(t: GameScene) {
   return {
     nodes: drawn(t),
     ticks: t.ticks,
-    moving: t.movers.size,
+    moving: t.movers.length,
     timer: t.playTimer,
     picking: [t.pickingPos, t.dealerOfferedPick, t.redealDoubler],
     waiting: t.nopPlayerList.map((p) => p.name),

@@ -4,6 +4,7 @@ import type { Director, Renderer } from '../director';
 import { Label, Rect, Scene, type SceneNode, Sprite, splitLines, Vector } from '../scene';
 import type { Log } from '../services';
 import { RES_DIR, sheetInfo } from '../sheets';
+import { LiveRegion } from './live_region';
 import { labelShift, nodeTransform, offStage, ringCut, spriteLook } from './look';
 import { drawVector } from './vector';
 
@@ -32,7 +33,7 @@ export class DomRenderer implements Renderer {
   private readonly vectorShapes = new WeakMap<HTMLElement, string>();
   /** The unseen element that holds a node's description, per element. */
   private readonly descriptions = new WeakMap<HTMLElement, HTMLElement>();
-  private readonly announced = new WeakMap<Label, string>();
+  private readonly region = new LiveRegion();
   private readonly reported = new Set<string>();
   private liveNow: Label[] = [];
   /** The modal node this render found; what lies under it; what had focus when it opened. */
@@ -422,19 +423,8 @@ export class DomRenderer implements Renderer {
 
   /** Mirrors the texts of live labels that are new or changed into the polite region. */
   private announce(): void {
-    const changed: string[] = [];
-    for (const label of this.liveNow) {
-      const text = label.plainText;
-      if (this.announced.get(label) !== text) {
-        this.announced.set(label, text);
-        if (text) changed.push(text);
-      }
-    }
-    if (!changed.length) return;
-    let text = changed.join(' ');
-    // The same words again are a new event; a trailing blank makes the region change.
-    if (this.live.textContent === text) text += '\u00a0';
-    this.live.textContent = text;
+    const text = this.region.next(this.liveNow, this.live.textContent ?? '');
+    if (text !== null) this.live.textContent = text;
   }
 
   private css(el: HTMLElement, prop: string, value: string | null): void {

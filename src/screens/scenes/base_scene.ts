@@ -139,8 +139,7 @@ export class BaseScene extends Scene {
    */
   protected clearForRefill(): void {
     this.removeAllChildren();
-    // Clearing even an empty set builds it a new table.
-    if (this.movers.size > 0) this.movers.clear();
+    this.movers.length = 0;
     this.ticks = 0;
     this.note = null;
     this.back = null;

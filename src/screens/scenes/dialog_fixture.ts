@@ -100,7 +100,7 @@ export function current(): TableConfig {
 }
 
 /** Node fields that say where a node sits in the graph or how old it is, not what it shows. */
-const NOT_SHOWN = new Set(['nodeId', 'parent', 'children', 'joinedAt', 'moves']);
+const NOT_SHOWN = new Set(['nodeId', 'parent', 'children', 'joinedAt', 'moves', 'showings']);
 
 /**
  * What a screen shows, node by node in drawing order, as plain data: every field of every node

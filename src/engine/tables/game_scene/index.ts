@@ -79,9 +79,8 @@ export abstract class GameScene extends HandTable {
     this.pickingPos = 0;
     this.dealerOfferedPick = false;
     this.redealDoubler = false;
-    this.playerLabels.length = 0;
     this.humanRow.clear();
-    this.humanNote.text = '';
+    this.renewHumanNote();
     this.suitIcon.setSuit('none');
     forgetSteps(this);
     this.lastTrick = this.setTable();
@@ -105,7 +104,8 @@ export abstract class GameScene extends HandTable {
     }
     this.placeSeats();
     this.addLines();
-    const lastTrick = new LastTrickView(this);
+    // Kept from the table's last hand, if it had one.
+    const lastTrick = this.lastTrick?.layAgain() ?? new LastTrickView(this);
     this.lastTrick = lastTrick;
     this.overTable = lastTrick.layer;
 

@@ -63,6 +63,16 @@ export class LastTrickView {
     t.addChild(this.layer);
   }
 
+  /** On the table again for its next hand, as a new view would be: closed, the button away. */
+  layAgain(): this {
+    this.close();
+    this.closedBy = null;
+    this.button.resetPlace();
+    this.layer.resetPlace();
+    this.t.addChild(this.layer);
+    return this;
+  }
+
   get isOpen(): boolean {
     return this.view !== null;
   }
@@ -88,7 +98,7 @@ export class LastTrickView {
   private buttonY(): number {
     const upperLeft = this.t.table.places.find((p) => p.x === 0 && p.y === 0);
     const label = upperLeft ? this.t.playerLabels[upperLeft.seat] : null;
-    const under = label ? label.y + label.lines.length * label.fontSize * LINE_HEIGHT + UNDER_NAME : 0;
+    const under = label ? label.y + label.lineCount * label.fontSize * LINE_HEIGHT + UNDER_NAME : 0;
     return Math.max(BUTTON_Y, Math.ceil(under));
   }
 

@@ -22,6 +22,9 @@ const INFO_BOX = '#2e7d32';
 /** The nodes one move to the front gathers, with the layers kept over them; empty between moves. */
 const front: SceneNode[] = [];
 
+/** The nodes the table takes off together; empty between times. */
+const leaving: SceneNode[] = [];
+
 /** One picture per seat, kept while the seat lives, whichever table shows it. */
 const portraits = new WeakMap<ComputerPlayer, Portrait>();
 function portraitOf(seat: ComputerPlayer): Portrait {
@@ -56,7 +59,14 @@ export abstract class TableView extends BaseScene {
 
   constructor(readonly table: TableConfig) {
     super();
-    this.humanNote.setPosition(table.strip.note.x, table.strip.note.y);
+    for (const place of table.places) this.placeOfSeat[place.seat] ??= place;
+    this.renewHumanNote();
+  }
+
+  /** The human's note as a new table has it: empty, in the strip, and heard when it speaks. */
+  protected renewHumanNote(): void {
+    const { note } = this.table.strip;
+    this.humanNote.renew('', TABLE_LINE_FONT).setPosition(note.x, note.y);
     this.humanNote.live = true;
   }
 
@@ -108,14 +118,17 @@ export abstract class TableView extends BaseScene {
   abstract get trick(): Card[];
 
   protected placeSeats(): void {
+    // One entry a seat, the human's null: a list without holes, read for every card laid.
+    this.playerLabels.length = 0;
     this.players.forEach((p, i) => {
       p.playerPos = i;
+      this.playerLabels.push(null);
     });
     for (const place of this.table.places) {
       const seat = this.players[place.seat];
       if (!(seat instanceof ComputerPlayer)) continue;
       this.addChild(portraitOf(seat).setPosition(place.x, place.y));
-      const label = new Label(seat.name, mediumFont).setPosition(place.x, place.labelY);
+      const label = this.keptLabel(place.seat, seat.name, mediumFont).setPosition(place.x, place.labelY);
       label.width = PORTRAIT;
       label.align = 'center';
       this.playerLabels[place.seat] = this.addChild(label);
@@ -124,10 +137,11 @@ export abstract class TableView extends BaseScene {
 
   /** The four text lines: what happened, the contract, the human's turn, and refusals. */
   protected addLines(): void {
-    const { lineY } = this.table;
+    const { lineY, size } = this.table;
+    let at = size;
     const line = (y: number) => {
       // A little under the medium size, so "Called card is AH (unknown)" keeps to one line.
-      const label = this.addChild(new Label('', TABLE_LINE_FONT).setPosition(100, y));
+      const label = this.addChild(this.keptLabel(at++, '', TABLE_LINE_FONT).setPosition(100, y));
       label.width = 215;
       label.live = true;
       return label;
@@ -141,10 +155,27 @@ export abstract class TableView extends BaseScene {
     this.errorLabel.color = '#f2d27a';
   }
 
+  /**
+   * The table's own label number `i` (the seats' names, then the lines), kept across hands and
+   * laid again as a new one: the table has the same labels every hand.
+   */
+  private keptLabel(i: number, text: string, fontSize: number): Label {
+    const kept = this.ownLabels[i];
+    if (kept) return kept.renew(text, fontSize);
+    const label = new Label(text, fontSize);
+    this.ownLabels[i] = label;
+    return label;
+  }
+
+  private readonly ownLabels: Label[] = [];
+
   /** The portrait place of a computer seat; null for the human. */
   portraitOf(p: Player): SeatPlace | null {
-    return this.table.places.find((pl) => this.players[pl.seat] === p) ?? null;
+    return this.placeOfSeat[this.players.indexOf(p)] ?? null;
   }
+
+  /** The portrait places by seat number, asked for every card a computer seat lays. */
+  private readonly placeOfSeat: SeatPlace[] = [];
 
   placeDealerIcon(): void {
     const dealer = this.players[gameVars.currentDealerIndex];
@@ -223,7 +254,11 @@ export abstract class TableView extends BaseScene {
     // The names stay readable over the cards laid beside the portraits. Names already on top
     // stay put, and the card goes in under them.
     front.push(card);
-    for (const label of this.playerLabels) if (label) front.push(label);
+    const names = this.playerLabels;
+    for (let i = 0; i < names.length; i++) {
+      const label = names[i];
+      if (label) front.push(label);
+    }
     this.toFront();
     if (!place) {
       card.setPosition(x, y);
@@ -246,19 +281,23 @@ export abstract class TableView extends BaseScene {
     return Math.max(seat.suitPos, textEnd + 8);
   }
 
-  /** Takes the finished trick off the table. */
+  /** Takes the finished trick off the table, in one pass over what it holds. */
   protected clearTrickView(): void {
     for (const c of this.trick) {
-      c.removeFromParent();
+      leaving.push(c);
       this.humanRow.delete(c);
     }
-    this.winnerIcon.removeFromParent();
-    this.cardBack.removeFromParent();
+    leaving.push(this.winnerIcon, this.cardBack);
+    this.removeChildren(leaving);
+    while (leaving.length > 0) leaving.pop();
   }
 
-  /** The human's row in the order of the hand, each card drawn over the one before. */
+  /**
+   * The human's row in the order of the hand, each card drawn over the one before: the cards
+   * `showHumanCard` laid out come on, or to the front, in one move.
+   */
   protected restack(cards: readonly Card[]): void {
-    for (const card of cards) if (card.parent === this) front.push(card);
+    for (const card of cards) if (card.parent === this || this.humanRow.has(card)) front.push(card);
     this.toFront();
   }
 
@@ -281,15 +320,12 @@ export abstract class TableView extends BaseScene {
   /** Places the sorted cards of the human's hand with `showHumanCard`. */
   abstract layoutHand(cards: Card[]): void;
 
-  /** Puts a card of the human's row on the table the first time it is shown. */
+  /** Places a card of the human's row; `restack` then puts the row on the table. */
   showHumanCard(card: Card, x: number, y: number): void {
     card.setPosition(x, y);
     card.initYPos = y;
+    card.onscreen = true;
     this.humanRow.add(card);
-    if (!card.onscreen || card.parent !== this) {
-      card.onscreen = true;
-      this.addChild(card);
-    }
   }
 
   showPlayerInfo(name: string): void {
