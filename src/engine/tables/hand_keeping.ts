@@ -21,7 +21,7 @@ import type { PlayOptions } from '../round';
 import { gameVars } from '../table_state';
 import { playKind, StepLog } from './hand_plays';
 import { type DialogKind, dialogTag } from './open_dialog';
-import { followPicking, inPicking, type KeptTable, markOf } from './picking_steps';
+import { followPicking, inPicking, type KeptTable, markOf, type Said } from './picking_steps';
 
 export type { KeptTable } from './picking_steps';
 
@@ -31,6 +31,7 @@ export interface TableSnap {
   pickingPos: number;
   dealerOfferedPick: boolean;
   redealDoubler: boolean;
+  said: Said;
 }
 
 export interface OfferSnap {
@@ -71,17 +72,21 @@ function openDialog(t: KeptTable): DialogSnap | null {
   return null;
 }
 
-/** The hand as it stands, for the store; null when there is none to keep (before the deal). */
+/**
+ * The hand as it stands, for the store; null when there is none to keep (before the deal). A
+ * doubler to be dealt is kept: the hand before it, passed by all, says so.
+ */
 export function keptHand(t: KeptTable): JsonObject | null {
   const fsm = t.table.fsm.current;
   const dialog = openDialog(t);
-  if ((fsm === 'init' || fsm === 'deal') && dialog?.kind !== 'redeal') return null;
+  if ((fsm === 'init' || fsm === 'deal') && dialog?.kind !== 'redeal' && !gameVars.isDoubler) return null;
   const table: TableSnap = {
     fsm,
     nop: t.nopPlayerList.map((p) => t.players.indexOf(p)),
     pickingPos: t.pickingPos,
     dealerOfferedPick: t.dealerOfferedPick,
     redealDoubler: t.redealDoubler,
+    said: { ...t.said },
   };
   const hand: HandSnap = snapshotHand(t.round, t.players);
   return { hand, table, dialog, counted: countedSoFar() } as unknown as JsonObject;

@@ -69,6 +69,17 @@ function midTrickStore(): { store: Map<string, string>; v1: string; v2: string }
 const { store: STORE, v1: V1, v2: V2 } = midTrickStore();
 const GOOD: Json = JSON.parse(STORE.get(HAND_KEY) ?? 'null');
 
+/** A record as version 3 kept it: no seats named for a blitz or a knock, in the table or its moves. */
+function asVersion3(record: Json): string {
+  const r = structuredClone(record);
+  const hand = r.hand as Json;
+  delete (hand.table as Json).said;
+  hand.plays = (hand.plays as unknown[][]).map((s) =>
+    s[0] !== 'to' ? s : s.length === 4 ? s.slice(0, 3) : s.length === 7 ? s.slice(0, 5) : s,
+  );
+  return JSON.stringify({ ...r, version: 3 });
+}
+
 function boot(hand: string | null, throws = 0): Kit {
   return bootGame({
     seed: 9,
@@ -156,6 +167,7 @@ describe('a saved hand', () => {
   it.each([
     ['kept whole by the version before plays were kept', 1],
     ['kept by the version before the picking was kept as steps', 2],
+    ['kept by the version before the seats named for a blitz or a knock were kept', 3],
   ])('%s, resumes at the same point', (_what, version) => {
     const now = resume(STORE.get(HAND_KEY) ?? null);
     const names = (k: Kit) => ({
@@ -165,7 +177,7 @@ describe('a saved hand', () => {
       seen: [...gameVars.playerHasTrump],
     });
     const want = names(now);
-    const old = resume(version === 1 ? V1 : V2);
+    const old = resume(version === 1 ? V1 : version === 2 ? V2 : asVersion3(GOOD));
     expect(old.p.log.errors).toEqual([]);
     expect(names(old)).toEqual(want);
   });
@@ -308,6 +320,18 @@ describe('a saved hand', () => {
       'a prototype key for the hand',
       () => JSON.stringify(clone()).replace('"hand":{"hand"', '"hand":{"__proto__":{"polluted":1},"x"'),
     ],
+    ...[
+      ['the human named for a knock', { blitz: -1, knock: 3, knockBack: -1 }],
+      ['a blitz by no seat', { blitz: 5, knock: -1, knockBack: -1 }],
+      ['seats named that are no record', [1, 2]],
+    ].map(([what, said]): [string, () => string] => [
+      String(what),
+      () => {
+        const r = clone();
+        ((r.hand as Json).table as Json).said = said;
+        return JSON.stringify(r);
+      },
+    ]),
     ['plays that are no list', withPlays(() => 'KD')],
     ['a play out of turn', withStep(0, (p) => [(Number(p[0]) + 1) % 5, ...p.slice(1)])],
     ['a play of a card the seat does not hold', withStep(0, (p) => [p[0], othersCard(p[0]), ...p.slice(2)])],

@@ -36,6 +36,7 @@ import {
   resumeSavedHand,
 } from '../hand_keeping';
 import { onHandChange } from '../open_dialog';
+import { nobodySaid } from '../picking_steps';
 import { HandTable } from './hand_table';
 import { LastTrickView, type TrickSpot } from './last_trick';
 import { StepMark, stepDue } from './pacing';
@@ -79,6 +80,7 @@ export abstract class GameScene extends HandTable {
     this.pickingPos = 0;
     this.dealerOfferedPick = false;
     this.redealDoubler = false;
+    this.said = nobodySaid();
     this.playerLabels.length = 0;
     this.humanRow.clear();
     this.humanNote.text = '';
@@ -115,13 +117,13 @@ export abstract class GameScene extends HandTable {
     this.nopPlayerList = [...seats.players];
     this.resetGameVars();
     const resumed = resumeSavedHand(this, seatsKept);
+    if (gameVars.isDoubler) this.sceneLabel.text = 'This is a Doubler';
     if (resumed) {
       this.reopenDialog = resumed.reopen;
       this.showSavedHand();
     }
     lastTrick.refresh();
     onHandChange(() => this.keepHand());
-    if (gameVars.isDoubler) this.sceneLabel.text = 'This is a Doubler';
     if (gameVars.isTournament) {
       const { round } = table.strip;
       this.addChild(
@@ -215,14 +217,17 @@ export abstract class GameScene extends HandTable {
     notePass(this, seat);
   }
 
-  /** A saved hand put back: the markers and the trick as the table had shown them. */
+  /** A saved hand put back: the markers, the words and the trick as the table had shown them. */
   protected showSavedHand(): void {
     this.placeDealerIcon();
     const picker = gameVars.picker;
-    if (picker) {
+    // The human's pick is shown once its dialogs are done and the machine has moved on.
+    if (picker && this.fsm.current !== 'picking') {
       this.infoLabel.text = `${picker.name} picked`;
       this.markRole(this.pickerIcon, picker, menuOptions.showPickerIcon, PICKED);
     }
+    this.showSaid();
+    this.showSceneLine();
     for (const card of this.trick) {
       const seat = this.players.find((p) => p.playerId === card.player);
       if (!seat) continue;
@@ -241,6 +246,21 @@ export abstract class GameScene extends HandTable {
     }
   }
 
+  /**
+   * The scene line as the steps had left it: the words before the play (the doubler, a knock)
+   * until the first trick is tapped away, then what is played for once a turn of the trick was
+   * taken. (The tap to go on comes back with the next step, as it came.)
+   */
+  private showSceneLine(): void {
+    if (this.round.taken.length > 0) this.sceneLabel.text = '';
+    const humanToLead = this.fsm.current.startsWith('play') && this.currentPlayer() === this.localPlayer;
+    if (this.trick.length > 0 || humanToLead) this.showContract();
+  }
+
+  private showTapLine(): void {
+    this.sceneLabel.text = this.tricksLeftInHand > 1 ? 'Tap for next trick' : 'Tap to see score';
+  }
+
   step(): void {
     const state = this.fsm.current;
     if (state === 'init' || state === 'deal') this.dealHand();
@@ -249,9 +269,7 @@ export abstract class GameScene extends HandTable {
     else if (state === 'knocking') this.knock();
     else if (state.startsWith('play')) this.playTurn();
     else if (state === 'score') this.takeTrick();
-    else if (state === 'reset') {
-      this.sceneLabel.text = this.tricksLeftInHand > 1 ? 'Tap for next trick' : 'Tap to see score';
-    }
+    else if (state === 'reset') this.showTapLine();
   }
 
   // --- Trick play ------------------------------------------------------------------------
