@@ -26,8 +26,15 @@ function table(kit: Kit): GameScene {
   return t as unknown as GameScene;
 }
 
-/** What the table says of each seat (its name and the words of its role), and of the human. */
-const wordsOf = (t: GameScene) => [...t.playerLabels.map((l) => l?.text ?? null), t.humanNote.text];
+/**
+ * What the table says of each seat (its name and the words of its role), of the human, and of
+ * a knock on the scene line (the rest of that line is the pace's: it comes back with the next step).
+ */
+const wordsOf = (t: GameScene) => [
+  ...t.playerLabels.map((l) => l?.text ?? null),
+  t.humanNote.text,
+  ...t.sceneLabel.text.split('<br>').filter((line) => line.includes('knocked')),
+];
 
 /** Every card once: held, in the trick, in the blind, or taken. */
 function cardCount(t: GameScene): number {
