@@ -247,14 +247,11 @@ export abstract class GameScene extends HandTable {
   }
 
   /**
-   * The scene line as the steps had left it: the words before the play (the doubler, a knock)
-   * until the first trick is tapped away, then what is played for once a turn of the trick was
-   * taken. (The tap to go on comes back with the next step, as it came.)
+   * The words before the play (the doubler, a knock) stay on the scene line until the first
+   * trick is tapped away. The rest of that line is written again by the next step, as it was.
    */
   private showSceneLine(): void {
     if (this.round.taken.length > 0) this.sceneLabel.text = '';
-    const humanToLead = this.fsm.current.startsWith('play') && this.currentPlayer() === this.localPlayer;
-    if (this.trick.length > 0 || humanToLead) this.showContract();
   }
 
   private showTapLine(): void {
