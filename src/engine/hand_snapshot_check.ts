@@ -10,6 +10,7 @@ import {
   SEAT_FLAGS,
   type SeatSnap,
 } from './hand_snapshot';
+import { expandDealt } from './hand_snapshot_dealt';
 import type { TableSize } from './table_state';
 
 /** Why a sound hand of a game since replaced is let go. */
@@ -145,7 +146,7 @@ export interface SnapTable {
 /** The snapshot if every part of it fits this table and the deck; otherwise why not. */
 export function readHandSnap(raw: unknown, t: SnapTable): HandSnap | string {
   try {
-    return readOrThrow(raw, t);
+    return readOrThrow(expandDealt(raw), t);
   } catch (e) {
     if (e instanceof Bad) return e.message;
     throw e;

@@ -3,6 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DECK } from '../../engine/hand_snapshot';
+import { expandDealt } from '../../engine/hand_snapshot_dealt';
 import { gameVars, seats } from '../../engine/table_state';
 import type { GameScene } from '../../engine/tables/game_scene';
 import { keptHand, loadHandReader, useHandReader } from '../../engine/tables/hand_keeping';
@@ -67,7 +68,13 @@ function midTrickStore(): { store: Map<string, string>; v1: string; v2: string }
 }
 
 const { store: STORE, v1: V1, v2: V2 } = midTrickStore();
-const GOOD: Json = JSON.parse(STORE.get(HAND_KEY) ?? 'null');
+/** The record as stored: the hand as dealt, short, and the steps since. */
+const STORED: Json = JSON.parse(STORE.get(HAND_KEY) ?? 'null');
+/** The same with the dealt hand written whole, as any later snapshot is: the cases below change its parts. */
+const GOOD: Json = {
+  ...STORED,
+  hand: { ...(STORED.hand as Json), hand: expandDealt((STORED.hand as Json).hand) },
+};
 
 /** A record as version 3 kept it: no seats named for a blitz or a knock, in the table or its moves. */
 function asVersion3(record: Json): string {
@@ -155,7 +162,8 @@ describe('a saved hand', () => {
     expect(t.fsm.current).toBe('play2');
     // The cards played since the hand was last kept whole come after it, and are played again.
     expect(playsOf(GOOD).length).toBeGreaterThan(0);
-    // The hand was kept whole when dealt: the picking and the plays follow as steps.
+    // The hand was kept when dealt, short: the picking and the plays follow as steps.
+    expect(Object.keys(handOf(STORED))).toEqual(['dealt']);
     expect(handOf(GOOD).trick).toEqual([]);
     expect(stepsOf(GOOD).map((s) => s[0])).toEqual(expect.arrayContaining(['took', 'chosen', 'to']));
     const trick = playsOf(GOOD).map((e) => e[1]);
@@ -329,6 +337,24 @@ describe('a saved hand', () => {
       () => {
         const r = clone();
         ((r.hand as Json).table as Json).said = said;
+        return JSON.stringify(r);
+      },
+    ]),
+    ...[
+      ['a dealt hand of 31 cards', (d: Json) => ((d.seats as string[][])[0]?.splice(1, 1, '7C 8C'), d)],
+      [
+        'a dealt seat that buried no cards',
+        (d: Json) => ((d.seats as unknown[][])[0]?.splice(3, 1, 'KD'), d),
+      ],
+      ['a dealt hand with a flag of no name', (d: Json) => ({ ...d, flags: ['isLeaster', 'toString'] })],
+      ['a dealt seat that is no list', (d: Json) => ({ ...d, seats: [1, 2, 3, 4, 5] })],
+      ['a dealt hand that is no record', () => 'dealt'],
+    ].map(([what, change]): [string, () => string] => [
+      String(what),
+      () => {
+        const r = structuredClone(STORED);
+        const hand = r.hand as Json;
+        hand.hand = { dealt: (change as (d: Json) => unknown)((hand.hand as Json).dealt as Json) };
         return JSON.stringify(r);
       },
     ]),

@@ -1,0 +1,133 @@
+// A hand as it was dealt, written short. Until the first pick or card, most of a snapshot is
+// the same for every hand: the seats' cards, the blind, who deals and the table's flags differ. The table keeps that as the whole it writes its steps after, so
+// the short form is written in place of the long one, and read back into it before the check.
+import type { Card } from '../cards/cards';
+import { FLAGS, type Flag, type HandSnap, recOf, recsOf } from './hand_snapshot';
+import type { Round } from './round';
+import type { TableSeat } from './seat';
+import { gameVars, playedCards } from './table_state';
+
+/** The cards by name, blank-separated; null if one is not as the deck deals it. */
+function asDealt(cards: Iterable<Card>): string | null {
+  let out = '';
+  for (const c of cards) {
+    if (typeof recOf(c) !== 'string') return null;
+    out += out === '' ? c.name : ` ${c.name}`;
+  }
+  return out;
+}
+
+const str = (s: string | null): string => (s === null ? 'null' : JSON.stringify(s));
+
+/**
+ * The hand in the short form, as JSON; null when anything has happened to it since the deal
+ * (a pick, a card played, a seat's flag), and the snapshot must be written whole.
+ */
+export function dealtText(round: Round, seats: readonly TableSeat[]): string | null {
+  const g = gameVars;
+  if (round.trick.length > 0 || round.leadCard || round.taken.length > 0 || round.lastTrick) return null;
+  if (g.picker || g.partner || g.calledCard || g.unknownCard) return null;
+  const seen = playedCards.seenCards;
+  if (playedCards.seenTrump.length + seen.C.length + seen.H.length + seen.S.length > 0) return null;
+  if (g.blind.some((c) => c.player !== null)) return null;
+  const blind = asDealt(g.blind);
+  if (blind === null) return null;
+  let seatsText = '';
+  for (const s of seats) {
+    if (s.handScore !== 0 || s.tookTrick || s.tookLastTrick || s.isPicker || s.isPartner) return null;
+    const hand = asDealt(s.hand.values());
+    if (hand === null) return null;
+    // What a seat buried and called when it last picked stays with it until it picks again.
+    const buried = s.blind ? JSON.stringify(recsOf(s.blind)) : 'null';
+    const called = s.calledCard ? JSON.stringify(recOf(s.calledCard)) : 'null';
+    const seat = `[${JSON.stringify(s.name)},"${hand}",${str(s.prevHandString)},${buried},${called}]`;
+    seatsText += seatsText === '' ? seat : `,${seat}`;
+  }
+  let flags = '';
+  for (let k = 0; k < FLAGS.length; k++) {
+    const f = FLAGS[k] as Flag;
+    if (g[f] === true) flags += flags === '' ? `"${f}"` : `,"${f}"`;
+  }
+  const seatFlags = JSON.stringify({
+    playerHasTrump: g.playerHasTrump.slice(0, 5),
+    playerHasHearts: g.playerHasHearts.slice(0, 5),
+    playerHasClubs: g.playerHasClubs.slice(0, 5),
+    playerHasSpades: g.playerHasSpades.slice(0, 5),
+  });
+  const led = g.previouslyLedSuit;
+  return (
+    `{"dealt":{"size":${round.size},"dealer":${g.currentDealerIndex},"pickerIndex":${g.pickerIndex},` +
+    `"pickerPos":${g.pickerPos},"turn":${round.turn},"tricksLeft":${round.tricksLeft},` +
+    `"flags":[${flags}],"seatFlags":${seatFlags},"prevBlind":${str(g.prevBlind)},` +
+    `"ledSuit":${JSON.stringify(led)},"blind":"${blind}","seats":[${seatsText}]}}`
+  );
+}
+
+type Obj = Record<string, unknown>;
+
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Blank-separated card names as a list; null (which the check refuses) for anything else. */
+const names = (v: unknown): string[] | null => (typeof v !== 'string' ? null : v === '' ? [] : v.split(' '));
+
+/**
+ * A stored hand in the short form, read back as the whole snapshot it stands for; any other
+ * value as it is. Nothing is checked here but the form: the whole is checked as any other.
+ */
+export function expandDealt(v: unknown): unknown {
+  if (!isObj(v) || !Object.hasOwn(v, 'dealt')) return v;
+  const d = v.dealt;
+  if (!isObj(d)) return null;
+  const get = (k: string): unknown => (Object.hasOwn(d, k) ? d[k] : undefined);
+  const set = get('flags');
+  let flags: Record<Flag, boolean> | null = null;
+  if (Array.isArray(set) && set.every((f) => (FLAGS as readonly unknown[]).includes(f))) {
+    flags = {} as Record<Flag, boolean>;
+    for (const f of FLAGS) flags[f] = set.includes(f);
+  }
+  const seatsRaw = get('seats');
+  const seats = Array.isArray(seatsRaw)
+    ? seatsRaw.map((s) =>
+        Array.isArray(s) && s.length === 5
+          ? {
+              name: s[0],
+              hand: names(s[1]),
+              handScore: 0,
+              tookTrick: false,
+              tookLastTrick: false,
+              isPicker: false,
+              isPartner: false,
+              prevHand: s[2],
+              blind: s[3],
+              called: s[4],
+            }
+          : null,
+      )
+    : null;
+  const whole: Record<keyof HandSnap, unknown> = {
+    size: get('size'),
+    dealer: get('dealer'),
+    pickerIndex: get('pickerIndex'),
+    pickerPos: get('pickerPos'),
+    picker: -1,
+    partner: -1,
+    called: null,
+    unknown: null,
+    unknownHeld: false,
+    flags,
+    seatFlags: get('seatFlags'),
+    prevBlind: get('prevBlind'),
+    ledSuit: get('ledSuit'),
+    blind: names(get('blind')),
+    blindOwner: -1,
+    seats,
+    trick: [],
+    lead: -1,
+    turn: get('turn'),
+    tricksLeft: get('tricksLeft'),
+    taken: [],
+    lastTrick: null,
+    seen: { trump: [], C: [], H: [], S: [] },
+  };
+  return whole;
+}
