@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { bootGame } from '../shell/testing';
 import { menuOptions } from '../shell/vars';
-import { snapshotHand } from './hand_snapshot';
+import { FLAGS, flagBits, snapshotHand } from './hand_snapshot';
 import { dealtText, expandDealt } from './hand_snapshot_dealt';
-import { seats } from './table_state';
+import { gameVars, seats } from './table_state';
 import type { GameScene } from './tables/game_scene';
 
 /** A table of `size` seats, stepped until `until` holds of it. */
@@ -47,5 +47,12 @@ describe('a hand written short as dealt', () => {
   it.each(cases)('is not written once the hand moved on, %i players, seed %i', (size, seed) => {
     const t = tableAt(size, seed, (x) => x.fsm.current.startsWith('play') && x.trick.length > 0);
     expect(dealtText(t.round, seats.players), `seed ${seed}`).toBeNull();
+  });
+});
+
+describe('the flags as bits', () => {
+  it.each(FLAGS.map((f, k) => [f, k] as const))('%s is bit %i, alone', (flag, k) => {
+    for (const f of FLAGS) gameVars[f] = f === flag;
+    expect(flagBits()).toBe(1 << k);
   });
 });

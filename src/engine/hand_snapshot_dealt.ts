@@ -2,7 +2,7 @@
 // the same for every hand: the seats' cards, the blind, who deals and the table's flags differ. The table keeps that as the whole it writes its steps after, so
 // the short form is written in place of the long one, and read back into it before the check.
 import type { Card } from '../cards/cards';
-import { FLAGS, type Flag, type HandSnap, recOf, recsOf } from './hand_snapshot';
+import { FLAGS, type Flag, flagBits, type HandSnap, recOf, recsOf } from './hand_snapshot';
 import type { Round } from './round';
 import type { TableSeat } from './seat';
 import { gameVars, playedCards } from './table_state';
@@ -43,10 +43,10 @@ export function dealtText(round: Round, seats: readonly TableSeat[]): string | n
     const seat = `[${JSON.stringify(s.name)},"${hand}",${str(s.prevHandString)},${buried},${called}]`;
     seatsText += seatsText === '' ? seat : `,${seat}`;
   }
+  const bits = flagBits();
   let flags = '';
   for (let k = 0; k < FLAGS.length; k++) {
-    const f = FLAGS[k] as Flag;
-    if (g[f] === true) flags += flags === '' ? `"${f}"` : `,"${f}"`;
+    if ((bits & (1 << k)) !== 0) flags += flags === '' ? `"${FLAGS[k]}"` : `,"${FLAGS[k]}"`;
   }
   const seatFlags = JSON.stringify({
     playerHasTrump: g.playerHasTrump.slice(0, 5),

@@ -9,7 +9,7 @@ import type { Card } from '../../cards/cards';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
 import type { HandEvent } from '../hand_machine';
-import { type CardRec, FLAGS, type Flag, recOf } from '../hand_snapshot';
+import { type CardRec, FLAGS, type Flag, flagBits, recOf } from '../hand_snapshot';
 import type { Round } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
@@ -113,8 +113,7 @@ export const inPicking = (fsm: string): boolean =>
 export function markOf(t: KeptTable, dialog: string | null): PickMark {
   let nop = 0;
   for (const p of t.nopPlayerList) nop |= 1 << t.players.indexOf(p);
-  let flags = 0;
-  for (let k = 0; k < FLAGS.length; k++) if (gameVars[FLAGS[k] as Flag] === true) flags |= 1 << k;
+  const flags = flagBits();
   const at = (p: Player | null) => (p ? t.players.indexOf(p) : -1);
   return {
     fsm: t.table.fsm.current,
