@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { bootGame } from '../shell/testing';
 import { menuOptions } from '../shell/vars';
 import { FLAGS, flagBits, snapshotHand } from './hand_snapshot';
-import { dealtText, expandDealt } from './hand_snapshot_dealt';
+import { expandDealt } from './hand_snapshot_check';
+import { dealtText } from './hand_snapshot_dealt';
 import { gameVars, seats } from './table_state';
 import type { GameScene } from './tables/game_scene';
 

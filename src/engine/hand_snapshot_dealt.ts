@@ -1,8 +1,9 @@
 // A hand as it was dealt, written short. Until the first pick or card, most of a snapshot is
-// the same for every hand: the seats' cards, the blind, who deals and the table's flags differ. The table keeps that as the whole it writes its steps after, so
-// the short form is written in place of the long one, and read back into it before the check.
+// the same for every hand: the seats' cards, the blind, who deals and the table's flags differ.
+// The table keeps that as the whole it writes its steps after; read back, the short form is
+// made the whole snapshot again (hand_snapshot_check) and checked as any other.
 import type { Card } from '../cards/cards';
-import { FLAGS, type Flag, flagBits, type HandSnap, recOf, recsOf } from './hand_snapshot';
+import { FLAGS, flagBits, recOf, recsOf } from './hand_snapshot';
 import type { Round } from './round';
 import type { TableSeat } from './seat';
 import { gameVars, playedCards } from './table_state';
@@ -61,73 +62,4 @@ export function dealtText(round: Round, seats: readonly TableSeat[]): string | n
     `"flags":[${flags}],"seatFlags":${seatFlags},"prevBlind":${str(g.prevBlind)},` +
     `"ledSuit":${JSON.stringify(led)},"blind":"${blind}","seats":[${seatsText}]}}`
   );
-}
-
-type Obj = Record<string, unknown>;
-
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Blank-separated card names as a list; null (which the check refuses) for anything else. */
-const names = (v: unknown): string[] | null => (typeof v !== 'string' ? null : v === '' ? [] : v.split(' '));
-
-/**
- * A stored hand in the short form, read back as the whole snapshot it stands for; any other
- * value as it is. Nothing is checked here but the form: the whole is checked as any other.
- */
-export function expandDealt(v: unknown): unknown {
-  if (!isObj(v) || !Object.hasOwn(v, 'dealt')) return v;
-  const d = v.dealt;
-  if (!isObj(d)) return null;
-  const get = (k: string): unknown => (Object.hasOwn(d, k) ? d[k] : undefined);
-  const set = get('flags');
-  let flags: Record<Flag, boolean> | null = null;
-  if (Array.isArray(set) && set.every((f) => (FLAGS as readonly unknown[]).includes(f))) {
-    flags = {} as Record<Flag, boolean>;
-    for (const f of FLAGS) flags[f] = set.includes(f);
-  }
-  const seatsRaw = get('seats');
-  const seats = Array.isArray(seatsRaw)
-    ? seatsRaw.map((s) =>
-        Array.isArray(s) && s.length === 5
-          ? {
-              name: s[0],
-              hand: names(s[1]),
-              handScore: 0,
-              tookTrick: false,
-              tookLastTrick: false,
-              isPicker: false,
-              isPartner: false,
-              prevHand: s[2],
-              blind: s[3],
-              called: s[4],
-            }
-          : null,
-      )
-    : null;
-  const whole: Record<keyof HandSnap, unknown> = {
-    size: get('size'),
-    dealer: get('dealer'),
-    pickerIndex: get('pickerIndex'),
-    pickerPos: get('pickerPos'),
-    picker: -1,
-    partner: -1,
-    called: null,
-    unknown: null,
-    unknownHeld: false,
-    flags,
-    seatFlags: get('seatFlags'),
-    prevBlind: get('prevBlind'),
-    ledSuit: get('ledSuit'),
-    blind: names(get('blind')),
-    blindOwner: -1,
-    seats,
-    trick: [],
-    lead: -1,
-    turn: get('turn'),
-    tricksLeft: get('tricksLeft'),
-    taken: [],
-    lastTrick: null,
-    seen: { trump: [], C: [], H: [], S: [] },
-  };
-  return whole;
 }

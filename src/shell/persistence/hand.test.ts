@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DECK } from '../../engine/hand_snapshot';
-import { expandDealt } from '../../engine/hand_snapshot_dealt';
+import { expandDealt } from '../../engine/hand_snapshot_check';
 import { gameVars, seats } from '../../engine/table_state';
 import type { GameScene } from '../../engine/tables/game_scene';
 import { keptHand, loadHandReader, useHandReader } from '../../engine/tables/hand_keeping';
@@ -150,6 +150,9 @@ const withStep = (kind: string | number, change: (step: unknown[]) => unknown[] 
     const step = change([...(steps[at] as unknown[])]);
     return step ? steps.with(at, step) : steps.toSpliced(at, 1);
   });
+/** A short-form hand's seats, the first with its part `at` changed. */
+const firstSeat = (d: Json, at: number, v: unknown) =>
+  (d.seats as unknown[][]).map((s, k) => (k === 0 ? s.with(at, v) : s));
 /** Another seat's first card, for a step to claim. */
 const othersCard = (seat: unknown) => String(seatsOf(GOOD)[(Number(seat) + 1) % 5]?.hand[0]);
 
@@ -341,11 +344,8 @@ describe('a saved hand', () => {
       },
     ]),
     ...[
-      ['a dealt hand of 31 cards', (d: Json) => ((d.seats as string[][])[0]?.splice(1, 1, '7C 8C'), d)],
-      [
-        'a dealt seat that buried no cards',
-        (d: Json) => ((d.seats as unknown[][])[0]?.splice(3, 1, 'KD'), d),
-      ],
+      ['a dealt hand short of cards', (d: Json) => ({ ...d, seats: firstSeat(d, 1, '7C 8C') })],
+      ['a dealt seat that buried no cards', (d: Json) => ({ ...d, seats: firstSeat(d, 3, 'KD') })],
       ['a dealt hand with a flag of no name', (d: Json) => ({ ...d, flags: ['isLeaster', 'toString'] })],
       ['a dealt seat that is no list', (d: Json) => ({ ...d, seats: [1, 2, 3, 4, 5] })],
       ['a dealt hand that is no record', () => 'dealt'],

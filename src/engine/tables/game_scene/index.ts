@@ -254,10 +254,6 @@ export abstract class GameScene extends HandTable {
     if (this.round.taken.length > 0) this.sceneLabel.text = '';
   }
 
-  private showTapLine(): void {
-    this.sceneLabel.text = this.tricksLeftInHand > 1 ? 'Tap for next trick' : 'Tap to see score';
-  }
-
   step(): void {
     const state = this.fsm.current;
     if (state === 'init' || state === 'deal') this.dealHand();
@@ -266,7 +262,9 @@ export abstract class GameScene extends HandTable {
     else if (state === 'knocking') this.knock();
     else if (state.startsWith('play')) this.playTurn();
     else if (state === 'score') this.takeTrick();
-    else if (state === 'reset') this.showTapLine();
+    else if (state === 'reset') {
+      this.sceneLabel.text = this.tricksLeftInHand > 1 ? 'Tap for next trick' : 'Tap to see score';
+    }
   }
 
   // --- Trick play ------------------------------------------------------------------------
