@@ -243,6 +243,13 @@ describe('a saved hand', () => {
     }
   });
 
+  it('of a newer version is kept aside as it was, not lost, and a new hand dealt', () => {
+    const newer = JSON.stringify({ ...STORED, version: HAND_VERSION + 1 });
+    const kit = resume(newer);
+    expectFreshDeal(kit);
+    expect(kit.p.store.data.get(HAND_KEY + REPLACED)).toBe(newer);
+  });
+
   it('read again when the first read failed, is resumed by Start/Resume', () => {
     const kit = resume(STORE.get(HAND_KEY) ?? null, 1);
     expect(tableOf(kit)?.fsm.current).toBe('play2');
