@@ -20,6 +20,10 @@ function asDealt(cards: Iterable<Card>): string | null {
 
 const str = (s: string | null): string => (s === null ? 'null' : JSON.stringify(s));
 
+/** A flag for each of five seats, as JSON writes it. */
+const seatList = (l: readonly boolean[]): string =>
+  `[${l[0] === true},${l[1] === true},${l[2] === true},${l[3] === true},${l[4] === true}]`;
+
 /**
  * The hand in the short form, as JSON; null when anything has happened to it since the deal
  * (a pick, a card played, a seat's flag), and the snapshot must be written whole.
@@ -49,12 +53,9 @@ export function dealtText(round: Round, seats: readonly TableSeat[]): string | n
   for (let k = 0; k < FLAGS.length; k++) {
     if ((bits & (1 << k)) !== 0) flags += flags === '' ? `"${FLAGS[k]}"` : `,"${FLAGS[k]}"`;
   }
-  const seatFlags = JSON.stringify({
-    playerHasTrump: g.playerHasTrump.slice(0, 5),
-    playerHasHearts: g.playerHasHearts.slice(0, 5),
-    playerHasClubs: g.playerHasClubs.slice(0, 5),
-    playerHasSpades: g.playerHasSpades.slice(0, 5),
-  });
+  const seatFlags =
+    `{"playerHasTrump":${seatList(g.playerHasTrump)},"playerHasHearts":${seatList(g.playerHasHearts)},` +
+    `"playerHasClubs":${seatList(g.playerHasClubs)},"playerHasSpades":${seatList(g.playerHasSpades)}}`;
   const led = g.previouslyLedSuit;
   return (
     `{"dealt":{"size":${round.size},"dealer":${g.currentDealerIndex},"pickerIndex":${g.pickerIndex},` +
