@@ -40,6 +40,29 @@ export const FLAGS = [
 ] as const;
 export type Flag = (typeof FLAGS)[number];
 
+/**
+ * The flags as bits, bit k for FLAGS[k], each read by its name: the table reads them at every
+ * step, and a loop over the names reads each by a key it must look up.
+ */
+export function flagBits(): number {
+  const g = gameVars;
+  return (
+    (g.partnerConfirmed ? 1 : 0) |
+    (g.isLeaster ? 2 : 0) |
+    (g.isShowdown ? 4 : 0) |
+    (g.isDoubler ? 8 : 0) |
+    (g.isKnocked ? 16 : 0) |
+    (g.knockBack ? 32 : 0) |
+    (g.isBlitzed ? 64 : 0) |
+    (g.showKnockingScreen ? 128 : 0) |
+    (g.showBlitzingScreen ? 256 : 0) |
+    (g.callUpJack ? 512 : 0) |
+    (g.isRedeal ? 1024 : 0) |
+    (g.replayHand ? 2048 : 0) |
+    (g.leadSuitBroken ? 4096 : 0)
+  );
+}
+
 export const SEAT_FLAGS = ['playerHasTrump', 'playerHasHearts', 'playerHasClubs', 'playerHasSpades'] as const;
 
 export interface HandSnap {

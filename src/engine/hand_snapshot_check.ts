@@ -145,7 +145,7 @@ export interface SnapTable {
 /** The snapshot if every part of it fits this table and the deck; otherwise why not. */
 export function readHandSnap(raw: unknown, t: SnapTable): HandSnap | string {
   try {
-    return readOrThrow(raw, t);
+    return readOrThrow(expandDealt(raw), t);
   } catch (e) {
     if (e instanceof Bad) return e.message;
     throw e;
@@ -230,4 +230,73 @@ function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
   if (all.length !== DECK.length) throw new Bad(`the hand holds ${all.length} cards`);
   if (new Set(all).size !== DECK.length) throw new Bad('the hand holds a card twice');
   return snap;
+}
+
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Blank-separated card names as a list; null (which the check refuses) for anything else. */
+const splitNames = (v: unknown): string[] | null =>
+  typeof v !== 'string' ? null : v === '' ? [] : v.split(' ');
+
+/**
+ * A stored hand in the short form the table writes for a hand as dealt (hand_snapshot_dealt),
+ * read back as the whole snapshot it stands for; any other value as it is. Nothing is checked
+ * here but the form: the whole is checked as any other.
+ */
+export function expandDealt(v: unknown): unknown {
+  if (!isObj(v) || !Object.hasOwn(v, 'dealt')) return v;
+  const d = v.dealt;
+  if (!isObj(d)) return null;
+  const field = (k: string): unknown => get(d, k);
+  const set = field('flags');
+  let flags: Record<Flag, boolean> | null = null;
+  if (Array.isArray(set) && set.every((f) => (FLAGS as readonly unknown[]).includes(f))) {
+    flags = {} as Record<Flag, boolean>;
+    for (const f of FLAGS) flags[f] = set.includes(f);
+  }
+  const seatsRaw = field('seats');
+  const seats = Array.isArray(seatsRaw)
+    ? seatsRaw.map((s) =>
+        Array.isArray(s) && s.length === 5
+          ? {
+              name: s[0],
+              hand: splitNames(s[1]),
+              handScore: 0,
+              tookTrick: false,
+              tookLastTrick: false,
+              isPicker: false,
+              isPartner: false,
+              prevHand: s[2],
+              blind: s[3],
+              called: s[4],
+            }
+          : null,
+      )
+    : null;
+  const whole: Record<keyof HandSnap, unknown> = {
+    size: field('size'),
+    dealer: field('dealer'),
+    pickerIndex: field('pickerIndex'),
+    pickerPos: field('pickerPos'),
+    picker: -1,
+    partner: -1,
+    called: null,
+    unknown: null,
+    unknownHeld: false,
+    flags,
+    seatFlags: field('seatFlags'),
+    prevBlind: field('prevBlind'),
+    ledSuit: field('ledSuit'),
+    blind: splitNames(field('blind')),
+    blindOwner: -1,
+    seats,
+    trick: [],
+    lead: -1,
+    turn: field('turn'),
+    tricksLeft: field('tricksLeft'),
+    taken: [],
+    lastTrick: null,
+    seen: { trump: [], C: [], H: [], S: [] },
+  };
+  return whole;
 }

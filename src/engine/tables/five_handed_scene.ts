@@ -90,14 +90,17 @@ export class FiveHandedGameScene extends GameScene {
     this.appendToName(knocker, '<br>knocked');
   }
 
+  override showKnockBack(seat: Player): void {
+    this.appendToName(seat, '<br>knock back');
+  }
+
   override offerKnockBack(): void {
     const partners = this.players.filter((p) => p.isPartner);
-    const show = (seat: Player) => this.appendToName(seat, '<br>knock back');
     if (partners.length === 1) {
       const partner = partners[0]!;
-      if (this.knockBackBy(partner, show)) gameVars.partner = partner;
+      if (this.knockBackBy(partner)) gameVars.partner = partner;
     } else if (partners.length === 0 && gameVars.picker) {
-      this.knockBackBy(gameVars.picker, show);
+      this.knockBackBy(gameVars.picker);
     }
   }
 

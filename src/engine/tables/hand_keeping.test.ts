@@ -26,14 +26,17 @@ function table(kit: Kit): GameScene {
   return t as unknown as GameScene;
 }
 
-/** Every card once: held, in the trick, in the blind, or taken. */
 /**
- * What the table says of each seat: its name and the words of its role. A blitz or a knock is
- * not named again after a reload (the hand keeps whether there was one, not whose words they were).
+ * What the table says of each seat (its name and the words of its role), of the human, and of
+ * a knock on the scene line (the rest of that line is the pace's: it comes back with the next step).
  */
-const wordsOf = (t: GameScene) =>
-  t.playerLabels.map((l) => l?.text.replace(/<br>(Blitzed|knocked)|(Blitzed|knocked)<br>/g, '') ?? null);
+const wordsOf = (t: GameScene) => [
+  ...t.playerLabels.map((l) => l?.text ?? null),
+  t.humanNote.text,
+  ...t.sceneLabel.text.split('<br>').filter((line) => line.includes('knocked')),
+];
 
+/** Every card once: held, in the trick, in the blind, or taken. */
 function cardCount(t: GameScene): number {
   const names = [
     ...seats.players.flatMap((p) => [...p.hand.keys()]),
@@ -127,6 +130,8 @@ interface Played {
   scores: number[];
   stats: Record<string, unknown>;
   steps: number;
+  /** The hand ended in a showdown: scored with no card played. */
+  showdown: boolean;
 }
 
 /** Boots the game anew on the same store, as a reload does, and opens the table with Start/Resume. */
@@ -155,10 +160,21 @@ const NAMES: Record<Size, string[]> = {
 };
 const LIST = { 5: 'fiveHandedPlayers', 4: 'fourHandedPlayers', 3: 'threeHandedPlayers' } as const;
 
-/** A saved game to start from: the seed picks the dealer and whether a pass all round is a leaster. */
+/** What a pass all round makes of the hand, by the seed: none (the dealer must pick), or one of three. */
+const ALL_PASS = [null, 'leaster', 'doubler', 'showdowns'] as const;
+
+/** A saved game to start from: the seed picks the dealer and what a pass all round is. */
 function savedStart(size: Size, seed: number): string {
   const list = NAMES[size].map((name) => ({ name, gameScore: 0 }));
-  const options = { ...RULES, numberOfPlayers: size, leaster: seed % 3 !== 0 };
+  // By the seed's run of dealers, so each dealer meets each rule.
+  const allPass = ALL_PASS[Math.floor(seed / size) % ALL_PASS.length];
+  const options = {
+    ...RULES,
+    numberOfPlayers: size,
+    leaster: allPass === 'leaster',
+    doubler: allPass === 'doubler',
+    showdowns: allPass === 'showdowns',
+  };
   return JSON.stringify({
     currentDealerIndex: seed % size,
     players: list,
@@ -245,17 +261,20 @@ function playHand(
     scores: seats.players.map((p) => p.gameScore),
     stats: { ...statsHolder.gameStats, timeStamp: undefined },
     steps,
+    showdown: gameVars.isShowdown,
   };
 }
 
 describe('a hand saved and put back at every step', () => {
   const cases: [Size, number][] = [5, 4, 3].flatMap((size) =>
-    Array.from({ length: 30 }, (_, k): [Size, number] => [size as Size, size * 10 + k]),
+    Array.from({ length: 40 }, (_, k): [Size, number] => [size as Size, size * 10 + k]),
   );
   it.each(cases)('plays on as never interrupted, %i players, seed %i', (size, seed) => {
     const straight = playHand(size, seed, false);
     const resumed = playHand(size, seed, true);
-    expect(straight.tricks.length, `seed ${seed}`).toBe(size === 5 ? 30 : size === 4 ? 28 : 30);
+    const all = size === 5 ? 30 : size === 4 ? 28 : 30;
+    expect(straight.tricks.length, `seed ${seed}`).toBe(straight.showdown ? 0 : all);
+    expect(resumed.showdown, `seed ${seed}`).toBe(straight.showdown);
     expect(resumed.tricks, `seed ${seed}`).toEqual(straight.tricks);
     expect(resumed.scores, `seed ${seed}`).toEqual(straight.scores);
     expect(resumed.stats, `seed ${seed}`).toEqual(straight.stats);
@@ -279,8 +298,10 @@ describe('a hand saved and put back at every step', () => {
       'ask',
       'chosen',
       'dealerPassed leaster',
+      'declined doubler',
       'declined leaster',
       'declined on',
+      'declined showdown',
       'next',
       'open blitz',
       'open knock',
@@ -288,9 +309,10 @@ describe('a hand saved and put back at every step', () => {
       'play',
       'take',
       'to blitzing with 0',
-      'to knocking with 1',
+      'to knocking with 0',
+      'to knocking with 2',
       'to play0 with 0',
-      'to play0 with 3',
+      'to play0 with 5',
       'took',
     ]);
   });

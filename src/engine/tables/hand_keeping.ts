@@ -17,11 +17,12 @@ import {
 } from '../../shell/persistence';
 import type { JsonObject } from '../../shell/persistence/records';
 import { type HandSnap, snapshotHand } from '../hand_snapshot';
+import { dealtText } from '../hand_snapshot_dealt';
 import type { PlayOptions } from '../round';
 import { gameVars } from '../table_state';
 import { playKind, StepLog } from './hand_plays';
 import { type DialogKind, dialogTag } from './open_dialog';
-import { followPicking, inPicking, type KeptTable, markOf } from './picking_steps';
+import { followPicking, inPicking, type KeptTable, markOf, type Said } from './picking_steps';
 
 export type { KeptTable } from './picking_steps';
 
@@ -31,6 +32,7 @@ export interface TableSnap {
   pickingPos: number;
   dealerOfferedPick: boolean;
   redealDoubler: boolean;
+  said: Said;
 }
 
 export interface OfferSnap {
@@ -71,20 +73,28 @@ function openDialog(t: KeptTable): DialogSnap | null {
   return null;
 }
 
-/** The hand as it stands, for the store; null when there is none to keep (before the deal). */
-export function keptHand(t: KeptTable): JsonObject | null {
-  const fsm = t.table.fsm.current;
-  const dialog = openDialog(t);
-  if ((fsm === 'init' || fsm === 'deal') && dialog?.kind !== 'redeal') return null;
-  const table: TableSnap = {
-    fsm,
+/** Before the deal there is no hand to keep; a doubler to be dealt is kept (the hand passed by all says so). */
+function nothingToKeep(fsm: string, dialog: DialogSnap | null): boolean {
+  return (fsm === 'init' || fsm === 'deal') && dialog?.kind !== 'redeal' && !gameVars.isDoubler;
+}
+
+function tableOf(t: KeptTable): TableSnap {
+  return {
+    fsm: t.table.fsm.current,
     nop: t.nopPlayerList.map((p) => t.players.indexOf(p)),
     pickingPos: t.pickingPos,
     dealerOfferedPick: t.dealerOfferedPick,
     redealDoubler: t.redealDoubler,
+    said: { ...t.said },
   };
+}
+
+/** The hand as it stands, for the store; null when there is none to keep. */
+export function keptHand(t: KeptTable): JsonObject | null {
+  const dialog = openDialog(t);
+  if (nothingToKeep(t.table.fsm.current, dialog)) return null;
   const hand: HandSnap = snapshotHand(t.round, t.players);
-  return { hand, table, dialog, counted: countedSoFar() } as unknown as JsonObject;
+  return { hand, table: tableOf(t), dialog, counted: countedSoFar() } as unknown as JsonObject;
 }
 
 /** Each table's last whole snapshot of its hand and the steps since, while in the play. */
@@ -137,22 +147,24 @@ export function keepHand(t: KeptTable): void {
     }
   }
   playLogs.delete(t);
-  const body = keptHand(t);
-  // A saved hand names the seats of the saved game: seats not saved yet (a new game's) are saved with it.
-  if (body && !seatsSaved.has(t)) {
-    seatsSaved.add(t);
-    if (!gameHoldsSeats()) saveGame();
-  }
-  if (!body) {
+  const fsm = t.table.fsm.current;
+  const dialog = openDialog(t);
+  if (nothingToKeep(fsm, dialog)) {
     saveHand(null);
     return;
   }
-  const { counted, ...whole } = body;
-  const fsm = (whole.table as TableSnap).fsm;
-  const next = new StepLog(json.stringify(whole).slice(0, -1), inPicking(fsm) ? markOf(t, null) : null);
+  // A saved hand names the seats of the saved game: seats not saved yet (a new game's) are saved with it.
+  if (!seatsSaved.has(t)) {
+    seatsSaved.add(t);
+    if (!gameHoldsSeats()) saveGame();
+  }
+  // The hand as dealt is written short, as most hands' one whole snapshot is.
+  const hand = dealtText(t.round, t.players) ?? json.stringify(snapshotHand(t.round, t.players));
+  const head = `{"hand":${hand},"table":${json.stringify(tableOf(t))},"dialog":${json.stringify(dialog)}`;
+  const next = new StepLog(head, inPicking(fsm) ? markOf(t, null) : null);
   const stepped = inPicking(fsm) || fsm.startsWith('play') || fsm === 'score' || fsm === 'reset';
-  if (whole.dialog === null && stepped) playLogs.set(t, next);
-  saveHandText(next.text(json.stringify(counted)));
+  if (dialog === null && stepped) playLogs.set(t, next);
+  saveHandText(next.text(countedText()));
 }
 
 const seatsSaved = new WeakSet<KeptTable>();

@@ -24,7 +24,7 @@ import {
   unknownDialog,
 } from './human_picking';
 import type { DialogKind } from './open_dialog';
-import type { KeptTable } from './picking_steps';
+import { type KeptTable, nobodySaid, type Said } from './picking_steps';
 import { readSteps, retake, UnfitSteps } from './steps_read';
 import { blitzDialog, knockDialog, redealDialog } from './table_questions';
 
@@ -66,7 +66,19 @@ function cardNames(v: unknown, what: string): string[] {
   return [...(v as string[])];
 }
 
-function tableSnap(v: unknown, size: number): TableSnap {
+/** The computer seats named for a blitz, a knock and a knock back; an older record names none. */
+function saidOf(v: unknown, size: number, human: number): Said {
+  if (v === undefined) return nobodySaid();
+  const o = record(v, 'the seats named');
+  const seat = (k: unknown) => {
+    const at = int(k, -1, size - 1, 'a seat named');
+    if (at === human) throw new Unfit('the human was named for a computer seat');
+    return at;
+  };
+  return { blitz: seat(own(o, 'blitz')), knock: seat(own(o, 'knock')), knockBack: seat(own(o, 'knockBack')) };
+}
+
+function tableSnap(v: unknown, size: number, human: number): TableSnap {
   const o = record(v, 'the table');
   const fsm = own(o, 'fsm');
   const states = ['init', 'deal', 'picking', 'blitzing', 'knocking', 'score', 'reset'];
@@ -83,6 +95,7 @@ function tableSnap(v: unknown, size: number): TableSnap {
     pickingPos: int(own(o, 'pickingPos'), 0, 64, 'the picking position'),
     dealerOfferedPick: bool(own(o, 'dealerOfferedPick'), 'dealerOfferedPick'),
     redealDoubler: bool(own(o, 'redealDoubler'), 'redealDoubler'),
+    said: saidOf(own(o, 'said'), size, human),
   };
 }
 
@@ -122,7 +135,8 @@ function checkFits(snap: HandSnap, t: TableSnap, dialog: DialogSnap | null, fact
   } else if (!fresh) {
     throw new Unfit('cards were played before the play began');
   }
-  if ((fsm === 'init' || fsm === 'deal') && dialog?.kind !== 'redeal') throw new Unfit('no hand was dealt');
+  if ((fsm === 'init' || fsm === 'deal') && dialog?.kind !== 'redeal' && !snap.flags.isDoubler)
+    throw new Unfit('no hand was dealt');
   if (!dialog) return;
   const fits: Record<DialogKind, boolean> = {
     redeal: fsm === 'init' || fsm === 'deal',
@@ -166,7 +180,7 @@ function readSaved(raw: JsonObject, t: KeptTable): Resumed | string {
   const counted = readCounted(own(raw, 'counted'));
   if (typeof counted === 'string') return counted;
   try {
-    const table = tableSnap(own(raw, 'table'), facts.size);
+    const table = tableSnap(own(raw, 'table'), facts.size, facts.humanSeat);
     const dialog = dialogSnap(own(raw, 'dialog'));
     checkFits(snap, table, dialog, facts);
     const read = readSteps(own(raw, 'plays'), snap, table.fsm, facts);
@@ -207,9 +221,12 @@ export function resumeHand(
   t.pickingPos = table.pickingPos;
   t.dealerOfferedPick = table.dealerOfferedPick;
   t.redealDoubler = table.redealDoubler;
+  t.said = table.said;
   retake(got.steps, t);
   restoreCounted(got.counted);
   const state = t.table.fsm.current;
+  // A doubler still to be dealt shows none of the hand passed before it, as its new table did.
+  if (state === 'init' && !dialog) gameVars.playerCardsDirty = false;
   platform.log.info(`saved hand resumed in ${state}${dialog ? ` with the ${dialog.kind} dialog` : ''}`);
   return { reopen: dialog ? () => reopen(t, dialog) : null };
 }

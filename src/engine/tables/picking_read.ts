@@ -68,15 +68,21 @@ export function pickStepOf(raw: unknown[], size: number): PickStep | undefined {
     return { kind, seat: a, kept: recsFrom(b, 12), buried: recsFrom(c, 4), called, unknown: e };
   }
   if (kind === 'to' && typeof a === 'string') {
-    const from =
-      raw.length === 2 ? 'picking' : raw.length === 3 ? 'blitzing' : raw.length === 5 ? 'knocking' : '';
+    // A move from the blitz or the knock carries its flags, then (since the seats named were
+    // kept) those seats; an older record's carries the flags alone.
+    const n = raw.length;
+    const from = n === 2 ? 'picking' : n === 3 || n === 4 ? 'blitzing' : n === 5 || n === 7 ? 'knocking' : '';
     if (!from) return fail('a move is not one');
     if (from === 'picking') return { kind, state: a };
+    const said = raw.slice(from === 'blitzing' ? 3 : 5);
+    if (!said.every((k) => k === -1 || isSeat(k, size))) return fail('a move is not one');
     if (from === 'blitzing')
-      return typeof b === 'boolean' ? { kind, state: a, blitzed: b } : fail('a move is not one');
+      return typeof b === 'boolean'
+        ? { kind, state: a, blitzed: b, said: said as number[] }
+        : fail('a move is not one');
     if (typeof b !== 'boolean' || typeof c !== 'boolean' || !(d === -1 || isSeat(d, size)))
       return fail('a move is not one');
-    return { kind, state: a, knocked: b, knockBack: c, partner: d as number };
+    return { kind, state: a, knocked: b, knockBack: c, partner: d as number, said: said as number[] };
   }
   return undefined;
 }
@@ -149,6 +155,7 @@ export function walkPick(s: PickStep, w: Walk, facts: TableConfig, dealer: numbe
     w.turn = s.turn;
   } else {
     if (w.dialog !== null || !MOVES[w.phase]?.[s.state]) fail('the machine moved where it cannot');
+    if (s.said?.includes(human)) fail('the human was named for a computer seat');
     if (w.phase === 'picking' && !w.chosen && !(w.leaster && s.state === 'play0'))
       fail('the play began with no picker');
     w.phase = s.state === 'play0' ? 'play' : s.state;
@@ -215,5 +222,11 @@ export function retakePick(s: PickStep, t: KeptTable): void {
     if (s.knocked !== undefined) gameVars.isKnocked = s.knocked;
     if (s.knockBack !== undefined) gameVars.knockBack = s.knockBack;
     if (s.partner !== undefined) gameVars.partner = s.partner >= 0 ? (t.players[s.partner] ?? null) : null;
+    const [first, second] = s.said ?? [];
+    if (s.blitzed !== undefined && first !== undefined) t.said.blitz = first;
+    if (s.knocked !== undefined && first !== undefined && second !== undefined) {
+      t.said.knock = first;
+      t.said.knockBack = second;
+    }
   }
 }

@@ -9,10 +9,19 @@ import type { Card } from '../../cards/cards';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
 import type { HandEvent } from '../hand_machine';
-import { type CardRec, FLAGS, type Flag, recOf } from '../hand_snapshot';
+import { type CardRec, FLAGS, type Flag, flagBits, recOf } from '../hand_snapshot';
 import type { Round } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
+
+/** The computer seats named for a blitz, a knock and a knock back; -1 for none. */
+export interface Said {
+  blitz: number;
+  knock: number;
+  knockBack: number;
+}
+
+export const nobodySaid = (): Said => ({ blitz: -1, knock: -1, knockBack: -1 });
 
 /** What of a table a saved hand needs; the table itself, seen from here. */
 export interface KeptTable {
@@ -24,6 +33,7 @@ export interface KeptTable {
   pickingPos: number;
   dealerOfferedPick: boolean;
   redealDoubler: boolean;
+  said: Said;
   /** Who plays with the picker, by the table's own rule. */
   sideChosen(picker: Player): void;
 }
@@ -54,6 +64,8 @@ export type PickStep =
       knocked?: boolean;
       knockBack?: boolean;
       partner?: number;
+      /** The seats named by the move's blitz, or knock and knock back (none in an older record). */
+      said?: number[];
     };
 
 /** The questions put to the human after the pick, each in its own state of the machine. */
@@ -89,6 +101,10 @@ export interface PickMark {
   flags: number;
   /** The picker's side has been found. */
   chosen: boolean;
+  /** The seats named for a blitz, a knock, a knock back. */
+  blitzer: number;
+  knocker: number;
+  knockBacker: number;
 }
 
 export const inPicking = (fsm: string): boolean =>
@@ -97,8 +113,7 @@ export const inPicking = (fsm: string): boolean =>
 export function markOf(t: KeptTable, dialog: string | null): PickMark {
   let nop = 0;
   for (const p of t.nopPlayerList) nop |= 1 << t.players.indexOf(p);
-  let flags = 0;
-  for (let k = 0; k < FLAGS.length; k++) if (gameVars[FLAGS[k] as Flag] === true) flags |= 1 << k;
+  const flags = flagBits();
   const at = (p: Player | null) => (p ? t.players.indexOf(p) : -1);
   return {
     fsm: t.table.fsm.current,
@@ -113,6 +128,9 @@ export function markOf(t: KeptTable, dialog: string | null): PickMark {
     nop,
     flags,
     chosen: false,
+    blitzer: t.said.blitz,
+    knocker: t.said.knock,
+    knockBacker: t.said.knockBack,
   };
 }
 
@@ -128,7 +146,10 @@ function sameMark(a: PickMark, b: PickMark): boolean {
     a.dealerOffered === b.dealerOffered &&
     a.redealDoubler === b.redealDoubler &&
     a.nop === b.nop &&
-    a.flags === b.flags
+    a.flags === b.flags &&
+    a.blitzer === b.blitzer &&
+    a.knocker === b.knocker &&
+    a.knockBacker === b.knockBacker
   );
 }
 
@@ -242,12 +263,15 @@ export function followPicking(
       let tail = '';
       if (m.fsm === 'blitzing') {
         m.flags = (m.flags & ~bit('isBlitzed')) | (lFlags & bit('isBlitzed'));
-        tail = `,${gameVars.isBlitzed}`;
+        m.blitzer = now.blitzer;
+        tail = `,${gameVars.isBlitzed},${now.blitzer}`;
       } else if (m.fsm === 'knocking') {
         const free = bit('isKnocked') | bit('knockBack');
         m.flags = (m.flags & ~free) | (lFlags & free);
         m.partner = now.partner;
-        tail = `,${gameVars.isKnocked},${gameVars.knockBack},${now.partner}`;
+        m.knocker = now.knocker;
+        m.knockBacker = now.knockBacker;
+        tail = `,${gameVars.isKnocked},${gameVars.knockBack},${now.partner},${now.knocker},${now.knockBacker}`;
       }
       add(`["to","${now.fsm}"${tail}]`);
       m.fsm = now.fsm;

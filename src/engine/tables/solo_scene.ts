@@ -17,12 +17,13 @@ export abstract class SoloGameScene extends GameScene {
     this.sceneLabel.text = `${knocker.name} knocked`;
   }
 
+  override showKnockBack(seat: Player): void {
+    this.sceneLabel.text += `<br>${seat.name} knocked back`;
+  }
+
   override offerKnockBack(): void {
     const picker = gameVars.picker;
-    if (!picker) return;
-    this.knockBackBy(picker, (seat) => {
-      this.sceneLabel.text += `<br>${seat.name} knocked back`;
-    });
+    if (picker) this.knockBackBy(picker);
   }
 
   override showContract(): void {

@@ -3,6 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DECK } from '../../engine/hand_snapshot';
+import { expandDealt } from '../../engine/hand_snapshot_check';
 import { gameVars, seats } from '../../engine/table_state';
 import type { GameScene } from '../../engine/tables/game_scene';
 import { keptHand, loadHandReader, useHandReader } from '../../engine/tables/hand_keeping';
@@ -67,7 +68,24 @@ function midTrickStore(): { store: Map<string, string>; v1: string; v2: string }
 }
 
 const { store: STORE, v1: V1, v2: V2 } = midTrickStore();
-const GOOD: Json = JSON.parse(STORE.get(HAND_KEY) ?? 'null');
+/** The record as stored: the hand as dealt, short, and the steps since. */
+const STORED: Json = JSON.parse(STORE.get(HAND_KEY) ?? 'null');
+/** The same with the dealt hand written whole, as any later snapshot is: the cases below change its parts. */
+const GOOD: Json = {
+  ...STORED,
+  hand: { ...(STORED.hand as Json), hand: expandDealt((STORED.hand as Json).hand) },
+};
+
+/** A record as version 3 kept it: no seats named for a blitz or a knock, in the table or its moves. */
+function asVersion3(record: Json): string {
+  const r = structuredClone(record);
+  const hand = r.hand as Json;
+  delete (hand.table as Json).said;
+  hand.plays = (hand.plays as unknown[][]).map((s) =>
+    s[0] !== 'to' ? s : s.length === 4 ? s.slice(0, 3) : s.length === 7 ? s.slice(0, 5) : s,
+  );
+  return JSON.stringify({ ...r, version: 3 });
+}
 
 function boot(hand: string | null, throws = 0): Kit {
   return bootGame({
@@ -132,6 +150,9 @@ const withStep = (kind: string | number, change: (step: unknown[]) => unknown[] 
     const step = change([...(steps[at] as unknown[])]);
     return step ? steps.with(at, step) : steps.toSpliced(at, 1);
   });
+/** A short-form hand's seats, the first with its part `at` changed. */
+const firstSeat = (d: Json, at: number, v: unknown) =>
+  (d.seats as unknown[][]).map((s, k) => (k === 0 ? s.with(at, v) : s));
 /** Another seat's first card, for a step to claim. */
 const othersCard = (seat: unknown) => String(seatsOf(GOOD)[(Number(seat) + 1) % 5]?.hand[0]);
 
@@ -144,7 +165,8 @@ describe('a saved hand', () => {
     expect(t.fsm.current).toBe('play2');
     // The cards played since the hand was last kept whole come after it, and are played again.
     expect(playsOf(GOOD).length).toBeGreaterThan(0);
-    // The hand was kept whole when dealt: the picking and the plays follow as steps.
+    // The hand was kept when dealt, short: the picking and the plays follow as steps.
+    expect(Object.keys(handOf(STORED))).toEqual(['dealt']);
     expect(handOf(GOOD).trick).toEqual([]);
     expect(stepsOf(GOOD).map((s) => s[0])).toEqual(expect.arrayContaining(['took', 'chosen', 'to']));
     const trick = playsOf(GOOD).map((e) => e[1]);
@@ -156,6 +178,7 @@ describe('a saved hand', () => {
   it.each([
     ['kept whole by the version before plays were kept', 1],
     ['kept by the version before the picking was kept as steps', 2],
+    ['kept by the version before the seats named for a blitz or a knock were kept', 3],
   ])('%s, resumes at the same point', (_what, version) => {
     const now = resume(STORE.get(HAND_KEY) ?? null);
     const names = (k: Kit) => ({
@@ -165,7 +188,7 @@ describe('a saved hand', () => {
       seen: [...gameVars.playerHasTrump],
     });
     const want = names(now);
-    const old = resume(version === 1 ? V1 : V2);
+    const old = resume(version === 1 ? V1 : version === 2 ? V2 : asVersion3(GOOD));
     expect(old.p.log.errors).toEqual([]);
     expect(names(old)).toEqual(want);
   });
@@ -218,6 +241,13 @@ describe('a saved hand', () => {
       whenHandSaved(loadHandReader);
       useHandReader(resumeHand);
     }
+  });
+
+  it('of a newer version is kept aside as it was, not lost, and a new hand dealt', () => {
+    const newer = JSON.stringify({ ...STORED, version: HAND_VERSION + 1 });
+    const kit = resume(newer);
+    expectFreshDeal(kit);
+    expect(kit.p.store.data.get(HAND_KEY + REPLACED)).toBe(newer);
   });
 
   it('read again when the first read failed, is resumed by Start/Resume', () => {
@@ -308,6 +338,33 @@ describe('a saved hand', () => {
       'a prototype key for the hand',
       () => JSON.stringify(clone()).replace('"hand":{"hand"', '"hand":{"__proto__":{"polluted":1},"x"'),
     ],
+    ...[
+      ['the human named for a knock', { blitz: -1, knock: 3, knockBack: -1 }],
+      ['a blitz by no seat', { blitz: 5, knock: -1, knockBack: -1 }],
+      ['seats named that are no record', [1, 2]],
+    ].map(([what, said]): [string, () => string] => [
+      String(what),
+      () => {
+        const r = clone();
+        ((r.hand as Json).table as Json).said = said;
+        return JSON.stringify(r);
+      },
+    ]),
+    ...[
+      ['a dealt hand short of cards', (d: Json) => ({ ...d, seats: firstSeat(d, 1, '7C 8C') })],
+      ['a dealt seat that buried no cards', (d: Json) => ({ ...d, seats: firstSeat(d, 3, 'KD') })],
+      ['a dealt hand with a flag of no name', (d: Json) => ({ ...d, flags: ['isLeaster', 'toString'] })],
+      ['a dealt seat that is no list', (d: Json) => ({ ...d, seats: [1, 2, 3, 4, 5] })],
+      ['a dealt hand that is no record', () => 'dealt'],
+    ].map(([what, change]): [string, () => string] => [
+      String(what),
+      () => {
+        const r = structuredClone(STORED);
+        const hand = r.hand as Json;
+        hand.hand = { dealt: (change as (d: Json) => unknown)((hand.hand as Json).dealt as Json) };
+        return JSON.stringify(r);
+      },
+    ]),
     ['plays that are no list', withPlays(() => 'KD')],
     ['a play out of turn', withStep(0, (p) => [(Number(p[0]) + 1) % 5, ...p.slice(1)])],
     ['a play of a card the seat does not hold', withStep(0, (p) => [p[0], othersCard(p[0]), ...p.slice(2)])],

@@ -10,10 +10,12 @@ export const HAND_KEY = 'drovetail.hand';
 /**
  * The hand record's own format number; a record of any other is dropped. 2 added the cards
  * played after the snapshot; a hand of 1 has none and reads as before. 3 added the picking's
- * steps after a snapshot of the dealt hand; a hand of 2 has none of them.
+ * steps after a snapshot of the dealt hand; a hand of 2 has none of them. 4 added the seats
+ * named for a blitz, a knock and a knock back (a hand of 3 names none), and the dealt hand's
+ * short form.
  */
-export const HAND_VERSION = 3;
-const READABLE_VERSIONS: readonly unknown[] = [1, 2, HAND_VERSION];
+export const HAND_VERSION = 4;
+const READABLE_VERSIONS: readonly unknown[] = [1, 2, 3, HAND_VERSION];
 
 /** The counters a hand moves while it is played; the rest move when it is scored. */
 const MID_HAND = ['timesPicked', 'timesGoAlone', 'timesPartner', 'tricksTaken'] as const;

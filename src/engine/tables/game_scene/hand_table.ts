@@ -13,6 +13,8 @@ import { makePicker, type Round } from '../../round';
 import { gameVars, resetGameVars, seats } from '../../table_state';
 import { closeHand } from '../close_hand';
 import { openPickingDialogs } from '../human_picking';
+import { handChanged } from '../open_dialog';
+import { nobodySaid, type Said } from '../picking_steps';
 import { blitzDialog, knockDialog, redealDialog } from '../table_questions';
 import { TableView } from './table_view';
 
@@ -23,6 +25,8 @@ export abstract class HandTable extends TableView {
   pickingPos = 0;
   dealerOfferedPick = false;
   redealDoubler = false;
+  /** The computer seats the table named for a blitz, a knock and a knock back: a saved hand names them again. */
+  said: Said = nobodySaid();
 
   get fsm(): HandMachine {
     return this.table.fsm;
@@ -151,6 +155,8 @@ export abstract class HandTable extends TableView {
       gameVars.isDoubler = true;
       this.fsm.newHand();
       platform.director.replace(this.table.next());
+      // Kept at once by the new table: a reload before its deal deals the doubler.
+      handChanged();
     } else if (gameVars.isShowdown) {
       platform.director.replace(closeHand('passed'));
     }
@@ -231,7 +237,8 @@ export abstract class HandTable extends TableView {
       );
       if (blitzer) {
         gameVars.isBlitzed = true;
-        this.appendToName(blitzer, '<br>Blitzed');
+        this.said.blitz = this.players.indexOf(blitzer);
+        this.showBlitz(blitzer);
       }
     }
     if (menuOptions.knocking) this.fsm.blitzToKnock();
@@ -255,6 +262,7 @@ export abstract class HandTable extends TableView {
       );
       if (knocker) {
         gameVars.isKnocked = true;
+        this.said.knock = this.players.indexOf(knocker);
         this.showKnock(knocker);
       }
     }
@@ -262,20 +270,43 @@ export abstract class HandTable extends TableView {
     if (menuOptions.knocking && gameVars.isKnocked) this.offerKnockBack();
   }
 
+  /** Tells the table a computer seat blitzed. */
+  showBlitz(blitzer: Player): void {
+    this.appendToName(blitzer, '<br>Blitzed');
+  }
+
   /** Tells the table a computer seat knocked. */
   abstract showKnock(knocker: Player): void;
+
+  /** Tells the table a computer seat of the picking side knocked back. */
+  abstract showKnockBack(seat: Player): void;
 
   /** After a knock the picking side may knock back. */
   abstract offerKnockBack(): void;
 
   /** Asks a computer seat of the picking side whether it knocks back; the human gets the dialog. */
-  knockBackBy(seat: Player, show: (seat: Player) => void): boolean {
+  knockBackBy(seat: Player): boolean {
     if (this.isHuman(seat)) {
       platform.director.push(knockDialog(seat, this.table));
       return false;
     }
     gameVars.knockBack = seat.wouldKnock(gameVars.calledCard, menuOptions.calledAce);
-    if (gameVars.knockBack) show(seat);
+    if (gameVars.knockBack) {
+      this.said.knockBack = this.players.indexOf(seat);
+      this.showKnockBack(seat);
+    }
     return gameVars.knockBack;
+  }
+
+  /** A saved hand's blitz, knock and knock back, named as the table named them, in that order. */
+  protected showSaid(): void {
+    const { blitz, knock, knockBack } = this.said;
+    const seat = (k: number) => (k >= 0 ? this.players[k] : undefined);
+    const blitzer = seat(blitz);
+    if (blitzer) this.showBlitz(blitzer);
+    const knocker = seat(knock);
+    if (knocker) this.showKnock(knocker);
+    const back = seat(knockBack);
+    if (back) this.showKnockBack(back);
   }
 }

@@ -36,6 +36,7 @@ import {
   resumeSavedHand,
 } from '../hand_keeping';
 import { onHandChange } from '../open_dialog';
+import { nobodySaid } from '../picking_steps';
 import { HandTable } from './hand_table';
 import { LastTrickView, type TrickSpot } from './last_trick';
 import { StepMark, stepDue } from './pacing';
@@ -79,6 +80,7 @@ export abstract class GameScene extends HandTable {
     this.pickingPos = 0;
     this.dealerOfferedPick = false;
     this.redealDoubler = false;
+    this.said = nobodySaid();
     this.humanRow.clear();
     this.renewHumanNote();
     this.suitIcon.setSuit('none');
@@ -115,13 +117,13 @@ export abstract class GameScene extends HandTable {
     this.nopPlayerList = [...seats.players];
     this.resetGameVars();
     const resumed = resumeSavedHand(this, seatsKept);
+    if (gameVars.isDoubler) this.sceneLabel.text = 'This is a Doubler';
     if (resumed) {
       this.reopenDialog = resumed.reopen;
       this.showSavedHand();
     }
     lastTrick.refresh();
     onHandChange(() => this.keepHand());
-    if (gameVars.isDoubler) this.sceneLabel.text = 'This is a Doubler';
     if (gameVars.isTournament) {
       const { round } = table.strip;
       this.addChild(
@@ -215,14 +217,17 @@ export abstract class GameScene extends HandTable {
     notePass(this, seat);
   }
 
-  /** A saved hand put back: the markers and the trick as the table had shown them. */
+  /** A saved hand put back: the markers, the words and the trick as the table had shown them. */
   protected showSavedHand(): void {
     this.placeDealerIcon();
     const picker = gameVars.picker;
-    if (picker) {
+    // The human's pick is shown once its dialogs are done and the machine has moved on.
+    if (picker && this.fsm.current !== 'picking') {
       this.infoLabel.text = `${picker.name} picked`;
       this.markRole(this.pickerIcon, picker, menuOptions.showPickerIcon, PICKED);
     }
+    this.showSaid();
+    this.showSceneLine();
     for (const card of this.trick) {
       const seat = this.players.find((p) => p.playerId === card.player);
       if (!seat) continue;
@@ -239,6 +244,14 @@ export abstract class GameScene extends HandTable {
       this.suitIcon.setSuit(lead.suit);
       this.addChild(this.suitIcon.setPosition(this.leadMarkX(leader), this.table.lineY.info));
     }
+  }
+
+  /**
+   * The words before the play (the doubler, a knock) stay on the scene line until the first
+   * trick is tapped away. The rest of that line is written again by the next step, as it was.
+   */
+  private showSceneLine(): void {
+    if (this.round.taken.length > 0) this.sceneLabel.text = '';
   }
 
   step(): void {
