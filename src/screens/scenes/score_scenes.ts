@@ -9,7 +9,7 @@ import {
   seatScore,
 } from '../../engine/score_calculator';
 import { LOCAL_PLAYER_ID } from '../../engine/seat';
-import { Group, Label, Rect, type SceneNode, type TextAlign } from '../../platform';
+import { Group, type Label, Rect, type SceneNode, type TextAlign } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
 import { GAME_WIDTH, largeFont, mediumFont, screenVars, smallFont } from '../../shell/vars';
 import { addGameChart, PANEL } from '../game_chart';
@@ -138,26 +138,6 @@ export function addVerdictAndCaption(scene: BaseScene, hand: HandResult, caption
 /** Asks the table for the next hand: fresh cards, or the same ones again (a replay). */
 export type NextHand = (replay: boolean) => void;
 
-/** How a label stands when built: one shown again with other words starts from it. */
-let newLabel: Label | null = null;
-
-/** A label of an earlier fill, set to read as `new Label(text, fontSize)` would. */
-function renewLabel(label: Label, text: string, fontSize: number): void {
-  newLabel ??= new Label('', 0);
-  label.resetPlace();
-  label.text = text;
-  label.fontSize = fontSize;
-  label.align = newLabel.align;
-  label.color = newLabel.color;
-  label.bold = newLabel.bold;
-  label.live = newLabel.live;
-  label.width = newLabel.width;
-  label.height = newLabel.height;
-  label.accessible = null;
-  label.onTouchStart = null;
-  label.onTouchEnd = null;
-}
-
 /** A hand's score screen: one is kept for the game and filled with each hand's result. */
 abstract class HandScoreScene extends BaseScene {
   private next: NextHand = () => {};
@@ -196,7 +176,7 @@ abstract class HandScoreScene extends BaseScene {
       this.words[at] = label;
       return label;
     }
-    renewLabel(label, text, fontSize);
+    label.renew(text, fontSize);
     label.setPosition(x, y);
     label.width = width;
     label.align = align;
