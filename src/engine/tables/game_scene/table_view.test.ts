@@ -82,8 +82,9 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
     // shift each, as `addChild` does.
     const node = SceneNode.prototype;
     const bringToFront = node.bringToFront;
-    node.bringToFront = function (this: SceneNode, nodes: readonly SceneNode[]) {
-      for (const n of nodes) node.insertChild.call(this, n, Number.POSITIVE_INFINITY);
+    node.bringToFront = function (this: SceneNode, nodes: readonly SceneNode[], count = nodes.length) {
+      for (let i = 0; i < count; i++)
+        node.insertChild.call(this, nodes[i] as SceneNode, Number.POSITIVE_INFINITY);
     };
     const plain: string[] = [];
     try {
