@@ -155,3 +155,21 @@ describe("a seat's score box", () => {
     expect(kit.top!.children).not.toContain(panel);
   });
 });
+
+describe("the led suit's mark", () => {
+  it('stands after each lead text as measured afresh, the text changing between cards', () => {
+    const kit = bootGame({ seed: 4 });
+    kit.tapControl('Start/Resume');
+    kit.advance(600);
+    const t = kit.top as unknown as GameScene;
+    const seat = seats.players[0]!;
+    const info = t.infoLabel;
+    const fresh = () =>
+      Math.max(seat.suitPos, info.x + Math.ceil(info.text.trimEnd().length * info.fontSize * 0.52) + 8);
+    for (const text of ['', 'Tovella led  ', 'Tovella led', 'Ennis the Third led a long way  ', '', 'x']) {
+      info.text = text;
+      expect(t.leadMarkX(seat), JSON.stringify(text)).toBe(fresh());
+      expect(t.leadMarkX(seat), JSON.stringify(text)).toBe(fresh());
+    }
+  });
+});

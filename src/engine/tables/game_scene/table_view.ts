@@ -285,10 +285,18 @@ export abstract class TableView extends BaseScene {
    * our larger, readable type would run under it.
    */
   leadMarkX(seat: Player): number {
-    const textEnd =
-      this.infoLabel.x + Math.ceil(this.infoLabel.text.trimEnd().length * this.infoLabel.fontSize * 0.52);
+    const info = this.infoLabel;
+    if (info.text !== this.leadText) {
+      this.leadText = info.text;
+      this.leadLength = info.text.trimEnd().length;
+    }
+    const textEnd = info.x + Math.ceil(this.leadLength * info.fontSize * 0.52);
     return Math.max(seat.suitPos, textEnd + 8);
   }
+
+  /** The lead text last measured, and its length without trailing blanks: the same each card. */
+  private leadText = '';
+  private leadLength = 0;
 
   /** Takes the finished trick off the table, in one pass over what it holds. */
   protected clearTrickView(): void {
