@@ -47,10 +47,16 @@ describe('bringing nodes to the front', () => {
         while (picks.size < count) picks.add(Math.floor(fast.rng.next() * fast.nodes.length));
         const kids = fast.screen.children;
         const tail = Math.floor(fast.rng.next() * 3);
-        const order = [...picks].map((i) => fast.nodes[i] as SceneNode);
+        // Some rounds lead with a run of the screen's children lying side by side, as a row does.
+        const from = Math.floor(fast.rng.next() * kids.length);
+        const run =
+          round % 3 === 2 ? kids.slice(from, from + 2 + (seed % 4)).filter((n) => n !== fast.group) : [];
+        const order = [...new Set([...run, ...[...picks].map((i) => fast.nodes[i] as SceneNode)])];
         const last = kids.slice(Math.max(0, kids.length - tail)).filter((n) => !order.includes(n));
         const moved = [...order, ...last];
-        fast.screen.bringToFront(moved);
+        // Odd rounds pass a longer list and a count: what lies past the count is not moved.
+        const stale = round % 2 === 1 ? fast.nodes.slice(0, 1 + (seed % 5)) : [];
+        fast.screen.bringToFront([...moved, ...stale], moved.length);
         for (const n of moved) plain.screen.addChild(plain.nodes[fast.nodes.indexOf(n)] as SceneNode);
         expect(look(fast), `seed ${seed}, round ${round}`).toEqual(look(plain));
         for (const n of moved) expect(n.parent, `seed ${seed}`).toBe(fast.screen);

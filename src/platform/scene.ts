@@ -73,11 +73,12 @@ export class SceneNode {
   /**
    * Puts `nodes` (no two the same) over every other child, in the order given: the order adding
    * them one by one leaves. Those already lying last in that order stay; the rest come out of
-   * the children in one pass, not one search and shift each.
+   * the children in one pass, not one search and shift each. Only the first `count` of `nodes`
+   * move: a caller may keep one list and fill it afresh each time.
    */
-  bringToFront(nodes: readonly SceneNode[]): void {
+  bringToFront(nodes: readonly SceneNode[], count = nodes.length): void {
     const kids = this.children;
-    let n = nodes.length;
+    let n = count;
     let end = kids.length;
     while (n > 0 && kids[end - 1] === nodes[n - 1]) {
       n--;
@@ -87,11 +88,15 @@ export class SceneNode {
     // Asked only for a node that comes from elsewhere: most moves are within this node.
     let scene: Scene | null | undefined;
     // Where the movers already here lie, found by identity: closing up reads no node's fields.
+    // Movers often lie side by side in the order given (a row of cards), so the place after the
+    // last one found is looked at before any search.
     let m = 0;
+    let found = -1;
     for (let i = 0; i < n; i++) {
       const node = nodes[i] as SceneNode;
       if (node.parent === this) {
-        m = noteAt(m, kids.lastIndexOf(node, end - 1));
+        found = kids[found + 1] === node ? found + 1 : kids.lastIndexOf(node, end - 1);
+        m = noteAt(m, found);
       } else {
         if (scene === undefined) scene = this.scene;
         if (scene && !isOn(node, scene)) joined(node, scene);

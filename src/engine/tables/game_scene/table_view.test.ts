@@ -82,8 +82,9 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
     // shift each, as `addChild` does.
     const node = SceneNode.prototype;
     const bringToFront = node.bringToFront;
-    node.bringToFront = function (this: SceneNode, nodes: readonly SceneNode[]) {
-      for (const n of nodes) node.insertChild.call(this, n, Number.POSITIVE_INFINITY);
+    node.bringToFront = function (this: SceneNode, nodes: readonly SceneNode[], count = nodes.length) {
+      for (let i = 0; i < count; i++)
+        node.insertChild.call(this, nodes[i] as SceneNode, Number.POSITIVE_INFINITY);
     };
     const plain: string[] = [];
     try {
@@ -152,5 +153,23 @@ describe("a seat's score box", () => {
     kit.tap(panel);
     expect(boxes()).toEqual([kept]);
     expect(kit.top!.children).not.toContain(panel);
+  });
+});
+
+describe("the led suit's mark", () => {
+  it('stands after each lead text as measured afresh, the text changing between cards', () => {
+    const kit = bootGame({ seed: 4 });
+    kit.tapControl('Start/Resume');
+    kit.advance(600);
+    const t = kit.top as unknown as GameScene;
+    const seat = seats.players[0]!;
+    const info = t.infoLabel;
+    const fresh = () =>
+      Math.max(seat.suitPos, info.x + Math.ceil(info.text.trimEnd().length * info.fontSize * 0.52) + 8);
+    for (const text of ['', 'Tovella led  ', 'Tovella led', 'Ennis the Third led a long way  ', '', 'x']) {
+      info.text = text;
+      expect(t.leadMarkX(seat), JSON.stringify(text)).toBe(fresh());
+      expect(t.leadMarkX(seat), JSON.stringify(text)).toBe(fresh());
+    }
   });
 });

@@ -19,8 +19,16 @@ export const WINNER = 30;
 const SELECTED_EDGE = '#f2d27a';
 const INFO_BOX = '#2e7d32';
 
-/** The nodes one move to the front gathers, with the layers kept over them; empty between moves. */
+/**
+ * The nodes one move to the front gathers, with the layers kept over them: the first `gathered`
+ * of the list, filled afresh each move (what lies past them is left from earlier moves).
+ */
 const front: SceneNode[] = [];
+let gathered = 0;
+
+function gather(node: SceneNode): void {
+  front[gathered++] = node;
+}
 
 /** The nodes the table takes off together; empty between times. */
 const leaving: SceneNode[] = [];
@@ -75,29 +83,30 @@ export abstract class TableView extends BaseScene {
    * glyph takes every click at its corner and nothing is drawn over it.
    */
   override addChild<T extends SceneNode>(child: T): T {
-    front.push(child);
-    this.toFront();
+    gather(child);
+    this.toFront(!(child instanceof Group));
     return child;
   }
 
   /**
    * Brings what `front` gathered to the front, and over it the layers that stay over its first
-   * node: what is over the table, the note, the slide menu, the glyph.
+   * node: what is over the table (when they are pieces on it, not a layer of their own), the
+   * note, the slide menu, the glyph.
    */
-  private toFront(): void {
-    const first = front[0];
-    if (!first) return;
+  private toFront(pieces: boolean): void {
+    if (gathered === 0) return;
+    const first = front[0] as SceneNode;
     const glyph = this.menuGlyph;
     if (first !== glyph) {
       const over = this.overTable;
-      if (over && first !== over && over.parent === this && !(first instanceof Group)) front.push(over);
-      if (first !== this.note && this.note?.parent === this) front.push(this.note);
-      if (first !== this.slideMenu && this.slideMenu?.parent === this) front.push(this.slideMenu);
-      if (glyph?.parent === this) front.push(glyph);
+      if (pieces && over && first !== over && over.parent === this) gather(over);
+      const { note, slideMenu } = this;
+      if (first !== note && note?.parent === this) gather(note);
+      if (first !== slideMenu && slideMenu?.parent === this) gather(slideMenu);
+      if (glyph?.parent === this) gather(glyph);
     }
-    this.bringToFront(front);
-    // Emptied by popping: setting the length to 0 would let its storage go, to be grown again.
-    while (front.length > 0) front.pop();
+    this.bringToFront(front, gathered);
+    gathered = 0;
   }
 
   get players(): Player[] {
@@ -253,13 +262,13 @@ export abstract class TableView extends BaseScene {
     const place = this.portraitOf(seat);
     // The names stay readable over the cards laid beside the portraits. Names already on top
     // stay put, and the card goes in under them.
-    front.push(card);
+    gather(card);
     const names = this.playerLabels;
     for (let i = 0; i < names.length; i++) {
       const label = names[i];
-      if (label) front.push(label);
+      if (label) gather(label);
     }
-    this.toFront();
+    this.toFront(true);
     if (!place) {
       card.setPosition(x, y);
       return;
@@ -276,10 +285,18 @@ export abstract class TableView extends BaseScene {
    * our larger, readable type would run under it.
    */
   leadMarkX(seat: Player): number {
-    const textEnd =
-      this.infoLabel.x + Math.ceil(this.infoLabel.text.trimEnd().length * this.infoLabel.fontSize * 0.52);
+    const info = this.infoLabel;
+    if (info.text !== this.leadText) {
+      this.leadText = info.text;
+      this.leadLength = info.text.trimEnd().length;
+    }
+    const textEnd = info.x + Math.ceil(this.leadLength * info.fontSize * 0.52);
     return Math.max(seat.suitPos, textEnd + 8);
   }
+
+  /** The lead text last measured, and its length without trailing blanks: the same each card. */
+  private leadText = '';
+  private leadLength = 0;
 
   /** Takes the finished trick off the table, in one pass over what it holds. */
   protected clearTrickView(): void {
@@ -297,8 +314,8 @@ export abstract class TableView extends BaseScene {
    * `showHumanCard` laid out come on, or to the front, in one move.
    */
   protected restack(cards: readonly Card[]): void {
-    for (const card of cards) if (card.parent === this || this.humanRow.has(card)) front.push(card);
-    this.toFront();
+    for (const card of cards) if (card.parent === this || this.humanRow.has(card)) gather(card);
+    this.toFront(true);
   }
 
   /** Lays out the human's cards, sorted as the options say. */
