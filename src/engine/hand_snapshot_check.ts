@@ -21,10 +21,11 @@ const MAX_HAND_POINTS = 240;
 
 type Obj = Record<string, unknown>;
 
-class Bad extends Error {}
+/** A saved hand that does not fit: the readers of its parts throw it with the reason. */
+export class Unfit extends Error {}
 
-function obj(v: unknown, what: string): Obj {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Bad(`${what} is not a record`);
+export function obj(v: unknown, what: string): Obj {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Unfit(`${what} is not a record`);
   return v as Obj;
 }
 
@@ -33,35 +34,35 @@ function get(o: Obj, key: string): unknown {
   return Object.hasOwn(o, key) ? o[key] : undefined;
 }
 
-function bool(v: unknown, what: string): boolean {
-  if (typeof v !== 'boolean') throw new Bad(`${what} is not true or false`);
+export function bool(v: unknown, what: string): boolean {
+  if (typeof v !== 'boolean') throw new Unfit(`${what} is not true or false`);
   return v;
 }
 
-function int(v: unknown, lo: number, hi: number, what: string): number {
+export function int(v: unknown, lo: number, hi: number, what: string): number {
   if (!Number.isSafeInteger(v) || (v as number) < lo || (v as number) > hi)
-    throw new Bad(`${what} is out of range`);
+    throw new Unfit(`${what} is out of range`);
   return v as number;
 }
 
 function list(v: unknown, max: number, what: string): unknown[] {
-  if (!Array.isArray(v) || v.length > max) throw new Bad(`${what} is not a list`);
+  if (!Array.isArray(v) || v.length > max) throw new Unfit(`${what} is not a list`);
   return v;
 }
 
 function cardName(v: unknown, what: string): string {
-  if (typeof v !== 'string' || !IN_DECK.has(v)) throw new Bad(`${what} is not a card`);
+  if (typeof v !== 'string' || !IN_DECK.has(v)) throw new Unfit(`${what} is not a card`);
   return v;
 }
 
 function cardRec(v: unknown, what: string): CardRec {
   if (typeof v === 'string') return cardName(v, what);
   const a = list(v, 4, what);
-  if (a.length !== 4) throw new Bad(`${what} is not a card`);
+  if (a.length !== 4) throw new Unfit(`${what} is not a card`);
   const rank = a[1];
   if (typeof rank !== 'number' || !Number.isFinite(rank) || Math.abs(rank) > 64)
-    throw new Bad(`${what} has no rank`);
-  if (typeof a[2] !== 'string' || !SUITS.has(a[2])) throw new Bad(`${what} has no suit`);
+    throw new Unfit(`${what} has no rank`);
+  if (typeof a[2] !== 'string' || !SUITS.has(a[2])) throw new Unfit(`${what} has no suit`);
   return [cardName(a[0], what), rank, a[2], bool(a[3], what)];
 }
 
@@ -75,14 +76,14 @@ function optional<T>(v: unknown, read: (v: unknown) => T): T | null {
 /** Card names joined by blanks, as the remembered deal is kept. */
 function dealText(v: unknown, what: string): string | null {
   if (v === null) return null;
-  if (typeof v !== 'string' || v.length > 200) throw new Bad(`${what} is not a deal`);
-  for (const n of v.split(' ')) if (n !== '' && !IN_DECK.has(n)) throw new Bad(`${what} is not a deal`);
+  if (typeof v !== 'string' || v.length > 200) throw new Unfit(`${what} is not a deal`);
+  for (const n of v.split(' ')) if (n !== '' && !IN_DECK.has(n)) throw new Unfit(`${what} is not a deal`);
   return v;
 }
 
 function names(v: unknown, max: number, what: string): string[] {
   const out = list(v, max, what).map((n) => cardName(n, what));
-  if (new Set(out).size !== out.length) throw new Bad(`${what} holds a card twice`);
+  if (new Set(out).size !== out.length) throw new Unfit(`${what} holds a card twice`);
   return out;
 }
 
@@ -100,7 +101,7 @@ function nameLists(v: unknown, what: string): HandSnap['seen'] {
 function seatSnap(v: unknown, k: number): SeatSnap {
   const o = obj(v, `seat ${k}`);
   const name = get(o, 'name');
-  if (typeof name !== 'string' || name.length > 32) throw new Bad(`seat ${k} has no name`);
+  if (typeof name !== 'string' || name.length > 32) throw new Unfit(`seat ${k} has no name`);
   return {
     name,
     hand: cardRecs(get(o, 'hand'), 12, `seat ${k}'s hand`),
@@ -127,9 +128,9 @@ function lastTrick(v: unknown, taken: readonly string[], n: number): HandSnap['l
     return [int(pair[0], 0, n - 1, `last trick card ${k}'s seat`), cardName(pair[1], `last trick card ${k}`)];
   });
   if (cards.length !== n || new Set(cards.map((c) => c[0])).size !== n)
-    throw new Bad('the last trick is not one card from each seat');
+    throw new Unfit('the last trick is not one card from each seat');
   if (cards.map((c) => c[1]).join(' ') !== taken.slice(-n).join(' '))
-    throw new Bad('the last trick is not the last cards taken');
+    throw new Unfit('the last trick is not the last cards taken');
   return { cards, winner: int(get(o, 'winner'), 0, n - 1, "the last trick's winner") };
 }
 
@@ -147,7 +148,7 @@ export function readHandSnap(raw: unknown, t: SnapTable): HandSnap | string {
   try {
     return readOrThrow(expandDealt(raw), t);
   } catch (e) {
-    if (e instanceof Bad) return e.message;
+    if (e instanceof Unfit) return e.message;
     throw e;
   }
 }
@@ -155,13 +156,13 @@ export function readHandSnap(raw: unknown, t: SnapTable): HandSnap | string {
 function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
   const o = obj(raw, 'the hand');
   const n = t.size;
-  if (get(o, 'size') !== n) throw new Bad(`the hand is not of a ${n}-handed table`);
+  if (get(o, 'size') !== n) throw new Unfit(`the hand is not of a ${n}-handed table`);
   const seat = (v: unknown, what: string) => int(v, 0, n - 1, what);
   const seatOrNone = (v: unknown, what: string) => int(v, -1, n - 1, what);
   const seatsRaw = list(get(o, 'seats'), n, 'the seats');
-  if (seatsRaw.length !== n) throw new Bad('the seats do not fit the table');
+  if (seatsRaw.length !== n) throw new Unfit('the seats do not fit the table');
   const seats = seatsRaw.map(seatSnap);
-  if (seats.some((s, k) => s.name !== t.names[k])) throw new Bad(OTHER_SEATS);
+  if (seats.some((s, k) => s.name !== t.names[k])) throw new Unfit(OTHER_SEATS);
   const flagsRaw = obj(get(o, 'flags'), 'the flags');
   const flags = {} as Record<Flag, boolean>;
   for (const f of FLAGS) flags[f] = bool(get(flagsRaw, f), f);
@@ -169,7 +170,7 @@ function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
   const seatFlags = {} as HandSnap['seatFlags'];
   for (const f of SEAT_FLAGS) {
     const l = list(get(sfRaw, f), 5, f).map((b) => bool(b, f));
-    if (l.length !== 5) throw new Bad(`${f} is not five seats`);
+    if (l.length !== 5) throw new Unfit(`${f} is not five seats`);
     seatFlags[f] = l;
   }
   const ledRaw = get(o, 'ledSuit');
@@ -181,14 +182,14 @@ function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
     ledRaw.every((s) => typeof s === 'string' && SUITS.has(s))
   )
     ledSuit = [...(ledRaw as string[])];
-  else throw new Bad('the led suits are not suits');
+  else throw new Unfit('the led suits are not suits');
 
   const trick = list(get(o, 'trick'), n, 'the trick').map((e, k): [number, CardRec] => {
     const pair = list(e, 2, `trick card ${k}`);
     return [seat(pair[0], `trick card ${k}'s seat`), cardRec(pair[1], `trick card ${k}`)];
   });
   if (new Set(trick.map((e) => e[0])).size !== trick.length)
-    throw new Bad('a seat played twice to the trick');
+    throw new Unfit('a seat played twice to the trick');
   const snap: HandSnap = {
     size: n,
     dealer: seat(get(o, 'dealer'), 'the dealer'),
@@ -216,10 +217,11 @@ function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
     seen: nameLists(get(o, 'seen'), 'the cards seen'),
   };
   snap.lastTrick = lastTrick(get(o, 'lastTrick'), snap.taken, n);
-  if (snap.lead === -1 && trick.length > 0) throw new Bad('a trick without a lead');
-  if (snap.blind.length !== t.blindSize) throw new Bad('the blind is not of this table');
-  if (snap.taken.length !== (t.tricks - snap.tricksLeft) * n) throw new Bad('the tricks taken do not add up');
-  if (snap.picker >= 0 && !seats[snap.picker]?.isPicker) throw new Bad('the picker is not marked so');
+  if (snap.lead === -1 && trick.length > 0) throw new Unfit('a trick without a lead');
+  if (snap.blind.length !== t.blindSize) throw new Unfit('the blind is not of this table');
+  if (snap.taken.length !== (t.tricks - snap.tricksLeft) * n)
+    throw new Unfit('the tricks taken do not add up');
+  if (snap.picker >= 0 && !seats[snap.picker]?.isPicker) throw new Unfit('the picker is not marked so');
   // Every card of the deck once: held, in the trick, in the blind, or taken.
   const all = [
     ...seats.flatMap((s) => s.hand.map(nameOf)),
@@ -227,8 +229,8 @@ function readOrThrow(raw: unknown, t: SnapTable): HandSnap {
     ...snap.blind.map(nameOf),
     ...snap.taken,
   ];
-  if (all.length !== DECK.length) throw new Bad(`the hand holds ${all.length} cards`);
-  if (new Set(all).size !== DECK.length) throw new Bad('the hand holds a card twice');
+  if (all.length !== DECK.length) throw new Unfit(`the hand holds ${all.length} cards`);
+  if (new Set(all).size !== DECK.length) throw new Unfit('the hand holds a card twice');
   return snap;
 }
 

@@ -9,7 +9,7 @@ import { type Counted, readCounted, restoreCounted, saveHand } from '../../shell
 import { type JsonObject, own } from '../../shell/persistence/records';
 import { DECK, type HandSnap } from '../hand_snapshot';
 import { applyHandSnap } from '../hand_snapshot_apply';
-import { OTHER_SEATS, readHandSnap } from '../hand_snapshot_check';
+import { bool, int, OTHER_SEATS, obj, readHandSnap, Unfit } from '../hand_snapshot_check';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
 import type { DialogSnap, TableSnap } from './hand_keeping';
@@ -41,22 +41,8 @@ const KINDS: readonly DialogKind[] = [
 ];
 const OFFERED: ReadonlySet<DialogKind> = new Set(['pickerBlitz', 'bury', 'callA', 'call10', 'unknown']);
 
-class Unfit extends Error {}
-
-function bool(v: unknown, what: string): boolean {
-  if (typeof v !== 'boolean') throw new Unfit(`${what} is not true or false`);
-  return v;
-}
-
-function int(v: unknown, lo: number, hi: number, what: string): number {
-  if (!Number.isSafeInteger(v) || (v as number) < lo || (v as number) > hi)
-    throw new Unfit(`${what} is out of range`);
-  return v as number;
-}
-
 function record(v: unknown, what: string): JsonObject {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Unfit(`${what} is not a record`);
-  return v as JsonObject;
+  return obj(v, what) as JsonObject;
 }
 
 function cardNames(v: unknown, what: string): string[] {
