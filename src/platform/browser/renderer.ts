@@ -267,10 +267,8 @@ export class DomRenderer implements Renderer {
     const box = { x: place.x, y: place.y, width: boxW * place.scale, height: boxH * place.scale };
     const stage = { width: this.director.width, height: this.director.height };
     const away = offStage(box, stage);
-    this.syncAccessible(el, node, away, siblingNames);
-    if (node.accessible)
-      this.attr(el, 'data-ring', !away && ringCut(box, place.scale, stage) ? 'inside' : null);
-    else this.attr(el, 'data-ring', null);
+    const ringInside = !!node.accessible && !away && ringCut(box, place.scale, stage);
+    this.syncAccessible(el, node, away, ringInside, siblingNames);
     this.syncChildren(el, node, place, interactiveAbove || (touchable && !isScreen));
     return el;
   }
@@ -377,6 +375,7 @@ export class DomRenderer implements Renderer {
     el: HTMLElement,
     node: SceneNode,
     away: boolean,
+    ringInside: boolean,
     siblingNames: ReadonlySet<string>,
   ): void {
     const a = node.accessible;
@@ -388,6 +387,7 @@ export class DomRenderer implements Renderer {
         'aria-checked',
         'aria-disabled',
         'aria-describedby',
+        'data-ring',
       ]) {
         this.attr(el, name, null);
       }
@@ -405,6 +405,8 @@ export class DomRenderer implements Renderer {
     this.attr(el, 'aria-checked', a.role === 'switch' || a.role === 'radio' ? String(!!a.checked) : null);
     this.attr(el, 'aria-disabled', a.disabled ? 'true' : null);
     this.attr(el, 'aria-hidden', away ? 'true' : null);
+    // Where the stage's edge would cut the focus ring, the ring is drawn inside (style.css).
+    this.attr(el, 'data-ring', ringInside ? 'inside' : null);
     this.attr(el, 'aria-describedby', a.description ? this.describe(el, a.description) : null);
   }
 
