@@ -55,7 +55,7 @@ function cardName(v: unknown, what: string): string {
   return v;
 }
 
-function cardRec(v: unknown, what: string): CardRec {
+export function cardRec(v: unknown, what: string): CardRec {
   if (typeof v === 'string') return cardName(v, what);
   const a = list(v, 4, what);
   if (a.length !== 4) throw new Unfit(`${what} is not a card`);
@@ -66,7 +66,7 @@ function cardRec(v: unknown, what: string): CardRec {
   return [cardName(a[0], what), rank, a[2], bool(a[3], what)];
 }
 
-const cardRecs = (v: unknown, max: number, what: string): CardRec[] =>
+export const cardRecs = (v: unknown, max: number, what: string): CardRec[] =>
   list(v, max, what).map((c) => cardRec(c, what));
 
 function optional<T>(v: unknown, read: (v: unknown) => T): T | null {

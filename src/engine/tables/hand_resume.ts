@@ -25,7 +25,7 @@ import {
 } from './human_picking';
 import type { DialogKind } from './open_dialog';
 import { type KeptTable, nobodySaid, type Said } from './picking_steps';
-import { readSteps, retake, UnfitSteps } from './steps_read';
+import { readSteps, retake } from './steps_read';
 import { blitzDialog, knockDialog, redealDialog } from './table_questions';
 
 const KINDS: readonly DialogKind[] = [
@@ -174,7 +174,7 @@ function readSaved(raw: JsonObject, t: KeptTable): Resumed | string {
     const asked = read.dialog ? { kind: read.dialog as DialogKind } : dialog;
     return { snap, table, dialog: asked, counted, steps: read.steps };
   } catch (e) {
-    if (e instanceof Unfit || e instanceof UnfitSteps) return e.message;
+    if (e instanceof Unfit) return e.message;
     throw e;
   }
 }

@@ -3,6 +3,7 @@
 import { statsHolder } from '../../shell/vars';
 import { type CardRec, DECK, nameOf } from '../hand_snapshot';
 import { cardOf } from '../hand_snapshot_apply';
+import { cardRec, cardRecs, Unfit } from '../hand_snapshot_check';
 import { makePicker } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
@@ -15,30 +16,12 @@ import {
   QUESTION_STATE,
 } from './picking_steps';
 
-export class UnfitSteps extends Error {}
-
 export const fail = (why: string): never => {
-  throw new UnfitSteps(why);
+  throw new Unfit(why);
 };
 
 const isSeat = (v: unknown, size: number): v is number =>
   Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) < size;
-
-function recFrom(v: unknown): CardRec | null {
-  if (typeof v === 'string') return DECK.includes(v) ? v : null;
-  if (!Array.isArray(v) || v.length !== 4) return null;
-  const [name, rank, suit, trump] = v as unknown[];
-  if (typeof name !== 'string' || !DECK.includes(name)) return null;
-  if (typeof rank !== 'number' || !Number.isFinite(rank) || Math.abs(rank) > 64) return null;
-  if (typeof suit !== 'string' || !['C', 'H', 'S', 'D'].includes(suit) || typeof trump !== 'boolean')
-    return null;
-  return [name, rank, suit, trump];
-}
-
-function recsFrom(v: unknown, max: number): CardRec[] {
-  if (!Array.isArray(v) || v.length > max) return fail('a pick is not of cards');
-  return v.map((r) => recFrom(r) ?? fail('a pick is not of cards'));
-}
 
 /** A picking step as read, its parts checked one by one; undefined when the step is of another kind. */
 export function pickStepOf(raw: unknown[], size: number): PickStep | undefined {
@@ -62,10 +45,17 @@ export function pickStepOf(raw: unknown[], size: number): PickStep | undefined {
   )
     return kind === 'open' ? { kind, dialog: a } : { kind: 'answer', dialog: a, yes: b as boolean };
   if (kind === 'took' && raw.length === 6 && isSeat(a, size)) {
-    const called = d === null ? null : (recFrom(d) ?? fail('a call is not of a card'));
+    const called = d === null ? null : cardRec(d, 'a call');
     if (e !== null && (typeof e !== 'string' || !DECK.includes(e)))
       return fail('the unknown card is not one');
-    return { kind, seat: a, kept: recsFrom(b, 12), buried: recsFrom(c, 4), called, unknown: e };
+    return {
+      kind,
+      seat: a,
+      kept: cardRecs(b, 12, 'a pick'),
+      buried: cardRecs(c, 4, 'a pick'),
+      called,
+      unknown: e,
+    };
   }
   if (kind === 'to' && typeof a === 'string') {
     // A move from the blitz or the knock carries its flags, then (since the seats named were

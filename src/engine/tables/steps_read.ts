@@ -19,8 +19,6 @@ import type { PlayKind, Step } from './hand_plays';
 import { fail, pickStepOf, retakePick, type Walk, walkPick } from './picking_read';
 import type { KeptTable } from './picking_steps';
 
-export { UnfitSteps } from './picking_read';
-
 const OPTIONS: Readonly<Record<PlayKind, PlayOptions>> = {
   computer: COMPUTER_TURN,
   touch: HUMAN_TOUCH,
