@@ -1,5 +1,14 @@
 import type { Card } from '../../cards/cards';
-import { Group, Label, Rect, Scene, type SceneNode, Sprite, type TextAlign } from '../../platform';
+import {
+  Group,
+  Label,
+  Rect,
+  Scene,
+  type SceneNode,
+  Sprite,
+  splitLines,
+  type TextAlign,
+} from '../../platform';
 import { cleanUpPlayers as clearSeats, type Player } from '../../players/player';
 import { openSupport } from '../../shell/bridge';
 import { goBack, newGame, showHowToPlay, showMenu, showStats } from '../../shell/navigation';
@@ -44,48 +53,14 @@ const LINE_EM = 1.2;
  */
 export function textHeight(text: string, fontSize: number, width: number): number {
   const perLine = Math.max(1, Math.floor(width / (fontSize * GLYPH_EM)));
-  // One walk over the text, the lines as `splitLines` cuts them: every screen measures its words.
+  const linesOf = (line: string) => Math.max(1, Math.ceil(line.length / perLine));
+  // Most words on a screen are one line with no markup: measured without a list of lines.
+  if (!text.includes('<')) return text.trim() === '' ? 0 : linesOf(text) * fontSize * LINE_EM;
+  const lines = splitLines(text);
+  while (lines.length > 0 && lines[lines.length - 1]!.trim() === '') lines.pop();
   let count = 0;
-  /** Lines since the last one with anything on it. */
-  let blank = 0;
-  let start = 0;
-  for (;;) {
-    let end = text.indexOf('<', start);
-    let next = -1;
-    for (; end >= 0; end = text.indexOf('<', end + 1)) {
-      next = breakEnd(text, end);
-      if (next >= 0) break;
-    }
-    if (end < 0) end = text.length;
-    blank += Math.max(1, Math.ceil((end - start) / perLine));
-    if (!isBlank(text, start, end)) {
-      count += blank;
-      blank = 0;
-    }
-    if (next < 0) break;
-    start = next;
-  }
+  for (const line of lines) count += linesOf(line);
   return count * fontSize * LINE_EM;
-}
-
-/** Where a line break ("<br>", "<br/>", "<BR />") at `at` ends; -1 when none starts there. */
-function breakEnd(text: string, at: number): number {
-  if ((text.charCodeAt(at + 1) | 0x20) !== 0x62 || (text.charCodeAt(at + 2) | 0x20) !== 0x72) return -1;
-  let i = at + 3;
-  while (isSpace(text.charCodeAt(i))) i++;
-  if (text.charCodeAt(i) === 0x2f) i++;
-  return text.charCodeAt(i) === 0x3e ? i + 1 : -1;
-}
-
-function isBlank(text: string, start: number, end: number): boolean {
-  for (let i = start; i < end; i++) if (!isSpace(text.charCodeAt(i))) return false;
-  return true;
-}
-
-const SPACE = /\s/;
-/** What `trim` takes off and `\s` matches; the rare blanks past ASCII asked of the pattern itself. */
-function isSpace(c: number): boolean {
-  return c <= 0x20 ? c === 0x20 || (c >= 0x09 && c <= 0x0d) : c >= 0xa0 && SPACE.test(String.fromCharCode(c));
 }
 
 /** About how wide a single line of text shows. */
