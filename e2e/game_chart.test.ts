@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DESKTOP, type Device, launchBrowser, PHONE } from './browser';
-import { button, openPrepared, press } from './screen_tour';
+import { button, openPrepared, pressToLoad } from './screen_tour';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -50,8 +50,8 @@ describe.each<Device>([PHONE, DESKTOP])('the game chart on a $name', (device) =>
     const game = await openPrepared(browser, inject('baseUrl'), device, SETUP, withHostileHand);
     const { page } = game;
     try {
-      await press(page, button(page, 'Statistics'));
       const chart = page.getByRole('img', { name: 'Game scores', exact: true });
+      await pressToLoad(page, button(page, 'Statistics'), chart);
       await expect.poll(() => chart.count()).toBe(1);
       await chart.waitFor({ state: 'visible' });
       const description = await chart.evaluate((el) =>

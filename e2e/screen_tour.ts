@@ -28,6 +28,15 @@ export async function press(page: Page, control: Locator): Promise<void> {
   await settle(page);
 }
 
+/**
+ * Touches a control whose screen's code loads the first time it opens, in real time: the clock
+ * runs on until `shown` is drawn.
+ */
+export async function pressToLoad(page: Page, control: Locator, shown: Locator): Promise<void> {
+  await press(page, control);
+  for (let i = 0; i < 200 && !(await shown.count()); i++) await settle(page);
+}
+
 /** One paced step of the table (a step every half second). */
 export const step = (page: Page): Promise<void> => page.clock.runFor(550);
 
@@ -265,7 +274,7 @@ export const CHAPTERS: readonly Chapter[] = [
       ],
     },
     walk: async ({ page }, visit, device) => {
-      await press(page, button(page, 'Options'));
+      await pressToLoad(page, button(page, 'Options'), button(page, 'Gameplay'));
       await visit('options-menu');
       await press(page, button(page, 'Gameplay'));
       await visit('gameplay-options');
@@ -277,7 +286,7 @@ export const CHAPTERS: readonly Chapter[] = [
       await settle(page);
       await page.keyboard.press('Escape');
       await settle(page);
-      await press(page, button(page, 'Statistics'));
+      await pressToLoad(page, button(page, 'Statistics'), page.getByRole('img', { name: 'Game scores' }));
       await visit('statistics');
       await page.keyboard.press('Escape');
       await settle(page);
@@ -301,9 +310,7 @@ export const CHAPTERS: readonly Chapter[] = [
     stops: Array.from({ length: 9 }, (_, i) => `how-to-play-${i + 1}`),
     setup: null,
     walk: async ({ page }, visit) => {
-      await press(page, button(page, 'How to play'));
-      // Its code loads the first time it opens, in real time: the clock runs on until it is drawn.
-      for (let i = 0; i < 200 && !(await button(page, 'Next page').count()); i++) await settle(page);
+      await pressToLoad(page, button(page, 'How to play'), button(page, 'Next page'));
       for (let n = 1; n <= 9; n++) {
         await visit(`how-to-play-${n}`);
         if (n < 9) await press(page, button(page, 'Next page'));

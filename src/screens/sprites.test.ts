@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Scene } from '../platform';
 import { bootGame } from '../shell/testing';
-import { Portrait, SegmentedControl, SuitIcon, ToggleSwitch } from './sprites';
+import { SegmentedControl, ToggleSwitch } from './option_controls';
+import { Portrait, SuitIcon } from './sprites';
 
 /** A screen that records what its controls call. */
 class Recorder extends Scene {

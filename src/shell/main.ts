@@ -5,9 +5,7 @@ import { FourHandedGameScene } from '../engine/tables/four_handed_scene';
 import { ThreeHandedGameScene } from '../engine/tables/three_handed_scene';
 import { platform, type Scene, SHEETS } from '../platform';
 import { LoadingScene } from '../screens/scenes/loading_scene';
-import { MenuScene } from '../screens/scenes/menu_scene';
 import { NewGameScene } from '../screens/scenes/new_game_scene';
-import { StatsScene } from '../screens/scenes/stats_scene';
 import { TitleScene } from '../screens/scenes/title_scene';
 import { deviceFlags, fitToWindow, frameRate } from './geometry';
 import { installBackNavigation, loadGate, screenFactories } from './navigation';
@@ -57,21 +55,27 @@ function registerScreens(): void {
   screenFactories.table[4] = () => new FourHandedGameScene();
   screenFactories.table[3] = () => new ThreeHandedGameScene();
   screenFactories.tournamentInfo = openTournament;
-  screenFactories.menu = () => new MenuScene();
-  screenFactories.stats = () => new StatsScene();
-  screenFactories.howToPlay = openHowToPlay;
+  const settings = loadOnce(() => import('../screens/scenes/settings_screens'));
+  screenFactories.menu = () => whenLoaded(settings(), (m) => new m.MenuScene());
+  screenFactories.stats = () => whenLoaded(settings(), (m) => new m.StatsScene());
+  // Few players open the rules, and most only once: their pages load when first asked for.
+  const rules = loadOnce(() => import('../screens/scenes/how_to_play_scene'));
+  screenFactories.howToPlay = () => whenLoaded(rules(), (m) => new m.HowToPlayScene());
 }
 
-type HowToPlayModule = typeof import('../screens/scenes/how_to_play_scene');
-let howToPlay: HowToPlayModule | null = null;
+/** A module fetched on first use: a promise until it has arrived, the module itself after. */
+function loadOnce<M>(load: () => Promise<M>): () => M | Promise<M> {
+  let loaded: M | null = null;
+  return () =>
+    loaded ??
+    load().then((m) => {
+      loaded = m;
+      return m;
+    });
+}
 
-/** Few players open the rules, and most only once: their pages load when first asked for. */
-function openHowToPlay(): Scene | Promise<Scene> {
-  if (howToPlay) return new howToPlay.HowToPlayScene();
-  return import('../screens/scenes/how_to_play_scene').then((m) => {
-    howToPlay = m;
-    return new m.HowToPlayScene();
-  });
+function whenLoaded<M>(m: M | Promise<M>, make: (m: M) => Scene): Scene | Promise<Scene> {
+  return m instanceof Promise ? m.then(make) : make(m);
 }
 
 /**

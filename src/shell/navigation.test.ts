@@ -318,6 +318,8 @@ describe.each([
     open: startTournament,
     tournament: true,
   },
+  { name: 'MenuScene', what: 'The options', key: 'menu', open: showMenu, tournament: false },
+  { name: 'StatsScene', what: 'The statistics', key: 'stats', open: showStats, tournament: false },
 ] as const)('$name, whose code loads when first opened', ({ name, what, key, open, tournament }) => {
   const later = () => {
     let settle: { ok(s: BaseScene): void; fail(e: Error): void } = { ok() {}, fail() {} };
@@ -341,9 +343,11 @@ describe.each([
     };
     open();
     open();
-    // One screen loads at a time: the other lazy screen waits too.
+    // One screen loads at a time: the other lazy screens wait too.
     showHowToPlay();
     startTournament();
+    showMenu();
+    showStats();
     expect(asked).toBe(1);
     expect(kit.topName).toBe('TitleScene');
     expect(gameVars.isTournament).toBe(false);
@@ -357,10 +361,10 @@ describe.each([
     const second = later();
     screenFactories[key] = () => second.made;
     open();
-    showStats();
+    kit.director.push(new Named('NewGameScene'));
     second.settle.ok(new Named(name));
     await settled(second.made);
-    expect(kit.stackNames()).toEqual(['TitleScene', 'StatsScene']);
+    expect(kit.stackNames()).toEqual(['TitleScene', 'NewGameScene']);
     expect(gameVars.isTournament).toBe(false);
   });
 

@@ -18,8 +18,8 @@ type ResultFactory<R> = (result: R, next: () => void) => Scene;
 export const screenFactories: {
   newGame: Factory | null;
   table: Partial<Record<number, Factory>>;
-  menu: Factory | null;
-  stats: Factory | null;
+  menu: LazyFactory | null;
+  stats: LazyFactory | null;
   howToPlay: LazyFactory | null;
   tournamentInfo: LazyFactory | null;
   tournamentScore: ResultFactory<PickedResult> | null;
@@ -114,14 +114,12 @@ export function startTournament(): void {
 
 export function showMenu(): void {
   if (topName() === 'MenuScene' || !readyToPlay()) return;
-  const menu = screenFactories.menu?.();
-  if (menu) platform.director.push(menu);
+  openWhenLoaded(screenFactories.menu, 'The options', (menu) => platform.director.push(menu));
 }
 
 export function showStats(): void {
   if (topName() === 'StatsScene' || !readyToPlay()) return;
-  const stats = screenFactories.stats?.();
-  if (stats) platform.director.push(stats);
+  openWhenLoaded(screenFactories.stats, 'The statistics', (stats) => platform.director.push(stats));
 }
 
 /** Set while a screen's code loads, so a second tap (on it or another such screen) waits for the first. */

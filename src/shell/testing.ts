@@ -10,6 +10,7 @@ import '../players/expert/in_process';
 import { Label, type Scene, type SceneNode, Vector } from '../platform';
 import { type HeadlessOptions, type HeadlessPlatform, installHeadless } from '../platform/headless';
 import { HowToPlayScene } from '../screens/scenes/how_to_play_scene';
+import { MenuScene, StatsScene } from '../screens/scenes/settings_screens';
 import { registerTournamentScreens } from '../tournament/tournament_scenes';
 import { startUp } from './main';
 import { resetNavigation, screenFactories } from './navigation';
@@ -152,8 +153,11 @@ export function bootGame(opts: KitOptions = {}): Kit {
   if (opts.address) p.host.address = opts.address;
   opts.before?.(p);
   startUp();
-  // The page loads the rules' and the tournament's code when first opened; a headless game has it at once.
+  // The page loads the rules', the options', the statistics' and the tournament's code when
+  // first opened; a headless game has it at once.
   screenFactories.howToPlay = () => new HowToPlayScene();
+  screenFactories.menu = () => new MenuScene();
+  screenFactories.stats = () => new StatsScene();
   registerTournamentScreens();
   return new Kit(p);
 }

@@ -3,7 +3,7 @@ import { Group, Label } from '../../platform';
 import { showBackButton } from '../../shell/bridge';
 import { saveGame } from '../../shell/persistence';
 import { chosenOptions, type GameSpeed } from '../../shell/vars';
-import { TextRadio } from '../sprites';
+import { TextRadio } from '../option_controls';
 import { OptionsGrid, type SwitchRow } from './game_options_screen';
 
 const always = () => true;

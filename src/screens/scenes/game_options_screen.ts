@@ -9,7 +9,7 @@ import {
   type MenuOptions,
   smallFont,
 } from '../../shell/vars';
-import { SegmentedControl, ToggleSwitch } from '../sprites';
+import { SegmentedControl, ToggleSwitch } from '../option_controls';
 import { BaseScene } from './base_scene';
 
 /** The options that are plain on/off flags. */

@@ -4,7 +4,7 @@ import { gameVars } from '../../engine/table_state';
 import { Label, type SceneNode } from '../../platform';
 import { screenFactories, showHowToPlay, showMenu } from '../../shell/navigation';
 import { bootGame, DESKTOP_UA, IPHONE_UA, type Kit } from '../../shell/testing';
-import { ToggleSwitch } from '../sprites';
+import { ToggleSwitch } from '../option_controls';
 import { type BaseScene, textHeight, textWidth } from './base_scene';
 import { HOW_TO_PLAY_PAGES } from './how_to_play_pages';
 import type { HowToPlayScene } from './how_to_play_scene';

@@ -3,7 +3,7 @@ import { getCardFactory, LargePrintCard } from '../../cards/cards';
 import { goBack, screenFactories, showMenu } from '../../shell/navigation';
 import { bootGame, IPHONE_UA, type Kit } from '../../shell/testing';
 import { type MenuOptions, menuOptions } from '../../shell/vars';
-import { SegmentedControl, ToggleSwitch } from '../sprites';
+import { SegmentedControl, ToggleSwitch } from '../option_controls';
 import { MenuScene } from './menu_scene';
 
 type Screen = 'Gameplay' | 'General';
