@@ -92,6 +92,14 @@ describe.each(machines)('the %i-seat machine', (n, m) => {
     expect(wrong).toEqual([]);
   });
 
+  it('a state restored under no known name reads back as given and takes only newGame', () => {
+    m.current = 'play9';
+    const taken = EVENTS.filter((e) => e !== 'newGame' && (m.can(e) || m[e]()));
+    expect([taken, m.current]).toEqual([[], 'play9']);
+    expect(m.newGame()).toBe(true);
+    expect(m.current).toBe('init');
+  });
+
   it('logs one line for a refused event', () => {
     m.current = 'picking';
     expect(m.playCard()).toBe(false);
