@@ -14,12 +14,6 @@ export interface Accessible {
   disabled?: boolean;
 }
 
-interface MoveAction {
-  dx: number;
-  dy: number;
-  ticksLeft: number;
-}
-
 let nextNodeId = 1;
 
 /** Where the children a move to the front takes lie, deepest first, while it runs. */
@@ -50,7 +44,12 @@ export class SceneNode {
   modal = false;
   /** Set while a move-by is under way, so a renderer may glide between ticks. */
   moving = false;
-  private moves: MoveAction[] | null = null;
+  /** What is left of the move under way, and of its ticks (0: no move): fields, no record a move. */
+  private moveDx = 0;
+  private moveDy = 0;
+  private moveTicks = 0;
+  /** Moves queued behind it, as dx, dy, ticks in a row; rare, so the list is made when first needed. */
+  private queued: number[] | null = null;
 
   addChild<T extends SceneNode>(child: T): T {
     return this.insertChild(child, Number.POSITIVE_INFINITY);
@@ -147,7 +146,10 @@ export class SceneNode {
     this.visible = true;
     this.modal = false;
     this.joinedAt = -1;
-    this.moves = null;
+    this.moveDx = 0;
+    this.moveDy = 0;
+    this.moveTicks = 0;
+    this.queued = null;
     this.moving = false;
   }
 
@@ -196,34 +198,50 @@ export class SceneNode {
    */
   moveBy(dx: number, dy: number, ticks: number): boolean {
     if (!Number.isFinite(dx) || !Number.isFinite(dy) || !(ticks >= 1)) return false;
-    this.moves ??= [];
-    this.moves.push({ dx, dy, ticksLeft: Math.round(ticks) });
+    const n = Math.round(ticks);
+    if (this.moveTicks === 0) {
+      this.moveDx = dx;
+      this.moveDy = dy;
+      this.moveTicks = n;
+    } else {
+      this.queued ??= [];
+      this.queued.push(dx, dy, n);
+    }
     const movers = this.scene?.movers;
     if (movers && !movers.includes(this)) movers.push(this);
     return true;
   }
 
   get isMoving(): boolean {
-    return this.moves !== null && this.moves.length > 0;
+    return this.moveTicks > 0;
   }
 
   /** One frame tick of the current move; false once there is nothing left to move. */
   stepMove(): boolean {
-    const move = this.moves?.[0];
-    if (!move) {
+    const left = this.moveTicks;
+    if (left <= 0) {
       this.moving = false;
       return false;
     }
-    const stepX = move.dx / move.ticksLeft;
-    const stepY = move.dy / move.ticksLeft;
+    const stepX = this.moveDx / left;
+    const stepY = this.moveDy / left;
     this.x += stepX;
     this.y += stepY;
-    move.dx -= stepX;
-    move.dy -= stepY;
-    move.ticksLeft--;
-    if (move.ticksLeft <= 0) this.moves?.shift();
+    this.moveDx -= stepX;
+    this.moveDy -= stepY;
+    this.moveTicks = left - 1;
+    if (left === 1) this.nextMove();
     this.moving = true;
     return true;
+  }
+
+  /** The first queued move, if any, becomes the one under way. */
+  private nextMove(): void {
+    const q = this.queued;
+    if (!q || q.length === 0) return;
+    this.moveDx = q.shift() as number;
+    this.moveDy = q.shift() as number;
+    this.moveTicks = q.shift() as number;
   }
 }
 
@@ -344,9 +362,15 @@ export class Label extends SceneNode {
     return splitLines(this.text);
   }
 
-  /** How many lines the text has: a text with no markup is one, with no list built. */
+  /** How many lines the text has, counted by its breaks: no list built. */
   get lineCount(): number {
-    return this.text.includes('<') ? this.lines.length : 1;
+    const text = this.text;
+    let count = 1;
+    for (let i = text.indexOf('<'); i >= 0; i = text.indexOf('<', i + 1)) {
+      BREAK_AT.lastIndex = i;
+      if (BREAK_AT.test(text)) count++;
+    }
+    return count;
   }
 
   /** The text as it reads: line breaks as blanks. */
@@ -354,6 +378,9 @@ export class Label extends SceneNode {
     return this.lines.join(' ').replace(/\s+/g, ' ').trim();
   }
 }
+
+/** A line break just where `lastIndex` says: how `splitLines` breaks, read without a match list. */
+const BREAK_AT = /<br\s*\/?>/iy;
 
 export function splitLines(text: string): string[] {
   return text.split(/<br\s*\/?>/i);

@@ -1,6 +1,6 @@
 // What a table shows: the seats' portraits and names, the four text lines, the markers, the
 // human's row of cards and the cards coming into the trick.
-import { type Card, getCardHelper } from '../../../cards/cards';
+import { type Card, getCardHelper, spokenCardName } from '../../../cards/cards';
 import { Group, Label, platform, Rect, type SceneNode, Sprite, splitLines } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { ComputerPlayer, LOCAL_PLAYER_ID, LocalPlayer, PLAYERS_SHEET } from '../../../players/players';
@@ -44,6 +44,12 @@ function portraitOf(seat: ComputerPlayer): Portrait {
   return picture;
 }
 
+/** Whether a card reads as chosen ("Queen of Clubs, selected"). */
+function isMarked(card: Card): boolean {
+  const name = card.accessible?.name;
+  return name !== undefined && name !== spokenCardName(card.name);
+}
+
 export abstract class TableView extends BaseScene {
   readonly playerLabels: (Label | null)[] = [];
   infoLabel!: Label;
@@ -60,8 +66,8 @@ export abstract class TableView extends BaseScene {
   readonly humanNote = new Label('', TABLE_LINE_FONT);
   readonly suitIcon = new SuitIcon('none');
   readonly cardBack = new Sprite(`${RES}card_back.png`, 0, 63, 88);
-  /** The human's cards this table has shown in the row. */
-  protected readonly humanRow = new Set<Card>();
+  /** The human's cards as the row was laid last, in its order. */
+  protected readonly humanRow: Card[] = [];
   /** A layer kept over the table's cards and markers (the last trick), under its menus and notes. */
   protected overTable: Group | null = null;
 
@@ -114,9 +120,9 @@ export abstract class TableView extends BaseScene {
   }
 
   get localPlayer(): LocalPlayer {
-    const seat = this.players.find((p) => p.playerId === LOCAL_PLAYER_ID);
-    if (!(seat instanceof LocalPlayer)) throw new Error('the table has no human seat');
-    return seat;
+    // Asked for every card laid and every tap: a plain walk, no callback.
+    for (const seat of this.players) if (seat instanceof LocalPlayer) return seat;
+    throw new Error('the table has no human seat');
   }
 
   isHuman(p: Player | null | undefined): boolean {
@@ -233,8 +239,7 @@ export abstract class TableView extends BaseScene {
   /** Shows a first tap's choice: edged in gold and in front of its neighbours; null clears it. */
   showSelected(card: Card | null): void {
     const edge = this.selectionEdge;
-    for (const c of this.humanRow)
-      if (c !== card && c.accessible?.name?.endsWith('selected')) markSelected(c, false);
+    for (const c of this.humanRow) if (c !== card && isMarked(c)) markSelected(c, false);
     if (!card) {
       edge.removeFromParent();
       return;
@@ -249,7 +254,7 @@ export abstract class TableView extends BaseScene {
   /** The human's played card stands raised and whole in front of the row. */
   showPlayed(card: Card): void {
     this.showSelected(null);
-    markSelected(card, false);
+    if (isMarked(card)) markSelected(card, false);
     card.moveUp();
     this.addChild(card);
   }
@@ -300,49 +305,41 @@ export abstract class TableView extends BaseScene {
 
   /** Takes the finished trick off the table, in one pass over what it holds. */
   protected clearTrickView(): void {
-    for (const c of this.trick) {
-      leaving.push(c);
-      this.humanRow.delete(c);
-    }
+    for (const c of this.trick) leaving.push(c);
     leaving.push(this.winnerIcon, this.cardBack);
     this.removeChildren(leaving);
     while (leaving.length > 0) leaving.pop();
   }
 
-  /**
-   * The human's row in the order of the hand, each card drawn over the one before: the cards
-   * `showHumanCard` laid out come on, or to the front, in one move.
-   */
-  protected restack(cards: readonly Card[]): void {
-    for (const card of cards) if (card.parent === this || this.humanRow.has(card)) gather(card);
-    this.toFront(true);
-  }
-
-  /** Lays out the human's cards, sorted as the options say. */
+  /** Lays out the human's cards, sorted as the options say, each drawn over the one before. */
   resetPlayerCards(): void {
-    const hand = this.localPlayer.hand;
+    const hand = this.localPlayer.cardsHeld;
+    const row = this.humanRow;
     // The picking dialogs hand back new card objects; the ones they replaced leave the row.
-    for (const card of this.humanRow) {
-      if (hand.get(card.name) !== card && !this.trick.includes(card)) {
+    for (let i = 0; i < row.length; i++) {
+      const card = row[i] as Card;
+      if (hand.byId(card.id) !== card && !this.trick.includes(card)) {
         card.removeFromParent();
-        this.humanRow.delete(card);
       }
     }
+    row.length = 0;
     const sorted = getCardHelper().sortCards(hand, menuOptions.sortBySuit);
     this.layoutHand(sorted);
-    this.restack(sorted);
+    // The row comes on, or to the front, in one move.
+    for (let i = 0; i < row.length; i++) gather(row[i] as Card);
+    this.toFront(true);
     gameVars.playerCardsDirty = false;
   }
 
   /** Places the sorted cards of the human's hand with `showHumanCard`. */
   abstract layoutHand(cards: Card[]): void;
 
-  /** Places a card of the human's row; `restack` then puts the row on the table. */
+  /** Places a card of the human's row, next in its order; the row then goes on the table. */
   showHumanCard(card: Card, x: number, y: number): void {
     card.setPosition(x, y);
     card.initYPos = y;
     card.onscreen = true;
-    this.humanRow.add(card);
+    this.humanRow.push(card);
   }
 
   showPlayerInfo(name: string): void {
