@@ -148,7 +148,33 @@ export class Card extends Sprite {
     this.cardTrump = isTrump;
     this.deckTrump = isTrump;
     this.player = null;
+    this.large = this instanceof LargePrintCard;
+    this.button = buttonRecord(name);
     this.renewLook();
+  }
+
+  private readonly large: boolean;
+  /** What the card reads as to assistive technology, face up and unchosen. */
+  readonly button: Accessible;
+
+  /**
+   * As every node's, written out in the card's own method: a whole deck is put back each deal,
+   * and the writes of the one method every kind of node shares cost many times these.
+   */
+  override resetPlace(): void {
+    this.removeFromParent();
+    this.x = 0;
+    this.y = 0;
+    this.scale = 1;
+    this.opacity = 1;
+    this.visible = true;
+    this.modal = false;
+    this.joinedAt = -1;
+    this.moveDx = 0;
+    this.moveDy = 0;
+    this.moveTicks = 0;
+    this.queued = null;
+    this.moving = false;
   }
 
   /**
@@ -165,12 +191,12 @@ export class Card extends Sprite {
 
   private renewLook(): void {
     this.resetPlace();
-    const large = this instanceof LargePrintCard;
+    const large = this.large;
     this.sheet = large ? LARGE_PRINT_CARD_SHEET : CARD_SHEET;
     this.frame = this.deckFrame;
     this.width = large ? 65 : 70;
     this.height = large ? 94 : 97;
-    this.accessible = buttonRecord(this.name);
+    this.accessible = this.button;
     this.onTouchEnd = cardTouched;
     this.onscreen = false;
     this.isActive = false;

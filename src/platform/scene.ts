@@ -45,11 +45,11 @@ export class SceneNode {
   /** Set while a move-by is under way, so a renderer may glide between ticks. */
   moving = false;
   /** What is left of the move under way, and of its ticks (0: no move): fields, no record a move. */
-  private moveDx = 0;
-  private moveDy = 0;
-  private moveTicks = 0;
+  protected moveDx = 0;
+  protected moveDy = 0;
+  protected moveTicks = 0;
   /** Moves queued behind it, as dx, dy, ticks in a row; rare, so the list is made when first needed. */
-  private queued: number[] | null = null;
+  protected queued: number[] | null = null;
 
   addChild<T extends SceneNode>(child: T): T {
     return this.insertChild(child, Number.POSITIVE_INFINITY);

@@ -40,9 +40,11 @@ export class FourHandedGameScene extends SoloGameScene {
 
   override layoutHand(cards: Card[]): void {
     const step = menuOptions.largePrintCards ? 43 : 41;
-    cards.forEach((card, i) => {
+    const y = this.localPlayer.y;
+    for (let i = 0; i < cards.length; i++) {
+      const card = cards[i] as Card;
       card.scale = CARD_SCALE;
-      this.showHumanCard(card, 2 + step * i, this.localPlayer.y);
-    });
+      this.showHumanCard(card, 2 + step * i, y);
+    }
   }
 }

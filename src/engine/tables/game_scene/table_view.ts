@@ -1,6 +1,6 @@
 // What a table shows: the seats' portraits and names, the four text lines, the markers, the
 // human's row of cards and the cards coming into the trick.
-import { type Card, getCardHelper, spokenCardName } from '../../../cards/cards';
+import { type Card, getCardHelper } from '../../../cards/cards';
 import { Group, Label, platform, Rect, type SceneNode, Sprite, splitLines } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { ComputerPlayer, LOCAL_PLAYER_ID, LocalPlayer, PLAYERS_SHEET } from '../../../players/players';
@@ -46,8 +46,10 @@ function portraitOf(seat: ComputerPlayer): Portrait {
 
 /** Whether a card reads as chosen ("Queen of Clubs, selected"). */
 function isMarked(card: Card): boolean {
-  const name = card.accessible?.name;
-  return name !== undefined && name !== spokenCardName(card.name);
+  const reads = card.accessible;
+  return (
+    reads !== null && reads !== card.button && reads.name !== undefined && reads.name !== card.button.name
+  );
 }
 
 export abstract class TableView extends BaseScene {
@@ -139,15 +141,18 @@ export abstract class TableView extends BaseScene {
       p.playerPos = i;
       this.playerLabels.push(null);
     });
+    // Each portrait and then its name, as `addChild` one by one would leave them, in one move.
     for (const place of this.table.places) {
       const seat = this.players[place.seat];
       if (!(seat instanceof ComputerPlayer)) continue;
-      this.addChild(portraitOf(seat).setPosition(place.x, place.y));
+      gather(portraitOf(seat).setPosition(place.x, place.y));
       const label = this.keptLabel(place.seat, seat.name, mediumFont).setPosition(place.x, place.labelY);
       label.width = PORTRAIT;
       label.align = 'center';
-      this.playerLabels[place.seat] = this.addChild(label);
+      this.playerLabels[place.seat] = label;
+      gather(label);
     }
+    this.toFront(true);
   }
 
   /** The four text lines: what happened, the contract, the human's turn, and refusals. */
@@ -156,15 +161,18 @@ export abstract class TableView extends BaseScene {
     let at = size;
     const line = (y: number) => {
       // A little under the medium size, so "Called card is AH (unknown)" keeps to one line.
-      const label = this.addChild(this.keptLabel(at++, '', TABLE_LINE_FONT).setPosition(100, y));
+      const label = this.keptLabel(at++, '', TABLE_LINE_FONT).setPosition(100, y);
       label.width = 215;
       label.live = true;
+      gather(label);
       return label;
     };
+    // In their order, in one move.
     this.infoLabel = line(lineY.info);
     this.sceneLabel = line(lineY.scene);
     this.playerInfoLabel = line(lineY.playerInfo);
     this.errorLabel = line(lineY.error);
+    this.toFront(true);
     this.errorLabel.x = this.table.error.x;
     this.errorLabel.width = this.table.error.width;
     this.errorLabel.color = '#f2d27a';
@@ -322,7 +330,8 @@ export abstract class TableView extends BaseScene {
         card.removeFromParent();
       }
     }
-    row.length = 0;
+    // Emptied by popping: a length cut to nothing would let go of the list's store.
+    while (row.length > 0) row.pop();
     const sorted = getCardHelper().sortCards(hand, menuOptions.sortBySuit);
     this.layoutHand(sorted);
     // The row comes on, or to the front, in one move.
