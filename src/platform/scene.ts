@@ -94,7 +94,7 @@ export class SceneNode {
     for (let i = 0; i < n; i++) {
       const node = nodes[i] as SceneNode;
       if (node.parent === this) {
-        found = kids[found + 1] === node ? found + 1 : kids.lastIndexOf(node, end - 1);
+        found = kids[found + 1] === node ? found + 1 : lastAt(kids, node, end - 1);
         m = noteAt(m, found);
       } else {
         if (scene === undefined) scene = this.scene;
@@ -126,7 +126,7 @@ export class SceneNode {
         continue;
       }
       node.parent = null;
-      m = noteAt(m, kids.lastIndexOf(node));
+      m = noteAt(m, lastAt(kids, node, kids.length - 1));
     }
     if (m === 0) return;
     const w = closeUp(kids, m, kids.length);
@@ -162,7 +162,7 @@ export class SceneNode {
   removeChild(child: SceneNode): void {
     // From the end: what is lifted or taken off is most often what was added last.
     const kids = this.children;
-    const i = kids.lastIndexOf(child);
+    const i = lastAt(kids, child, kids.length - 1);
     if (i >= 0) {
       // Closed up in place: a splice would build an array of what it took out.
       for (let j = i + 1; j < kids.length; j++) kids[j - 1] = kids[j] as SceneNode;
@@ -243,6 +243,13 @@ export class SceneNode {
     this.moveDy = q.shift() as number;
     this.moveTicks = q.shift() as number;
   }
+}
+
+/** Where `node` lies in `kids` at or below `from`, searched from there down; -1 if nowhere. */
+function lastAt(kids: readonly SceneNode[], node: SceneNode, from: number): number {
+  // A plain loop: the built-in search costs more than the few steps a move takes.
+  for (let i = from; i >= 0; i--) if (kids[i] === node) return i;
+  return -1;
 }
 
 /** Adds child index `k` to the `m` in `at`, kept from the deepest up; the count now. */

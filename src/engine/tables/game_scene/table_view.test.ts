@@ -7,6 +7,7 @@ import { menuOptions } from '../../../shell/vars';
 import { fsm3, fsm4, fsm5 } from '../../hand_machine';
 import { gameVars, seats } from '../../table_state';
 import type { GameScene } from '.';
+import { TableView } from './table_view';
 
 type Size = 5 | 4 | 3;
 
@@ -79,18 +80,25 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
     const fast: string[] = [];
     playHands(size, seed, (t) => fast.push(orderOf(t)));
     // The plain way: every node of a move to the front added on top by itself, one search and
-    // shift each, as `addChild` does.
+    // shift each, as `addChild` does; and the pieces a table lays together each added by itself,
+    // its layers raised over each.
     const node = SceneNode.prototype;
     const bringToFront = node.bringToFront;
     node.bringToFront = function (this: SceneNode, nodes: readonly SceneNode[], count = nodes.length) {
       for (let i = 0; i < count; i++)
         node.insertChild.call(this, nodes[i] as SceneNode, Number.POSITIVE_INFINITY);
     };
+    const view = TableView.prototype as unknown as { addPieces(pieces: readonly SceneNode[]): void };
+    const addPieces = view.addPieces;
+    view.addPieces = function (this: TableView, pieces: readonly SceneNode[]) {
+      for (const piece of pieces) this.addChild(piece);
+    };
     const plain: string[] = [];
     try {
       playHands(size, seed, (t) => plain.push(orderOf(t)));
     } finally {
       node.bringToFront = bringToFront;
+      view.addPieces = addPieces;
     }
     expect(fast.length, `seed ${seed}`).toBeGreaterThan(50);
     for (let k = 0; k < plain.length; k++) expect(fast[k], `seed ${seed}, look ${k}`).toBe(plain[k]);

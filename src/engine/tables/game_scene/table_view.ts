@@ -33,6 +33,9 @@ function gather(node: SceneNode): void {
 /** The nodes the table takes off together; empty between times. */
 const leaving: SceneNode[] = [];
 
+/** The nodes the table lays together; empty between times. */
+const laying: SceneNode[] = [];
+
 /** One picture per seat, kept while the seat lives, whichever table shows it. */
 const portraits = new WeakMap<ComputerPlayer, Portrait>();
 function portraitOf(seat: ComputerPlayer): Portrait {
@@ -141,17 +144,24 @@ export abstract class TableView extends BaseScene {
       p.playerPos = i;
       this.playerLabels.push(null);
     });
-    // Each portrait and then its name, as `addChild` one by one would leave them, in one move.
+    // Each portrait and then its name.
+    const pieces = laying;
     for (const place of this.table.places) {
       const seat = this.players[place.seat];
       if (!(seat instanceof ComputerPlayer)) continue;
-      gather(portraitOf(seat).setPosition(place.x, place.y));
       const label = this.keptLabel(place.seat, seat.name, mediumFont).setPosition(place.x, place.labelY);
       label.width = PORTRAIT;
       label.align = 'center';
       this.playerLabels[place.seat] = label;
-      gather(label);
+      pieces.push(portraitOf(seat).setPosition(place.x, place.y), label);
     }
+    this.addPieces(pieces);
+    while (pieces.length > 0) pieces.pop();
+  }
+
+  /** Adds `pieces` (no group among them) on top in order, as `addChild` one at a time would: in one move. */
+  protected addPieces(pieces: readonly SceneNode[]): void {
+    for (const node of pieces) gather(node);
     this.toFront(true);
   }
 
@@ -164,15 +174,15 @@ export abstract class TableView extends BaseScene {
       const label = this.keptLabel(at++, '', TABLE_LINE_FONT).setPosition(100, y);
       label.width = 215;
       label.live = true;
-      gather(label);
+      laying.push(label);
       return label;
     };
-    // In their order, in one move.
     this.infoLabel = line(lineY.info);
     this.sceneLabel = line(lineY.scene);
     this.playerInfoLabel = line(lineY.playerInfo);
     this.errorLabel = line(lineY.error);
-    this.toFront(true);
+    this.addPieces(laying);
+    while (laying.length > 0) laying.pop();
     this.errorLabel.x = this.table.error.x;
     this.errorLabel.width = this.table.error.width;
     this.errorLabel.color = '#f2d27a';
