@@ -125,7 +125,9 @@ export abstract class TableView extends BaseScene {
   }
 
   get localPlayer(): LocalPlayer {
-    // Asked for every card laid and every tap: a plain walk, no callback.
+    // Asked for every card laid and every tap: the human's own seat first, then a plain walk.
+    const own = this.players[this.table.humanSeat];
+    if (own instanceof LocalPlayer) return own;
     for (const seat of this.players) if (seat instanceof LocalPlayer) return seat;
     throw new Error('the table has no human seat');
   }
@@ -157,7 +159,13 @@ export abstract class TableView extends BaseScene {
     }
     this.addPieces(pieces);
     while (pieces.length > 0) pieces.pop();
+    const names = this.nameLabels;
+    while (names.length > 0) names.pop();
+    for (const label of this.playerLabels) if (label) names.push(label);
   }
+
+  /** The seats' names in seat order, the human's none: raised over every card a seat lays. */
+  private readonly nameLabels: Label[] = [];
 
   /** Adds `pieces` (no group among them) on top in order, as `addChild` one at a time would: in one move. */
   protected addPieces(pieces: readonly SceneNode[]): void {
@@ -286,11 +294,8 @@ export abstract class TableView extends BaseScene {
     // The names stay readable over the cards laid beside the portraits. Names already on top
     // stay put, and the card goes in under them.
     gather(card);
-    const names = this.playerLabels;
-    for (let i = 0; i < names.length; i++) {
-      const label = names[i];
-      if (label) gather(label);
-    }
+    const names = this.nameLabels;
+    for (let i = 0; i < names.length; i++) gather(names[i] as Label);
     this.toFront(true);
     if (!place) {
       card.setPosition(x, y);
