@@ -93,8 +93,12 @@ export class SceneNode {
     let found = -1;
     for (let i = 0; i < n; i++) {
       const node = nodes[i] as SceneNode;
-      if (node.parent === this) {
-        found = kids[found + 1] === node ? found + 1 : lastAt(kids, node, end - 1);
+      // Lying just after the last one found, it is a child: its parent need not be asked.
+      if (kids[found + 1] === node) {
+        found++;
+        m = noteAt(m, found);
+      } else if (node.parent === this) {
+        found = lastAt(kids, node, end - 1);
         m = noteAt(m, found);
       } else {
         if (scene === undefined) scene = this.scene;
