@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type Card, getCardFactory } from '../../../cards/cards';
+import { Card, getCardFactory, getCardHelper } from '../../../cards/cards';
 import { Label, SceneNode, Sprite } from '../../../platform';
+import { SeededRandom } from '../../../platform/headless';
 import type { LocalPlayer } from '../../../players/players';
 import { bootGame } from '../../../shell/testing';
 import { menuOptions } from '../../../shell/vars';
@@ -103,6 +104,24 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
     expect(fast.length, `seed ${seed}`).toBeGreaterThan(50);
     for (let k = 0; k < plain.length; k++) expect(fast[k], `seed ${seed}, look ${k}`).toBe(plain[k]);
     expect(fast.length, `seed ${seed}`).toBe(plain.length);
+  });
+});
+
+describe.each([5, 4, 3] as const)("at %i players, the human's row", (size) => {
+  it('is laid in the order a fresh sort gives, at every step of three hands, the sort thrown each time', () => {
+    const seed = 20 + size;
+    const rng = new SeededRandom(seed);
+    let checked = 0;
+    playHands(size, seed, (t) => {
+      menuOptions.sortBySuit = rng.next() < 0.5;
+      t.resetPlayerCards();
+      const hand = t.localPlayer.hand;
+      const drawn = t.children.filter((n) => n instanceof Card && hand.get(n.name) === n);
+      const fresh = getCardHelper().sortCards(hand, menuOptions.sortBySuit);
+      expect(drawn.map(String), `seed ${seed}, look ${checked}`).toEqual(fresh.map(String));
+      checked++;
+    });
+    expect(checked, `seed ${seed}`).toBeGreaterThan(50);
   });
 });
 

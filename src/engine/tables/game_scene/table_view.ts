@@ -1,6 +1,6 @@
 // What a table shows: the seats' portraits and names, the four text lines, the markers, the
 // human's row of cards and the cards coming into the trick.
-import { type Card, getCardHelper } from '../../../cards/cards';
+import { type Card, getCardHelper, type Hand } from '../../../cards/cards';
 import { Group, Label, platform, Rect, type SceneNode, Sprite, splitLines } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { ComputerPlayer, LOCAL_PLAYER_ID, LocalPlayer, PLAYERS_SHEET } from '../../../players/players';
@@ -345,15 +345,31 @@ export abstract class TableView extends BaseScene {
         card.removeFromParent();
       }
     }
+    const sorted = this.sortedHand(hand);
     // Emptied by popping: a length cut to nothing would let go of the list's store.
     while (row.length > 0) row.pop();
-    const sorted = getCardHelper().sortCards(hand, menuOptions.sortBySuit);
     this.layoutHand(sorted);
     // The row comes on, or to the front, in one move.
     for (let i = 0; i < row.length; i++) gather(row[i] as Card);
     this.toFront(true);
     gameVars.playerCardsDirty = false;
   }
+
+  /**
+   * The human's cards sorted as the options say. Once dealt, a hand only loses cards: what the
+   * row still holds of them, in its order, is that order when it is strictly sorted and all there.
+   */
+  private sortedHand(hand: Hand): Card[] {
+    const helper = getCardHelper();
+    const bySuit = menuOptions.sortBySuit;
+    const kept = this.keptOrder;
+    while (kept.length > 0) kept.pop();
+    for (const card of this.humanRow) if (hand.byId(card.id) === card) kept.push(card);
+    if (kept.length === hand.size && helper.inSortedOrder(kept, bySuit)) return kept;
+    return helper.sortCards(hand, bySuit);
+  }
+
+  private readonly keptOrder: Card[] = [];
 
   /** Places the sorted cards of the human's hand with `showHumanCard`. */
   abstract layoutHand(cards: Card[]): void;
