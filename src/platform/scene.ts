@@ -65,7 +65,7 @@ export class SceneNode {
     child.parent = this;
     if (index >= this.children.length) this.children.push(child);
     else this.children.splice(Math.max(0, index), 0, child);
-    if (arrives) joined(child, scene);
+    if (arrives) SceneNode.joined(child, scene);
     return child;
   }
 
@@ -97,13 +97,18 @@ export class SceneNode {
       if (kids[found + 1] === node) {
         found++;
         m = noteAt(m, found);
-      } else if (node.parent === this) {
+        continue;
+      }
+      // A node's parent read once: every kind of node passes here, and each read costs.
+      const parent = node.parent;
+      if (parent === this) {
         found = lastAt(kids, node, end - 1);
         m = noteAt(m, found);
       } else {
         if (scene === undefined) scene = this.scene;
-        if (scene && !isOn(node, scene)) joined(node, scene);
-        node.parent?.removeChild(node);
+        // A node on no parent is on no screen, unless it is the screen.
+        if (scene && (parent === null ? node !== scene : !isOn(node, scene))) SceneNode.joined(node, scene);
+        parent?.removeChild(node);
         node.parent = this;
       }
     }
@@ -155,6 +160,18 @@ export class SceneNode {
     this.moveTicks = 0;
     this.queued = null;
     this.moving = false;
+  }
+
+  /**
+   * A node and what it holds joined a screen: their ages start, their moves go on there. Of the
+   * class, so it reads a move's ticks as a field, not through the getter every kind of node shares.
+   */
+  private static joined(node: SceneNode, scene: Scene): void {
+    node.joinedAt = scene.ticks;
+    if (node.moveTicks > 0 && !scene.movers.includes(node)) scene.movers.push(node);
+    const kids = node.children;
+    // Most nodes that join hold nothing: an index, no iterator.
+    for (let i = 0; i < kids.length; i++) SceneNode.joined(kids[i] as SceneNode, scene);
   }
 
   /** Frame ticks this node has seen while its screen was on top. */
@@ -281,15 +298,6 @@ function closeUp(kids: SceneNode[], m: number, end: number): number {
 function isOn(node: SceneNode, screen: Scene): boolean {
   for (let n: SceneNode | null = node; n; n = n.parent) if (n === screen) return true;
   return false;
-}
-
-/** A node and what it holds joined a screen: their ages start, their moves go on there. */
-function joined(node: SceneNode, scene: Scene): void {
-  node.joinedAt = scene.ticks;
-  if (node.isMoving && !scene.movers.includes(node)) scene.movers.push(node);
-  const kids = node.children;
-  // Most nodes that join hold nothing: an index, no iterator.
-  for (let i = 0; i < kids.length; i++) joined(kids[i] as SceneNode, scene);
 }
 
 /** Advances the moves of the nodes on this screen by one frame tick. */
