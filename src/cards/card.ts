@@ -45,18 +45,6 @@ export function spokenCardName(name: string): string {
   return words;
 }
 
-const buttons = new Map<string, Accessible>();
-
-/** One record per card name, shared and frozen: a screen that needs another replaces it. */
-function buttonRecord(name: string): Accessible {
-  let record = buttons.get(name);
-  if (record === undefined) {
-    record = Object.freeze({ role: 'button', name: spokenCardName(name) });
-    buttons.set(name, record);
-  }
-  return record;
-}
-
 function isTouchTarget(scene: unknown): scene is CardTouchTarget {
   return (
     typeof scene === 'object' &&
@@ -148,13 +136,11 @@ export class Card extends Sprite {
     this.cardTrump = isTrump;
     this.deckTrump = isTrump;
     this.player = null;
-    this.large = this instanceof LargePrintCard;
-    this.button = buttonRecord(name);
+    this.button = Object.freeze({ role: 'button', name: spokenCardName(name) });
     this.renewLook();
   }
 
-  private readonly large: boolean;
-  /** What the card reads as to assistive technology, face up and unchosen. */
+  /** What the card reads as face up and unchosen; frozen: a screen that needs another replaces it. */
   readonly button: Accessible;
 
   /**
@@ -191,7 +177,7 @@ export class Card extends Sprite {
 
   private renewLook(): void {
     this.resetPlace();
-    const large = this.large;
+    const large = this instanceof LargePrintCard;
     this.sheet = large ? LARGE_PRINT_CARD_SHEET : CARD_SHEET;
     this.frame = this.deckFrame;
     this.width = large ? 65 : 70;

@@ -141,17 +141,6 @@ export class CardHelper {
     return stableSort(list(cards), sortBySuit ? bySuitThenRank : byRankDesc);
   }
 
-  /**
-   * Whether `cards` stand in the order `sortCards` gives them, each strictly before the next:
-   * then no order of the hand's own decides a tie, and sorting them again would change nothing.
-   */
-  inSortedOrder(cards: readonly Card[], sortBySuit = false): boolean {
-    const order = sortBySuit ? bySuitThenRank : byRankDesc;
-    for (let i = 1; i < cards.length; i++)
-      if (order(cards[i - 1] as Card, cards[i] as Card) >= 0) return false;
-    return true;
-  }
-
   /** Most points first; equal points keep their order. */
   sortByPoints(cards: CardCollection): Card[] {
     return stableSort(list(cards), byPointsDesc);

@@ -39,7 +39,7 @@ describe('the deck', () => {
     // sliding in, shown face down and read as such.
     // What nothing changes on a card once built (nor tiles it, nor holds a press on it), and
     // its age on the table, kept as the table set it.
-    const fixed = new Set(['nodeId', 'name', 'id', 'sname', 'deckSuit', 'deckTrump', 'deckFrame', 'large']);
+    const fixed = new Set(['nodeId', 'name', 'id', 'sname', 'deckSuit', 'deckTrump', 'deckFrame']);
     for (const key of ['tiled', 'onTouchStart', 'joinedAt']) fixed.add(key);
     for (const c of first) {
       table.addChild(c);

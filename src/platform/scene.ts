@@ -251,18 +251,11 @@ export class SceneNode {
     this.moveDx -= stepX;
     this.moveDy -= stepY;
     this.moveTicks = left - 1;
-    if (left === 1) this.nextMove();
+    // Done: the first queued move, if any, is the one under way.
+    if (left === 1 && this.queued?.length)
+      [this.moveDx, this.moveDy, this.moveTicks] = this.queued.splice(0, 3) as [number, number, number];
     this.moving = true;
     return true;
-  }
-
-  /** The first queued move, if any, becomes the one under way. */
-  private nextMove(): void {
-    const q = this.queued;
-    if (!q || q.length === 0) return;
-    this.moveDx = q.shift() as number;
-    this.moveDy = q.shift() as number;
-    this.moveTicks = q.shift() as number;
   }
 }
 
@@ -381,15 +374,9 @@ export class Label extends SceneNode {
     return splitLines(this.text);
   }
 
-  /** How many lines the text has, counted by its breaks: no list built. */
+  /** How many lines the text has: a text with no markup is one, with no list built. */
   get lineCount(): number {
-    const text = this.text;
-    let count = 1;
-    for (let i = text.indexOf('<'); i >= 0; i = text.indexOf('<', i + 1)) {
-      BREAK_AT.lastIndex = i;
-      if (BREAK_AT.test(text)) count++;
-    }
-    return count;
+    return this.text.includes('<') ? this.lines.length : 1;
   }
 
   /** The text as it reads: line breaks as blanks. */
@@ -397,9 +384,6 @@ export class Label extends SceneNode {
     return this.lines.join(' ').replace(/\s+/g, ' ').trim();
   }
 }
-
-/** A line break just where `lastIndex` says: how `splitLines` breaks, read without a match list. */
-const BREAK_AT = /<br\s*\/?>/iy;
 
 export function splitLines(text: string): string[] {
   return text.split(/<br\s*\/?>/i);

@@ -160,13 +160,11 @@ export class FiveHandedGameScene extends GameScene {
     const base = large ? 48 : 45;
     const spacing = Math.min(base + 10 * played, base + 20);
     const margin = Math.min((large ? 5 : 10) + 10 * played, 30);
-    const unknownName = gameVars.unknownCard?.name;
-    for (let i = 0; i < cards.length; i++) {
-      const card = cards[i] as Card;
-      const unknown = unknownName === card.name;
+    cards.forEach((card, i) => {
+      const unknown = gameVars.unknownCard?.name === card.name;
       this.showHumanCard(card, margin + i * spacing, HUMAN_Y + (unknown ? (large ? 10 : 5) : 0));
       if (unknown && card.sheet !== 'drovetail/res/card_back.png') this.showCardBack(card);
-    }
+    });
   }
 
   /** The human's unknown card shows its back until a trick the human takes turns it up. */

@@ -40,11 +40,9 @@ export class FourHandedGameScene extends SoloGameScene {
 
   override layoutHand(cards: Card[]): void {
     const step = menuOptions.largePrintCards ? 43 : 41;
-    const y = this.localPlayer.y;
-    for (let i = 0; i < cards.length; i++) {
-      const card = cards[i] as Card;
+    cards.forEach((card, i) => {
       card.scale = CARD_SCALE;
-      this.showHumanCard(card, 2 + step * i, y);
-    }
+      this.showHumanCard(card, 2 + step * i, this.localPlayer.y);
+    });
   }
 }

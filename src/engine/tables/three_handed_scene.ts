@@ -35,10 +35,10 @@ export class ThreeHandedGameScene extends SoloGameScene {
   override layoutHand(cards: Card[]): void {
     const human = this.localPlayer;
     const step = menuOptions.largePrintCards ? 60 : 55;
-    for (let i = 0; i < cards.length; i++) {
-      const card = cards[i] as Card;
+    cards.forEach((card, i) => {
+      const row = i < ROW ? 0 : 1;
       card.scale = 1;
-      this.showHumanCard(card, 10 + step * (i % ROW), i < ROW ? human.y - 120 : human.y);
-    }
+      this.showHumanCard(card, 10 + step * (i % ROW), row === 0 ? human.y - 120 : human.y);
+    });
   }
 }

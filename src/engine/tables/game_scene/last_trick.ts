@@ -9,7 +9,7 @@ import { RES, textButton } from '../../../screens/sprites';
 import { GAME_WIDTH, screenVars } from '../../../shell/vars';
 import type { LastTrick, Round } from '../../round';
 import { gameVars } from '../../table_state';
-import type { SeatPlace, Spot, TableConfig } from './table_config';
+import type { Spot, TableConfig } from './table_config';
 import { WINNER } from './table_view';
 
 /** Where a seat's card lies in the trick, and at what scale. */
@@ -58,11 +58,7 @@ export class LastTrickView {
   /** The node whose touch closed the view: the table's own handler lets that touch go. */
   private closedBy: SceneNode | null = null;
 
-  /** The upper left seat's place, whose name the button keeps under. */
-  private readonly upperLeft: SeatPlace | undefined;
-
   constructor(private readonly t: TrickTable) {
-    this.upperLeft = t.table.places.find((p) => p.x === 0 && p.y === 0);
     this.button.onTouchEnd = () => this.toggle();
     t.addChild(this.layer);
   }
@@ -100,7 +96,7 @@ export class LastTrickView {
    * than over the name. Either way it ends above that seat's markers and the human's upper row.
    */
   private buttonY(): number {
-    const upperLeft = this.upperLeft;
+    const upperLeft = this.t.table.places.find((p) => p.x === 0 && p.y === 0);
     const label = upperLeft ? this.t.playerLabels[upperLeft.seat] : null;
     const under = label ? label.y + label.lineCount * label.fontSize * LINE_HEIGHT + UNDER_NAME : 0;
     return Math.max(BUTTON_Y, Math.ceil(under));

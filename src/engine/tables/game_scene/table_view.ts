@@ -1,6 +1,6 @@
 // What a table shows: the seats' portraits and names, the four text lines, the markers, the
 // human's row of cards and the cards coming into the trick.
-import { type Card, getCardHelper, type Hand } from '../../../cards/cards';
+import { type Card, getCardHelper } from '../../../cards/cards';
 import { Group, Label, platform, Rect, type SceneNode, Sprite, splitLines } from '../../../platform';
 import type { Player } from '../../../players/player';
 import { ComputerPlayer, LOCAL_PLAYER_ID, LocalPlayer, PLAYERS_SHEET } from '../../../players/players';
@@ -49,10 +49,8 @@ function portraitOf(seat: ComputerPlayer): Portrait {
 
 /** Whether a card reads as chosen ("Queen of Clubs, selected"). */
 function isMarked(card: Card): boolean {
-  const reads = card.accessible;
-  return (
-    reads !== null && reads !== card.button && reads.name !== undefined && reads.name !== card.button.name
-  );
+  const name = card.accessible?.name;
+  return name !== undefined && name !== card.button.name;
 }
 
 export abstract class TableView extends BaseScene {
@@ -159,13 +157,7 @@ export abstract class TableView extends BaseScene {
     }
     this.addPieces(pieces);
     while (pieces.length > 0) pieces.pop();
-    const names = this.nameLabels;
-    while (names.length > 0) names.pop();
-    for (const label of this.playerLabels) if (label) names.push(label);
   }
-
-  /** The seats' names in seat order, the human's none: raised over every card a seat lays. */
-  private readonly nameLabels: Label[] = [];
 
   /** Adds `pieces` (no group among them) on top in order, as `addChild` one at a time would: in one move. */
   protected addPieces(pieces: readonly SceneNode[]): void {
@@ -294,8 +286,11 @@ export abstract class TableView extends BaseScene {
     // The names stay readable over the cards laid beside the portraits. Names already on top
     // stay put, and the card goes in under them.
     gather(card);
-    const names = this.nameLabels;
-    for (let i = 0; i < names.length; i++) gather(names[i] as Label);
+    const names = this.playerLabels;
+    for (let i = 0; i < names.length; i++) {
+      const label = names[i];
+      if (label) gather(label);
+    }
     this.toFront(true);
     if (!place) {
       card.setPosition(x, y);
@@ -339,37 +334,17 @@ export abstract class TableView extends BaseScene {
     const hand = this.localPlayer.cardsHeld;
     const row = this.humanRow;
     // The picking dialogs hand back new card objects; the ones they replaced leave the row.
-    for (let i = 0; i < row.length; i++) {
-      const card = row[i] as Card;
-      if (hand.byId(card.id) !== card && !this.trick.includes(card)) {
-        card.removeFromParent();
-      }
-    }
-    const sorted = this.sortedHand(hand);
+    for (const card of row)
+      if (hand.byId(card.id) !== card && !this.trick.includes(card)) card.removeFromParent();
     // Emptied by popping: a length cut to nothing would let go of the list's store.
     while (row.length > 0) row.pop();
+    const sorted = getCardHelper().sortCards(hand, menuOptions.sortBySuit);
     this.layoutHand(sorted);
     // The row comes on, or to the front, in one move.
-    for (let i = 0; i < row.length; i++) gather(row[i] as Card);
+    for (const card of row) gather(card);
     this.toFront(true);
     gameVars.playerCardsDirty = false;
   }
-
-  /**
-   * The human's cards sorted as the options say. Once dealt, a hand only loses cards: what the
-   * row still holds of them, in its order, is that order when it is strictly sorted and all there.
-   */
-  private sortedHand(hand: Hand): Card[] {
-    const helper = getCardHelper();
-    const bySuit = menuOptions.sortBySuit;
-    const kept = this.keptOrder;
-    while (kept.length > 0) kept.pop();
-    for (const card of this.humanRow) if (hand.byId(card.id) === card) kept.push(card);
-    if (kept.length === hand.size && helper.inSortedOrder(kept, bySuit)) return kept;
-    return helper.sortCards(hand, bySuit);
-  }
-
-  private readonly keptOrder: Card[] = [];
 
   /** Places the sorted cards of the human's hand with `showHumanCard`. */
   abstract layoutHand(cards: Card[]): void;
