@@ -45,18 +45,6 @@ export function spokenCardName(name: string): string {
   return words;
 }
 
-const buttons = new Map<string, Accessible>();
-
-/** One record per card name, shared and frozen: a screen that needs another replaces it. */
-function buttonRecord(name: string): Accessible {
-  let record = buttons.get(name);
-  if (record === undefined) {
-    record = Object.freeze({ role: 'button', name: spokenCardName(name) });
-    buttons.set(name, record);
-  }
-  return record;
-}
-
 function isTouchTarget(scene: unknown): scene is CardTouchTarget {
   return (
     typeof scene === 'object' &&
@@ -148,7 +136,31 @@ export class Card extends Sprite {
     this.cardTrump = isTrump;
     this.deckTrump = isTrump;
     this.player = null;
+    this.button = Object.freeze({ role: 'button', name: spokenCardName(name) });
     this.renewLook();
+  }
+
+  /** What the card reads as face up and unchosen; frozen: a screen that needs another replaces it. */
+  readonly button: Accessible;
+
+  /**
+   * As every node's, written out in the card's own method: a whole deck is put back each deal,
+   * and the writes of the one method every kind of node shares cost many times these.
+   */
+  override resetPlace(): void {
+    this.removeFromParent();
+    this.x = 0;
+    this.y = 0;
+    this.scale = 1;
+    this.opacity = 1;
+    this.visible = true;
+    this.modal = false;
+    this.joinedAt = -1;
+    this.moveDx = 0;
+    this.moveDy = 0;
+    this.moveTicks = 0;
+    this.queued = null;
+    this.moving = false;
   }
 
   /**
@@ -170,7 +182,7 @@ export class Card extends Sprite {
     this.frame = this.deckFrame;
     this.width = large ? 65 : 70;
     this.height = large ? 94 : 97;
-    this.accessible = buttonRecord(this.name);
+    this.accessible = this.button;
     this.onTouchEnd = cardTouched;
     this.onscreen = false;
     this.isActive = false;

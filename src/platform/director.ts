@@ -1,4 +1,4 @@
-import { advanceMoves, Scene, type SceneNode, type SwipeDirection } from './scene';
+import { advanceMoves, Scene, type SceneNode, type SwipeDirection, type TouchHandler } from './scene';
 import type { Log } from './services';
 
 export type TouchKind = 'start' | 'end';
@@ -155,24 +155,33 @@ export class Director {
   touch(node: SceneNode, kind: TouchKind): boolean {
     const scene = this.top;
     if (!scene || node.scene !== scene || !isShown(node)) return false;
-    const handlerOf = (n: SceneNode) => (kind === 'start' ? n.onTouchStart : n.onTouchEnd);
+    const start = kind === 'start';
     let handled = false;
     for (let n: SceneNode | null = node; n && n !== scene; n = n.parent) {
-      const handler = handlerOf(n);
+      const handler = start ? n.onTouchStart : n.onTouchEnd;
       if (handler) {
-        this.safely(() => handler.call(n, node));
+        this.hear(handler, n, node);
         handled = true;
         break;
       }
     }
-    const own = handlerOf(scene);
+    const own = start ? scene.onTouchStart : scene.onTouchEnd;
     // A handler may have replaced the screen; the old screen hears nothing more.
     if (own && this.top === scene) {
-      this.safely(() => own.call(scene, node));
+      this.hear(own, scene, node);
       handled = true;
     }
     if (handled) this.changed();
     return handled;
+  }
+
+  /** Runs one touch handler; a failure is logged, and the touch goes on. No closure a touch. */
+  private hear(handler: TouchHandler, on: SceneNode, target: SceneNode): void {
+    try {
+      handler.call(on, target);
+    } catch (e) {
+      this.log.error(`touch handler failed: ${describeError(e)}`);
+    }
   }
 
   /** Offers a key to the top screen before the input uses it itself; true when it was taken. */

@@ -14,12 +14,6 @@ export interface Accessible {
   disabled?: boolean;
 }
 
-interface MoveAction {
-  dx: number;
-  dy: number;
-  ticksLeft: number;
-}
-
 let nextNodeId = 1;
 
 /** Where the children a move to the front takes lie, deepest first, while it runs. */
@@ -50,7 +44,12 @@ export class SceneNode {
   modal = false;
   /** Set while a move-by is under way, so a renderer may glide between ticks. */
   moving = false;
-  private moves: MoveAction[] | null = null;
+  /** What is left of the move under way, and of its ticks (0: no move): fields, no record a move. */
+  protected moveDx = 0;
+  protected moveDy = 0;
+  protected moveTicks = 0;
+  /** Moves queued behind it, as dx, dy, ticks in a row; rare, so the list is made when first needed. */
+  protected queued: number[] | null = null;
 
   addChild<T extends SceneNode>(child: T): T {
     return this.insertChild(child, Number.POSITIVE_INFINITY);
@@ -66,7 +65,7 @@ export class SceneNode {
     child.parent = this;
     if (index >= this.children.length) this.children.push(child);
     else this.children.splice(Math.max(0, index), 0, child);
-    if (arrives) joined(child, scene);
+    if (arrives) SceneNode.joined(child, scene);
     return child;
   }
 
@@ -94,13 +93,22 @@ export class SceneNode {
     let found = -1;
     for (let i = 0; i < n; i++) {
       const node = nodes[i] as SceneNode;
-      if (node.parent === this) {
-        found = kids[found + 1] === node ? found + 1 : kids.lastIndexOf(node, end - 1);
+      // Lying just after the last one found, it is a child: its parent need not be asked.
+      if (kids[found + 1] === node) {
+        found++;
+        m = noteAt(m, found);
+        continue;
+      }
+      // A node's parent read once: every kind of node passes here, and each read costs.
+      const parent = node.parent;
+      if (parent === this) {
+        found = lastAt(kids, node, end - 1);
         m = noteAt(m, found);
       } else {
         if (scene === undefined) scene = this.scene;
-        if (scene && !isOn(node, scene)) joined(node, scene);
-        node.parent?.removeChild(node);
+        // A node on no parent is on no screen, unless it is the screen.
+        if (scene && (parent === null ? node !== scene : !isOn(node, scene))) SceneNode.joined(node, scene);
+        parent?.removeChild(node);
         node.parent = this;
       }
     }
@@ -127,7 +135,7 @@ export class SceneNode {
         continue;
       }
       node.parent = null;
-      m = noteAt(m, kids.lastIndexOf(node));
+      m = noteAt(m, lastAt(kids, node, kids.length - 1));
     }
     if (m === 0) return;
     const w = closeUp(kids, m, kids.length);
@@ -147,8 +155,23 @@ export class SceneNode {
     this.visible = true;
     this.modal = false;
     this.joinedAt = -1;
-    this.moves = null;
+    this.moveDx = 0;
+    this.moveDy = 0;
+    this.moveTicks = 0;
+    this.queued = null;
     this.moving = false;
+  }
+
+  /**
+   * A node and what it holds joined a screen: their ages start, their moves go on there. Of the
+   * class, so it reads a move's ticks as a field, not through the getter every kind of node shares.
+   */
+  private static joined(node: SceneNode, scene: Scene): void {
+    node.joinedAt = scene.ticks;
+    if (node.moveTicks > 0 && !scene.movers.includes(node)) scene.movers.push(node);
+    const kids = node.children;
+    // Most nodes that join hold nothing: an index, no iterator.
+    for (let i = 0; i < kids.length; i++) SceneNode.joined(kids[i] as SceneNode, scene);
   }
 
   /** Frame ticks this node has seen while its screen was on top. */
@@ -160,7 +183,7 @@ export class SceneNode {
   removeChild(child: SceneNode): void {
     // From the end: what is lifted or taken off is most often what was added last.
     const kids = this.children;
-    const i = kids.lastIndexOf(child);
+    const i = lastAt(kids, child, kids.length - 1);
     if (i >= 0) {
       // Closed up in place: a splice would build an array of what it took out.
       for (let j = i + 1; j < kids.length; j++) kids[j - 1] = kids[j] as SceneNode;
@@ -196,35 +219,51 @@ export class SceneNode {
    */
   moveBy(dx: number, dy: number, ticks: number): boolean {
     if (!Number.isFinite(dx) || !Number.isFinite(dy) || !(ticks >= 1)) return false;
-    this.moves ??= [];
-    this.moves.push({ dx, dy, ticksLeft: Math.round(ticks) });
+    const n = Math.round(ticks);
+    if (this.moveTicks === 0) {
+      this.moveDx = dx;
+      this.moveDy = dy;
+      this.moveTicks = n;
+    } else {
+      this.queued ??= [];
+      this.queued.push(dx, dy, n);
+    }
     const movers = this.scene?.movers;
     if (movers && !movers.includes(this)) movers.push(this);
     return true;
   }
 
   get isMoving(): boolean {
-    return this.moves !== null && this.moves.length > 0;
+    return this.moveTicks > 0;
   }
 
   /** One frame tick of the current move; false once there is nothing left to move. */
   stepMove(): boolean {
-    const move = this.moves?.[0];
-    if (!move) {
+    const left = this.moveTicks;
+    if (left <= 0) {
       this.moving = false;
       return false;
     }
-    const stepX = move.dx / move.ticksLeft;
-    const stepY = move.dy / move.ticksLeft;
+    const stepX = this.moveDx / left;
+    const stepY = this.moveDy / left;
     this.x += stepX;
     this.y += stepY;
-    move.dx -= stepX;
-    move.dy -= stepY;
-    move.ticksLeft--;
-    if (move.ticksLeft <= 0) this.moves?.shift();
+    this.moveDx -= stepX;
+    this.moveDy -= stepY;
+    this.moveTicks = left - 1;
+    // Done: the first queued move, if any, is the one under way.
+    if (left === 1 && this.queued?.length)
+      [this.moveDx, this.moveDy, this.moveTicks] = this.queued.splice(0, 3) as [number, number, number];
     this.moving = true;
     return true;
   }
+}
+
+/** Where `node` lies in `kids` at or below `from`, searched from there down; -1 if nowhere. */
+function lastAt(kids: readonly SceneNode[], node: SceneNode, from: number): number {
+  // A plain loop: the built-in search costs more than the few steps a move takes.
+  for (let i = from; i >= 0; i--) if (kids[i] === node) return i;
+  return -1;
 }
 
 /** Adds child index `k` to the `m` in `at`, kept from the deepest up; the count now. */
@@ -252,15 +291,6 @@ function closeUp(kids: SceneNode[], m: number, end: number): number {
 function isOn(node: SceneNode, screen: Scene): boolean {
   for (let n: SceneNode | null = node; n; n = n.parent) if (n === screen) return true;
   return false;
-}
-
-/** A node and what it holds joined a screen: their ages start, their moves go on there. */
-function joined(node: SceneNode, scene: Scene): void {
-  node.joinedAt = scene.ticks;
-  if (node.isMoving && !scene.movers.includes(node)) scene.movers.push(node);
-  const kids = node.children;
-  // Most nodes that join hold nothing: an index, no iterator.
-  for (let i = 0; i < kids.length; i++) joined(kids[i] as SceneNode, scene);
 }
 
 /** Advances the moves of the nodes on this screen by one frame tick. */

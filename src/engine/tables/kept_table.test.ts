@@ -10,7 +10,7 @@ import { GameScene } from './game_scene';
 
 /** What a table shows and holds for the hand to come. */
 function laidOut(t: GameScene) {
-  const row = (t as unknown as { humanRow: Set<unknown> }).humanRow;
+  const row = (t as unknown as { humanRow: unknown[] }).humanRow;
   return {
     nodes: drawn(t),
     ticks: t.ticks,
@@ -18,7 +18,7 @@ function laidOut(t: GameScene) {
     timer: t.playTimer,
     picking: [t.pickingPos, t.dealerOfferedPick, t.redealDoubler],
     waiting: t.nopPlayerList.map((p) => p.name),
-    row: row.size,
+    row: row.length,
     round: t.round,
     lastTrickOpen: t.lastTrick.isOpen,
     fsm: t.fsm.current,

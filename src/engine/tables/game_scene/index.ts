@@ -81,7 +81,7 @@ export abstract class GameScene extends HandTable {
     this.dealerOfferedPick = false;
     this.redealDoubler = false;
     this.said = nobodySaid();
-    this.humanRow.clear();
+    this.humanRow.length = 0;
     this.renewHumanNote();
     this.suitIcon.setSuit('none');
     forgetSteps(this);

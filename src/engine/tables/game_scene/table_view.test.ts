@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { type Card, getCardFactory } from '../../../cards/cards';
+import { Card, getCardFactory, getCardHelper } from '../../../cards/cards';
 import { Label, SceneNode, Sprite } from '../../../platform';
+import { SeededRandom } from '../../../platform/headless';
 import type { LocalPlayer } from '../../../players/players';
 import { bootGame } from '../../../shell/testing';
 import { menuOptions } from '../../../shell/vars';
 import { fsm3, fsm4, fsm5 } from '../../hand_machine';
 import { gameVars, seats } from '../../table_state';
 import type { GameScene } from '.';
+import { TableView } from './table_view';
 
 type Size = 5 | 4 | 3;
 
@@ -79,22 +81,47 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
     const fast: string[] = [];
     playHands(size, seed, (t) => fast.push(orderOf(t)));
     // The plain way: every node of a move to the front added on top by itself, one search and
-    // shift each, as `addChild` does.
+    // shift each, as `addChild` does; and the pieces a table lays together each added by itself,
+    // its layers raised over each.
     const node = SceneNode.prototype;
     const bringToFront = node.bringToFront;
     node.bringToFront = function (this: SceneNode, nodes: readonly SceneNode[], count = nodes.length) {
       for (let i = 0; i < count; i++)
         node.insertChild.call(this, nodes[i] as SceneNode, Number.POSITIVE_INFINITY);
     };
+    const view = TableView.prototype as unknown as { addPieces(pieces: readonly SceneNode[]): void };
+    const addPieces = view.addPieces;
+    view.addPieces = function (this: TableView, pieces: readonly SceneNode[]) {
+      for (const piece of pieces) this.addChild(piece);
+    };
     const plain: string[] = [];
     try {
       playHands(size, seed, (t) => plain.push(orderOf(t)));
     } finally {
       node.bringToFront = bringToFront;
+      view.addPieces = addPieces;
     }
     expect(fast.length, `seed ${seed}`).toBeGreaterThan(50);
     for (let k = 0; k < plain.length; k++) expect(fast[k], `seed ${seed}, look ${k}`).toBe(plain[k]);
     expect(fast.length, `seed ${seed}`).toBe(plain.length);
+  });
+});
+
+describe.each([5, 4, 3] as const)("at %i players, the human's row", (size) => {
+  it('is laid in the order a fresh sort gives, at every step of three hands, the sort thrown each time', () => {
+    const seed = 20 + size;
+    const rng = new SeededRandom(seed);
+    let checked = 0;
+    playHands(size, seed, (t) => {
+      menuOptions.sortBySuit = rng.next() < 0.5;
+      t.resetPlayerCards();
+      const hand = t.localPlayer.hand;
+      const drawn = t.children.filter((n) => n instanceof Card && hand.get(n.name) === n);
+      const fresh = getCardHelper().sortCards(hand, menuOptions.sortBySuit);
+      expect(drawn.map(String), `seed ${seed}, look ${checked}`).toEqual(fresh.map(String));
+      checked++;
+    });
+    expect(checked, `seed ${seed}`).toBeGreaterThan(50);
   });
 });
 

@@ -33,6 +33,9 @@ function gather(node: SceneNode): void {
 /** The nodes the table takes off together; empty between times. */
 const leaving: SceneNode[] = [];
 
+/** The nodes the table lays together; empty between times. */
+const laying: SceneNode[] = [];
+
 /** One picture per seat, kept while the seat lives, whichever table shows it. */
 const portraits = new WeakMap<ComputerPlayer, Portrait>();
 function portraitOf(seat: ComputerPlayer): Portrait {
@@ -42,6 +45,12 @@ function portraitOf(seat: ComputerPlayer): Portrait {
     portraits.set(seat, picture);
   }
   return picture;
+}
+
+/** Whether a card reads as chosen ("Queen of Clubs, selected"). */
+function isMarked(card: Card): boolean {
+  const name = card.accessible?.name;
+  return name !== undefined && name !== card.button.name;
 }
 
 export abstract class TableView extends BaseScene {
@@ -60,8 +69,8 @@ export abstract class TableView extends BaseScene {
   readonly humanNote = new Label('', TABLE_LINE_FONT);
   readonly suitIcon = new SuitIcon('none');
   readonly cardBack = new Sprite(`${RES}card_back.png`, 0, 63, 88);
-  /** The human's cards this table has shown in the row. */
-  protected readonly humanRow = new Set<Card>();
+  /** The human's cards as the row was laid last, in its order. */
+  protected readonly humanRow: Card[] = [];
   /** A layer kept over the table's cards and markers (the last trick), under its menus and notes. */
   protected overTable: Group | null = null;
 
@@ -114,9 +123,11 @@ export abstract class TableView extends BaseScene {
   }
 
   get localPlayer(): LocalPlayer {
-    const seat = this.players.find((p) => p.playerId === LOCAL_PLAYER_ID);
-    if (!(seat instanceof LocalPlayer)) throw new Error('the table has no human seat');
-    return seat;
+    // Asked for every card laid and every tap: the human's own seat first, then a plain walk.
+    const own = this.players[this.table.humanSeat];
+    if (own instanceof LocalPlayer) return own;
+    for (const seat of this.players) if (seat instanceof LocalPlayer) return seat;
+    throw new Error('the table has no human seat');
   }
 
   isHuman(p: Player | null | undefined): boolean {
@@ -133,15 +144,25 @@ export abstract class TableView extends BaseScene {
       p.playerPos = i;
       this.playerLabels.push(null);
     });
+    // Each portrait and then its name.
+    const pieces = laying;
     for (const place of this.table.places) {
       const seat = this.players[place.seat];
       if (!(seat instanceof ComputerPlayer)) continue;
-      this.addChild(portraitOf(seat).setPosition(place.x, place.y));
       const label = this.keptLabel(place.seat, seat.name, mediumFont).setPosition(place.x, place.labelY);
       label.width = PORTRAIT;
       label.align = 'center';
-      this.playerLabels[place.seat] = this.addChild(label);
+      this.playerLabels[place.seat] = label;
+      pieces.push(portraitOf(seat).setPosition(place.x, place.y), label);
     }
+    this.addPieces(pieces);
+    while (pieces.length > 0) pieces.pop();
+  }
+
+  /** Adds `pieces` (no group among them) on top in order, as `addChild` one at a time would: in one move. */
+  protected addPieces(pieces: readonly SceneNode[]): void {
+    for (const node of pieces) gather(node);
+    this.toFront(true);
   }
 
   /** The four text lines: what happened, the contract, the human's turn, and refusals. */
@@ -150,15 +171,18 @@ export abstract class TableView extends BaseScene {
     let at = size;
     const line = (y: number) => {
       // A little under the medium size, so "Called card is AH (unknown)" keeps to one line.
-      const label = this.addChild(this.keptLabel(at++, '', TABLE_LINE_FONT).setPosition(100, y));
+      const label = this.keptLabel(at++, '', TABLE_LINE_FONT).setPosition(100, y);
       label.width = 215;
       label.live = true;
+      laying.push(label);
       return label;
     };
     this.infoLabel = line(lineY.info);
     this.sceneLabel = line(lineY.scene);
     this.playerInfoLabel = line(lineY.playerInfo);
     this.errorLabel = line(lineY.error);
+    this.addPieces(laying);
+    while (laying.length > 0) laying.pop();
     this.errorLabel.x = this.table.error.x;
     this.errorLabel.width = this.table.error.width;
     this.errorLabel.color = '#f2d27a';
@@ -233,8 +257,7 @@ export abstract class TableView extends BaseScene {
   /** Shows a first tap's choice: edged in gold and in front of its neighbours; null clears it. */
   showSelected(card: Card | null): void {
     const edge = this.selectionEdge;
-    for (const c of this.humanRow)
-      if (c !== card && c.accessible?.name?.endsWith('selected')) markSelected(c, false);
+    for (const c of this.humanRow) if (c !== card && isMarked(c)) markSelected(c, false);
     if (!card) {
       edge.removeFromParent();
       return;
@@ -249,7 +272,7 @@ export abstract class TableView extends BaseScene {
   /** The human's played card stands raised and whole in front of the row. */
   showPlayed(card: Card): void {
     this.showSelected(null);
-    markSelected(card, false);
+    if (isMarked(card)) markSelected(card, false);
     card.moveUp();
     this.addChild(card);
   }
@@ -300,49 +323,38 @@ export abstract class TableView extends BaseScene {
 
   /** Takes the finished trick off the table, in one pass over what it holds. */
   protected clearTrickView(): void {
-    for (const c of this.trick) {
-      leaving.push(c);
-      this.humanRow.delete(c);
-    }
+    for (const c of this.trick) leaving.push(c);
     leaving.push(this.winnerIcon, this.cardBack);
     this.removeChildren(leaving);
     while (leaving.length > 0) leaving.pop();
   }
 
-  /**
-   * The human's row in the order of the hand, each card drawn over the one before: the cards
-   * `showHumanCard` laid out come on, or to the front, in one move.
-   */
-  protected restack(cards: readonly Card[]): void {
-    for (const card of cards) if (card.parent === this || this.humanRow.has(card)) gather(card);
-    this.toFront(true);
-  }
-
-  /** Lays out the human's cards, sorted as the options say. */
+  /** Lays out the human's cards, sorted as the options say, each drawn over the one before. */
   resetPlayerCards(): void {
-    const hand = this.localPlayer.hand;
+    const hand = this.localPlayer.cardsHeld;
+    const row = this.humanRow;
     // The picking dialogs hand back new card objects; the ones they replaced leave the row.
-    for (const card of this.humanRow) {
-      if (hand.get(card.name) !== card && !this.trick.includes(card)) {
-        card.removeFromParent();
-        this.humanRow.delete(card);
-      }
-    }
+    for (const card of row)
+      if (hand.byId(card.id) !== card && !this.trick.includes(card)) card.removeFromParent();
+    // Emptied by popping: a length cut to nothing would let go of the list's store.
+    while (row.length > 0) row.pop();
     const sorted = getCardHelper().sortCards(hand, menuOptions.sortBySuit);
     this.layoutHand(sorted);
-    this.restack(sorted);
+    // The row comes on, or to the front, in one move.
+    for (const card of row) gather(card);
+    this.toFront(true);
     gameVars.playerCardsDirty = false;
   }
 
   /** Places the sorted cards of the human's hand with `showHumanCard`. */
   abstract layoutHand(cards: Card[]): void;
 
-  /** Places a card of the human's row; `restack` then puts the row on the table. */
+  /** Places a card of the human's row, next in its order; the row then goes on the table. */
   showHumanCard(card: Card, x: number, y: number): void {
     card.setPosition(x, y);
     card.initYPos = y;
     card.onscreen = true;
-    this.humanRow.add(card);
+    this.humanRow.push(card);
   }
 
   showPlayerInfo(name: string): void {
