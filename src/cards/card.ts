@@ -84,6 +84,8 @@ export class Card extends Sprite {
   private readonly deckSuit: Suit;
   private readonly deckTrump: boolean;
   private readonly deckFrame: number;
+  /** Its button record, looked up once: every deal puts it back on every card. */
+  private readonly button: Accessible;
 
   /** Printed suit for fail, "D" for every trump; the unknown card takes the called suit. */
   get suit(): Suit {
@@ -148,6 +150,7 @@ export class Card extends Sprite {
     this.cardTrump = isTrump;
     this.deckTrump = isTrump;
     this.player = null;
+    this.button = buttonRecord(name);
     this.renewLook();
   }
 
@@ -170,7 +173,7 @@ export class Card extends Sprite {
     this.frame = this.deckFrame;
     this.width = large ? 65 : 70;
     this.height = large ? 94 : 97;
-    this.accessible = buttonRecord(this.name);
+    this.accessible = this.button;
     this.onTouchEnd = cardTouched;
     this.onscreen = false;
     this.isActive = false;

@@ -4,7 +4,6 @@ import {
   type Card,
   cardId,
   countCards,
-  getCardFactory,
   getCardHelper,
   Hand,
   hasCard,
@@ -14,6 +13,7 @@ import {
 } from '../../cards/cards';
 import { platform } from '../../platform';
 import { menuOptions } from '../../shell/vars';
+import { callCard } from '../called_card';
 import type { CallDecision } from '../player';
 import { QUEEN } from '../strategy_base';
 import { FiveHandedBase } from './base';
@@ -36,12 +36,6 @@ const CALLED_TENS = [
   ['AS', '10S'],
   ['AH', '10H'],
 ] as const;
-
-function newCard(name: string): Card {
-  const card = getCardFactory().createCard(name);
-  if (!card) throw new Error(`no card named ${name}`);
-  return card;
-}
 
 /** A rule that cannot miss by the counts that led to it: say so loudly if it does. */
 function sure(card: Card | null, what: string): Card {
@@ -231,7 +225,7 @@ export class FiveHandedBidding extends FiveHandedBase {
     return blind;
   }
 
-  /** The called card (a new card), or null to go alone, and any unknown card. Runs after `pick`. */
+  /** The called card (a card of the calls', never a dealt one), or null to go alone, and any unknown card. Runs after `pick`. */
   chooseCall(isCalledAce: boolean, callupJack: boolean): CallDecision {
     const call = isCalledAce ? this.callAce() : { called: this.callJack(callupJack), unknown: null };
     this.player.calledCard = call.called;
@@ -239,8 +233,8 @@ export class FiveHandedBidding extends FiveHandedBase {
   }
 
   private callJack(callupJack: boolean): Card {
-    if (!callupJack) return newCard('JD');
-    return newCard(CALLUP_JACKS.find((name) => this.player.isPickableCard(name)) ?? 'JD');
+    if (!callupJack) return callCard('JD');
+    return callCard(CALLUP_JACKS.find((name) => this.player.isPickableCard(name)) ?? 'JD');
   }
 
   private callAce(): CallDecision {
@@ -259,11 +253,11 @@ export class FiveHandedBidding extends FiveHandedBase {
     if (!top) return NO_CALL;
     if (failCount === 1) {
       if (top.sname === 'A') return NO_CALL;
-      if (callable) return { called: newCard(aceOf(top.suit)), unknown: null };
+      if (callable) return { called: callCard(aceOf(top.suit)), unknown: null };
       const ace = FAIL_ACES.single.find((name) => p.isPickableCard(name)) ?? 'AC';
       return this.callUnknown(ace, top);
     }
-    if (callable) return { called: newCard(aceOf(callable.suit)), unknown: null };
+    if (callable) return { called: callCard(aceOf(callable.suit)), unknown: null };
     const ace = FAIL_ACES.several.find((name) => p.isPickableCard(name));
     if (ace) return this.callUnknown(ace, this.helper.getLowestRankOfFail(this.hand));
     for (const [aceName, tenName] of CALLED_TENS) {
@@ -271,7 +265,7 @@ export class FiveHandedBidding extends FiveHandedBase {
       if (ownAce && p.isPickableCard(tenName)) {
         // The Ace must not beat the partner's Ten.
         ownAce.rank = -1;
-        return { called: newCard(tenName), unknown: null };
+        return { called: callCard(tenName), unknown: null };
       }
     }
     return NO_CALL;
@@ -279,7 +273,7 @@ export class FiveHandedBidding extends FiveHandedBase {
 
   /** The unknown card stands in for the called suit and can win nothing. */
   private callUnknown(aceName: string, unknown: Card | null): CallDecision {
-    const ace = newCard(aceName);
+    const ace = callCard(aceName);
     if (unknown) {
       unknown.rank = -1;
       unknown.suit = ace.suit;
