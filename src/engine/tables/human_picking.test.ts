@@ -128,7 +128,11 @@ describe('offering the blind to the human', () => {
     const t = offer({ ...FIVE, dealer: 3 });
     expect(t.kit.stackNames()).toEqual(['TitleScene', 'GameScene', 'PickScene']);
     expect(t.human.isPicker).toBe(true);
-    expect(gameVars.playerCardsDirty).toBe(true);
+    // The table's row is laid again once the bury has changed the hand, not before.
+    expect(gameVars.playerCardsDirty).toBe(false);
+    bury(t, '10H', 'KH');
+    t.kit.tapControl('Go alone');
+    expect([t.kit.topName, gameVars.playerCardsDirty]).toEqual(['GameScene', true]);
   });
 
   it.each<[string, TableSetup, string[]]>([

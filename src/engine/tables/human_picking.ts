@@ -96,8 +96,8 @@ function withBack<T extends Scene & { back: (() => void) | null }>(dialog: T, of
  * with no all-pass rule to fall back on must pick, and is asked to blitz first when able.
  */
 export function openPickingDialogs(seat: LocalPlayer, blind: Card[], facts: TableFacts): Card[] {
-  for (const card of seat.hand.values()) card.onscreen = false;
-  gameVars.playerCardsDirty = true;
+  // The dialogs show pictures of their own: the table's row is laid again only by an answer
+  // that changes the hand (a pass leaves it as it lies).
   const mayPass =
     gameVars.pickerIndex !== gameVars.currentDealerIndex ||
     menuOptions.leaster ||
