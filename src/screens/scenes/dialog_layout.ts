@@ -128,13 +128,14 @@ export interface RowLayout {
 
 export function placeCards(parent: SceneNode, cards: readonly Card[], layout: RowLayout): void {
   const perRow = layout.perRow || cards.length || 1;
-  cards.forEach((card, i) => {
+  for (let i = 0; i < cards.length; i++) {
+    const card = cards[i] as Card;
     const col = i % perRow;
     const row = Math.floor(i / perRow);
     card.setPosition(layout.x0 + layout.step * col, layout.y + (layout.rowGap ?? 0) * row);
     card.initYPos = card.y;
     parent.addChild(card);
-  });
+  }
 }
 
 /** The hand as the five-handed dialogs show it, or in two rows at the smaller tables. */
@@ -178,6 +179,8 @@ export function addErrorLine(
 /** Lines a label takes, reckoning half an em a character. */
 export function estimatedLines(label: Label): number {
   const perLine = label.width > 0 ? Math.max(1, Math.floor(label.width / (label.fontSize * 0.5))) : Infinity;
+  // A text with no markup is one line as written, counted with no list of its lines.
+  if (label.lineCount === 1) return Math.max(1, Math.ceil(label.text.length / perLine));
   return label.lines.reduce((n, line) => n + Math.max(1, Math.ceil(line.length / perLine)), 0);
 }
 

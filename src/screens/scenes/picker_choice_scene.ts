@@ -64,7 +64,9 @@ export class PickerChoiceScene extends BaseScene {
     position.text = `Your position: ${humanPositionText(facts, player)}<br>Your Hand:`;
     position.y = below(above);
 
-    placeCards(this, this.pictures.sortedHand(player).map(showOnly), handLayout(facts, 48, 130));
+    const shown = this.pictures.sortedHand(player);
+    for (const card of shown) showOnly(card);
+    placeCards(this, shown, handLayout(facts, 48, 130));
 
     // The buttons stand higher at five players, where the hand takes one row.
     const y = five ? 230 : 330;
