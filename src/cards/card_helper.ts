@@ -359,21 +359,34 @@ export class CardHelper {
     suit3: string,
     cards: CardCollection,
   ): [string, string] {
-    const of = (suit: string) => list(cards).filter((c) => c.suit === suit);
-    let pair: [string, string] = [suit1, suit1];
-    let worth = this.scoreCards(of(suit1));
+    // Walked in place, each suit's points and lone card, with no list of the suit built.
+    let worth = 0;
+    for (const c of each(cards)) if (c.suit === suit1) worth += c.points;
     const top = highestOfSuit(suit1, cards)?.points ?? 0;
-    for (const other of [suit2, suit3]) {
-      const single = of(other);
-      if (single.length !== 1) continue;
-      const candidate = top + this.scoreCards(single);
+    let best = suit1;
+    for (let k = 0; k < 2; k++) {
+      const other = k === 0 ? suit2 : suit3;
+      const single = onlyOfSuit(other, cards);
+      if (!single) continue;
+      const candidate = top + single.points;
       if (candidate > worth) {
-        pair = [suit1, other];
+        best = other;
         worth = candidate;
       }
     }
-    return pair;
+    return [suit1, best];
   }
+}
+
+/** The one card of a suit; null when it holds none or more than one. */
+function onlyOfSuit(suit: string, cards: CardCollection): Card | null {
+  let only: Card | null = null;
+  for (const c of each(cards)) {
+    if (c.suit !== suit) continue;
+    if (only) return null;
+    only = c;
+  }
+  return only;
 }
 
 function highestOfSuit(suit: string, cards: CardCollection): Card | null {

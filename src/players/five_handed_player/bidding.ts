@@ -29,6 +29,26 @@ const TWO_AND_ONE: readonly (readonly [FailSuit, FailSuit, FailSuit])[] = [
   ['C', 'S', 'H'],
 ];
 
+const HEARTS_SPADES = ['H', 'S'] as const;
+const HEARTS_CLUBS = ['H', 'C'] as const;
+const SPADES_CLUBS = ['S', 'C'] as const;
+/** The doubletons weighed for the bury, in the order a tie goes to the first. */
+const DOUBLETON_ORDER: readonly FailSuit[] = ['H', 'S', 'C'];
+
+const ACE_IDS = { C: cardId('AC'), S: cardId('AS'), H: cardId('AH'), D: cardId('AD') } as const;
+
+/** The id of a suit's Ace, read by letter one by one: a keyed read by a changing letter is a slow lookup. */
+function aceId(suit: string): number {
+  return suit === 'C' ? ACE_IDS.C : suit === 'S' ? ACE_IDS.S : suit === 'H' ? ACE_IDS.H : ACE_IDS.D;
+}
+
+/** The points of a suit's cards, walked in place. */
+function suitPoints(cards: Hand, suit: FailSuit): number {
+  let points = 0;
+  for (const c of cards.list) if (c.suit === suit) points += c.points;
+  return points;
+}
+
 const FAIL_ACES = { single: ['AS', 'AH', 'AC'], several: ['AC', 'AH', 'AS'] } as const;
 const CALLUP_JACKS = ['JD', 'JH', 'JS', 'JC'] as const;
 const CALLED_TENS = [
@@ -43,20 +63,43 @@ function sure(card: Card | null, what: string): Card {
   return card;
 }
 
+/** What a working hand holds between picks: nothing. */
+const NO_CARDS = new Hand();
+
 /**
- * The eight cards a called-Ace picker buries from, in blind-then-hand order: a hand of its own,
- * so its card set answers the rules' counts and tops rather than a walk of the list each time.
+ * The eight cards a called-Ace picker buries from, in blind-then-hand order: the seat's own
+ * hand, filled again that way, so its card set answers the rules' counts and tops rather than a
+ * walk of the list each time, and what is left in it after the bury is the hand kept.
  */
 class WorkingHand {
-  readonly cards = new Hand();
+  cards = NO_CARDS;
   readonly buried: Card[] = [];
+  /** The hand's cards while it is filled again. */
+  private readonly held: Card[] = [];
 
-  /** Starts over from the blind and the hand. */
-  fill(blind: readonly Card[], hand: readonly Card[]): void {
-    this.cards.clear();
+  /** Starts over from the blind and the seat's hand, which the bury then works in. */
+  fill(blind: readonly Card[], hand: Hand): void {
     while (this.buried.length > 0) this.buried.pop();
-    for (const c of blind) this.cards.set(c.name, c);
-    for (const c of hand) this.cards.set(c.name, c);
+    const held = this.held;
+    for (const c of hand.list) held.push(c);
+    hand.clear();
+    for (const c of blind) hand.set(c.name, c);
+    for (const c of held) hand.set(c.name, c);
+    this.cards = hand;
+  }
+
+  /** The bury is done: the seat's hand is its own again. */
+  release(): void {
+    while (this.held.length > 0) this.held.pop();
+    this.cards = NO_CARDS;
+  }
+
+  /** The seat's hand back as it was before `fill`. */
+  undo(): void {
+    const hand = this.cards;
+    hand.clear();
+    for (const c of this.held) hand.set(c.name, c);
+    this.release();
   }
 
   take(card: Card): void {
@@ -118,16 +161,37 @@ export class FiveHandedBidding extends FiveHandedBase {
 
   pickFiveHandedCalledAce(blind: Card[]): Card[] {
     this.takeBlind(blind);
-    const h = this.helper;
     const work = this.work;
-    work.fill(blind, this.cards.list);
+    work.fill(blind, this.cards);
+    try {
+      this.buryFrom(work);
+    } catch (e) {
+      // A rule that missed leaves the seat's hand as it was dealt.
+      work.undo();
+      throw e;
+    }
+    blind[0] = sure(work.buried[0] ?? null, 'the first card');
+    blind[1] = sure(work.buried[1] ?? null, 'the second card');
+    work.release();
+    this.player.blind = blind;
+    return blind;
+  }
+
+  /** The called-Ace bury: two cards out of the working hand, by its trump count. */
+  private buryFrom(work: WorkingHand): void {
+    const h = this.helper;
     const trumpCount = h.numberOfTrump(work.cards);
     if (trumpCount >= 7) {
       work.bury(work.pointiestOrLowestTrump());
       work.bury(work.pointiestOrLowestTrump());
     } else if (trumpCount === 6) {
       work.bury(sure(h.getHighestRankOfFail(work.cards), 'the high fail card'));
-      const other = work.cards.list.find((c) => !c.isTrump);
+      let other: Card | undefined;
+      for (const c of work.cards.list) {
+        if (c.isTrump) continue;
+        other = c;
+        break;
+      }
       work.bury(other && other.points >= 10 ? other : work.pointiestOrLowestTrump());
     } else {
       const kept = this.cardHeldForCall(work.cards);
@@ -135,15 +199,7 @@ export class FiveHandedBidding extends FiveHandedBase {
       this.buryFail(work);
       if (kept) work.putBack(kept);
     }
-
-    blind[0] = sure(work.buried[0] ?? null, 'the first card');
-    blind[1] = sure(work.buried[1] ?? null, 'the second card');
-    this.hand.clear();
-    for (const c of work.cards.list) this.player.addCardToHand(c);
-    // The working hand lets go of this hand's cards.
-    work.fill([], []);
-    this.player.blind = blind;
-    return blind;
+    if (work.buried.length !== 2) throw new Error(`bury: ${work.buried.length} cards buried, not 2`);
   }
 
   /** The cheapest fail card of a short suit whose Ace is out there to call: it stays home. */
@@ -151,7 +207,7 @@ export class FiveHandedBidding extends FiveHandedBase {
     const h = this.helper;
     let kept: Card | null = null;
     for (const c of work.list) {
-      if (c.isTrump || c.sname === 'A' || hasCard(work.ids, cardId(aceOf(c.suit)))) continue;
+      if (c.isTrump || c.sname === 'A' || hasCard(work.ids, aceId(c.suit))) continue;
       if (!kept) {
         kept = c;
         continue;
@@ -183,10 +239,11 @@ export class FiveHandedBidding extends FiveHandedBase {
     const hearts = count('H');
     const spades = count('S');
     const clubs = count('C');
-    if (hearts === 1 && spades === 1) return ['H', 'S'];
-    if (hearts === 1 && clubs === 1) return ['H', 'C'];
-    if (spades === 1 && clubs === 1) return ['S', 'C'];
-    for (const [pair, a, b] of TWO_AND_ONE) {
+    if (hearts === 1 && spades === 1) return HEARTS_SPADES;
+    if (hearts === 1 && clubs === 1) return HEARTS_CLUBS;
+    if (spades === 1 && clubs === 1) return SPADES_CLUBS;
+    for (let k = 0; k < TWO_AND_ONE.length; k++) {
+      const [pair, a, b] = TWO_AND_ONE[k] as (typeof TWO_AND_ONE)[number];
       if (count(pair) === 2 && (count(a) === 1 || count(b) === 1)) {
         const [first, second] = h.findPointiestTwoCardSuits(pair, a, b, work);
         return [first as FailSuit, second as FailSuit];
@@ -194,9 +251,10 @@ export class FiveHandedBidding extends FiveHandedBase {
     }
     let doubleton: FailSuit | null = null;
     let worth = -1;
-    for (const suit of ['H', 'S', 'C'] as const) {
+    for (let k = 0; k < DOUBLETON_ORDER.length; k++) {
+      const suit = DOUBLETON_ORDER[k] as FailSuit;
       if (count(suit) !== 2) continue;
-      const points = h.scoreCards(work.list.filter((c) => c.suit === suit));
+      const points = suitPoints(work, suit);
       if (points > worth) {
         doubleton = suit;
         worth = points;
