@@ -1,6 +1,6 @@
 // What the dialogs above a table share: the human's seat and place, card rows, the two round
 // buttons with their captions, and hints that may fail without taking the dialog with them.
-import { type Card, getCardFactory, getCardHelper, LargePrintCard, spokenCardName } from '../../cards/cards';
+import { type Card, getCardFactory, getCardHelper, spokenCardName } from '../../cards/cards';
 import type { TableFacts } from '../../engine/table_facts';
 import { gameVars, seats } from '../../engine/table_state';
 import { type Accessible, describeError, Label, platform, type Scene, type SceneNode } from '../../platform';
@@ -60,11 +60,18 @@ export function sortedHandCopies(player: Player): Card[] {
 export class CardPictures {
   /** By the card's place in the deck. */
   private readonly byId: (Card | undefined)[] = [];
+  /** The print the pictures are of: a change of print builds them all again. */
+  private largePrint = false;
 
   /** A picture of `card`. */
   of(card: Card): Card {
+    const large = getCardFactory().isLargePrint;
+    if (large !== this.largePrint) {
+      this.byId.length = 0;
+      this.largePrint = large;
+    }
     let picture = this.byId[card.id];
-    if (!picture?.asInDeck || picture instanceof LargePrintCard !== getCardFactory().isLargePrint) {
+    if (!picture?.asInDeck) {
       picture = freshCard(card.name);
       this.byId[card.id] = picture;
     } else {
