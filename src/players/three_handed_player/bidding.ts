@@ -13,11 +13,6 @@ const FILL_ORDER: readonly FailSuit[] = ['C', 'S', 'H'];
 /** The hand the picker keeps: trump, then clubs, hearts and spades, each highest first. */
 const KEPT_SUITS = ['D', 'C', 'H', 'S'] as const;
 
-function keptGroup(suit: string): number {
-  // Compared one by one: a keyed read by a changing letter is a slow lookup.
-  return suit === 'D' ? 0 : suit === 'C' ? 1 : suit === 'H' ? 2 : 3;
-}
-
 export class ThreeHandedBidding extends ThreeHandedBase {
   wouldPick(): boolean {
     return this.player.getHandPower() > 16;
@@ -81,6 +76,7 @@ export class ThreeHandedBidding extends ThreeHandedBase {
 
     const kept = this.kept;
     const held = this.cards;
+    let order: readonly Card[] = kept;
     if (held.asInDeck) {
       // Every card ranks as its id: a suit's cards highest first are its ids from the top.
       const left = held.ids & ~out;
@@ -91,10 +87,11 @@ export class ThreeHandedBidding extends ThreeHandedBase {
       }
     } else {
       for (const c of cards) if ((out & (1 << c.id)) === 0) kept.push(c);
-      sortForKeeping(kept);
+      // Sorted by suit, highest first in each, is the kept order.
+      order = this.helper.sortCards(kept, true);
     }
     this.hand.clear();
-    for (const c of kept) this.player.addCardToHand(c);
+    for (const c of order) this.player.addCardToHand(c);
     while (kept.length > 0) kept.pop();
     while (blind.length > 0) blind.pop();
     blind.push(buried[0] as Card, buried[1] as Card);
@@ -129,20 +126,4 @@ function lowestLeft(cards: readonly Card[], out: number): Card | null {
     if (c.isTrump && (out & (1 << c.id)) === 0 && (low === null || c.rank < low.rank)) low = c;
   }
   return low;
-}
-
-/** In place, stable: by `keptGroup` of suit, each suit highest first. */
-function sortForKeeping(cards: Card[]): void {
-  for (let i = 1; i < cards.length; i++) {
-    const c = cards[i] as Card;
-    const group = keptGroup(c.suit);
-    let j = i - 1;
-    for (; j >= 0; j--) {
-      const before = cards[j] as Card;
-      const g = keptGroup(before.suit);
-      if (g < group || (g === group && before.rank >= c.rank)) break;
-      cards[j + 1] = before;
-    }
-    cards[j + 1] = c;
-  }
 }
