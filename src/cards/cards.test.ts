@@ -110,7 +110,7 @@ describe('the deck', () => {
     const large = take(factory);
     expect(large.every((c) => c instanceof LargePrintCard)).toBe(true);
     expect(large.map(fields)).toEqual(normal.map(fields));
-    expect(factory.deckToRead().every((c, i) => c === large[i])).toBe(true);
+    expect(factory.newDeck().every((c, i) => c === large[i])).toBe(true);
   });
 
   it('not reused, deals new cards each time', () => {

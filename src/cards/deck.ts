@@ -96,17 +96,16 @@ export class CardFactory {
 
   /** All 32 cards in deck order: new objects, or the kept ones as fresh under `reuseDeck`. */
   newDeck(): Card[] {
-    return this.renewedDeck()?.slice() ?? this.buildDeck();
-  }
-
-  /** `newDeck` to read only: under `reuseDeck`, the kept list itself, not a copy. */
-  deckToRead(): readonly Card[] {
-    return this.renewedDeck() ?? this.buildDeck();
+    if (!this.reuseDeck) return this.buildDeck();
+    const kept = this.keptDeck();
+    for (let i = 0; i < kept.length; i++) refresh(kept[i] as Card, ROWS_IN_ORDER[i] as DeckRow);
+    return kept.slice();
   }
 
   /**
-   * `deckToRead` for a deal that hands out every card once: the card at each place is put back
-   * as fresh by `dealt`, as it is handed out, so each card is gone over once, not twice.
+   * The deck for a deal that hands out every card once, to read only: under `reuseDeck` the kept
+   * list itself, each card put back as fresh by `dealt` as it is handed out, so each card is gone
+   * over once, not twice.
    */
   deckToDeal(): readonly Card[] {
     if (!this.reuseDeck) return this.buildDeck();
@@ -129,15 +128,6 @@ export class CardFactory {
     if (kept && kept[0] instanceof LargePrintCard === this.isLargePrint) return kept;
     this.kept = this.buildDeck();
     return this.kept;
-  }
-
-  /** The kept deck put back as fresh, or built (again, for a change of print); null without `reuseDeck`. */
-  private renewedDeck(): Card[] | null {
-    if (!this.reuseDeck) return null;
-    const fresh = this.kept === null || this.kept[0] instanceof LargePrintCard !== this.isLargePrint;
-    const kept = this.keptDeck();
-    if (!fresh) for (let i = 0; i < kept.length; i++) refresh(kept[i] as Card, ROWS_IN_ORDER[i] as DeckRow);
-    return kept;
   }
 
   private buildDeck(): Card[] {

@@ -182,7 +182,7 @@ export function buryDialog(offer: Offer, blind: Card[]): PickScene {
 function ownCards(own: ReadonlyMap<string, Card>, pictures: readonly Card[]): Card[] {
   return pictures.map((p) => {
     const card = own.get(p.name);
-    if (!card) throw new Error(`the bury showed ${p.name}, which the picker does not hold`);
+    if (!card) throw new Error(`no ${p.name} to bury`);
     return card;
   });
 }

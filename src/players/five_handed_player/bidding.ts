@@ -29,12 +29,6 @@ const TWO_AND_ONE: readonly (readonly [FailSuit, FailSuit, FailSuit])[] = [
   ['C', 'S', 'H'],
 ];
 
-const HEARTS_SPADES = ['H', 'S'] as const;
-const HEARTS_CLUBS = ['H', 'C'] as const;
-const SPADES_CLUBS = ['S', 'C'] as const;
-/** The doubletons weighed for the bury, in the order a tie goes to the first. */
-const DOUBLETON_ORDER: readonly FailSuit[] = ['H', 'S', 'C'];
-
 const ACE_IDS = { C: cardId('AC'), S: cardId('AS'), H: cardId('AH'), D: cardId('AD') } as const;
 
 /** The id of a suit's Ace, read by letter one by one: a keyed read by a changing letter is a slow lookup. */
@@ -165,13 +159,13 @@ export class FiveHandedBidding extends FiveHandedBase {
     work.fill(blind, this.cards);
     try {
       this.buryFrom(work);
+      blind[0] = sure(work.buried[0] ?? null, 'the first card');
+      blind[1] = sure(work.buried[1] ?? null, 'the second card');
     } catch (e) {
       // A rule that missed leaves the seat's hand as it was dealt.
       work.undo();
       throw e;
     }
-    blind[0] = sure(work.buried[0] ?? null, 'the first card');
-    blind[1] = sure(work.buried[1] ?? null, 'the second card');
     work.release();
     this.player.blind = blind;
     return blind;
@@ -199,7 +193,6 @@ export class FiveHandedBidding extends FiveHandedBase {
       this.buryFail(work);
       if (kept) work.putBack(kept);
     }
-    if (work.buried.length !== 2) throw new Error(`bury: ${work.buried.length} cards buried, not 2`);
   }
 
   /** The cheapest fail card of a short suit whose Ace is out there to call: it stays home. */
@@ -239,11 +232,10 @@ export class FiveHandedBidding extends FiveHandedBase {
     const hearts = count('H');
     const spades = count('S');
     const clubs = count('C');
-    if (hearts === 1 && spades === 1) return HEARTS_SPADES;
-    if (hearts === 1 && clubs === 1) return HEARTS_CLUBS;
-    if (spades === 1 && clubs === 1) return SPADES_CLUBS;
-    for (let k = 0; k < TWO_AND_ONE.length; k++) {
-      const [pair, a, b] = TWO_AND_ONE[k] as (typeof TWO_AND_ONE)[number];
+    if (hearts === 1 && spades === 1) return ['H', 'S'];
+    if (hearts === 1 && clubs === 1) return ['H', 'C'];
+    if (spades === 1 && clubs === 1) return ['S', 'C'];
+    for (const [pair, a, b] of TWO_AND_ONE) {
       if (count(pair) === 2 && (count(a) === 1 || count(b) === 1)) {
         const [first, second] = h.findPointiestTwoCardSuits(pair, a, b, work);
         return [first as FailSuit, second as FailSuit];
@@ -251,8 +243,7 @@ export class FiveHandedBidding extends FiveHandedBase {
     }
     let doubleton: FailSuit | null = null;
     let worth = -1;
-    for (let k = 0; k < DOUBLETON_ORDER.length; k++) {
-      const suit = DOUBLETON_ORDER[k] as FailSuit;
+    for (const suit of ['H', 'S', 'C'] as const) {
       if (count(suit) !== 2) continue;
       const points = suitPoints(work, suit);
       if (points > worth) {
@@ -283,7 +274,7 @@ export class FiveHandedBidding extends FiveHandedBase {
     return blind;
   }
 
-  /** The called card (a card of the calls', never a dealt one), or null to go alone, and any unknown card. Runs after `pick`. */
+  /** The called card (one kept for its name, never a dealt one), or null to go alone, and any unknown card. Runs after `pick`. */
   chooseCall(isCalledAce: boolean, callupJack: boolean): CallDecision {
     const call = isCalledAce ? this.callAce() : { called: this.callJack(callupJack), unknown: null };
     this.player.calledCard = call.called;

@@ -3,7 +3,7 @@
 import { type Card, getCardFactory, getCardHelper, spokenCardName } from '../../cards/cards';
 import type { TableFacts } from '../../engine/table_facts';
 import { gameVars, seats } from '../../engine/table_state';
-import { type Accessible, describeError, Label, platform, type Scene, type SceneNode } from '../../platform';
+import { describeError, Label, platform, type Scene, type SceneNode } from '../../platform';
 import type { Player } from '../../players/player';
 import { createHintPlayer, LOCAL_PLAYER_ID, LocalPlayer } from '../../players/players';
 import { largeFont, mediumFont, menuOptions, screenVars } from '../../shell/vars';
@@ -88,40 +88,16 @@ export class CardPictures {
   }
 }
 
-/**
- * What a card is read as on the dialogs and the table, one frozen record per card, role and
- * check mark, shared by every picture of it: no record is built for each showing or touch.
- */
-const cardRecords: (Accessible | undefined)[] = [];
-
-function cardRecord(card: Card, role: 'button' | 'img', selected: boolean): Accessible {
-  const at = card.id * 4 + (role === 'img' ? 2 : 0) + (selected ? 1 : 0);
-  // A card's id names one card for good: the record at its place is that card's.
-  let record = cardRecords[at];
-  if (record === undefined) {
-    record = Object.freeze({ role, name: recordName(card, selected) });
-    cardRecords[at] = record;
-  }
-  return record;
-}
-
-function recordName(card: Card, selected: boolean): string {
-  return selected ? `${spokenCardName(card.name)}, selected` : spokenCardName(card.name);
-}
-
 /** Cards laid out to look at, not to touch. */
 export function showOnly(card: Card): Card {
-  card.accessible = cardRecord(card, 'img', false);
+  card.accessible = { role: 'img', name: spokenCardName(card.name) };
   return card;
 }
 
 /** Tells assistive technology whether a card carries a check mark. */
 export function markSelected(card: Card, selected: boolean): void {
-  const role = card.accessible?.role ?? 'button';
-  card.accessible =
-    role === 'button' || role === 'img'
-      ? cardRecord(card, role, selected)
-      : { role, name: recordName(card, selected) };
+  const name = spokenCardName(card.name) + (selected ? ', selected' : '');
+  card.accessible = { role: card.accessible?.role ?? 'button', name };
 }
 
 export interface RowLayout {
