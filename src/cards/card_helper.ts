@@ -17,13 +17,6 @@ import { Hand } from './hand';
 /** A hand (name to card, in the order added) or a list (a trick, a blind, a query result). */
 export type CardCollection = ReadonlyMap<string, Card> | readonly Card[];
 
-export interface CardsBySuit {
-  D: Card[];
-  C: Card[];
-  S: Card[];
-  H: Card[];
-}
-
 export interface FailSuitCounts {
   H: number;
   S: number;
@@ -132,10 +125,6 @@ const SUIT_GROUP_ORDER: Readonly<Record<Suit, number>> = { D: 0, C: 1, H: 2, S: 
 const POINTY_TRUMP = new Set(['AD', '10D', 'KD']);
 
 export class CardHelper {
-  objToArray(cards: CardCollection): Card[] {
-    return list(cards).slice();
-  }
-
   /** Highest rank first; by suit: trump, then Clubs, Hearts, Spades, each highest first. */
   sortCards(cards: CardCollection, sortBySuit = false): Card[] {
     return stableSort(list(cards), sortBySuit ? bySuitThenRank : byRankDesc);
@@ -148,20 +137,6 @@ export class CardHelper {
 
   sortCardsAsc(cards: CardCollection): Card[] {
     return stableSort(list(cards), byRankAsc);
-  }
-
-  filterCards(cards: CardCollection): CardsBySuit {
-    const sorted = this.sortCards(cards);
-    return {
-      D: sorted.filter((c) => c.suit === 'D'),
-      C: sorted.filter((c) => c.suit === 'C'),
-      S: sorted.filter((c) => c.suit === 'S'),
-      H: sorted.filter((c) => c.suit === 'H'),
-    };
-  }
-
-  removeCard(card: Card, cards: CardCollection): Card[] {
-    return list(cards).filter((c) => c.name !== card.name);
   }
 
   /**
@@ -323,14 +298,6 @@ export class CardHelper {
     if (hand) return countCards(hand.ids & TRUMP_CARDS);
     let n = 0;
     for (const c of each(cards)) if (c.isTrump) n++;
-    return n;
-  }
-
-  numberOfFail(cards: CardCollection): number {
-    const hand = asSet(cards);
-    if (hand) return countCards(hand.ids & ~TRUMP_CARDS);
-    let n = 0;
-    for (const c of each(cards)) if (!c.isTrump) n++;
     return n;
   }
 

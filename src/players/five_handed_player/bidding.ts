@@ -29,20 +29,6 @@ const TWO_AND_ONE: readonly (readonly [FailSuit, FailSuit, FailSuit])[] = [
   ['C', 'S', 'H'],
 ];
 
-const ACE_IDS = { C: cardId('AC'), S: cardId('AS'), H: cardId('AH'), D: cardId('AD') } as const;
-
-/** The id of a suit's Ace, read by letter one by one: a keyed read by a changing letter is a slow lookup. */
-function aceId(suit: string): number {
-  return suit === 'C' ? ACE_IDS.C : suit === 'S' ? ACE_IDS.S : suit === 'H' ? ACE_IDS.H : ACE_IDS.D;
-}
-
-/** The points of a suit's cards, walked in place. */
-function suitPoints(cards: Hand, suit: FailSuit): number {
-  let points = 0;
-  for (const c of cards.list) if (c.suit === suit) points += c.points;
-  return points;
-}
-
 const FAIL_ACES = { single: ['AS', 'AH', 'AC'], several: ['AC', 'AH', 'AS'] } as const;
 const CALLUP_JACKS = ['JD', 'JH', 'JS', 'JC'] as const;
 const CALLED_TENS = [
@@ -200,7 +186,7 @@ export class FiveHandedBidding extends FiveHandedBase {
     const h = this.helper;
     let kept: Card | null = null;
     for (const c of work.list) {
-      if (c.isTrump || c.sname === 'A' || hasCard(work.ids, aceId(c.suit))) continue;
+      if (c.isTrump || c.sname === 'A' || hasCard(work.ids, cardId(aceOf(c.suit)))) continue;
       if (!kept) {
         kept = c;
         continue;
@@ -245,7 +231,7 @@ export class FiveHandedBidding extends FiveHandedBase {
     let worth = -1;
     for (const suit of ['H', 'S', 'C'] as const) {
       if (count(suit) !== 2) continue;
-      const points = suitPoints(work, suit);
+      const points = h.scoreCards(work.list.filter((c) => c.suit === suit));
       if (points > worth) {
         doubleton = suit;
         worth = points;

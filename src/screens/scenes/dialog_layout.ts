@@ -1,6 +1,6 @@
 // What the dialogs above a table share: the human's seat and place, card rows, the two round
 // buttons with their captions, and hints that may fail without taking the dialog with them.
-import { type Card, getCardFactory, getCardHelper, spokenCardName } from '../../cards/cards';
+import { type Card, getCardFactory, getCardHelper, LargePrintCard, spokenCardName } from '../../cards/cards';
 import type { TableFacts } from '../../engine/table_facts';
 import { gameVars, seats } from '../../engine/table_state';
 import { describeError, Label, platform, type Scene, type SceneNode } from '../../platform';
@@ -60,18 +60,11 @@ export function sortedHandCopies(player: Player): Card[] {
 export class CardPictures {
   /** By the card's place in the deck. */
   private readonly byId: (Card | undefined)[] = [];
-  /** The print the pictures are of: a change of print builds them all again. */
-  private largePrint = false;
 
   /** A picture of `card`. */
   of(card: Card): Card {
-    const large = getCardFactory().isLargePrint;
-    if (large !== this.largePrint) {
-      this.byId.length = 0;
-      this.largePrint = large;
-    }
     let picture = this.byId[card.id];
-    if (!picture?.asInDeck) {
+    if (!picture?.asInDeck || picture instanceof LargePrintCard !== getCardFactory().isLargePrint) {
       picture = freshCard(card.name);
       this.byId[card.id] = picture;
     } else {
@@ -111,14 +104,13 @@ export interface RowLayout {
 
 export function placeCards(parent: SceneNode, cards: readonly Card[], layout: RowLayout): void {
   const perRow = layout.perRow || cards.length || 1;
-  for (let i = 0; i < cards.length; i++) {
-    const card = cards[i] as Card;
+  cards.forEach((card, i) => {
     const col = i % perRow;
     const row = Math.floor(i / perRow);
     card.setPosition(layout.x0 + layout.step * col, layout.y + (layout.rowGap ?? 0) * row);
     card.initYPos = card.y;
     parent.addChild(card);
-  }
+  });
 }
 
 /** The hand as the five-handed dialogs show it, or in two rows at the smaller tables. */
@@ -162,8 +154,6 @@ export function addErrorLine(
 /** Lines a label takes, reckoning half an em a character. */
 export function estimatedLines(label: Label): number {
   const perLine = label.width > 0 ? Math.max(1, Math.floor(label.width / (label.fontSize * 0.5))) : Infinity;
-  // A text with no markup is one line as written, counted with no list of its lines.
-  if (label.lineCount === 1) return Math.max(1, Math.ceil(label.text.length / perLine));
   return label.lines.reduce((n, line) => n + Math.max(1, Math.ceil(line.length / perLine)), 0);
 }
 

@@ -64,9 +64,7 @@ export class PickerChoiceScene extends BaseScene {
     position.text = `Your position: ${humanPositionText(facts, player)}<br>Your Hand:`;
     position.y = below(above);
 
-    const shown = this.pictures.sortedHand(player);
-    for (const card of shown) showOnly(card);
-    placeCards(this, shown, handLayout(facts, 48, 130));
+    placeCards(this, this.pictures.sortedHand(player).map(showOnly), handLayout(facts, 48, 130));
 
     // The buttons stand higher at five players, where the hand takes one row.
     const y = five ? 230 : 330;

@@ -18,12 +18,6 @@ import { nobodySaid, type Said } from '../picking_steps';
 import { blitzDialog, knockDialog, redealDialog } from '../table_questions';
 import { TableView } from './table_view';
 
-/** A hand whose best card is no better than the KH: the human may ask for a redeal. */
-function poorHand(seat: Player): boolean {
-  const best = getCardHelper().getHighest(seat.hand);
-  return !best || best.rank < 10;
-}
-
 export abstract class HandTable extends TableView {
   /** The trick in play, whose turn it is and the tricks left: the rules core's record. */
   round!: Round;
@@ -116,7 +110,8 @@ export abstract class HandTable extends TableView {
     gameVars.playerCardsDirty = true;
     this.placeDealerIcon();
 
-    if (menuOptions.poorHandRedeals && poorHand(this.localPlayer)) {
+    const best = getCardHelper().getHighest(this.localPlayer.hand);
+    if (menuOptions.poorHandRedeals && (!best || best.rank < 10)) {
       platform.director.push(redealDialog(this.localPlayer, this.table));
     } else {
       this.fsm.deal();
@@ -125,24 +120,19 @@ export abstract class HandTable extends TableView {
 
   private freshDeal(): void {
     const human = this.localPlayer;
-    this.dealOnce();
+    const dealOnce = () => {
+      gameVars.blind = this.table.deal(this.players);
+      gameVars.prevBlind = gameVars.blind.map((c) => c.name).join(' ');
+    };
+    dealOnce();
     while (menuOptions.casualMode && human.getHandPower() < this.table.casualPower) {
       platform.log.info(`casual redeal, hand power ${human.getHandPower()}`);
-      this.dealOnce();
+      dealOnce();
     }
     for (const p of this.players) {
       p.handScore = 0;
       p.prevHandString = p.getHandString();
     }
-  }
-
-  /** A deal, and the blind's names remembered as a replay deals them again. */
-  private dealOnce(): void {
-    const blind = this.table.deal(this.players);
-    let names = '';
-    for (const c of blind) names = names === '' ? c.name : `${names} ${c.name}`;
-    gameVars.blind = blind;
-    gameVars.prevBlind = names;
   }
 
   // --- Picking ---------------------------------------------------------------------------
@@ -187,14 +177,9 @@ export abstract class HandTable extends TableView {
       gameVars.showKnockingScreen = false;
       gameVars.showBlitzingScreen = false;
     }
-    // The hand's own list (each deal copies the seats): offered seats leave it in place, closed
-    // up rather than spliced (a splice builds a list of what it took out).
-    const waiting = this.nopPlayerList;
-    const offered = waiting.indexOf(seat);
-    if (offered >= 0) {
-      for (let i = offered + 1; i < waiting.length; i++) waiting[i - 1] = waiting[i] as Player;
-      waiting.pop();
-    }
+    // The hand's own list (each deal copies the seats): offered seats leave it in place.
+    const offered = this.nopPlayerList.indexOf(seat);
+    if (offered >= 0) this.nopPlayerList.splice(offered, 1);
     if (gameVars.pickerIndex === dealer) {
       this.dealerOfferedPick = true;
       const passes =
