@@ -56,20 +56,6 @@ describe('sorting', () => {
     helper.sortCards(list, true);
     helper.sortCardsAsc(list);
     expect(names(list)).toBe('7H QC KS');
-    expect(helper.objToArray(list)).not.toBe(list);
-  });
-
-  it('filterCards splits by suit letter, highest first, the black Queen with the trump', () => {
-    const bySuit = helper.filterCards(hand('7S QS 9C AC KD JH'));
-    expect(Object.keys(bySuit).sort()).toEqual(['C', 'D', 'H', 'S']);
-    expect(names(bySuit.D)).toBe('QS JH KD');
-    expect(names(bySuit.C)).toBe('AC 9C');
-    expect(names(bySuit.S)).toBe('7S');
-    expect(bySuit.H).toEqual([]);
-  });
-
-  it('removeCard drops by name, even another object of that card', () => {
-    expect(names(helper.removeCard(card('KH'), hand('7H KH QC')))).toBe('7H QC');
   });
 });
 
@@ -217,7 +203,7 @@ describe('counts and membership', () => {
   it('counts suits by suit letter, trump apart', () => {
     expect(helper.countSuits(h)).toEqual({ H: 0, S: 3, C: 2 });
     expect(helper.countSuit('D', h)).toBe(2);
-    expect([helper.numberOfTrump(h), helper.numberOfFail(h)]).toEqual([2, 5]);
+    expect(helper.numberOfTrump(h)).toBe(2);
     expect(names(helper.getTrump(h))).toBe('QH 7D');
     expect(helper.scoreCards(h)).toBe(3 + 11 + 10 + 4);
   });

@@ -17,13 +17,6 @@ import { Hand } from './hand';
 /** A hand (name to card, in the order added) or a list (a trick, a blind, a query result). */
 export type CardCollection = ReadonlyMap<string, Card> | readonly Card[];
 
-export interface CardsBySuit {
-  D: Card[];
-  C: Card[];
-  S: Card[];
-  H: Card[];
-}
-
 export interface FailSuitCounts {
   H: number;
   S: number;
@@ -132,10 +125,6 @@ const SUIT_GROUP_ORDER: Readonly<Record<Suit, number>> = { D: 0, C: 1, H: 2, S: 
 const POINTY_TRUMP = new Set(['AD', '10D', 'KD']);
 
 export class CardHelper {
-  objToArray(cards: CardCollection): Card[] {
-    return list(cards).slice();
-  }
-
   /** Highest rank first; by suit: trump, then Clubs, Hearts, Spades, each highest first. */
   sortCards(cards: CardCollection, sortBySuit = false): Card[] {
     return stableSort(list(cards), sortBySuit ? bySuitThenRank : byRankDesc);
@@ -148,20 +137,6 @@ export class CardHelper {
 
   sortCardsAsc(cards: CardCollection): Card[] {
     return stableSort(list(cards), byRankAsc);
-  }
-
-  filterCards(cards: CardCollection): CardsBySuit {
-    const sorted = this.sortCards(cards);
-    return {
-      D: sorted.filter((c) => c.suit === 'D'),
-      C: sorted.filter((c) => c.suit === 'C'),
-      S: sorted.filter((c) => c.suit === 'S'),
-      H: sorted.filter((c) => c.suit === 'H'),
-    };
-  }
-
-  removeCard(card: Card, cards: CardCollection): Card[] {
-    return list(cards).filter((c) => c.name !== card.name);
   }
 
   /**
@@ -326,14 +301,6 @@ export class CardHelper {
     return n;
   }
 
-  numberOfFail(cards: CardCollection): number {
-    const hand = asSet(cards);
-    if (hand) return countCards(hand.ids & ~TRUMP_CARDS);
-    let n = 0;
-    for (const c of each(cards)) if (!c.isTrump) n++;
-    return n;
-  }
-
   getTrump(cards: CardCollection): Card[] {
     return list(cards).filter((c) => c.isTrump);
   }
@@ -359,21 +326,34 @@ export class CardHelper {
     suit3: string,
     cards: CardCollection,
   ): [string, string] {
-    const of = (suit: string) => list(cards).filter((c) => c.suit === suit);
-    let pair: [string, string] = [suit1, suit1];
-    let worth = this.scoreCards(of(suit1));
+    // Walked in place, each suit's points and lone card, with no list of the suit built.
+    let worth = 0;
+    for (const c of each(cards)) if (c.suit === suit1) worth += c.points;
     const top = highestOfSuit(suit1, cards)?.points ?? 0;
-    for (const other of [suit2, suit3]) {
-      const single = of(other);
-      if (single.length !== 1) continue;
-      const candidate = top + this.scoreCards(single);
+    let best = suit1;
+    for (let k = 0; k < 2; k++) {
+      const other = k === 0 ? suit2 : suit3;
+      const single = onlyOfSuit(other, cards);
+      if (!single) continue;
+      const candidate = top + single.points;
       if (candidate > worth) {
-        pair = [suit1, other];
+        best = other;
         worth = candidate;
       }
     }
-    return pair;
+    return [suit1, best];
   }
+}
+
+/** The one card of a suit; null when it holds none or more than one. */
+function onlyOfSuit(suit: string, cards: CardCollection): Card | null {
+  let only: Card | null = null;
+  for (const c of each(cards)) {
+    if (c.suit !== suit) continue;
+    if (only) return null;
+    only = c;
+  }
+  return only;
 }
 
 function highestOfSuit(suit: string, cards: CardCollection): Card | null {

@@ -29,66 +29,96 @@ describe('the deck', () => {
     }
   });
 
-  it('reused, deals the same objects again with all a hand and its screens changed put back', () => {
-    const factory = new CardFactory();
-    factory.reuseDeck = true;
-    const first = factory.newDeck();
-    const table = new Scene();
-    table.ticks = 9;
-    // What play and a table do to a card: values lowered, held, laid out, raised, chosen,
-    // sliding in, shown face down and read as such.
-    // What nothing changes on a card once built (nor tiles it, nor holds a press on it), and
-    // its age on the table, kept as the table set it.
-    const fixed = new Set(['nodeId', 'name', 'id', 'sname', 'deckSuit', 'deckTrump', 'deckFrame']);
-    for (const key of ['tiled', 'onTouchStart', 'joinedAt']) fixed.add(key);
-    for (const c of first) {
-      table.addChild(c);
-      c.setPosition(120, 300);
-      c.moveBy(-40, -90, 5);
-      c.stepMove();
-      c.accessible = { role: 'img', name: 'a face-down card' };
-      c.onTouchEnd = null;
-      const own = c as unknown as Record<string, unknown>;
-      for (const [key, value] of Object.entries(own)) {
-        if (fixed.has(key)) continue;
-        if (typeof value === 'number') own[key] = value + 13;
-        else if (typeof value === 'boolean') own[key] = !value;
-        else if (typeof value === 'string') own[key] = `${value}-x`;
+  /** The deck as `newDeck` gives it, or as a deal takes it: each card put back as it is dealt. */
+  const TAKEN: [string, (f: CardFactory) => Card[]][] = [
+    ['as a new deck', (f) => f.newDeck()],
+    [
+      'card by card as dealt',
+      (f) => {
+        const deck = f.deckToDeal();
+        // In a shuffled order, as a deal reads it.
+        const places = [...deck.keys()].sort((a, b) => ((a * 7) % 32) - ((b * 7) % 32));
+        const out: Card[] = [];
+        for (const i of places) out[i] = f.dealt(deck, i);
+        return out;
+      },
+    ],
+  ];
+
+  it.each(TAKEN)(
+    'reused, deals the same objects again with all a hand and its screens changed put back, %s',
+    (_, take) => {
+      const factory = new CardFactory();
+      factory.reuseDeck = true;
+      const first = take(factory);
+      const table = new Scene();
+      table.ticks = 9;
+      // What play and a table do to a card: values lowered, held, laid out, raised, chosen,
+      // sliding in, shown face down and read as such.
+      // What nothing changes on a card once built (nor tiles it, nor holds a press on it), and
+      // its age on the table, kept as the table set it.
+      const fixed = new Set(['nodeId', 'name', 'id', 'sname', 'deckSuit', 'deckTrump', 'deckFrame']);
+      for (const key of ['tiled', 'onTouchStart', 'joinedAt']) fixed.add(key);
+      for (const c of first) {
+        table.addChild(c);
+        c.setPosition(120, 300);
+        c.moveBy(-40, -90, 5);
+        c.stepMove();
+        c.accessible = { role: 'img', name: 'a face-down card' };
+        c.onTouchEnd = null;
+        const own = c as unknown as Record<string, unknown>;
+        for (const [key, value] of Object.entries(own)) {
+          if (fixed.has(key)) continue;
+          if (typeof value === 'number') own[key] = value + 13;
+          else if (typeof value === 'boolean') own[key] = !value;
+          else if (typeof value === 'string') own[key] = `${value}-x`;
+        }
+        c.player = 'pid-1';
       }
-      c.player = 'pid-1';
-    }
-    // Half of them taken off again, as a finished trick is.
-    for (const c of first.slice(0, 16)) c.removeFromParent();
-    const again = factory.newDeck();
-    expect(again).not.toBe(first);
-    expect(again.every((c, i) => c === first[i])).toBe(true);
-    expect(table.children).toEqual([]);
-    const seen = (c: Card) => {
-      const { nodeId: _, ...rest } = c as unknown as Record<string, unknown>;
-      return { ...rest, suit: c.suit, rank: c.rank, isTrump: c.isTrump };
-    };
-    expect(again.map(seen)).toEqual(new CardFactory().newDeck().map(seen));
-  });
+      // Half of them taken off again, as a finished trick is.
+      for (const c of first.slice(0, 16)) c.removeFromParent();
+      const again = take(factory);
+      expect(again).not.toBe(first);
+      expect(again.every((c, i) => c === first[i])).toBe(true);
+      expect(table.children).toEqual([]);
+      const seen = (c: Card) => {
+        const { nodeId: _, ...rest } = c as unknown as Record<string, unknown>;
+        return { ...rest, suit: c.suit, rank: c.rank, isTrump: c.isTrump };
+      };
+      expect(again.map(seen)).toEqual(new CardFactory().newDeck().map(seen));
+    },
+  );
 
-  it('reused, with no screen between deals, gives the cards back held by nobody and untouched', () => {
+  it.each(TAKEN)(
+    'reused, with no screen between deals, gives the cards back held by nobody and untouched, %s',
+    (_, take) => {
+      const factory = new CardFactory();
+      factory.reuseDeck = true;
+      const first = take(factory);
+      for (const c of first) c.player = 'pid-2';
+      const again = take(factory);
+      expect(again.every((c, i) => c === first[i] && c.player === null)).toBe(true);
+      expect(again.map(fields)).toEqual(new CardFactory().newDeck().map(fields));
+    },
+  );
+
+  it.each(TAKEN)('reused, builds the deck again for the other print, and keeps that, %s', (_, take) => {
     const factory = new CardFactory();
     factory.reuseDeck = true;
-    const first = factory.newDeck();
-    for (const c of first) c.player = 'pid-2';
-    const again = factory.newDeck();
-    expect(again.every((c, i) => c === first[i] && c.player === null)).toBe(true);
-    expect(again.map(fields)).toEqual(new CardFactory().newDeck().map(fields));
-  });
-
-  it('reused, builds the deck again for the other print, and keeps that', () => {
-    const factory = new CardFactory();
-    factory.reuseDeck = true;
-    const normal = factory.deckToRead();
+    const normal = take(factory);
     factory.isLargePrint = true;
-    const large = factory.deckToRead();
+    const large = take(factory);
     expect(large.every((c) => c instanceof LargePrintCard)).toBe(true);
     expect(large.map(fields)).toEqual(normal.map(fields));
     expect(factory.newDeck().every((c, i) => c === large[i])).toBe(true);
+  });
+
+  it('not reused, deals new cards each time', () => {
+    const factory = new CardFactory();
+    const first = TAKEN[1]![1](factory);
+    const again = TAKEN[1]![1](factory);
+    expect(again.some((c, i) => c === first[i])).toBe(false);
+    expect(again.map(fields)).toEqual(first.map(fields));
   });
 
   it('adds up to 120 points and uses every frame 0-31 once', () => {

@@ -96,24 +96,38 @@ export class CardFactory {
 
   /** All 32 cards in deck order: new objects, or the kept ones as fresh under `reuseDeck`. */
   newDeck(): Card[] {
-    return this.renewedDeck()?.slice() ?? this.buildDeck();
-  }
-
-  /** `newDeck` to read only: under `reuseDeck`, the kept list itself, not a copy. */
-  deckToRead(): readonly Card[] {
-    return this.renewedDeck() ?? this.buildDeck();
-  }
-
-  /** The kept deck put back as fresh, or built (again, for a change of print); null without `reuseDeck`. */
-  private renewedDeck(): Card[] | null {
-    if (!this.reuseDeck) return null;
-    const kept = this.kept;
-    if (!kept || kept[0] instanceof LargePrintCard !== this.isLargePrint) {
-      this.kept = this.buildDeck();
-      return this.kept;
-    }
+    if (!this.reuseDeck) return this.buildDeck();
+    const kept = this.keptDeck();
     for (let i = 0; i < kept.length; i++) refresh(kept[i] as Card, ROWS_IN_ORDER[i] as DeckRow);
-    return kept;
+    return kept.slice();
+  }
+
+  /**
+   * The deck for a deal that hands out every card once, to read only: under `reuseDeck` the kept
+   * list itself, each card put back as fresh by `dealt` as it is handed out, so each card is gone
+   * over once, not twice.
+   */
+  deckToDeal(): readonly Card[] {
+    if (!this.reuseDeck) return this.buildDeck();
+    this.dealing = this.keptDeck();
+    return this.dealing;
+  }
+
+  /** The card at `place` of the deck `deckToDeal` gave, as fresh. */
+  dealt(deck: readonly Card[], place: number): Card {
+    const card = deck[place] as Card;
+    if (deck === this.dealing) refresh(card, ROWS_IN_ORDER[place] as DeckRow);
+    return card;
+  }
+
+  private dealing: readonly Card[] | null = null;
+
+  /** The kept deck as it stands, or built (again, for a change of print). */
+  private keptDeck(): Card[] {
+    const kept = this.kept;
+    if (kept && kept[0] instanceof LargePrintCard === this.isLargePrint) return kept;
+    this.kept = this.buildDeck();
+    return this.kept;
   }
 
   private buildDeck(): Card[] {

@@ -57,8 +57,10 @@ const PLANS: Readonly<Record<3 | 4 | 5, DealPlan>> = {
 function deal(players: readonly TableSeat[], size: 3 | 4 | 5): Card[] {
   if (keepsDetail(platform.log)) platform.log.info(`dealing ${size} handed`);
   const plan = PLANS[size];
-  // Shuffled as places, not cards: the fresh deck is read, never copied or moved about.
-  const deck = getCardFactory().deckToRead();
+  // Shuffled as places, not cards: the fresh deck is read, never copied or moved about, and
+  // each card is put back as new as it is handed out.
+  const factory = getCardFactory();
+  const deck = factory.deckToDeal();
   const places = shuffledOrder(32);
   // A hand the last one's clean-up emptied is dealt into again; one with cards is let go.
   for (const p of players) if (p.hand.size > 0) p.hand = new Hand();
@@ -69,14 +71,12 @@ function deal(players: readonly TableSeat[], size: 3 | 4 | 5): Card[] {
     const perSeat = plan.rounds[round] as number;
     for (const p of players) {
       for (let k = 0; k < perSeat; k++) {
-        const c = deck[places[next++] as number];
-        if (c) p.addCardToHand(c);
+        p.addCardToHand(factory.dealt(deck, places[next++] as number));
       }
     }
     if (round === 0) {
       for (let k = 0; k < plan.blind; k++) {
-        const c = deck[places[next++] as number];
-        if (c) blind.push(c);
+        blind.push(factory.dealt(deck, places[next++] as number));
       }
     }
   }

@@ -42,7 +42,7 @@ export interface Strategy {
 
 /** A five-handed picker's call: the card that makes the partner, and the card standing in for it. */
 export interface CallDecision {
-  /** A new card naming the called card; null to go alone. */
+  /** The card naming the call, never a dealt one (the same object may serve later calls); null to go alone. */
   called: Card | null;
   /** A card of the picker's own hand that follows the called suit and can win nothing. */
   unknown: Card | null;

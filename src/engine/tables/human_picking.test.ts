@@ -128,7 +128,11 @@ describe('offering the blind to the human', () => {
     const t = offer({ ...FIVE, dealer: 3 });
     expect(t.kit.stackNames()).toEqual(['TitleScene', 'GameScene', 'PickScene']);
     expect(t.human.isPicker).toBe(true);
-    expect(gameVars.playerCardsDirty).toBe(true);
+    // The table's row is laid again once the bury has changed the hand, not before.
+    expect(gameVars.playerCardsDirty).toBe(false);
+    bury(t, '10H', 'KH');
+    t.kit.tapControl('Go alone');
+    expect([t.kit.topName, gameVars.playerCardsDirty]).toEqual(['GameScene', true]);
   });
 
   it.each<[string, TableSetup, string[]]>([
@@ -279,6 +283,55 @@ describe('the bury kept for the game', () => {
     expect(gameVars.blind.map((c) => c.name).sort()).toEqual(picks.sort());
     expect(names(t.human.hand.values())).not.toContain('QC');
   });
+});
+
+describe('the bury answered with the cards dealt', () => {
+  it.each<[string, TableSetup, string[], string, string]>([
+    ['five, alone', FIVE, ['10H', 'KH'], 'Go alone', 'QC QS JD AD 9S 7C'],
+    ['five, a suit called after a reselect', FIVE, ['9S', 'KH'], 'Call Suit', 'QC QS JD AD 7C 10H'],
+    [
+      'four',
+      { size: 4, hand: 'QC 7H 8D AS 10H 9C KS', blind: '8C 9S JC JS' },
+      ['7H', '8D', 'AS', '9C'],
+      'Bury',
+      'QC 10H KS 8C 9S JC JS',
+    ],
+    [
+      'three',
+      { size: 3, hand: 'QC 7H 8D AS 10H 9C KS 7S 8S JD', blind: '8C 9S' },
+      ['7H', '8D'],
+      'Bury',
+      'QC JD AS 10H KS 9C 8S 7S 8C 9S',
+    ],
+  ])(
+    '%s: the hand and blind are the dealt objects, the hand in the order shown',
+    (why, setup, picks, button, kept) => {
+      const t = offer(setup);
+      const dealt = new Map([...t.human.hand.values(), ...t.blind].map((c) => [c.name, c]));
+      t.kit.tapControl('Pick');
+      if (why.includes('reselect')) {
+        bury(t, '10H', 'KH');
+        t.kit.tapControl('Call Suit');
+        t.kit.tapControl('Reselect Blind');
+      }
+      const pictures = t.kit.nodes().filter((n): n is Card => 'rank' in n);
+      bury(t, ...picks);
+      t.kit.tapControl(button);
+      if (t.kit.topName === 'CallSuitChoiceScene') {
+        tapCard(t.kit, '7C');
+        t.kit.tapControl('Call Suit');
+      }
+      expect(t.kit.topName, why).toBe('GameScene');
+      const held = [...t.human.hand.values()];
+      expect(names(held), why).toBe(kept);
+      expect(names(gameVars.blind).split(' ').sort(), why).toEqual([...picks].sort());
+      for (const card of [...held, ...gameVars.blind]) {
+        expect(card, `${why}: ${card.name}`).toBe(dealt.get(card.name));
+        expect(pictures.includes(card), `${why}: ${card.name}`).toBe(false);
+        expect(card.player, `${why}: ${card.name}`).toBe(t.human.playerId);
+      }
+    },
+  );
 });
 
 describe('burying five-handed', () => {

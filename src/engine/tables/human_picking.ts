@@ -2,10 +2,10 @@
 // dialogs and applies their answers; the dialogs only show and ask.
 import type { Card } from '../../cards/cards';
 import { platform, type Scene } from '../../platform';
+import { callCard } from '../../players/called_card';
 import type { LocalPlayer } from '../../players/players';
 import { BlitzScene } from '../../screens/scenes/blitz_scene';
 import { CallSuitChoiceScene } from '../../screens/scenes/call_suit_choice_scene';
-import { freshCard } from '../../screens/scenes/dialog_layout';
 import { keptScreen } from '../../screens/scenes/kept_screens';
 import { type BuryAnswer, PickScene } from '../../screens/scenes/pick_scene';
 import { PickerChoiceScene } from '../../screens/scenes/picker_choice_scene';
@@ -96,8 +96,8 @@ function withBack<T extends Scene & { back: (() => void) | null }>(dialog: T, of
  * with no all-pass rule to fall back on must pick, and is asked to blitz first when able.
  */
 export function openPickingDialogs(seat: LocalPlayer, blind: Card[], facts: TableFacts): Card[] {
-  for (const card of seat.hand.values()) card.onscreen = false;
-  gameVars.playerCardsDirty = true;
+  // The dialogs show pictures of their own: the table's row is laid again only by an answer
+  // that changes the hand (a pass leaves it as it lies).
   const mayPass =
     gameVars.pickerIndex !== gameVars.currentDealerIndex ||
     menuOptions.leaster ||
@@ -166,22 +166,41 @@ export function buryDialog(offer: Offer, blind: Card[]): PickScene {
     gameVars.callUpJack =
       menuOptions.callupJack && (seat.handContainsCard('JD') || blind.some((c) => c.name === 'JD'));
   }
+  // The cards the dialog shows pictures of, by name: the answer is applied with these.
+  const own = new Map<string, Card>();
+  for (const card of seat.hand.values()) own.set(card.name, card);
+  for (const card of blind) own.set(card.name, card);
   const dialog: PickScene = keptScreen(PickScene, offer.facts, seat, blind, (a: BuryAnswer) => {
-    const refused = buried(offer, dialog, a);
+    const refused = buried(offer, dialog, ownCards(own, a.kept), ownCards(own, a.buried), a.choice);
     handChanged();
     return refused;
   });
   return tagDialog(withBack(dialog, offer), 'bury', offer);
 }
 
+/** The seat's own cards of the pictures' names, in their order. */
+function ownCards(own: ReadonlyMap<string, Card>, pictures: readonly Card[]): Card[] {
+  return pictures.map((p) => {
+    const card = own.get(p.name);
+    if (!card) throw new Error(`no ${p.name} to bury`);
+    return card;
+  });
+}
+
 /** The bury applied: the kept cards are the hand, the selected ones the blind. */
-function buried(offer: Offer, dialog: PickScene, a: BuryAnswer): string | undefined {
+function buried(
+  offer: Offer,
+  dialog: PickScene,
+  kept: Card[],
+  buriedCards: Card[],
+  choice: BuryAnswer['choice'],
+): string | undefined {
   const { seat } = offer;
   seat.hand.clear();
-  for (const card of a.kept) seat.addCardToHand(card);
-  for (const card of a.buried) card.player = seat.playerId;
-  gameVars.blind = a.buried;
-  seat.blind = a.buried;
+  for (const card of kept) seat.addCardToHand(card);
+  for (const card of buriedCards) card.player = seat.playerId;
+  gameVars.blind = buriedCards;
+  seat.blind = buriedCards;
   gameVars.playerCardsDirty = true;
   makePicker(seat);
   const leave = (next?: Scene) => {
@@ -193,7 +212,7 @@ function buried(offer: Offer, dialog: PickScene, a: BuryAnswer): string | undefi
     leave();
     return undefined;
   }
-  if (a.choice === 'alone') {
+  if (choice === 'alone') {
     call(seat, null);
     seat.isPartner = true;
     statsHolder.gameStats.timesGoAlone = (statsHolder.gameStats.timesGoAlone ?? 0) + 1;
@@ -203,7 +222,7 @@ function buried(offer: Offer, dialog: PickScene, a: BuryAnswer): string | undefi
   if (!menuOptions.calledAce) {
     let jack = 'JD';
     if (gameVars.callUpJack) jack = ['JH', 'JS', 'JC'].find((name) => seat.isPickableCard(name)) ?? 'JD';
-    call(seat, freshCard(jack));
+    call(seat, callCard(jack));
     leave();
     return undefined;
   }
@@ -212,7 +231,7 @@ function buried(offer: Offer, dialog: PickScene, a: BuryAnswer): string | undefi
   if (seat.hasCallableCard()) {
     const suit = seat.getSuitIfSingleCallable();
     if (menuOptions.autoPickCallSuit && suit) {
-      call(seat, freshCard(`A${suit}`));
+      call(seat, callCard(`A${suit}`));
       leave();
     } else {
       leave(callDialog(offer, 'A'));
@@ -246,7 +265,7 @@ export function callDialog(offer: Offer, rank: 'A' | '10'): CallSuitChoiceScene 
     }
     const ace = seat.hand.get(`A${a.suit}`);
     if (rank === '10' && !ace) return 'When calling a 10 you must retain<br>the Ace of the suit.';
-    call(seat, freshCard(rank + a.suit));
+    call(seat, callCard(rank + a.suit));
     // Just under the called Ten, above the King: the Ten wins a trick against it.
     if (rank === '10' && ace) ace.rank -= 3.5;
     gameVars.playerCardsDirty = true;

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getCardHelper } from '../../cards/cards';
 import { gameVars } from '../../engine/table_state';
 import { cards, freshTable, names, seat } from './fixture';
 import { FiveHandedPlayer } from './index';
@@ -232,6 +233,26 @@ describe('called-Ace bury and call', () => {
     // A decision, not a write: the table's unknown card is the table's to set.
     expect(gameVars.unknownCard).toBeNull();
     if (c.demoted) expect(p.hand.get(c.demoted)?.rank).toBe(-1);
+  });
+});
+
+describe('a called-Ace bury whose rule misses', () => {
+  it.each<[string, string, string, 'getHighestRankOfFail' | 'getPointiestTrump' | 'getLowestTrump']>([
+    ['six trump', 'QC QS QH JD 9D 7S', 'AD 8H', 'getHighestRankOfFail'],
+    ['seven trump', 'QC QS QH JD 9D 7S', 'AD 8D', 'getLowestTrump'],
+    ['short suits', 'QC QS JC KH 9H 7S', '7C AH', 'getHighestRankOfFail'],
+  ])('%s: says so and leaves the hand as dealt', (_, hand, blind, query) => {
+    const p = seat(hand);
+    const given = cards(blind);
+    const h = getCardHelper();
+    vi.spyOn(h, query).mockReturnValue(null);
+    if (query === 'getLowestTrump') vi.spyOn(h, 'getPointiestTrump').mockReturnValue(null);
+    expect(() => p.pick(given, true)).toThrow(/bury: no card/);
+    vi.restoreAllMocks();
+    expect(names(p.hand.values())).toBe(hand);
+    // Asked again, it buries as it would have.
+    expect(p.pick(given, true)).toHaveLength(2);
+    expect(p.hand.size).toBe(6);
   });
 });
 

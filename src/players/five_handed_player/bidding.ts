@@ -4,7 +4,6 @@ import {
   type Card,
   cardId,
   countCards,
-  getCardFactory,
   getCardHelper,
   Hand,
   hasCard,
@@ -14,6 +13,7 @@ import {
 } from '../../cards/cards';
 import { platform } from '../../platform';
 import { menuOptions } from '../../shell/vars';
+import { callCard } from '../called_card';
 import type { CallDecision } from '../player';
 import { QUEEN } from '../strategy_base';
 import { FiveHandedBase } from './base';
@@ -37,32 +37,49 @@ const CALLED_TENS = [
   ['AH', '10H'],
 ] as const;
 
-function newCard(name: string): Card {
-  const card = getCardFactory().createCard(name);
-  if (!card) throw new Error(`no card named ${name}`);
-  return card;
-}
-
 /** A rule that cannot miss by the counts that led to it: say so loudly if it does. */
 function sure(card: Card | null, what: string): Card {
   if (!card) throw new Error(`bury: no card for ${what}`);
   return card;
 }
 
+/** What a working hand holds between picks: nothing. */
+const NO_CARDS = new Hand();
+
 /**
- * The eight cards a called-Ace picker buries from, in blind-then-hand order: a hand of its own,
- * so its card set answers the rules' counts and tops rather than a walk of the list each time.
+ * The eight cards a called-Ace picker buries from, in blind-then-hand order: the seat's own
+ * hand, filled again that way, so its card set answers the rules' counts and tops rather than a
+ * walk of the list each time, and what is left in it after the bury is the hand kept.
  */
 class WorkingHand {
-  readonly cards = new Hand();
+  cards = NO_CARDS;
   readonly buried: Card[] = [];
+  /** The hand's cards while it is filled again. */
+  private readonly held: Card[] = [];
 
-  /** Starts over from the blind and the hand. */
-  fill(blind: readonly Card[], hand: readonly Card[]): void {
-    this.cards.clear();
+  /** Starts over from the blind and the seat's hand, which the bury then works in. */
+  fill(blind: readonly Card[], hand: Hand): void {
     while (this.buried.length > 0) this.buried.pop();
-    for (const c of blind) this.cards.set(c.name, c);
-    for (const c of hand) this.cards.set(c.name, c);
+    const held = this.held;
+    for (const c of hand.list) held.push(c);
+    hand.clear();
+    for (const c of blind) hand.set(c.name, c);
+    for (const c of held) hand.set(c.name, c);
+    this.cards = hand;
+  }
+
+  /** The bury is done: the seat's hand is its own again. */
+  release(): void {
+    while (this.held.length > 0) this.held.pop();
+    this.cards = NO_CARDS;
+  }
+
+  /** The seat's hand back as it was before `fill`. */
+  undo(): void {
+    const hand = this.cards;
+    hand.clear();
+    for (const c of this.held) hand.set(c.name, c);
+    this.release();
   }
 
   take(card: Card): void {
@@ -124,16 +141,37 @@ export class FiveHandedBidding extends FiveHandedBase {
 
   pickFiveHandedCalledAce(blind: Card[]): Card[] {
     this.takeBlind(blind);
-    const h = this.helper;
     const work = this.work;
-    work.fill(blind, this.cards.list);
+    work.fill(blind, this.cards);
+    try {
+      this.buryFrom(work);
+      blind[0] = sure(work.buried[0] ?? null, 'the first card');
+      blind[1] = sure(work.buried[1] ?? null, 'the second card');
+    } catch (e) {
+      // A rule that missed leaves the seat's hand as it was dealt.
+      work.undo();
+      throw e;
+    }
+    work.release();
+    this.player.blind = blind;
+    return blind;
+  }
+
+  /** The called-Ace bury: two cards out of the working hand, by its trump count. */
+  private buryFrom(work: WorkingHand): void {
+    const h = this.helper;
     const trumpCount = h.numberOfTrump(work.cards);
     if (trumpCount >= 7) {
       work.bury(work.pointiestOrLowestTrump());
       work.bury(work.pointiestOrLowestTrump());
     } else if (trumpCount === 6) {
       work.bury(sure(h.getHighestRankOfFail(work.cards), 'the high fail card'));
-      const other = work.cards.list.find((c) => !c.isTrump);
+      let other: Card | undefined;
+      for (const c of work.cards.list) {
+        if (c.isTrump) continue;
+        other = c;
+        break;
+      }
       work.bury(other && other.points >= 10 ? other : work.pointiestOrLowestTrump());
     } else {
       const kept = this.cardHeldForCall(work.cards);
@@ -141,15 +179,6 @@ export class FiveHandedBidding extends FiveHandedBase {
       this.buryFail(work);
       if (kept) work.putBack(kept);
     }
-
-    blind[0] = sure(work.buried[0] ?? null, 'the first card');
-    blind[1] = sure(work.buried[1] ?? null, 'the second card');
-    this.hand.clear();
-    for (const c of work.cards.list) this.player.addCardToHand(c);
-    // The working hand lets go of this hand's cards.
-    work.fill([], []);
-    this.player.blind = blind;
-    return blind;
   }
 
   /** The cheapest fail card of a short suit whose Ace is out there to call: it stays home. */
@@ -231,7 +260,7 @@ export class FiveHandedBidding extends FiveHandedBase {
     return blind;
   }
 
-  /** The called card (a new card), or null to go alone, and any unknown card. Runs after `pick`. */
+  /** The called card (one kept for its name, never a dealt one), or null to go alone, and any unknown card. Runs after `pick`. */
   chooseCall(isCalledAce: boolean, callupJack: boolean): CallDecision {
     const call = isCalledAce ? this.callAce() : { called: this.callJack(callupJack), unknown: null };
     this.player.calledCard = call.called;
@@ -239,8 +268,8 @@ export class FiveHandedBidding extends FiveHandedBase {
   }
 
   private callJack(callupJack: boolean): Card {
-    if (!callupJack) return newCard('JD');
-    return newCard(CALLUP_JACKS.find((name) => this.player.isPickableCard(name)) ?? 'JD');
+    if (!callupJack) return callCard('JD');
+    return callCard(CALLUP_JACKS.find((name) => this.player.isPickableCard(name)) ?? 'JD');
   }
 
   private callAce(): CallDecision {
@@ -259,11 +288,11 @@ export class FiveHandedBidding extends FiveHandedBase {
     if (!top) return NO_CALL;
     if (failCount === 1) {
       if (top.sname === 'A') return NO_CALL;
-      if (callable) return { called: newCard(aceOf(top.suit)), unknown: null };
+      if (callable) return { called: callCard(aceOf(top.suit)), unknown: null };
       const ace = FAIL_ACES.single.find((name) => p.isPickableCard(name)) ?? 'AC';
       return this.callUnknown(ace, top);
     }
-    if (callable) return { called: newCard(aceOf(callable.suit)), unknown: null };
+    if (callable) return { called: callCard(aceOf(callable.suit)), unknown: null };
     const ace = FAIL_ACES.several.find((name) => p.isPickableCard(name));
     if (ace) return this.callUnknown(ace, this.helper.getLowestRankOfFail(this.hand));
     for (const [aceName, tenName] of CALLED_TENS) {
@@ -271,7 +300,7 @@ export class FiveHandedBidding extends FiveHandedBase {
       if (ownAce && p.isPickableCard(tenName)) {
         // The Ace must not beat the partner's Ten.
         ownAce.rank = -1;
-        return { called: newCard(tenName), unknown: null };
+        return { called: callCard(tenName), unknown: null };
       }
     }
     return NO_CALL;
@@ -279,7 +308,7 @@ export class FiveHandedBidding extends FiveHandedBase {
 
   /** The unknown card stands in for the called suit and can win nothing. */
   private callUnknown(aceName: string, unknown: Card | null): CallDecision {
-    const ace = newCard(aceName);
+    const ace = callCard(aceName);
     if (unknown) {
       unknown.rank = -1;
       unknown.suit = ace.suit;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { dealThreeHanded } from '../../engine/dealing';
 import { gameVars } from '../../engine/table_state';
 import { cards, freshTable, names, seat } from './fixture';
 import { ThreeHandedPlayer } from './index';
@@ -122,15 +123,37 @@ describe('bury', () => {
       after: 'QC QS QH QD JC JS JH JD AD 10D',
     },
   ])('$why', ({ hand, blind, buried, after }) => {
-    const p = seat(hand);
-    const given = cards(blind);
-    const result = p.pick(given);
-    expect(names(result)).toBe(buried);
-    expect(names(p.hand.values())).toBe(after);
-    expect(p.blind).toBe(result);
-    expect(result.map((c) => c.player)).toEqual([p.playerId, p.playerId]);
-    // A decision, not a write: the table makes the seat the picker.
-    expect(p.isPicker).toBe(false);
-    expect(gameVars.picker).toBeNull();
+    // As dealt, and with every rank raised a little, order kept: the cards no longer play as the
+    // deck has them, so the bury walks them rather than reading their card set.
+    for (const nudged of [false, true]) {
+      const p = seat(hand);
+      const given = cards(blind);
+      if (nudged) for (const c of [...p.hand.values(), ...given]) c.rank += 0.25;
+      const result = p.pick(given);
+      expect(names(result), `nudged ${nudged}`).toBe(buried);
+      expect(names(p.hand.values()), `nudged ${nudged}`).toBe(after);
+      expect(p.blind).toBe(result);
+      expect(result.map((c) => c.player)).toEqual([p.playerId, p.playerId]);
+      // A decision, not a write: the table makes the seat the picker.
+      expect(p.isPicker).toBe(false);
+      expect(gameVars.picker).toBeNull();
+    }
+  });
+
+  it.each([11, 12])('seed %i: 300 deals bury alike read by card set and walked', (seed) => {
+    freshTable(seed);
+    const seats = [0, 1, 2].map((i) => seat('', { pos: i }));
+    for (let hand = 0; hand < 300; hand++) {
+      for (const s of seats) s.hand.clear();
+      const blind = dealThreeHanded(seats);
+      const picker = seats[hand % 3] as (typeof seats)[number];
+      const dealt = names(picker.hand.values());
+      const twin = seat(dealt);
+      const twinBlind = cards(names(blind));
+      for (const c of [...twin.hand.values(), ...twinBlind]) c.rank += 0.25;
+      const where = `seed ${seed}, hand ${hand}: ${dealt} + ${names(blind)}`;
+      expect(names(twin.pick(twinBlind)), where).toBe(names(picker.pick(blind)));
+      expect(names(twin.hand.values()), where).toBe(names(picker.hand.values()));
+    }
   });
 });

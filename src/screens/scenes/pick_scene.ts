@@ -13,13 +13,13 @@ import {
   addLabel,
   addTitle,
   askHint,
+  CardPictures,
   captionsRaised,
   copyInto,
   freshCard,
   handLayout,
   markSelected,
   placeCards,
-  sortedHandCopies,
 } from './dialog_layout';
 
 /** "Hint: Bury <br>AC, 10D, <br>KH, 7S ": two names a line. */
@@ -41,14 +41,15 @@ export function buryHintText(buried: readonly Card[]): string {
 export interface BuryAnswer {
   /** "call": call a card (or the Jack); "alone": go alone (five players only). */
   choice: 'call' | 'alone';
+  /** The dialog's pictures, in the order shown: the table takes its own cards of these names. */
   kept: Card[];
   buried: Card[];
 }
 
 /**
  * Choose the cards to bury; at five players also how the partner is found. One is kept for the
- * game and filled at each bury: its words, buttons and check marks are shown again, the cards
- * are new pictures each time, since those the player keeps become the hand.
+ * game and filled at each bury: its words, buttons, check marks and card pictures are shown
+ * again. The pictures stay the dialog's: the answer names the cards, the hand keeps its own.
  */
 export class PickScene extends BaseScene {
   override name = 'PickScene';
@@ -63,6 +64,7 @@ export class PickScene extends BaseScene {
   facts!: TableFacts;
   player!: LocalPlayer;
   private size = 0;
+  private readonly pictures = new CardPictures();
   /** Takes the bury; gives back why it cannot stand, or nothing when the table went on. */
   private answer!: (a: BuryAnswer) => string | undefined;
 
@@ -106,12 +108,12 @@ export class PickScene extends BaseScene {
     this.addChild(this.cardGroup);
     placeCards(
       this.cardGroup,
-      sortedHandCopies(player),
+      this.pictures.sortedHand(player),
       five ? handLayout(facts, 49, 80) : handLayout(facts, 55, 52, 95),
     );
     placeCards(
       this.cardGroup,
-      blind.map((c) => freshCard(c.name)),
+      blind.map((c) => this.pictures.of(c)),
       { x0: 10, step: 68, y: five ? 200 : 260 },
     );
 

@@ -68,7 +68,8 @@ export class PickerChoiceScene extends BaseScene {
 
     // The buttons stand higher at five players, where the hand takes one row.
     const y = five ? 230 : 330;
-    this.keptNodes(`buttons ${y}`, () => {
+    // A key of its own for each place, not one built each time: a built key is hashed anew.
+    this.keptNodes(five ? 'buttons high' : 'buttons low', () => {
       addButton(this, 'yes', { x: 40, y, caption: 'Pick', captionX: 70 });
       addButton(this, 'no', { x: 170, y, caption: 'Pass', captionX: 210 });
     });
