@@ -102,22 +102,28 @@ export function handVerdict(hand: HandResult): string {
     if (points < 0) return 'You lost';
     return hand.showdown ? 'Nobody lost' : 'Nobody won';
   }
-  const picking = (p: SeatLine) => p.isPicker || p.isPartner;
-  const side = hand.seats.filter((p) => picking(p) === picking(you)).length;
+  const yours = you.isPicker || you.isPartner;
+  let side = 0;
+  for (const p of hand.seats) if ((p.isPicker || p.isPartner) === yours) side++;
   const pickersWon = hand.score.pickerTotal > 60;
-  const won = picking(you) ? pickersWon : !pickersWon;
+  const won = yours ? pickersWon : !pickersWon;
   return `${side > 1 ? 'Your side' : 'You'} ${won ? 'won' : 'lost'}`;
 }
 
-/** The seats in the order their game scores are listed; one list, sorted anew each time. */
+/** The seats in the order their game scores are listed; one list, ranked anew each time. */
 const ranked: SeatLine[] = [];
-const byGameScore = (a: SeatLine, b: SeatLine) => b.gameScore - a.gameScore;
 
 /** Highest game score first; equal scores keep their seat order. */
 export function gameScoreLines(players: readonly SeatLine[], result: SeatScores, lines: Lines): Lines {
+  // Five seats at most: put in place one by one, each after those it does not beat (a sort
+  // would build a work list every time).
   ranked.length = 0;
-  for (const p of players) ranked.push(p);
-  ranked.sort(byGameScore);
+  for (const p of players) {
+    let at = ranked.length;
+    ranked.push(p);
+    for (; at > 0 && ranked[at - 1]!.gameScore < p.gameScore; at--) ranked[at] = ranked[at - 1]!;
+    ranked[at] = p;
+  }
   for (const p of ranked) {
     const whose = p.name === 'You' ? 'Your' : `${p.name}'s`;
     lines.add(`${whose} game score is ${p.gameScore} (${seatScore(result, p.playerId)})`);

@@ -22,16 +22,18 @@ function fieldText(key: string, value: unknown): string {
   const kept = fieldTexts.get(key);
   if (kept !== undefined && kept.value === value) return kept.text;
   const v = typeof value === 'number' ? numberText(value) : json.stringify(value);
-  const text = v === undefined ? '' : `,${json.stringify(key)}:${v}`;
+  // A counter that moved keeps its key's text.
+  const head = kept?.head ?? `,${json.stringify(key)}:`;
+  const text = v === undefined ? '' : head + v;
   if (typeof value === 'object' && value !== null) return text;
   if (kept !== undefined) {
     kept.value = value;
     kept.text = text;
-  } else if (fieldTexts.size < 64) fieldTexts.set(key, { value, text });
+  } else if (fieldTexts.size < 64) fieldTexts.set(key, { head, value, text });
   return text;
 }
 
-const fieldTexts = new Map<string, { value: unknown; text: string }>();
+const fieldTexts = new Map<string, { head: string; value: unknown; text: string }>();
 
 /** Each seat name's record opening, `{"name":"X","gameScore":`. */
 const seatOpenings = new Map<string, string>();
@@ -47,11 +49,47 @@ function seatText(seat: SeatScore): string {
   return `${open}${numberText(gameScore)}}`;
 }
 
+/** A seat list as written, by what it held then. */
+interface ListText {
+  names: string[];
+  scores: number[];
+  text: string;
+}
+
+/**
+ * The last few seat lists written. A save writes the table's seats, and the hand the history
+ * just gained holds the same names and scores; the other tables' seats sit still meanwhile.
+ */
+const listTexts: ListText[] = [];
+let nextListText = 0;
+
+function holds(kept: ListText, list: readonly SeatScore[]): boolean {
+  const { names, scores } = kept;
+  if (names.length !== list.length) return false;
+  for (let i = 0; i < list.length; i++) {
+    const seat = list[i]!;
+    if (names[i] !== seat.name || scores[i] !== seat.gameScore) return false;
+  }
+  return true;
+}
+
 /** A seat list as saved: each seat's name and game score. */
 function seatListText(list: readonly SeatScore[]): string {
+  for (const kept of listTexts) if (holds(kept, list)) return kept.text;
   let out = '[';
-  for (let i = 0; i < list.length; i++) out += i === 0 ? seatText(list[i]!) : `,${seatText(list[i]!)}`;
-  return `${out}]`;
+  let plain = true;
+  for (let i = 0; i < list.length; i++) {
+    const seat = list[i]!;
+    if (typeof seat.name !== 'string' || typeof seat.gameScore !== 'number') plain = false;
+    out += i === 0 ? seatText(seat) : `,${seatText(seat)}`;
+  }
+  const text = `${out}]`;
+  if (plain) {
+    const kept = { names: list.map((s) => s.name), scores: list.map((s) => s.gameScore), text };
+    listTexts[nextListText] = kept;
+    nextListText = (nextListText + 1) % 4;
+  }
+  return text;
 }
 
 /**
