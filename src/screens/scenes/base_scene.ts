@@ -123,10 +123,11 @@ export class BaseScene extends Scene {
 
   /**
    * Empties a screen that is shown again with new contents, as a new one starts: no nodes,
-   * ticks, note or back answer. It then fills itself as when built, felt first.
+   * ticks, note or back answer. It then fills itself as when built, felt first. `keepNodes`
+   * leaves the nodes for a screen that lays its new contents over them itself.
    */
-  protected clearForRefill(): void {
-    this.removeAllChildren();
+  protected clearForRefill(keepNodes = false): void {
+    if (!keepNodes) this.removeAllChildren();
     this.movers.length = 0;
     this.ticks = 0;
     this.note = null;

@@ -759,6 +759,27 @@ describe('the score screen kept for the game', () => {
     ],
     ['a leaster, then a showdown', IPHONE_UA, leaster, () => {}, showdown],
     ['a showdown, then a leaster', IPHONE_UA, showdown, () => {}, leaster],
+    [
+      'a leaster, then a replayed leaster',
+      IPHONE_UA,
+      leaster,
+      () => {},
+      () => {
+        gameVars.replayHand = true;
+        return leaster();
+      },
+    ],
+    [
+      'won on a desktop with a note open, then a knocked hand without a trick',
+      DESKTOP_UA,
+      won,
+      (s) => s.showNote('A note'),
+      () => {
+        pickedHand('DDDPA', 120, { defenderTrick: false });
+        gameVars.isKnocked = true;
+        return open(() => closeHand('picked') as Shown);
+      },
+    ],
     ['won, then won again', IPHONE_UA, won, () => {}, won],
   ])(
     '%s: the next hand fills the same screen, which reads as one built new',

@@ -205,7 +205,12 @@ export function addVerdictAndCaption(scene: BaseScene, hand: HandResult, caption
 /** Asks the table for the next hand: fresh cards, or the same ones again (a replay). */
 export type NextHand = (replay: boolean) => void;
 
-/** A hand's score screen: one is kept for the game and filled with each hand's result. */
+/**
+ * A hand's score screen: one is kept for the game and filled with each hand's result. From one
+ * hand to the next most of it stands as it was (the felt, the buttons, the words' boxes), so a
+ * fill lays its nodes over those of the last one: a node already where it goes stays there
+ * untouched, a word there gets its new words, and what the fill did not lay comes off at the end.
+ */
 abstract class HandScoreScene extends BaseScene {
   private next: NextHand = () => {};
   private chartOverlay: Group | null = null;
@@ -214,15 +219,38 @@ abstract class HandScoreScene extends BaseScene {
   private wordsUsed = 0;
   /** While the fixed nodes are first built: their labels stay theirs. */
   private fixing = false;
+  /** Where the fill lays its next node among the children; -1 when no fill is under way. */
+  private laying = -1;
 
-  /** An empty screen for the hand's result. */
+  /** The screen ready for the hand's result, laid from the first node on. */
   protected begin(next: NextHand): void {
-    this.clearForRefill();
+    this.clearForRefill(true);
+    this.laying = 0;
     this.wordsUsed = 0;
     this.next = next;
     this.chartOverlay = null;
     this.setBG();
     showBackButton();
+  }
+
+  /** The fill is done: what it did not lay again (the last hand's extra words, a chart left open, a menu) comes off. */
+  protected end(): void {
+    const kids = this.children;
+    for (let i = this.laying; i < kids.length; i++) kids[i]!.parent = null;
+    kids.length = this.laying;
+    this.laying = -1;
+  }
+
+  override addChild<T extends SceneNode>(child: T): T {
+    if (this.laying < 0) return super.addChild(child);
+    const kids = this.children;
+    if (kids[this.laying] !== child) {
+      // Laid twice in one fill, it moves on from where it was laid first.
+      if (child.parent === this && kids.indexOf(child) < this.laying) this.laying--;
+      this.insertChild(child, this.laying);
+    }
+    this.laying++;
+    return child;
   }
 
   override addText(
@@ -241,8 +269,15 @@ abstract class HandScoreScene extends BaseScene {
       this.words[at] = made;
       return made;
     }
-    // Renewed, a live label (the verdict) is read out again even with the same words.
-    label.renew(text, fontSize);
+    if (this.laying >= 0 && this.children[this.laying] === label && !label.live) {
+      // Where the last fill put it, as it left it (only the verdict is styled once added, and
+      // it is live): only what a fill sets changes.
+      label.text = text;
+      label.fontSize = fontSize;
+    } else {
+      // Renewed, a live label (the verdict) is read out again even with the same words.
+      label.renew(text, fontSize);
+    }
     label.setPosition(x, y);
     label.width = width;
     label.align = align;
@@ -350,6 +385,7 @@ export class ScoreScene extends HandScoreScene {
       y,
     );
     this.addButtons(hand, 'Replay<br>Hand');
+    this.end();
   }
 }
 
@@ -380,6 +416,7 @@ export class LeasterScoreScene extends HandScoreScene {
     }
     this.addLines(gameScoreLines(hand.seats, result, centredLines(SCORE_FONT)), y);
     this.addButtons(hand, 'Replay Hand');
+    this.end();
   }
 
   /** Fresh pictures: the blind's own cards still belong to the table that was replaced. */
