@@ -49,47 +49,11 @@ function seatText(seat: SeatScore): string {
   return `${open}${numberText(gameScore)}}`;
 }
 
-/** A seat list as written, by what it held then. */
-interface ListText {
-  names: string[];
-  scores: number[];
-  text: string;
-}
-
-/**
- * The last few seat lists written. A save writes the table's seats, and the hand the history
- * just gained holds the same names and scores; the other tables' seats sit still meanwhile.
- */
-const listTexts: ListText[] = [];
-let nextListText = 0;
-
-function holds(kept: ListText, list: readonly SeatScore[]): boolean {
-  const { names, scores } = kept;
-  if (names.length !== list.length) return false;
-  for (let i = 0; i < list.length; i++) {
-    const seat = list[i]!;
-    if (names[i] !== seat.name || scores[i] !== seat.gameScore) return false;
-  }
-  return true;
-}
-
 /** A seat list as saved: each seat's name and game score. */
 function seatListText(list: readonly SeatScore[]): string {
-  for (const kept of listTexts) if (holds(kept, list)) return kept.text;
   let out = '[';
-  let plain = true;
-  for (let i = 0; i < list.length; i++) {
-    const seat = list[i]!;
-    if (typeof seat.name !== 'string' || typeof seat.gameScore !== 'number') plain = false;
-    out += i === 0 ? seatText(seat) : `,${seatText(seat)}`;
-  }
-  const text = `${out}]`;
-  if (plain) {
-    const kept = { names: list.map((s) => s.name), scores: list.map((s) => s.gameScore), text };
-    listTexts[nextListText] = kept;
-    nextListText = (nextListText + 1) % 4;
-  }
-  return text;
+  for (let i = 0; i < list.length; i++) out += i === 0 ? seatText(list[i]!) : `,${seatText(list[i]!)}`;
+  return `${out}]`;
 }
 
 /**
@@ -159,12 +123,17 @@ class HistoryText {
     return `[${this.front}${this.back}]`;
   }
 
-  /** How many hands kept went off the front, the rest being the first of `hands`; -1 if not so. */
+  /**
+   * How many hands kept went off the front, the rest being the first of `hands`; -1 if not so.
+   * Hands leave and join only at the ends, so the kept ones still there are the first of
+   * `hands` when the first and the last of them are where they belong.
+   */
   private dropped(hands: readonly HandScores[]): number {
     const kept = this.hands;
     const at = hands.length > 0 ? kept.indexOf(hands[0]!, this.first) : -1;
     if (at < 0) return -1;
-    for (let i = at; i < kept.length; i++) if (kept[i] !== hands[i - at]) return -1;
+    const last = kept.length - 1;
+    if (last - at >= hands.length || kept[last] !== hands[last - at]) return -1;
     return at - this.first;
   }
 
