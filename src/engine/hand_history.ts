@@ -22,13 +22,9 @@ export function recordHandScores(seats: readonly SeatScore[]): void {
   const hand = seats.map((s) => ({ name: s.name, gameScore: s.gameScore }));
   if (hand.length === 0) return;
   const { hands } = handHistory;
-  // A full history loses one hand a hand. It is copied on without its oldest rather than
-  // shifted: the list lives long, and shifting a long-lived list moves every hand in it.
-  if (hands.length >= MAX_HANDS) {
-    const kept = hands.slice(hands.length + 1 - MAX_HANDS);
-    kept.push(hand);
-    handHistory.hands = kept;
-  } else hands.push(hand);
+  hands.push(hand);
+  // Shifted, not spliced: a full history loses one hand a hand, and shifting is far cheaper.
+  while (hands.length > MAX_HANDS) hands.shift();
 }
 
 /** A new game (and a test's reset) starts with no hands. */
