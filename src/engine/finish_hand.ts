@@ -164,24 +164,9 @@ export function clearSeats(players: readonly TableSeat[]): void {
     p.tookTrick = false;
     p.tookLastTrick = false;
     p.hand.clear();
-    // A blind is only ever replaced, never filled in place: an empty one can stay.
-    if (p.blind === null || p.blind.length > 0) p.blind = [];
+    p.blind = [];
     p.calledCard = null;
   }
-}
-
-/** Scoring keeps nothing between hands. */
-const calculator = new ScoreCalculator();
-
-/** The line of `seat` among `lines`, written from `players` in the same order. */
-function lineOf(
-  seat: TableSeat | null,
-  players: readonly TableSeat[],
-  lines: readonly SeatLine[],
-): SeatLine | null {
-  if (!seat) return null;
-  const at = players.indexOf(seat);
-  return at >= 0 ? lines[at]! : line(seat);
 }
 
 /**
@@ -192,6 +177,7 @@ export function finishHand(kind: HandResult['kind'], tournament = gameVars.isTou
   const players = seats.players;
   const stats = statsHolder.gameStats;
   const human = () => players.find((p) => p.playerId === LOCAL_PLAYER_ID);
+  const calculator = new ScoreCalculator();
   const round = tournament ? gameVars.tournamentRound + 1 : 0;
   if (tournament) gameVars.tournamentRound = round;
   const addsScores = tournament || !gameVars.replayHand;
@@ -216,14 +202,13 @@ export function finishHand(kind: HandResult['kind'], tournament = gameVars.isTou
         ? gameVars.partner
         : null;
     if (addsScores) addScores(players, score, tournament);
-    const lines = players.map(line);
     result = {
       kind,
       tournament,
       score,
-      seats: lines,
-      picker: lineOf(gameVars.picker, players, lines),
-      partner: lineOf(partner, players, lines),
+      seats: players.map(line),
+      picker: gameVars.picker ? line(gameVars.picker) : null,
+      partner: partner ? line(partner) : null,
       blind,
       round,
       notes,
