@@ -122,14 +122,24 @@ export function gameChart(hands: readonly HandScores[], width: number, height: n
   const top = PAD + TITLE_SIZE + 8;
   const bottom = height - PAD - rows * LEGEND_ROW - SMALL - 4;
 
-  const scores = hands.flatMap((h) => h.map((s) => s.gameScore));
-  const lo = Math.min(0, ...scores);
-  let hi = Math.max(0, ...scores);
-  if (hi === lo) hi = lo + 1;
-  const yOf = (v: number) => bottom - ((v - lo) / (hi - lo)) * (bottom - top);
+  // A game keeps a hundred hands of five seats: plain loops, and no list built per hand.
+  let lo = 0;
+  let most = 0;
+  for (const h of hands) {
+    for (const s of h) {
+      if (s.gameScore < lo) lo = s.gameScore;
+      if (s.gameScore > most) most = s.gameScore;
+    }
+  }
+  const hi = most === lo ? lo + 1 : most;
+  const span = hi - lo;
+  const depth = bottom - top;
+  const yOf = (v: number) => bottom - ((v - lo) / span) * depth;
   const n = hands.length;
   // One hand is a point at the middle; more spread from edge to edge.
   const xOf = (i: number) => (n === 1 ? (left + right) / 2 : left + (i / (n - 1)) * (right - left));
+  const xs: number[] = [];
+  for (let i = 0; i < n; i++) xs.push(xOf(i));
 
   shapes.push({ kind: 'line', points: [left, top, left, bottom], stroke: FAINT, strokeWidth: 1, dash: [] });
   shapes.push({
@@ -151,7 +161,11 @@ export function gameChart(hands: readonly HandScores[], width: number, height: n
     .map((_, i) => i)
     .sort((a, b) => Number(names[a] === 'You') - Number(names[b] === 'You'));
   for (const k of order) {
-    const points = hands.flatMap((h, i) => [xOf(i), yOf(h[k]?.gameScore ?? 0)]);
+    const points = new Array<number>(2 * n);
+    for (let i = 0; i < n; i++) {
+      points[2 * i] = xs[i]!;
+      points[2 * i + 1] = yOf(hands[i]![k]?.gameScore ?? 0);
+    }
     if (n === 1) points.splice(0, 2, points[0]! - 2, points[1]!, points[0]! + 2, points[1]!);
     const look = looks[k]!;
     shapes.push({ kind: 'line', points, stroke: look.colour, strokeWidth: 2, dash: look.dash });

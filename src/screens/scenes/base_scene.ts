@@ -52,16 +52,29 @@ const LINE_EM = 1.2;
  * space below, where the next label is placed anyway).
  */
 export function textHeight(text: string, fontSize: number, width: number): number {
-  const perLine = Math.max(1, Math.floor(width / (fontSize * GLYPH_EM)));
-  const linesOf = (line: string) => Math.max(1, Math.ceil(line.length / perLine));
   // Most words on a screen are one line with no markup: measured without a list of lines.
-  if (!text.includes('<')) return text.trim() === '' ? 0 : linesOf(text) * fontSize * LINE_EM;
+  if (!text.includes('<'))
+    return text.trim() === '' ? 0 : rowsHeight(lineRows(text, fontSize, width), fontSize);
   const lines = splitLines(text);
   while (lines.length > 0 && lines[lines.length - 1]!.trim() === '') lines.pop();
   let count = 0;
-  for (const line of lines) count += linesOf(line);
-  return count * fontSize * LINE_EM;
+  for (const line of lines) count += lineRows(line, fontSize, width);
+  return rowsHeight(count, fontSize);
 }
+
+/** The rows one line (no break in it) wraps to in a box this wide; a blank line takes one. */
+export function lineRows(line: string, fontSize: number, width: number): number {
+  const perLine = Math.max(1, Math.floor(width / (fontSize * GLYPH_EM)));
+  return Math.max(1, Math.ceil(line.length / perLine));
+}
+
+/** How tall so many rows of text show. */
+export function rowsHeight(rows: number, fontSize: number): number {
+  return rows * fontSize * LINE_EM;
+}
+
+/** The width of a text `addCentred` lays across the screen. */
+export const CENTRED_WIDTH = GAME_WIDTH - 10;
 
 /** About how wide a single line of text shows. */
 export function textWidth(text: string, fontSize: number): number {
@@ -110,10 +123,11 @@ export class BaseScene extends Scene {
 
   /**
    * Empties a screen that is shown again with new contents, as a new one starts: no nodes,
-   * ticks, note or back answer. It then fills itself as when built, felt first.
+   * ticks, note or back answer. It then fills itself as when built, felt first. `keepNodes`
+   * leaves the nodes for a screen that lays its new contents over them itself.
    */
-  protected clearForRefill(): void {
-    this.removeAllChildren();
+  protected clearForRefill(keepNodes = false): void {
+    if (!keepNodes) this.removeAllChildren();
     this.movers.length = 0;
     this.ticks = 0;
     this.note = null;
@@ -148,10 +162,18 @@ export class BaseScene extends Scene {
     return label;
   }
 
-  /** A centred text across the screen; gives the y under it. */
-  addCentred(text: string, fontSize: number, y: number): number {
-    this.addText(text, fontSize, 5, y, GAME_WIDTH - 10, 'center');
-    return y + textHeight(text, fontSize, GAME_WIDTH - 10);
+  /**
+   * A centred text across the screen; gives the y under it. `height` is the text's own, for a
+   * caller that measured it as it wrote it.
+   */
+  addCentred(
+    text: string,
+    fontSize: number,
+    y: number,
+    height = textHeight(text, fontSize, CENTRED_WIDTH),
+  ): number {
+    this.addText(text, fontSize, 5, y, CENTRED_WIDTH, 'center');
+    return y + height;
   }
 
   /** The felt covers the logical screen at whatever height the window gives it now. */

@@ -15,7 +15,14 @@ import { bootGame, DESKTOP_UA, IPHONE_UA, type Kit } from '../../shell/testing';
 import { defaultGameStats, type GameStats, menuOptions, screenVars, statsHolder } from '../../shell/vars';
 import { BaseScene, textHeight } from './base_scene';
 import { drawn } from './dialog_fixture';
-import { countNormalHand, countPassedHand, handVerdict, LeasterScoreScene, ScoreScene } from './score_scenes';
+import {
+  countNormalHand,
+  countPassedHand,
+  handVerdict,
+  LeasterScoreScene,
+  Lines,
+  ScoreScene,
+} from './score_scenes';
 
 /** Stands in for the table the score screen opens next. */
 class FakeTable extends BaseScene {
@@ -752,6 +759,27 @@ describe('the score screen kept for the game', () => {
     ],
     ['a leaster, then a showdown', IPHONE_UA, leaster, () => {}, showdown],
     ['a showdown, then a leaster', IPHONE_UA, showdown, () => {}, leaster],
+    [
+      'a leaster, then a replayed leaster',
+      IPHONE_UA,
+      leaster,
+      () => {},
+      () => {
+        gameVars.replayHand = true;
+        return leaster();
+      },
+    ],
+    [
+      'won on a desktop with a note open, then a knocked hand without a trick',
+      DESKTOP_UA,
+      won,
+      (s) => s.showNote('A note'),
+      () => {
+        pickedHand('DDDPA', 120, { defenderTrick: false });
+        gameVars.isKnocked = true;
+        return open(() => closeHand('picked') as Shown);
+      },
+    ],
     ['won, then won again', IPHONE_UA, won, () => {}, won],
   ])(
     '%s: the next hand fills the same screen, which reads as one built new',
@@ -760,14 +788,17 @@ describe('the score screen kept for the game', () => {
       for (const size of [3, 4, 5]) screenFactories.table[size] = () => new FakeTable(size);
       const screen = first();
       between(screen);
-      const verdict = (s: Shown) => s.children.find((n) => n instanceof Label && n.live);
+      const verdict = (s: Shown) => s.children.find((n): n is Label => n instanceof Label && n.live);
       const heard = verdict(screen);
+      const showings = heard?.showings ?? 0;
       kit.tapControl('Yes');
       expect(kit.topName).toBe('GameScene');
       const again = second();
       expect(again).toBe(screen);
-      // A label is read out when it is new or its words change: the same verdict is heard again.
-      expect(verdict(again)).not.toBe(heard);
+      // A live label is read out when it is new, its words change or it is shown anew: the
+      // same verdict is heard again.
+      const now = verdict(again);
+      expect(now !== heard || (now?.showings ?? 0) > showings, 'the verdict is shown anew').toBe(true);
       const shown = kit.nodes(again);
       expect(new Set(shown).size).toBe(shown.length);
       const built = again instanceof ScoreScene ? new ScoreScene() : new LeasterScoreScene();
@@ -783,5 +814,60 @@ describe('the score screen kept for the game', () => {
     const screen = won();
     expect(lost()).not.toBe(screen);
     expect(kit.director.indexOf(screen)).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('words measured as they are written', () => {
+  type End = '<br>' | '<br/>' | '';
+  it.each<[string, [string, End][]]>([
+    ['one line', [['Your game score is 5 (4)', '']]],
+    ['a break at the end', [['a', '<br>']]],
+    [
+      'blank lines at the end take no room',
+      [
+        ['a', '<br>'],
+        ['', '<br>'],
+        [' ', '<br/>'],
+      ],
+    ],
+    [
+      'a blank line between takes one',
+      [
+        ['a', '<br>'],
+        ['\u00a0', '<br>'],
+        ['b', ''],
+      ],
+    ],
+    [
+      'only blank lines',
+      [
+        ['', '<br>'],
+        ['  ', '<br>'],
+      ],
+    ],
+    [
+      'a long line wraps',
+      [
+        ['x'.repeat(95), '<br/>'],
+        ['y', '<br/>'],
+      ],
+    ],
+    [
+      'a blank first line',
+      [
+        ['', '<br>'],
+        ['b', '<br>'],
+      ],
+    ],
+  ])('%s: as tall as the text measured whole', (_, lines) => {
+    for (const [size, width] of [
+      [14, 310],
+      [16, 145],
+      [20, 60],
+    ] as const) {
+      const written = new Lines(size, width);
+      for (const [line, end] of lines) written.add(line, end);
+      expect(written.height, `${size} at ${width}`).toBe(textHeight(written.text, size, width));
+    }
   });
 });

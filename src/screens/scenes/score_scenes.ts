@@ -14,7 +14,7 @@ import { showBackButton } from '../../shell/bridge';
 import { GAME_WIDTH, largeFont, mediumFont, screenVars, smallFont } from '../../shell/vars';
 import { addGameChart, PANEL } from '../game_chart';
 import { ReplayButton, textButton, YesButton } from '../sprites';
-import { BaseScene, textHeight } from './base_scene';
+import { BaseScene, CENTRED_WIDTH, lineRows, rowsHeight } from './base_scene';
 
 export {
   bumpStat,
@@ -26,19 +26,67 @@ export {
 
 // Shared pieces of the hand's result.
 
-/** The no-trick line, then the one line that says what raised or froze the stakes. */
-export function handNotes(result: NormalScore, notes: StakeNotes): string {
-  let text = result.noTrick ? '* This hand was a no-trick. *<br>' : '';
+/**
+ * A label's text written line by line and measured as it is written, the way `textHeight`
+ * measures it (blank lines at the end take no room): the score screens write their words a line
+ * at a time already, so nothing splits them again to lay them out.
+ */
+export class Lines {
+  text = '';
+  private rows = 0;
+  /** Blank lines not yet followed by one with words. */
+  private blanks = 0;
+
+  constructor(
+    readonly fontSize: number,
+    readonly width: number,
+  ) {}
+
+  /** One line (no break in it) and the break after it: none for the last line. */
+  add(line: string, end: '<br>' | '<br/>' | '' = '<br>'): this {
+    this.text += end === '' ? line : line + end;
+    if (line.trim() === '') this.blanks++;
+    else {
+      this.rows += this.blanks + lineRows(line, this.fontSize, this.width);
+      this.blanks = 0;
+    }
+    return this;
+  }
+
+  get height(): number {
+    return rowsHeight(this.rows, this.fontSize);
+  }
+}
+
+/** Lines to lay across the screen with `addLines`. */
+const centredLines = (fontSize: number) => new Lines(fontSize, CENTRED_WIDTH);
+
+const NO_TRICK = '* This hand was a no-trick. *';
+
+/** The one line that says what raised or froze the stakes; empty when nothing did. */
+function stakesNote(notes: StakeNotes): string {
   const { replay, knocked, knockBack, blitzed, doubler } = notes;
-  if (replay) text += '* This hand was a replay. Scores did not change. *';
-  else if (knocked && blitzed) {
-    text += knockBack
+  if (replay) return '* This hand was a replay. Scores did not change. *';
+  if (knocked && blitzed) {
+    return knockBack
       ? '* This hand was blitzed and knocked back *'
       : ' * This hand was blitzed and knocked *';
-  } else if (knocked) text += knockBack ? '* This hand was knocked back *' : '* This hand was knocked *';
-  else if (blitzed) text += '* This hand was blitzed *';
-  else if (doubler) text += '* This hand was a doubler *';
-  return text;
+  }
+  if (knocked) return knockBack ? '* This hand was knocked back *' : '* This hand was knocked *';
+  if (blitzed) return '* This hand was blitzed *';
+  if (doubler) return '* This hand was a doubler *';
+  return '';
+}
+
+/** The no-trick line, then the one line that says what raised or froze the stakes. */
+export function handNotes(result: NormalScore, notes: StakeNotes): string {
+  return (result.noTrick ? `${NO_TRICK}<br>` : '') + stakesNote(notes);
+}
+
+function addHandNotes(lines: Lines, result: NormalScore, notes: StakeNotes): Lines {
+  if (result.noTrick) lines.add(NO_TRICK);
+  const stakes = stakesNote(notes);
+  return stakes === '' ? lines : lines.add(stakes, '');
 }
 
 /**
@@ -54,32 +102,50 @@ export function handVerdict(hand: HandResult): string {
     if (points < 0) return 'You lost';
     return hand.showdown ? 'Nobody lost' : 'Nobody won';
   }
-  const picking = (p: SeatLine) => p.isPicker || p.isPartner;
-  const side = hand.seats.filter((p) => picking(p) === picking(you)).length;
+  const yours = you.isPicker || you.isPartner;
+  let side = 0;
+  for (const p of hand.seats) if ((p.isPicker || p.isPartner) === yours) side++;
   const pickersWon = hand.score.pickerTotal > 60;
-  const won = picking(you) ? pickersWon : !pickersWon;
+  const won = yours ? pickersWon : !pickersWon;
   return `${side > 1 ? 'Your side' : 'You'} ${won ? 'won' : 'lost'}`;
 }
 
+/** The seats in the order their game scores are listed; one list, ranked anew each time. */
+const ranked: SeatLine[] = [];
+
 /** Highest game score first; equal scores keep their seat order. */
-export function gameScoreLines(players: readonly SeatLine[], result: SeatScores): string {
-  let text = '';
-  for (const p of [...players].sort((a, b) => b.gameScore - a.gameScore)) {
-    const whose = p.name === 'You' ? 'Your' : `${p.name}'s`;
-    text += `${whose} game score is ${p.gameScore} (${seatScore(result, p.playerId)})<br>`;
+export function gameScoreLines(players: readonly SeatLine[], result: SeatScores, lines: Lines): Lines {
+  // Five seats at most: put in place one by one, each after those it does not beat (a sort
+  // would build a work list every time).
+  ranked.length = 0;
+  for (const p of players) {
+    let at = ranked.length;
+    ranked.push(p);
+    for (; at > 0 && ranked[at - 1]!.gameScore < p.gameScore; at--) ranked[at] = ranked[at - 1]!;
+    ranked[at] = p;
   }
-  return text;
+  for (const p of ranked) {
+    const whose = p.name === 'You' ? 'Your' : `${p.name}'s`;
+    lines.add(`${whose} game score is ${p.gameScore} (${seatScore(result, p.playerId)})`);
+  }
+  ranked.length = 0;
+  return lines;
 }
 
 /** Each seat's line after a hand everyone passed. */
 export function passedHandLines(result: PassedResult): string {
-  return result.seats
-    .map((p) =>
+  return passedLines(result, centredLines(SCORE_FONT)).text;
+}
+
+function passedLines(result: PassedResult, lines: Lines): Lines {
+  for (const p of result.seats) {
+    lines.add(
       p.tookTrick || result.showdown
-        ? `${p.name} scored ${p.handScore} points <br>`
-        : `${p.name} did not take a trick <br>`,
-    )
-    .join('');
+        ? `${p.name} scored ${p.handScore} points `
+        : `${p.name} did not take a trick `,
+    );
+  }
+  return lines;
 }
 
 // Layout. The screen is 320 wide; everything must clear the yes button at y 330.
@@ -103,16 +169,17 @@ const BLIND_CARD_HEIGHT = 97;
  */
 export function addTeamColumns(scene: BaseScene, hand: PickedResult, y: number): number {
   const { picker, partner, score: result, seats: players } = hand;
-  let left = 'Picking Team:<br>';
-  if (picker) left += `${picker.name} (${picker.handScore})<br/>`;
-  if (partner && partner.playerId !== picker?.playerId) left += `${partner.name} (${partner.handScore})<br/>`;
-  left += `Blind (${result.blind})<br/>`;
-  let right = 'Other Team:<br>';
-  for (const p of players) if (!p.isPicker && !p.isPartner) right += `${p.name} (${p.handScore})<br/>`;
   const columnWidth = 145;
-  scene.addText(left, mediumFont, 10, y, columnWidth, 'left');
-  scene.addText(right, mediumFont, 165, y, columnWidth, 'left');
-  return y + Math.max(textHeight(left, mediumFont, columnWidth), textHeight(right, mediumFont, columnWidth));
+  const left = new Lines(mediumFont, columnWidth).add('Picking Team:');
+  if (picker) left.add(`${picker.name} (${picker.handScore})`, '<br/>');
+  if (partner && partner.playerId !== picker?.playerId)
+    left.add(`${partner.name} (${partner.handScore})`, '<br/>');
+  left.add(`Blind (${result.blind})`, '<br/>');
+  const right = new Lines(mediumFont, columnWidth).add('Other Team:');
+  for (const p of players) if (!p.isPicker && !p.isPartner) right.add(`${p.name} (${p.handScore})`, '<br/>');
+  scene.addText(left.text, mediumFont, 10, y, columnWidth, 'left');
+  scene.addText(right.text, mediumFont, 165, y, columnWidth, 'left');
+  return y + Math.max(left.height, right.height);
 }
 
 /**
@@ -138,7 +205,12 @@ export function addVerdictAndCaption(scene: BaseScene, hand: HandResult, caption
 /** Asks the table for the next hand: fresh cards, or the same ones again (a replay). */
 export type NextHand = (replay: boolean) => void;
 
-/** A hand's score screen: one is kept for the game and filled with each hand's result. */
+/**
+ * A hand's score screen: one is kept for the game and filled with each hand's result. From one
+ * hand to the next most of it stands as it was (the felt, the buttons, the words' boxes), so a
+ * fill lays its nodes over those of the last one: a node already where it goes stays there
+ * untouched, a word there gets its new words, and what the fill did not lay comes off at the end.
+ */
 abstract class HandScoreScene extends BaseScene {
   private next: NextHand = () => {};
   private chartOverlay: Group | null = null;
@@ -147,15 +219,38 @@ abstract class HandScoreScene extends BaseScene {
   private wordsUsed = 0;
   /** While the fixed nodes are first built: their labels stay theirs. */
   private fixing = false;
+  /** Where the fill lays its next node among the children; -1 when no fill is under way. */
+  private laying = -1;
 
-  /** An empty screen for the hand's result. */
+  /** The screen ready for the hand's result, laid from the first node on. */
   protected begin(next: NextHand): void {
-    this.clearForRefill();
+    this.clearForRefill(true);
+    this.laying = 0;
     this.wordsUsed = 0;
     this.next = next;
     this.chartOverlay = null;
     this.setBG();
     showBackButton();
+  }
+
+  /** The fill is done: what it did not lay again (the last hand's extra words, a chart left open, a menu) comes off. */
+  protected end(): void {
+    const kids = this.children;
+    for (let i = this.laying; i < kids.length; i++) kids[i]!.parent = null;
+    kids.length = this.laying;
+    this.laying = -1;
+  }
+
+  override addChild<T extends SceneNode>(child: T): T {
+    if (this.laying < 0) return super.addChild(child);
+    const kids = this.children;
+    if (kids[this.laying] !== child) {
+      // Laid twice in one fill, it moves on from where it was laid first.
+      if (child.parent === this && kids.indexOf(child) < this.laying) this.laying--;
+      this.insertChild(child, this.laying);
+    }
+    this.laying++;
+    return child;
   }
 
   override addText(
@@ -168,15 +263,21 @@ abstract class HandScoreScene extends BaseScene {
   ): Label {
     if (this.fixing) return super.addText(text, fontSize, x, y, width, align);
     const at = this.wordsUsed++;
-    let label = this.words[at];
-    // A live label is announced when it is new or its words change: the verdict is built anew,
-    // so that the same words after another hand are read out again.
-    if (!label || label.live) {
-      label = super.addText(text, fontSize, x, y, width, align);
-      this.words[at] = label;
-      return label;
+    const label = this.words[at];
+    if (!label) {
+      const made = super.addText(text, fontSize, x, y, width, align);
+      this.words[at] = made;
+      return made;
     }
-    label.renew(text, fontSize);
+    if (this.laying >= 0 && this.children[this.laying] === label && !label.live) {
+      // Where the last fill put it, as it left it (only the verdict is styled once added, and
+      // it is live): only what a fill sets changes.
+      label.text = text;
+      label.fontSize = fontSize;
+    } else {
+      // Renewed, a live label (the verdict) is read out again even with the same words.
+      label.renew(text, fontSize);
+    }
     label.setPosition(x, y);
     label.width = width;
     label.align = align;
@@ -192,6 +293,11 @@ abstract class HandScoreScene extends BaseScene {
     } finally {
       this.fixing = was;
     }
+  }
+
+  /** Lines from `centredLines` across the screen, measured as written; gives the y under them. */
+  protected addLines(lines: Lines, y: number): number {
+    return this.addCentred(lines.text, lines.fontSize, y, lines.height);
   }
 
   protected addButtons(hand: HandResult, replayCaption: string): void {
@@ -267,15 +373,19 @@ export class ScoreScene extends HandScoreScene {
     const result = hand.score;
     this.result = result;
 
-    let y = this.addCentred(
-      `Picking team's score: ${result.pickerTotal}<br>Other team's score: ${result.otherTotal}<br><br>`,
-      largeFont,
-      22,
-    );
+    const totals = centredLines(largeFont)
+      .add(`Picking team's score: ${result.pickerTotal}`)
+      .add(`Other team's score: ${result.otherTotal}`)
+      .add('');
+    let y = this.addLines(totals, 22);
     y += 8;
     y = addTeamColumns(this, hand, y) + 8;
-    this.addCentred(gameScoreLines(hand.seats, result) + handNotes(result, hand.notes), SCORE_FONT, y);
+    this.addLines(
+      addHandNotes(gameScoreLines(hand.seats, result, centredLines(SCORE_FONT)), result, hand.notes),
+      y,
+    );
     this.addButtons(hand, 'Replay<br>Hand');
+    this.end();
   }
 }
 
@@ -290,7 +400,7 @@ export class LeasterScoreScene extends HandScoreScene {
     this.hand = hand;
     const { score: result, showdown } = hand;
     this.result = result;
-    let y = this.addCentred(passedHandLines(hand), SCORE_FONT, showdown ? 44 : 20) + 3;
+    let y = this.addLines(passedLines(hand, centredLines(SCORE_FONT)), showdown ? 44 : 20) + 3;
 
     if (!showdown) {
       const caption = `Final trick has blind added: (${result.blind})`;
@@ -299,10 +409,14 @@ export class LeasterScoreScene extends HandScoreScene {
       y += BLIND_CARD_HEIGHT * BLIND_CARD_SCALE + 5;
     }
     if (hand.notes.replay) {
-      y = this.addCentred('This hand was a replay.<br>Scores did not change.', SCORE_FONT, y) + 3;
+      const replay = centredLines(SCORE_FONT)
+        .add('This hand was a replay.')
+        .add('Scores did not change.', '');
+      y = this.addLines(replay, y) + 3;
     }
-    this.addCentred(gameScoreLines(hand.seats, result), SCORE_FONT, y);
+    this.addLines(gameScoreLines(hand.seats, result, centredLines(SCORE_FONT)), y);
     this.addButtons(hand, 'Replay Hand');
+    this.end();
   }
 
   /** Fresh pictures: the blind's own cards still belong to the table that was replaced. */

@@ -234,9 +234,14 @@ export class Keeper {
       this.land(seq);
       return;
     }
-    // Only a wrapper reads the record in the address; the page's own host answers empty anyway.
-    const text = platform.host.native ? this.spec.text(seq) : undefined;
-    sendRequest(save, text, (reply) => {
+    if (!platform.host.native) {
+      // The page's own host answers every request empty, and only a wrapper reads the record
+      // in the address: the store takes it now, with no reply to wait for.
+      sendRequest(save);
+      this.land(seq);
+      return;
+    }
+    sendRequest(save, this.spec.text(seq), (reply) => {
       if (this.dead) return;
       if (reply.kind === 'empty') this.land(seq);
       else if (reply.kind !== 'record')

@@ -321,6 +321,25 @@ const cases: Case[] = [
       expect(stored(kit, STATS_KEY)).toMatchObject({ seq: 1, totalHands: 0 });
     },
   },
+  {
+    name: 'with no native wrapper a save is stored as it goes out, before the host answers',
+    noWrapper: true,
+    slow: true,
+    act: (kit) => {
+      kit.host.flush();
+      saveGame();
+      saveStats();
+    },
+    check: (kit) => {
+      expect(kit.host.pending.map((r) => r.name)).toEqual(['drovetailSaveGame', 'drovetailSaveStats']);
+      expect(stored(kit, SAVE_KEY)).toMatchObject({ seq: 1 });
+      expect(stored(kit, STATS_KEY)).toMatchObject({ seq: 1 });
+      // The answers, when they come, write nothing again.
+      const writes = kit.p.store.trail.length;
+      kit.host.flush();
+      expect(kit.p.store.trail.length).toBe(writes);
+    },
+  },
 ];
 
 describe('saving and loading against the host', () => {

@@ -13,25 +13,37 @@ function numberText(n: number): string {
   return Number.isFinite(n) ? String(n) : 'null';
 }
 
+/** Marks a field whose text is not kept: an object may change inside without a new value. */
+const UNKEPT = Symbol('unkept');
+
 /**
- * `,"key":value` as JSON writes a field of an object; nothing for a value it leaves out. The
- * text of a plain value is kept by key until the value changes: from one save of the statistics
- * to the next, most counters stay as they were.
+ * `,"key":value` as JSON writes each field of a record, kept by its place in the record until
+ * its value changes: from one save of the statistics to the next, most counters stay as they
+ * were, in the same order.
  */
-function fieldText(key: string, value: unknown): string {
-  const kept = fieldTexts.get(key);
-  if (kept !== undefined && kept.value === value) return kept.text;
-  const v = typeof value === 'number' ? numberText(value) : json.stringify(value);
-  const text = v === undefined ? '' : `,${json.stringify(key)}:${v}`;
-  if (typeof value === 'object' && value !== null) return text;
-  if (kept !== undefined) {
-    kept.value = value;
-    kept.text = text;
-  } else if (fieldTexts.size < 64) fieldTexts.set(key, { value, text });
-  return text;
+class FieldTexts {
+  private keys: string[] = [];
+  private heads: string[] = [];
+  private values: unknown[] = [];
+  private texts: string[] = [];
+
+  /** The field `key` at place `at`; nothing for a value JSON leaves out. */
+  text(at: number, key: string, value: unknown): string {
+    const same = this.keys[at] === key;
+    if (same && this.values[at] === value) return this.texts[at]!;
+    const v = typeof value === 'number' ? numberText(value) : json.stringify(value);
+    // A counter that moved keeps its key's text.
+    const head = same ? this.heads[at]! : `,${json.stringify(key)}:`;
+    const text = v === undefined ? '' : head + v;
+    this.keys[at] = key;
+    this.heads[at] = head;
+    this.values[at] = typeof value === 'object' && value !== null ? UNKEPT : value;
+    this.texts[at] = text;
+    return text;
+  }
 }
 
-const fieldTexts = new Map<string, { value: unknown; text: string }>();
+const statsFields = new FieldTexts();
 
 /** Each seat name's record opening, `{"name":"X","gameScore":`. */
 const seatOpenings = new Map<string, string>();
@@ -121,12 +133,17 @@ class HistoryText {
     return `[${this.front}${this.back}]`;
   }
 
-  /** How many hands kept went off the front, the rest being the first of `hands`; -1 if not so. */
+  /**
+   * How many hands kept went off the front, the rest being the first of `hands`; -1 if not so.
+   * Hands leave and join only at the ends, so the kept ones still there are the first of
+   * `hands` when the first and the last of them are where they belong.
+   */
   private dropped(hands: readonly HandScores[]): number {
     const kept = this.hands;
     const at = hands.length > 0 ? kept.indexOf(hands[0]!, this.first) : -1;
     if (at < 0) return -1;
-    for (let i = at; i < kept.length; i++) if (kept[i] !== hands[i - at]) return -1;
+    const last = kept.length - 1;
+    if (last - at >= hands.length || kept[last] !== hands[last - at]) return -1;
     return at - this.first;
   }
 
@@ -212,9 +229,11 @@ export function gameText(seq: number): string {
 export function statsText(seq: number): string {
   const stats = statsHolder.gameStats as Readonly<Record<string, unknown>>;
   let out = `{"version":${RECORD_VERSION},"seq":${numberText(seq)}`;
+  let at = 0;
   // No counter bears a name of the header's (the statistics read back take known counters only).
   for (const key of Object.keys(stats)) {
-    if (key !== 'timeStamp' && key !== 'version' && key !== 'seq') out += fieldText(key, stats[key]);
+    if (key !== 'timeStamp' && key !== 'version' && key !== 'seq')
+      out += statsFields.text(at++, key, stats[key]);
   }
-  return `${out}${fieldText('timeStamp', stats.timeStamp)}}`;
+  return `${out}${statsFields.text(at, 'timeStamp', stats.timeStamp)}}`;
 }
