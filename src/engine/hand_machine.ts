@@ -74,7 +74,12 @@ export class HandMachine {
       this.current = 'init';
       return true;
     }
-    const next = this.table[event].get(this.current);
+    return this.move(this.table[event], event);
+  }
+
+  // The named moves read their event's table as a field: a table read by a varying key is slow.
+  private move(table: ReadonlyMap<HandState, HandState>, event: HandEvent): boolean {
+    const next = table.get(this.current);
     if (next === undefined) {
       platform.log.info(`${this.name}: ${event} refused in state ${this.current}`);
       return false;
@@ -84,37 +89,37 @@ export class HandMachine {
   }
 
   deal(): boolean {
-    return this.send('deal');
+    return this.move(this.table.deal, 'deal');
   }
   pick(): boolean {
-    return this.send('pick');
+    return this.move(this.table.pick, 'pick');
   }
   pickToBlitz(): boolean {
-    return this.send('pickToBlitz');
+    return this.move(this.table.pickToBlitz, 'pickToBlitz');
   }
   pickToKnock(): boolean {
-    return this.send('pickToKnock');
+    return this.move(this.table.pickToKnock, 'pickToKnock');
   }
   blitzToKnock(): boolean {
-    return this.send('blitzToKnock');
+    return this.move(this.table.blitzToKnock, 'blitzToKnock');
   }
   blitzToPlay(): boolean {
-    return this.send('blitzToPlay');
+    return this.move(this.table.blitzToPlay, 'blitzToPlay');
   }
   knock(): boolean {
-    return this.send('knock');
+    return this.move(this.table.knock, 'knock');
   }
   playCard(): boolean {
-    return this.send('playCard');
+    return this.move(this.table.playCard, 'playCard');
   }
   scoreTrick(): boolean {
-    return this.send('scoreTrick');
+    return this.move(this.table.scoreTrick, 'scoreTrick');
   }
   newTrick(): boolean {
-    return this.send('newTrick');
+    return this.move(this.table.newTrick, 'newTrick');
   }
   newHand(): boolean {
-    return this.send('newHand');
+    return this.move(this.table.newHand, 'newHand');
   }
   newGame(): boolean {
     return this.send('newGame');
