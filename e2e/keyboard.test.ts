@@ -14,6 +14,7 @@ import {
   press,
   type ShownCard,
   settle,
+  settleUntil,
   stepUntil,
 } from './screen_tour';
 
@@ -250,6 +251,7 @@ describe('the gameplay options by keyboard', () => {
     try {
       await tabTo(page, 'Options');
       await key(page, 'Enter');
+      await settleUntil(page, page.getByRole('button', { name: 'Gameplay', exact: true }));
       await tabTo(page, 'Gameplay');
       await key(page, 'Enter');
       await expect.poll(() => screenText(page)).toContain('Number of players');

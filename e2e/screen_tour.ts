@@ -34,6 +34,11 @@ export async function press(page: Page, control: Locator): Promise<void> {
  */
 export async function pressToLoad(page: Page, control: Locator, shown: Locator): Promise<void> {
   await press(page, control);
+  await settleUntil(page, shown);
+}
+
+/** Runs the clock on until `shown` is drawn (a screen whose code loads in real time). */
+export async function settleUntil(page: Page, shown: Locator): Promise<void> {
   for (let i = 0; i < 200 && !(await shown.count()); i++) await settle(page);
 }
 
