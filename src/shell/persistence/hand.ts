@@ -67,12 +67,31 @@ function loadReader(): void {
   );
 }
 
+/** The record's text up to its hand, for each last digit of the number. */
+const DIGIT_HEADS = Array.from({ length: 10 }, (_, d) => `${d},"hand":`);
+const heads = { tens: -1, text: '' };
+
+/**
+ * The record's text before the hand, numbered `seq`. The number grows at every write, and a
+ * number not written out before is made into text by a slow call: its tens stay the same for
+ * ten writes, so only they are written out afresh, once in ten.
+ */
+export function headOf(seq: number): string {
+  const digit = seq % 10;
+  const tens = (seq - digit) / 10;
+  if (tens !== heads.tens) {
+    heads.tens = tens;
+    heads.text = `{"version":${HAND_VERSION},"seq":${tens === 0 ? '' : tens}`;
+  }
+  return heads.text + DIGIT_HEADS[digit];
+}
+
 export const HAND: Keeping = {
   key: HAND_KEY,
   label: 'saved hand',
   version: HAND_VERSION,
   // The body was written out once, when it changed; the header is put around it.
-  text: (seq) => `{"version":${HAND_VERSION},"seq":${seq},"hand":${state.bodyText}}`,
+  text: (seq) => `${headOf(seq)}${state.bodyText}}`,
   take: (record) => {
     if (!READABLE_VERSIONS.includes(own(record, 'version'))) {
       platform.log.error(
@@ -198,4 +217,5 @@ export function resetHandState(): void {
   state.tableOpened = false;
   state.counts = null;
   state.countsText = '';
+  heads.tens = -1;
 }
