@@ -128,6 +128,17 @@ export function recsOf(cards: Iterable<Card>): CardRec[] {
   return out;
 }
 
+/** Cards as their records, written out as JSON writes them (a card's name needs no escape). */
+export function recsText(cards: Iterable<Card>): string {
+  let out = '';
+  for (const card of cards) {
+    const r = recOf(card);
+    const t = typeof r === 'string' ? `"${r}"` : JSON.stringify(r);
+    out += out === '' ? t : `,${t}`;
+  }
+  return `[${out}]`;
+}
+
 function heldObject(card: Card | null, round: Round, seats: readonly TableSeat[]): boolean {
   if (!card) return false;
   return round.trick.includes(card) || seats.some((s) => s.hand.get(card.name) === card);

@@ -9,7 +9,7 @@ import type { Card } from '../../cards/cards';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
 import type { HandEvent } from '../hand_machine';
-import { type CardRec, FLAGS, type Flag, flagBits, recOf } from '../hand_snapshot';
+import { type CardRec, FLAGS, type Flag, flagBits, recOf, recsText } from '../hand_snapshot';
 import type { Round } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
@@ -280,17 +280,6 @@ export function followPicking(
     }
   }
   return sameMark(m, now);
-}
-
-/** Cards as their records, written out as JSON writes them (a name holds no quote). */
-function recsText(cards: Iterable<Card>): string {
-  let out = '';
-  for (const card of cards) {
-    const r = recOf(card);
-    const t = typeof r === 'string' ? `"${r}"` : JSON.stringify(r);
-    out += out === '' ? t : `,${t}`;
-  }
-  return `[${out}]`;
 }
 
 function sameNames(a: readonly Card[] | null, b: readonly Card[]): boolean {
