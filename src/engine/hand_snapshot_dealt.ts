@@ -39,6 +39,21 @@ const str = (s: string | null): string =>
 const seatList = (l: readonly boolean[]): string =>
   `[${l[0] === true},${l[1] === true},${l[2] === true},${l[3] === true},${l[4] === true}]`;
 
+const seatFlagsText = (
+  trump: readonly boolean[],
+  hearts: readonly boolean[],
+  clubs: readonly boolean[],
+  spades: readonly boolean[],
+): string =>
+  `{"playerHasTrump":${seatList(trump)},"playerHasHearts":${seatList(hearts)},` +
+  `"playerHasClubs":${seatList(clubs)},"playerHasSpades":${seatList(spades)}}`;
+
+const allSeats = (l: readonly boolean[]): boolean =>
+  l[0] === true && l[1] === true && l[2] === true && l[3] === true && l[4] === true;
+const ALL = [true, true, true, true, true];
+/** As a hand is dealt, every seat may still hold every suit: that text is written once. */
+const EVERY_SUIT = seatFlagsText(ALL, ALL, ALL, ALL);
+
 /**
  * The hand in the short form, as JSON; null when anything has happened to it since the deal
  * (a pick, a card played, a seat's flag), and the snapshot must be written whole.
@@ -69,8 +84,12 @@ export function dealtText(round: Round, seats: readonly TableSeat[]): string | n
     if ((bits & (1 << k)) !== 0) flags += flags === '' ? `"${FLAGS[k]}"` : `,"${FLAGS[k]}"`;
   }
   const seatFlags =
-    `{"playerHasTrump":${seatList(g.playerHasTrump)},"playerHasHearts":${seatList(g.playerHasHearts)},` +
-    `"playerHasClubs":${seatList(g.playerHasClubs)},"playerHasSpades":${seatList(g.playerHasSpades)}}`;
+    allSeats(g.playerHasTrump) &&
+    allSeats(g.playerHasHearts) &&
+    allSeats(g.playerHasClubs) &&
+    allSeats(g.playerHasSpades)
+      ? EVERY_SUIT
+      : seatFlagsText(g.playerHasTrump, g.playerHasHearts, g.playerHasClubs, g.playerHasSpades);
   const led = g.previouslyLedSuit;
   return (
     `{"dealt":{"size":${round.size},"dealer":${g.currentDealerIndex},"pickerIndex":${g.pickerIndex},` +

@@ -150,9 +150,7 @@ export function keepHand(t: KeptTable): void {
   if (log) {
     const dialog = log.picking ? (openDialog(t)?.kind ?? null) : null;
     const followed =
-      log.picking && log.mark
-        ? followPicking(log.mark, t, dialog, (s) => log.add(s))
-        : log.grown && openDialog(t) === null;
+      log.picking && log.mark ? followPicking(log.mark, t, dialog, log) : log.grown && openDialog(t) === null;
     if (followed) {
       saveHandText(log.text(countedText()));
       return;

@@ -110,29 +110,49 @@ export interface PickMark {
 export const inPicking = (fsm: string): boolean =>
   fsm === 'picking' || fsm === 'blitzing' || fsm === 'knocking';
 
-export function markOf(t: KeptTable, dialog: string | null): PickMark {
+/** Where the picking stands on the table, into `m` (a fresh mark if none is given). */
+export function markOf(t: KeptTable, dialog: string | null, m: PickMark = blankMark()): PickMark {
+  const { players } = t;
   let nop = 0;
-  for (const p of t.nopPlayerList) nop |= 1 << t.players.indexOf(p);
-  const flags = flagBits();
-  const at = (p: Player | null) => (p ? t.players.indexOf(p) : -1);
-  return {
-    fsm: t.table.fsm.current,
-    dialog,
-    offered: gameVars.pickerIndex,
-    picker: at(gameVars.picker),
-    partner: at(gameVars.partner),
-    turn: t.round.turn,
-    pos: t.pickingPos,
-    dealerOffered: t.dealerOfferedPick,
-    redealDoubler: t.redealDoubler,
-    nop,
-    flags,
-    chosen: false,
-    blitzer: t.said.blitz,
-    knocker: t.said.knock,
-    knockBacker: t.said.knockBack,
-  };
+  for (const p of t.nopPlayerList) nop |= 1 << players.indexOf(p);
+  m.fsm = t.table.fsm.current;
+  m.dialog = dialog;
+  m.offered = gameVars.pickerIndex;
+  m.picker = gameVars.picker ? players.indexOf(gameVars.picker) : -1;
+  m.partner = gameVars.partner ? players.indexOf(gameVars.partner) : -1;
+  m.turn = t.round.turn;
+  m.pos = t.pickingPos;
+  m.dealerOffered = t.dealerOfferedPick;
+  m.redealDoubler = t.redealDoubler;
+  m.nop = nop;
+  m.flags = flagBits();
+  m.chosen = false;
+  m.blitzer = t.said.blitz;
+  m.knocker = t.said.knock;
+  m.knockBacker = t.said.knockBack;
+  return m;
 }
+
+const blankMark = (): PickMark => ({
+  fsm: '',
+  dialog: null,
+  offered: -1,
+  picker: -1,
+  partner: -1,
+  turn: -1,
+  pos: 0,
+  dealerOffered: false,
+  redealDoubler: false,
+  nop: 0,
+  flags: 0,
+  chosen: false,
+  blitzer: -1,
+  knocker: -1,
+  knockBacker: -1,
+});
+
+/** The table as it is, read at each step the picking is followed by: one record, filled again each time. */
+const seen = blankMark();
 
 function sameMark(a: PickMark, b: PickMark): boolean {
   return (
@@ -174,9 +194,9 @@ export function followPicking(
   m: PickMark,
   t: KeptTable,
   dialog: string | null,
-  add: (s: string) => void,
+  log: { add(s: string): void },
 ): boolean {
-  const now = markOf(t, dialog);
+  const now = markOf(t, dialog, seen);
   const human = t.table.humanSeat;
   const dealer = gameVars.currentDealerIndex;
   const size = t.table.size;
@@ -195,7 +215,7 @@ export function followPicking(
       offeredTo(m, human, dealer);
       m.flags &= ~ASKED_FLAGS;
       m.dialog = 'pickOrPass';
-      add(`["ask",${human}]`);
+      log.add(`["ask",${human}]`);
     } else if (m.dialog === 'pickOrPass' && now.dialog === null && now.picker === -1) {
       let outcome: Outcome = 'on';
       if (m.offered === dealer) {
@@ -215,13 +235,13 @@ export function followPicking(
         m.offered = m.offered + 1 >= size ? 0 : m.offered + 1;
       }
       m.dialog = null;
-      add(`["declined",${human},"${outcome}"]`);
+      log.add(`["declined",${human},"${outcome}"]`);
     } else if (quiet && m.fsm === 'picking' && m.picker === -1 && now.picker !== -1) {
       const step = tookStep(t, now.picker);
       if (!step || now.picker !== m.offered || now.picker === human) return false;
       offeredTo(m, now.picker, dealer);
       m.picker = now.picker;
-      add(step);
+      log.add(step);
     } else if (quiet && m.fsm === 'picking' && m.picker === -1 && !m.dealerOffered && now.dealerOffered) {
       if (m.offered !== dealer || dealer === human) return false;
       const fresh = (f: Flag) => (lFlags & bit(f)) !== 0 && (m.flags & bit(f)) === 0;
@@ -236,12 +256,12 @@ export function followPicking(
       offeredTo(m, dealer, dealer);
       if (outcome === 'doubler') m.redealDoubler = true;
       else m.flags |= bit(outcome === 'leaster' ? 'isLeaster' : 'isShowdown');
-      add(`["dealerPassed",${dealer},"${outcome}"]`);
+      log.add(`["dealerPassed",${dealer},"${outcome}"]`);
     } else if (m.dialog === null && (now.dialog === 'blitz' || now.dialog === 'knock')) {
       if (m.fsm !== QUESTION_STATE[now.dialog] || now.fsm !== m.fsm) return false;
       m.nop &= ~(1 << human);
       m.dialog = now.dialog;
-      add(`["open","${now.dialog}"]`);
+      log.add(`["open","${now.dialog}"]`);
     } else if ((m.dialog === 'blitz' || m.dialog === 'knock') && now.dialog === null) {
       const blitz = m.dialog === 'blitz';
       const f = bit(blitz ? 'isBlitzed' : 'isKnocked');
@@ -249,14 +269,14 @@ export function followPicking(
       m.flags = (m.flags & ~f & ~bit(blitz ? 'showBlitzingScreen' : 'showKnockingScreen')) | (yes ? f : 0);
       // A knock moves the machine on to the play at once.
       if (!blitz && yes) m.fsm = 'play0';
-      add(`["answer","${m.dialog}",${yes}]`);
+      log.add(`["answer","${m.dialog}",${yes}]`);
       m.dialog = null;
     } else if (quiet && m.fsm === 'picking' && m.picker !== -1 && !m.chosen && now.fsm !== 'picking') {
       m.chosen = true;
       m.partner = now.partner;
       m.turn = now.turn;
       m.flags = (m.flags & ~CHOSEN_FLAGS) | (lFlags & CHOSEN_FLAGS);
-      add(`["chosen",${now.turn}]`);
+      log.add(`["chosen",${now.turn}]`);
     } else if (quiet && m.fsm !== now.fsm && MOVES[m.fsm]?.[now.fsm]) {
       const leaster = (m.flags & bit('isLeaster')) !== 0;
       if (m.fsm === 'picking' && !m.chosen && !(leaster && now.fsm === 'play0')) return false;
@@ -273,7 +293,7 @@ export function followPicking(
         m.knockBacker = now.knockBacker;
         tail = `,${gameVars.isKnocked},${gameVars.knockBack},${now.partner},${now.knocker},${now.knockBacker}`;
       }
-      add(`["to","${now.fsm}"${tail}]`);
+      log.add(`["to","${now.fsm}"${tail}]`);
       m.fsm = now.fsm;
     } else {
       return false;
