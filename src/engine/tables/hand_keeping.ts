@@ -114,7 +114,7 @@ const playLogs = new WeakMap<KeptTable, StepLog>();
 
 /** The table played a card: kept after the last whole snapshot, if one is open for the play. */
 export function notePlay(t: KeptTable, seat: Player, card: Card, opts: PlayOptions): void {
-  playLogs.get(t)?.play(t.players.indexOf(seat), card.name, playKind(opts));
+  playLogs.get(t)?.play(t.players.indexOf(seat), card, playKind(opts));
 }
 
 /** A computer seat before the dealer passed: the pick goes on. */

@@ -3,6 +3,7 @@
 // the seats have seen; rather than write the whole hand again for each, the table keeps the
 // last whole snapshot as it was written and adds the steps after it. A hand read back is put
 // back from the snapshot, then the steps are taken again through the same rules.
+import type { Card } from '../../cards/cards';
 import { COMPUTER_TURN, HUMAN_TOUCH, type PlayOptions } from '../round';
 import { gameVars } from '../table_state';
 import { inPicking, markPassed, type PickMark, type PickStep } from './picking_steps';
@@ -20,6 +21,29 @@ export type Step =
   | { kind: 'play'; seat: number; card: string; how: PlayKind; pickerPos: number }
   | { kind: 'take' }
   | { kind: 'next' };
+
+const KINDS: readonly PlayKind[] = ['computer', 'touch', 'autoplay'];
+/**
+ * Each play's text after an earlier step, by seat, picker's distance, kind and card: the same
+ * few hundred recur in every hand, so each is written out the first time it is met and kept.
+ */
+const playTexts: (string | undefined)[] = [];
+
+/** A play as the text that follows an earlier step (a card's name needs no escape). */
+export function playText(seat: number, card: Card, how: PlayKind, pickerPos: number): string {
+  const kind = KINDS.indexOf(how);
+  if (
+    !(seat >= 0 && seat < 5 && pickerPos >= 0 && pickerPos < 5 && card.id >= 0 && card.id < 32 && kind >= 0)
+  )
+    return `,[${seat},"${card.name}","${how}",${pickerPos}]`;
+  const at = ((seat * 5 + pickerPos) * 3 + kind) * 32 + card.id;
+  let text = playTexts[at];
+  if (text === undefined) {
+    text = `,[${seat},"${card.name}","${how}",${pickerPos}]`;
+    playTexts[at] = text;
+  }
+  return text;
+}
 
 /** A table's last whole snapshot as written, and the steps since. */
 export class StepLog {
@@ -48,9 +72,10 @@ export class StepLog {
     return this.mark !== null && inPicking(this.mark.fsm);
   }
 
-  /** A card played; its name needs no escape. */
-  play(seat: number, card: string, how: PlayKind): void {
-    this.steps += `${this.count++ === 0 ? '[' : ',['}${seat},"${card}","${how}",${gameVars.pickerPos}]`;
+  /** A card played. */
+  play(seat: number, card: Card, how: PlayKind): void {
+    const text = playText(seat, card, how, gameVars.pickerPos);
+    this.steps += this.count++ === 0 ? text.slice(1) : text;
   }
 
   /** A computer seat before the dealer let the blind go by. */
