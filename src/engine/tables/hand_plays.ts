@@ -31,16 +31,13 @@ const playTexts: (string | undefined)[] = [];
 
 /** A play as the text that follows an earlier step (a card's name needs no escape). */
 export function playText(seat: number, card: Card, how: PlayKind, pickerPos: number): string {
-  const kind = KINDS.indexOf(how);
-  if (
-    !(seat >= 0 && seat < 5 && pickerPos >= 0 && pickerPos < 5 && card.id >= 0 && card.id < 32 && kind >= 0)
-  )
-    return `,[${seat},"${card.name}","${how}",${pickerPos}]`;
-  const at = ((seat * 5 + pickerPos) * 3 + kind) * 32 + card.id;
-  let text = playTexts[at];
+  const kept =
+    seat >= 0 && seat < 5 && (pickerPos | 0) === pickerPos && pickerPos >= 0 && pickerPos < 5 && card.id >= 0;
+  const at = kept ? ((seat * 5 + pickerPos) * 3 + KINDS.indexOf(how)) * 32 + card.id : -1;
+  let text = at >= 0 ? playTexts[at] : undefined;
   if (text === undefined) {
     text = `,[${seat},"${card.name}","${how}",${pickerPos}]`;
-    playTexts[at] = text;
+    if (at >= 0) playTexts[at] = text;
   }
   return text;
 }

@@ -72,9 +72,9 @@ const DIGIT_HEADS = Array.from({ length: 10 }, (_, d) => `${d},"hand":`);
 const heads = { tens: -1, text: '' };
 
 /**
- * The record's text before the hand, numbered `seq`. The number grows at every write, and a
- * number not written out before is made into text by a slow call: its tens stay the same for
- * ten writes, so only they are written out afresh, once in ten.
+ * The record's text before the hand, numbered `seq`. The number grows at every write, and the
+ * text of a number not written before is a slow call whose result the engine keeps long after
+ * the write. The tens stay for ten writes: only they are written out afresh, once in ten.
  */
 export function headOf(seq: number): string {
   const digit = seq % 10;
