@@ -4,7 +4,7 @@
 import type { Card } from '../cards/cards';
 import type { LastTrick, Round } from './round';
 import type { TableSeat } from './seat';
-import { CARD_LIST, gameVars, playedCards, type TableSize, TRUMP_LIST } from './table_state';
+import { gameVars, playedCards, type TableSize } from './table_state';
 
 /** A card by name, or with the rank, suit and trump flag this hand gave it. */
 export type CardRec = string | [string, number, string, boolean];
@@ -97,17 +97,12 @@ export interface HandSnap {
   seen: { trump: string[]; C: string[]; H: string[]; S: string[] };
 }
 
-export const DECK: readonly string[] = [...TRUMP_LIST, ...CARD_LIST.C, ...CARD_LIST.H, ...CARD_LIST.S];
-
 // Taking the snapshot.
 
 /** A card by its name while it plays as the deck deals it; with what this hand changed otherwise. */
 export function recOf(card: Card): CardRec {
   return card.asInDeck ? card.name : [card.name, card.rank, card.suit, card.isTrump];
 }
-
-/** A card record's name. */
-export const nameOf = (r: CardRec): string => (typeof r === 'string' ? r : r[0]);
 
 // A plain loop: the table snapshots the hand at every step, and Array.from over an iterator is slow.
 export function recsOf(cards: Iterable<Card>): CardRec[] {

@@ -19,17 +19,6 @@ function asDealt(cards: readonly Card[]): string | null {
   return out;
 }
 
-/** A seat's cards as dealt; a hand that knows all its cards are as the deck has them is not asked card by card. */
-function handAsDealt(hand: Map<string, Card>): string | null {
-  if (!(hand instanceof Hand)) return asDealt([...hand.values()]);
-  const list = hand.list;
-  if (!hand.asInDeck) return null;
-  let out = '';
-  for (let k = 0; k < list.length; k++)
-    out += k === 0 ? (list[k] as Card).name : ` ${(list[k] as Card).name}`;
-  return out;
-}
-
 /** Names, seats' and cards', mostly need no escape: JSON is asked only for one that may. */
 const PLAIN = /^[A-Za-z0-9 ]*$/;
 const str = (s: string | null): string =>
@@ -38,21 +27,6 @@ const str = (s: string | null): string =>
 /** A flag for each of five seats, as JSON writes it. */
 const seatList = (l: readonly boolean[]): string =>
   `[${l[0] === true},${l[1] === true},${l[2] === true},${l[3] === true},${l[4] === true}]`;
-
-const seatFlagsText = (
-  trump: readonly boolean[],
-  hearts: readonly boolean[],
-  clubs: readonly boolean[],
-  spades: readonly boolean[],
-): string =>
-  `{"playerHasTrump":${seatList(trump)},"playerHasHearts":${seatList(hearts)},` +
-  `"playerHasClubs":${seatList(clubs)},"playerHasSpades":${seatList(spades)}}`;
-
-const allSeats = (l: readonly boolean[]): boolean =>
-  l[0] === true && l[1] === true && l[2] === true && l[3] === true && l[4] === true;
-const ALL = [true, true, true, true, true];
-/** As a hand is dealt, every seat may still hold every suit: that text is written once. */
-const EVERY_SUIT = seatFlagsText(ALL, ALL, ALL, ALL);
 
 /**
  * The hand in the short form, as JSON; null when anything has happened to it since the deal
@@ -70,7 +44,7 @@ export function dealtText(round: Round, seats: readonly TableSeat[]): string | n
   let seatsText = '';
   for (const s of seats) {
     if (s.handScore !== 0 || s.tookTrick || s.tookLastTrick || s.isPicker || s.isPartner) return null;
-    const hand = handAsDealt(s.hand);
+    const hand = asDealt(s.hand instanceof Hand ? s.hand.list : [...s.hand.values()]);
     if (hand === null) return null;
     // What a seat buried and called when it last picked stays with it until it picks again.
     const buried = s.blind ? recsText(s.blind) : 'null';
@@ -84,12 +58,8 @@ export function dealtText(round: Round, seats: readonly TableSeat[]): string | n
     if ((bits & (1 << k)) !== 0) flags += flags === '' ? `"${FLAGS[k]}"` : `,"${FLAGS[k]}"`;
   }
   const seatFlags =
-    allSeats(g.playerHasTrump) &&
-    allSeats(g.playerHasHearts) &&
-    allSeats(g.playerHasClubs) &&
-    allSeats(g.playerHasSpades)
-      ? EVERY_SUIT
-      : seatFlagsText(g.playerHasTrump, g.playerHasHearts, g.playerHasClubs, g.playerHasSpades);
+    `{"playerHasTrump":${seatList(g.playerHasTrump)},"playerHasHearts":${seatList(g.playerHasHearts)},` +
+    `"playerHasClubs":${seatList(g.playerHasClubs)},"playerHasSpades":${seatList(g.playerHasSpades)}}`;
   const led = g.previouslyLedSuit;
   return (
     `{"dealt":{"size":${round.size},"dealer":${g.currentDealerIndex},"pickerIndex":${g.pickerIndex},` +

@@ -4,11 +4,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { screensConfig } from '../../../tools/fingerprint/adapter';
 import { Simulation } from '../../../tools/simulate/driver';
-import { getCardFactory } from '../../cards/cards';
-import { installPlatform } from '../../platform';
-import { installHeadless } from '../../platform/headless';
 import { HAND_KEY } from '../../shell/persistence';
-import { type PlayKind, playText } from './hand_plays';
 
 /** The digest of every text written under the hand's key, in order, and how many there were. */
 function handWrites(size: 3 | 4 | 5, seed: number, hands: number): { digest: string; writes: number } {
@@ -36,21 +32,5 @@ describe('the saved hand as written', () => {
   ];
   it.each(cases)('is the same text at every write, %i players, seed %i', (size, seed, digest, writes) => {
     expect(handWrites(size, seed, 60), `seed ${seed}`).toEqual({ digest, writes });
-  });
-});
-
-describe("a play's step text", () => {
-  it('kept from its first writing is the text written afresh, for every seat, distance, kind and card', () => {
-    installPlatform(installHeadless({ seed: 1 }));
-    const cards = [...getCardFactory().getCards().values()];
-    const kinds: PlayKind[] = ['computer', 'touch', 'autoplay'];
-    for (const round of ['first', 'kept'])
-      for (const seat of [-1, 0, 1, 2, 3, 4, 5])
-        for (const pos of [-1, 0, 2, 4, 5, 1.5])
-          for (const how of kinds)
-            for (const card of cards)
-              expect(playText(seat, card, how, pos), `${round}: ${seat} ${pos} ${how} ${card.name}`).toBe(
-                `,[${seat},"${card.name}","${how}",${pos}]`,
-              );
   });
 });

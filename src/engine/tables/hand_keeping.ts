@@ -89,18 +89,6 @@ function tableOf(t: KeptTable): TableSnap {
   };
 }
 
-/** `tableOf` as JSON writes it, written out directly: it is written at every deal. */
-function tableText(t: KeptTable): string {
-  let nop = '';
-  for (const p of t.nopPlayerList) nop += nop === '' ? `${t.players.indexOf(p)}` : `,${t.players.indexOf(p)}`;
-  const { blitz, knock, knockBack } = t.said;
-  return (
-    `{"fsm":${JSON.stringify(t.table.fsm.current)},"nop":[${nop}],"pickingPos":${t.pickingPos},` +
-    `"dealerOfferedPick":${t.dealerOfferedPick},"redealDoubler":${t.redealDoubler},` +
-    `"said":{"blitz":${blitz},"knock":${knock},"knockBack":${knockBack}}}`
-  );
-}
-
 /** The hand as it stands, for the store; null when there is none to keep. */
 export function keptHand(t: KeptTable): JsonObject | null {
   const dialog = openDialog(t);
@@ -170,7 +158,7 @@ export function keepHand(t: KeptTable): void {
   }
   // The hand as dealt is written short, as most hands' one whole snapshot is.
   const hand = dealtText(t.round, t.players) ?? json.stringify(snapshotHand(t.round, t.players));
-  const head = `{"hand":${hand},"table":${tableText(t)},"dialog":${dialog === null ? 'null' : json.stringify(dialog)}`;
+  const head = `{"hand":${hand},"table":${json.stringify(tableOf(t))},"dialog":${json.stringify(dialog)}`;
   const next = new StepLog(head, inPicking(fsm) ? markOf(t, null) : null);
   const stepped = inPicking(fsm) || fsm.startsWith('play') || fsm === 'score' || fsm === 'reset';
   if (dialog === null && stepped) playLogs.set(t, next);

@@ -22,26 +22,6 @@ export type Step =
   | { kind: 'take' }
   | { kind: 'next' };
 
-const KINDS: readonly PlayKind[] = ['computer', 'touch', 'autoplay'];
-/**
- * Each play's text after an earlier step, by seat, picker's distance, kind and card: the same
- * few hundred recur in every hand, so each is written out the first time it is met and kept.
- */
-const playTexts: (string | undefined)[] = [];
-
-/** A play as the text that follows an earlier step (a card's name needs no escape). */
-export function playText(seat: number, card: Card, how: PlayKind, pickerPos: number): string {
-  const kept =
-    seat >= 0 && seat < 5 && (pickerPos | 0) === pickerPos && pickerPos >= 0 && pickerPos < 5 && card.id >= 0;
-  const at = kept ? ((seat * 5 + pickerPos) * 3 + KINDS.indexOf(how)) * 32 + card.id : -1;
-  let text = at >= 0 ? playTexts[at] : undefined;
-  if (text === undefined) {
-    text = `,[${seat},"${card.name}","${how}",${pickerPos}]`;
-    if (at >= 0) playTexts[at] = text;
-  }
-  return text;
-}
-
 /** A table's last whole snapshot as written, and the steps since. */
 export class StepLog {
   private steps = '';
@@ -69,10 +49,9 @@ export class StepLog {
     return this.mark !== null && inPicking(this.mark.fsm);
   }
 
-  /** A card played. */
+  /** A card played; its name needs no escape. */
   play(seat: number, card: Card, how: PlayKind): void {
-    const text = playText(seat, card, how, gameVars.pickerPos);
-    this.steps += this.count++ === 0 ? text.slice(1) : text;
+    this.steps += `${this.count++ === 0 ? '[' : ',['}${seat},"${card.name}","${how}",${gameVars.pickerPos}]`;
   }
 
   /** A computer seat before the dealer let the blind go by. */

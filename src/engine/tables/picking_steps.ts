@@ -40,7 +40,6 @@ export interface KeptTable {
 
 /** How the seat offered the blind last let it go: the blind went on, or the dealer's pass chose the hand. */
 export type Outcome = 'on' | 'leaster' | 'doubler' | 'showdown';
-export const OUTCOMES: readonly Outcome[] = ['on', 'leaster', 'doubler', 'showdown'];
 
 export type PickStep =
   | { kind: 'ask'; seat: number }
@@ -111,7 +110,7 @@ export const inPicking = (fsm: string): boolean =>
   fsm === 'picking' || fsm === 'blitzing' || fsm === 'knocking';
 
 /** Where the picking stands on the table, into `m` (a fresh mark if none is given). */
-export function markOf(t: KeptTable, dialog: string | null, m: PickMark = blankMark()): PickMark {
+export function markOf(t: KeptTable, dialog: string | null, m = {} as PickMark): PickMark {
   const { players } = t;
   let nop = 0;
   for (const p of t.nopPlayerList) nop |= 1 << players.indexOf(p);
@@ -133,26 +132,8 @@ export function markOf(t: KeptTable, dialog: string | null, m: PickMark = blankM
   return m;
 }
 
-const blankMark = (): PickMark => ({
-  fsm: '',
-  dialog: null,
-  offered: -1,
-  picker: -1,
-  partner: -1,
-  turn: -1,
-  pos: 0,
-  dealerOffered: false,
-  redealDoubler: false,
-  nop: 0,
-  flags: 0,
-  chosen: false,
-  blitzer: -1,
-  knocker: -1,
-  knockBacker: -1,
-});
-
 /** The table as it is, read at each step the picking is followed by: one record, filled again each time. */
-const seen = blankMark();
+const seen = {} as PickMark;
 
 function sameMark(a: PickMark, b: PickMark): boolean {
   return (

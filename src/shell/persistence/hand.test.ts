@@ -2,8 +2,7 @@
 // hand as it would have: whatever the stored text, nothing of it reaches the running game.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DECK } from '../../engine/hand_snapshot';
-import { expandDealt } from '../../engine/hand_snapshot_check';
+import { DECK, expandDealt } from '../../engine/hand_snapshot_check';
 import { gameVars, seats } from '../../engine/table_state';
 import type { GameScene } from '../../engine/tables/game_scene';
 import { keptHand, loadHandReader, useHandReader } from '../../engine/tables/hand_keeping';
