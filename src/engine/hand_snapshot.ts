@@ -1,10 +1,10 @@
 // The hand in progress as plain data, and back: the seats' cards, the blind, the trick, what the
 // strategies have noted (gameVars and the played-card lists). A snapshot read back is checked
 // whole (hand_snapshot_check) before anything of it is applied: it is untrusted text from the store.
-import { type Card, getCardFactory } from '../cards/cards';
+import type { Card } from '../cards/cards';
 import type { LastTrick, Round } from './round';
 import type { TableSeat } from './seat';
-import { CARD_LIST, gameVars, playedCards, type TableSize, TRUMP_LIST } from './table_state';
+import { gameVars, playedCards, type TableSize } from './table_state';
 
 /** A card by name, or with the rank, suit and trump flag this hand gave it. */
 export type CardRec = string | [string, number, string, boolean];
@@ -97,35 +97,29 @@ export interface HandSnap {
   seen: { trump: string[]; C: string[]; H: string[]; S: string[] };
 }
 
-export const DECK: readonly string[] = [...TRUMP_LIST, ...CARD_LIST.C, ...CARD_LIST.H, ...CARD_LIST.S];
-
 // Taking the snapshot.
 
-/** Each card's rank, suit and trump flag as dealt, read once from the factory. */
-let dealtAs: Map<string, readonly [number, string, boolean]> | null = null;
-
-function asDealt(name: string): readonly [number, string, boolean] | undefined {
-  if (!dealtAs) {
-    dealtAs = new Map();
-    for (const c of getCardFactory().getCards().values()) dealtAs.set(c.name, [c.rank, c.suit, c.isTrump]);
-  }
-  return dealtAs.get(name);
-}
-
+/** A card by its name while it plays as the deck deals it; with what this hand changed otherwise. */
 export function recOf(card: Card): CardRec {
-  const d = asDealt(card.name);
-  if (d && d[0] === card.rank && d[1] === card.suit && d[2] === card.isTrump) return card.name;
-  return [card.name, card.rank, card.suit, card.isTrump];
+  return card.asInDeck ? card.name : [card.name, card.rank, card.suit, card.isTrump];
 }
-
-/** A card record's name. */
-export const nameOf = (r: CardRec): string => (typeof r === 'string' ? r : r[0]);
 
 // A plain loop: the table snapshots the hand at every step, and Array.from over an iterator is slow.
 export function recsOf(cards: Iterable<Card>): CardRec[] {
   const out: CardRec[] = [];
   for (const c of cards) out.push(recOf(c));
   return out;
+}
+
+/** Cards as their records, written out as JSON writes them (a card's name needs no escape). */
+export function recsText(cards: Iterable<Card>): string {
+  let out = '';
+  for (const card of cards) {
+    const r = recOf(card);
+    const t = typeof r === 'string' ? `"${r}"` : JSON.stringify(r);
+    out += out === '' ? t : `,${t}`;
+  }
+  return `[${out}]`;
 }
 
 function heldObject(card: Card | null, round: Round, seats: readonly TableSeat[]): boolean {

@@ -1,6 +1,7 @@
 // Putting a checked snapshot back: the seats' cards, gameVars, the played-card lists and the round.
 import { type Card, getCardFactory } from '../cards/cards';
-import { type CardRec, FLAGS, type HandSnap, nameOf, SEAT_FLAGS } from './hand_snapshot';
+import { type CardRec, FLAGS, type HandSnap, SEAT_FLAGS } from './hand_snapshot';
+import { nameOf } from './hand_snapshot_check';
 import type { Round } from './round';
 import type { TableSeat } from './seat';
 import { CARD_LIST, gameVars, playedCards, TRUMP_LIST } from './table_state';

@@ -1,16 +1,13 @@
 // Reading a hand snapshot back from the store: every part is checked against the table and the
 // deck, and nothing is taken unless the whole fits. Only own properties are read.
-import {
-  type CardRec,
-  DECK,
-  FLAGS,
-  type Flag,
-  type HandSnap,
-  nameOf,
-  SEAT_FLAGS,
-  type SeatSnap,
-} from './hand_snapshot';
-import type { TableSize } from './table_state';
+import { type CardRec, FLAGS, type Flag, type HandSnap, SEAT_FLAGS, type SeatSnap } from './hand_snapshot';
+import { CARD_LIST, type TableSize, TRUMP_LIST } from './table_state';
+
+/** A card record's name. */
+export const nameOf = (r: CardRec): string => (typeof r === 'string' ? r : r[0]);
+
+/** Every card's name, trump first: what a saved hand may name. */
+export const DECK: readonly string[] = [...TRUMP_LIST, ...CARD_LIST.C, ...CARD_LIST.H, ...CARD_LIST.S];
 
 /** Why a sound hand of a game since replaced is let go. */
 export const OTHER_SEATS = 'the saved game has other seats';

@@ -2,23 +2,27 @@
 // the same for every hand: the seats' cards, the blind, who deals and the table's flags differ.
 // The table keeps that as the whole it writes its steps after; read back, the short form is
 // made the whole snapshot again (hand_snapshot_check) and checked as any other.
-import type { Card } from '../cards/cards';
-import { FLAGS, flagBits, recOf, recsOf } from './hand_snapshot';
+import { type Card, Hand } from '../cards/cards';
+import { FLAGS, flagBits, recOf, recsText } from './hand_snapshot';
 import type { Round } from './round';
 import type { TableSeat } from './seat';
 import { gameVars, playedCards } from './table_state';
 
 /** The cards by name, blank-separated; null if one is not as the deck deals it. */
-function asDealt(cards: Iterable<Card>): string | null {
+function asDealt(cards: readonly Card[]): string | null {
   let out = '';
-  for (const c of cards) {
-    if (typeof recOf(c) !== 'string') return null;
-    out += out === '' ? c.name : ` ${c.name}`;
+  for (let k = 0; k < cards.length; k++) {
+    const c = cards[k] as Card;
+    if (!c.asInDeck) return null;
+    out += k === 0 ? c.name : ` ${c.name}`;
   }
   return out;
 }
 
-const str = (s: string | null): string => (s === null ? 'null' : JSON.stringify(s));
+/** Names, seats' and cards', mostly need no escape: JSON is asked only for one that may. */
+const PLAIN = /^[A-Za-z0-9 ]*$/;
+const str = (s: string | null): string =>
+  s === null ? 'null' : PLAIN.test(s) ? `"${s}"` : JSON.stringify(s);
 
 /** A flag for each of five seats, as JSON writes it. */
 const seatList = (l: readonly boolean[]): string =>
@@ -40,12 +44,12 @@ export function dealtText(round: Round, seats: readonly TableSeat[]): string | n
   let seatsText = '';
   for (const s of seats) {
     if (s.handScore !== 0 || s.tookTrick || s.tookLastTrick || s.isPicker || s.isPartner) return null;
-    const hand = asDealt(s.hand.values());
+    const hand = asDealt(s.hand instanceof Hand ? s.hand.list : [...s.hand.values()]);
     if (hand === null) return null;
     // What a seat buried and called when it last picked stays with it until it picks again.
-    const buried = s.blind ? JSON.stringify(recsOf(s.blind)) : 'null';
+    const buried = s.blind ? recsText(s.blind) : 'null';
     const called = s.calledCard ? JSON.stringify(recOf(s.calledCard)) : 'null';
-    const seat = `[${JSON.stringify(s.name)},"${hand}",${str(s.prevHandString)},${buried},${called}]`;
+    const seat = `[${str(s.name)},"${hand}",${str(s.prevHandString)},${buried},${called}]`;
     seatsText += seatsText === '' ? seat : `,${seat}`;
   }
   const bits = flagBits();

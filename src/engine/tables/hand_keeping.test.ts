@@ -9,7 +9,7 @@ import { tapCard } from '../../screens/scenes/dialog_fixture';
 import { HAND_KEY, SAVE_KEY, saveGame } from '../../shell/persistence';
 import { bootGame, type Kit } from '../../shell/testing';
 import { type MenuOptions, statsHolder } from '../../shell/vars';
-import { DECK } from '../hand_snapshot';
+import { DECK } from '../hand_snapshot_check';
 import { gameVars, seats } from '../table_state';
 import type { GameScene } from './game_scene';
 import { keptHand } from './hand_keeping';

@@ -102,7 +102,7 @@ const playLogs = new WeakMap<KeptTable, StepLog>();
 
 /** The table played a card: kept after the last whole snapshot, if one is open for the play. */
 export function notePlay(t: KeptTable, seat: Player, card: Card, opts: PlayOptions): void {
-  playLogs.get(t)?.play(t.players.indexOf(seat), card.name, playKind(opts));
+  playLogs.get(t)?.play(t.players.indexOf(seat), card, playKind(opts));
 }
 
 /** A computer seat before the dealer passed: the pick goes on. */
@@ -138,9 +138,7 @@ export function keepHand(t: KeptTable): void {
   if (log) {
     const dialog = log.picking ? (openDialog(t)?.kind ?? null) : null;
     const followed =
-      log.picking && log.mark
-        ? followPicking(log.mark, t, dialog, (s) => log.add(s))
-        : log.grown && openDialog(t) === null;
+      log.picking && log.mark ? followPicking(log.mark, t, dialog, log) : log.grown && openDialog(t) === null;
     if (followed) {
       saveHandText(log.text(countedText()));
       return;

@@ -3,6 +3,7 @@
 // the seats have seen; rather than write the whole hand again for each, the table keeps the
 // last whole snapshot as it was written and adds the steps after it. A hand read back is put
 // back from the snapshot, then the steps are taken again through the same rules.
+import type { Card } from '../../cards/cards';
 import { COMPUTER_TURN, HUMAN_TOUCH, type PlayOptions } from '../round';
 import { gameVars } from '../table_state';
 import { inPicking, markPassed, type PickMark, type PickStep } from './picking_steps';
@@ -26,6 +27,9 @@ export class StepLog {
   private steps = '';
   private count = 0;
   private written = 0;
+  /** The text before the steps, for the counts it was last written with. */
+  private counted = '';
+  private lead = '';
 
   /**
    * `head`: the snapshot's text up to its closing brace. `mark`: while the hand is before the
@@ -45,8 +49,9 @@ export class StepLog {
     return this.mark !== null && inPicking(this.mark.fsm);
   }
 
-  play(seat: number, card: string, how: PlayKind): void {
-    this.add(`[${seat},${JSON.stringify(card)},"${how}",${gameVars.pickerPos}]`);
+  /** A card played; its name needs no escape. */
+  play(seat: number, card: Card, how: PlayKind): void {
+    this.steps += `${this.count++ === 0 ? '[' : ',['}${seat},"${card.name}","${how}",${gameVars.pickerPos}]`;
   }
 
   /** A computer seat before the dealer let the blind go by. */
@@ -56,11 +61,11 @@ export class StepLog {
   }
 
   take(): void {
-    this.add('["take"]');
+    this.steps += this.count++ === 0 ? '["take"]' : ',["take"]';
   }
 
   next(): void {
-    this.add('["next"]');
+    this.steps += this.count++ === 0 ? '["next"]' : ',["next"]';
   }
 
   /** Whether a step was taken since the hand was last written. */
@@ -68,9 +73,16 @@ export class StepLog {
     return this.count > this.written;
   }
 
-  /** The kept hand: the snapshot, the counts as they are now, the steps since. */
+  /**
+   * The kept hand: the snapshot, the counts as they are now, the steps since. The counts move a
+   * few times a hand, so the text before the steps is put together again only then.
+   */
   text(counted: string): string {
     this.written = this.count;
-    return `${this.head},"counted":${counted},"plays":[${this.steps}]}`;
+    if (counted !== this.counted) {
+      this.counted = counted;
+      this.lead = `${this.head},"counted":${counted},"plays":[`;
+    }
+    return `${this.lead}${this.steps}]}`;
   }
 }

@@ -1,20 +1,16 @@
 // Reading the picking's steps back: each checked by itself, then against where the steps
 // before it left the hand, before anything of the hand is put back; then taken again.
 import { statsHolder } from '../../shell/vars';
-import { type CardRec, DECK, nameOf } from '../hand_snapshot';
+import type { CardRec } from '../hand_snapshot';
 import { cardOf } from '../hand_snapshot_apply';
-import { cardRec, cardRecs, Unfit } from '../hand_snapshot_check';
+import { cardRec, cardRecs, DECK, nameOf, Unfit } from '../hand_snapshot_check';
 import { makePicker } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
-import {
-  type KeptTable,
-  MOVES,
-  OUTCOMES,
-  type Outcome,
-  type PickStep,
-  QUESTION_STATE,
-} from './picking_steps';
+import { type KeptTable, MOVES, type Outcome, type PickStep, QUESTION_STATE } from './picking_steps';
+
+/** How the seat offered the blind last may have let it go. */
+const OUTCOMES: readonly Outcome[] = ['on', 'leaster', 'doubler', 'showdown'];
 
 export const fail = (why: string): never => {
   throw new Unfit(why);

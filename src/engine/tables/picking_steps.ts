@@ -9,7 +9,7 @@ import type { Card } from '../../cards/cards';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
 import type { HandEvent } from '../hand_machine';
-import { type CardRec, FLAGS, type Flag, flagBits, recOf } from '../hand_snapshot';
+import { type CardRec, FLAGS, type Flag, flagBits, recOf, recsText } from '../hand_snapshot';
 import type { Round } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
@@ -40,7 +40,6 @@ export interface KeptTable {
 
 /** How the seat offered the blind last let it go: the blind went on, or the dealer's pass chose the hand. */
 export type Outcome = 'on' | 'leaster' | 'doubler' | 'showdown';
-export const OUTCOMES: readonly Outcome[] = ['on', 'leaster', 'doubler', 'showdown'];
 
 export type PickStep =
   | { kind: 'ask'; seat: number }
@@ -110,29 +109,31 @@ export interface PickMark {
 export const inPicking = (fsm: string): boolean =>
   fsm === 'picking' || fsm === 'blitzing' || fsm === 'knocking';
 
-export function markOf(t: KeptTable, dialog: string | null): PickMark {
+/** Where the picking stands on the table, into `m` (a fresh mark if none is given). */
+export function markOf(t: KeptTable, dialog: string | null, m = {} as PickMark): PickMark {
+  const { players } = t;
   let nop = 0;
-  for (const p of t.nopPlayerList) nop |= 1 << t.players.indexOf(p);
-  const flags = flagBits();
-  const at = (p: Player | null) => (p ? t.players.indexOf(p) : -1);
-  return {
-    fsm: t.table.fsm.current,
-    dialog,
-    offered: gameVars.pickerIndex,
-    picker: at(gameVars.picker),
-    partner: at(gameVars.partner),
-    turn: t.round.turn,
-    pos: t.pickingPos,
-    dealerOffered: t.dealerOfferedPick,
-    redealDoubler: t.redealDoubler,
-    nop,
-    flags,
-    chosen: false,
-    blitzer: t.said.blitz,
-    knocker: t.said.knock,
-    knockBacker: t.said.knockBack,
-  };
+  for (const p of t.nopPlayerList) nop |= 1 << players.indexOf(p);
+  m.fsm = t.table.fsm.current;
+  m.dialog = dialog;
+  m.offered = gameVars.pickerIndex;
+  m.picker = gameVars.picker ? players.indexOf(gameVars.picker) : -1;
+  m.partner = gameVars.partner ? players.indexOf(gameVars.partner) : -1;
+  m.turn = t.round.turn;
+  m.pos = t.pickingPos;
+  m.dealerOffered = t.dealerOfferedPick;
+  m.redealDoubler = t.redealDoubler;
+  m.nop = nop;
+  m.flags = flagBits();
+  m.chosen = false;
+  m.blitzer = t.said.blitz;
+  m.knocker = t.said.knock;
+  m.knockBacker = t.said.knockBack;
+  return m;
 }
+
+/** The table as it is, read at each step the picking is followed by: one record, filled again each time. */
+const seen = {} as PickMark;
 
 function sameMark(a: PickMark, b: PickMark): boolean {
   return (
@@ -174,9 +175,9 @@ export function followPicking(
   m: PickMark,
   t: KeptTable,
   dialog: string | null,
-  add: (s: string) => void,
+  log: { add(s: string): void },
 ): boolean {
-  const now = markOf(t, dialog);
+  const now = markOf(t, dialog, seen);
   const human = t.table.humanSeat;
   const dealer = gameVars.currentDealerIndex;
   const size = t.table.size;
@@ -195,7 +196,7 @@ export function followPicking(
       offeredTo(m, human, dealer);
       m.flags &= ~ASKED_FLAGS;
       m.dialog = 'pickOrPass';
-      add(`["ask",${human}]`);
+      log.add(`["ask",${human}]`);
     } else if (m.dialog === 'pickOrPass' && now.dialog === null && now.picker === -1) {
       let outcome: Outcome = 'on';
       if (m.offered === dealer) {
@@ -215,13 +216,13 @@ export function followPicking(
         m.offered = m.offered + 1 >= size ? 0 : m.offered + 1;
       }
       m.dialog = null;
-      add(`["declined",${human},"${outcome}"]`);
+      log.add(`["declined",${human},"${outcome}"]`);
     } else if (quiet && m.fsm === 'picking' && m.picker === -1 && now.picker !== -1) {
       const step = tookStep(t, now.picker);
       if (!step || now.picker !== m.offered || now.picker === human) return false;
       offeredTo(m, now.picker, dealer);
       m.picker = now.picker;
-      add(step);
+      log.add(step);
     } else if (quiet && m.fsm === 'picking' && m.picker === -1 && !m.dealerOffered && now.dealerOffered) {
       if (m.offered !== dealer || dealer === human) return false;
       const fresh = (f: Flag) => (lFlags & bit(f)) !== 0 && (m.flags & bit(f)) === 0;
@@ -236,12 +237,12 @@ export function followPicking(
       offeredTo(m, dealer, dealer);
       if (outcome === 'doubler') m.redealDoubler = true;
       else m.flags |= bit(outcome === 'leaster' ? 'isLeaster' : 'isShowdown');
-      add(`["dealerPassed",${dealer},"${outcome}"]`);
+      log.add(`["dealerPassed",${dealer},"${outcome}"]`);
     } else if (m.dialog === null && (now.dialog === 'blitz' || now.dialog === 'knock')) {
       if (m.fsm !== QUESTION_STATE[now.dialog] || now.fsm !== m.fsm) return false;
       m.nop &= ~(1 << human);
       m.dialog = now.dialog;
-      add(`["open","${now.dialog}"]`);
+      log.add(`["open","${now.dialog}"]`);
     } else if ((m.dialog === 'blitz' || m.dialog === 'knock') && now.dialog === null) {
       const blitz = m.dialog === 'blitz';
       const f = bit(blitz ? 'isBlitzed' : 'isKnocked');
@@ -249,14 +250,14 @@ export function followPicking(
       m.flags = (m.flags & ~f & ~bit(blitz ? 'showBlitzingScreen' : 'showKnockingScreen')) | (yes ? f : 0);
       // A knock moves the machine on to the play at once.
       if (!blitz && yes) m.fsm = 'play0';
-      add(`["answer","${m.dialog}",${yes}]`);
+      log.add(`["answer","${m.dialog}",${yes}]`);
       m.dialog = null;
     } else if (quiet && m.fsm === 'picking' && m.picker !== -1 && !m.chosen && now.fsm !== 'picking') {
       m.chosen = true;
       m.partner = now.partner;
       m.turn = now.turn;
       m.flags = (m.flags & ~CHOSEN_FLAGS) | (lFlags & CHOSEN_FLAGS);
-      add(`["chosen",${now.turn}]`);
+      log.add(`["chosen",${now.turn}]`);
     } else if (quiet && m.fsm !== now.fsm && MOVES[m.fsm]?.[now.fsm]) {
       const leaster = (m.flags & bit('isLeaster')) !== 0;
       if (m.fsm === 'picking' && !m.chosen && !(leaster && now.fsm === 'play0')) return false;
@@ -273,24 +274,13 @@ export function followPicking(
         m.knockBacker = now.knockBacker;
         tail = `,${gameVars.isKnocked},${gameVars.knockBack},${now.partner},${now.knocker},${now.knockBacker}`;
       }
-      add(`["to","${now.fsm}"${tail}]`);
+      log.add(`["to","${now.fsm}"${tail}]`);
       m.fsm = now.fsm;
     } else {
       return false;
     }
   }
   return sameMark(m, now);
-}
-
-/** Cards as their records, written out as JSON writes them (a name holds no quote). */
-function recsText(cards: Iterable<Card>): string {
-  let out = '';
-  for (const card of cards) {
-    const r = recOf(card);
-    const t = typeof r === 'string' ? `"${r}"` : JSON.stringify(r);
-    out += out === '' ? t : `,${t}`;
-  }
-  return `[${out}]`;
 }
 
 function sameNames(a: readonly Card[] | null, b: readonly Card[]): boolean {

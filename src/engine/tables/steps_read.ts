@@ -3,7 +3,8 @@
 import { type Card, getCardFactory, getCardHelper } from '../../cards/cards';
 import { LOCAL_PLAYER_ID } from '../../players/players';
 import { statsHolder } from '../../shell/vars';
-import { type CardRec, DECK, type HandSnap, nameOf } from '../hand_snapshot';
+import type { CardRec, HandSnap } from '../hand_snapshot';
+import { DECK, nameOf } from '../hand_snapshot_check';
 import {
   AUTOPLAY,
   COMPUTER_TURN,

@@ -2,8 +2,7 @@
 // hand as it would have: whatever the stored text, nothing of it reaches the running game.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DECK } from '../../engine/hand_snapshot';
-import { expandDealt } from '../../engine/hand_snapshot_check';
+import { DECK, expandDealt } from '../../engine/hand_snapshot_check';
 import { gameVars, seats } from '../../engine/table_state';
 import type { GameScene } from '../../engine/tables/game_scene';
 import { keptHand, loadHandReader, useHandReader } from '../../engine/tables/hand_keeping';
@@ -21,6 +20,7 @@ import {
   STATS_KEY,
   whenHandSaved,
 } from '.';
+import { headOf } from './hand';
 
 type Json = Record<string, unknown>;
 
@@ -202,6 +202,24 @@ describe('a saved hand', () => {
     stats.tricksTaken = (stats.tricksTaken ?? 0) + 3;
     expect(JSON.parse(countedText())).toMatchObject({ timesPicked: 1, tricksTaken: 3 });
     expect(countedText()).toBe(JSON.stringify(countedSoFar()));
+  });
+
+  it('numbers its record as JSON writes the number, in any order of numbers', () => {
+    const run = Array.from({ length: 26 }, (_, k) => k);
+    const seqs = [
+      ...run,
+      99,
+      100,
+      101,
+      9,
+      10,
+      1234567,
+      Number.MAX_SAFE_INTEGER,
+      Number.MAX_SAFE_INTEGER - 1,
+      5,
+    ];
+    for (const seq of seqs)
+      expect(headOf(seq), `seq ${seq}`).toBe(`{"version":${HAND_VERSION},"seq":${seq},"hand":`);
   });
 
   it('waits for what reads it back before the game may be played', async () => {

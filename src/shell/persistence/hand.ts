@@ -18,10 +18,9 @@ export const HAND_VERSION = 4;
 const READABLE_VERSIONS: readonly unknown[] = [1, 2, 3, HAND_VERSION];
 
 /** The counters a hand moves while it is played; the rest move when it is scored. */
-const MID_HAND = ['timesPicked', 'timesGoAlone', 'timesPartner', 'tricksTaken'] as const;
+export const MID_HAND = ['timesPicked', 'timesGoAlone', 'timesPartner', 'tricksTaken'] as const;
 type MidHand = (typeof MID_HAND)[number];
 export type Counted = Record<MidHand, number>;
-const MAX_COUNT = 64;
 
 const state = {
   /** What the table last gave to keep, written out; "null" when no hand is open. */
@@ -67,12 +66,31 @@ function loadReader(): void {
   );
 }
 
+/** The record's text up to its hand, for each last digit of the number. */
+const DIGIT_HEADS = Array.from({ length: 10 }, (_, d) => `${d},"hand":`);
+const heads = { tens: -1, text: '' };
+
+/**
+ * The record's text before the hand, numbered `seq`. The number grows at every write, and the
+ * text of a number not written before is a slow call whose result the engine keeps long after
+ * the write. The tens stay for ten writes: only they are written out afresh, once in ten.
+ */
+export function headOf(seq: number): string {
+  const digit = seq % 10;
+  const tens = (seq - digit) / 10;
+  if (tens !== heads.tens) {
+    heads.tens = tens;
+    heads.text = `{"version":${HAND_VERSION},"seq":${tens === 0 ? '' : tens}`;
+  }
+  return heads.text + DIGIT_HEADS[digit];
+}
+
 export const HAND: Keeping = {
   key: HAND_KEY,
   label: 'saved hand',
   version: HAND_VERSION,
   // The body was written out once, when it changed; the header is put around it.
-  text: (seq) => `{"version":${HAND_VERSION},"seq":${seq},"hand":${state.bodyText}}`,
+  text: (seq) => `${headOf(seq)}${state.bodyText}}`,
   take: (record) => {
     if (!READABLE_VERSIONS.includes(own(record, 'version'))) {
       platform.log.error(
@@ -146,23 +164,8 @@ export function countedText(): string {
   return state.countsText;
 }
 
-/** The counts a saved hand carries, or why they cannot be taken. */
-export function readCounted(raw: unknown): Counted | string {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return 'the counts are not a record';
-  const out = {} as Counted;
-  for (const k of MID_HAND) {
-    const v = own(raw as JsonObject, k);
-    if (!Number.isSafeInteger(v) || Math.abs(v as number) > MAX_COUNT)
-      return `the count ${k} is out of range`;
-    out[k] = v as number;
-  }
-  return out;
-}
-
-/** A restored hand's counts join the statistics once; the hand counts on from them. */
-export function restoreCounted(counted: Counted): void {
-  const stats = statsHolder.gameStats as unknown as Record<string, number>;
-  for (const k of MID_HAND) stats[k] = Math.max(0, (stats[k] ?? 0) + counted[k]);
+/** A restored hand goes on counting from where it was: `counted` is what it had counted so far. */
+export function countOn(counted: Counted): void {
   state.base = countsNow();
   for (const k of MID_HAND) state.base[k] -= counted[k];
 }
@@ -198,4 +201,5 @@ export function resetHandState(): void {
   state.tableOpened = false;
   state.counts = null;
   state.countsText = '';
+  heads.tens = -1;
 }

@@ -18,8 +18,6 @@ export {
   HAND_VERSION,
   handBegins,
   keepHandAside,
-  readCounted,
-  restoreCounted,
   takePendingHand,
   whenHandSaved,
 } from './hand';
