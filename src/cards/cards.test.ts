@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Group, Scene } from '../platform';
+import { Group, Scene, SceneNode } from '../platform';
 import { installHeadless } from '../platform/headless';
 import {
   type Card,
@@ -307,5 +307,28 @@ describe('the card singletons', () => {
     expect(getCardFactory()).toBeInstanceOf(CardFactory);
     expect(getCardFactory()).toBe(getCardFactory());
     expect(getCardHelper()).toBeInstanceOf(CardHelper);
+  });
+});
+
+describe("a card's own reset of its place", () => {
+  it('leaves every field as the reset every node shares would', () => {
+    const [ours, shared] = [new CardFactory(), new CardFactory()].map((f) => f.getCards().get('QC') as Card);
+    for (const card of [ours, shared] as Card[]) {
+      const screen = new Scene();
+      screen.ticks = 3;
+      screen.addChild(card).setPosition(12, 34);
+      card.scale = 0.5;
+      card.opacity = 0.3;
+      card.visible = false;
+      card.modal = true;
+      card.moveBy(4, 4, 2);
+      card.moveBy(1, 1, 2);
+      card.stepMove();
+    }
+    ours?.resetPlace();
+    SceneNode.prototype.resetPlace.call(shared);
+    const { nodeId: _a, ...a } = ours as unknown as Record<string, unknown>;
+    const { nodeId: _b, ...b } = shared as unknown as Record<string, unknown>;
+    expect(a).toEqual(b);
   });
 });
