@@ -368,6 +368,21 @@ describe.each([
     expect(gameVars.isTournament).toBe(false);
   });
 
+  it('is not opened once it loads if the player pressed back meanwhile, even on the screen it was asked from', async () => {
+    const kit = bootGame();
+    const slow = later();
+    screenFactories[key] = () => slow.made;
+    open();
+    expect(goBack()).toBe(false);
+    slow.settle.ok(new Named(name));
+    await settled(slow.made);
+    expect(kit.stackNames()).toEqual(['TitleScene']);
+    expect(gameVars.isTournament).toBe(false);
+    screenFactories[key] = () => new Named(name);
+    open();
+    expect(kit.topName).toBe(name);
+  });
+
   it('says so in the log when its code cannot be had, and can be asked again', async () => {
     const kit = bootGame();
     const failed = later();

@@ -124,6 +124,8 @@ export function showStats(): void {
 
 /** Set while a screen's code loads, so a second tap (on it or another such screen) waits for the first. */
 let opening: Promise<void> | null = null;
+/** Counts the screens asked for and the backs pressed: a back while a screen loads calls it off. */
+let asks = 0;
 
 /**
  * Builds a screen whose code may still have to load and hands it to `open`: at once when it is
@@ -138,10 +140,11 @@ function openWhenLoaded(factory: LazyFactory | null, what: string, open: (scene:
     return;
   }
   const from = platform.director.top;
+  const ask = ++asks;
   opening = made.then(
     (scene) => {
       opening = null;
-      if (platform.director.top === from) open(scene);
+      if (platform.director.top === from && ask === asks) open(scene);
     },
     (e: unknown) => {
       opening = null;
@@ -160,6 +163,7 @@ export function showHowToPlay(): void {
  * top cannot be left and answered the back itself).
  */
 export function goBack(): boolean {
+  asks++;
   const top = platform.director.top;
   if (top?.onBack()) return false;
   const name = topName();
