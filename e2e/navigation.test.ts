@@ -281,9 +281,13 @@ describe.each([PHONE, DESKTOP])('the back button on a $name', (device: Device) =
       for (let i = 0; i < 3; i++) {
         await browserBack(page);
         await step(page);
-        const tag = (await TITLE(page)) ? '' : (await PICK(page)) ? '#PickerChoiceScene' : '#GameScene';
+        const shown = async () =>
+          (await TITLE(page)) ? '' : (await PICK(page)) ? '#PickerChoiceScene' : '#GameScene';
+        // The back event comes in real time, the table's steps on the test's clock: a dialog the
+        // table opened again may be a frame from drawn when the step ends.
+        for (let k = 0; k < 5 && (await hash(page)) !== (await shown()); k++) await settle(page);
         expect(page.url().startsWith(inject('baseUrl')), `press ${i + 1} left the game`).toBe(true);
-        expect(await hash(page), `press ${i + 1}`).toBe(tag);
+        expect(await hash(page), `press ${i + 1}`).toBe(await shown());
       }
       game.expectClean();
     } finally {
