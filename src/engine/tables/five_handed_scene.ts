@@ -105,35 +105,16 @@ export class FiveHandedGameScene extends GameScene {
   }
 
   override showContract(): void {
-    const { calledCard: called, unknownCard: unknown, isLeaster: leaster, picker } = gameVars;
-    const said = this.contract;
-    // Written before every turn: the words are built again only when what they tell changed.
-    if (
-      called !== said.called ||
-      unknown !== said.unknown ||
-      leaster !== said.leaster ||
-      picker !== said.picker
-    ) {
-      said.called = called;
-      said.unknown = unknown;
-      said.leaster = leaster;
-      said.picker = picker;
-      if (called) said.text = `Called card is ${called.name}${unknown ? ' (unknown)' : ''}`;
-      else if (leaster) said.text = 'Leaster';
-      else if (picker) said.text = `${picker.name}${this.isHuman(picker) ? ' are' : ' is'} going alone`;
-      else said.text = '';
+    const called = gameVars.calledCard;
+    if (called) {
+      this.sceneLabel.text = `Called card is ${called.name}${gameVars.unknownCard ? ' (unknown)' : ''}`;
+    } else if (gameVars.isLeaster) {
+      this.sceneLabel.text = 'Leaster';
+    } else if (gameVars.picker) {
+      const picker = gameVars.picker;
+      this.sceneLabel.text = `${picker.name}${this.isHuman(picker) ? ' are' : ' is'} going alone`;
     }
-    if (said.text) this.sceneLabel.text = said.text;
   }
-
-  /** The contract line's words and what they were built from. */
-  private readonly contract = {
-    called: null as Card | null,
-    unknown: null as Card | null,
-    leaster: false,
-    picker: null as Player | null,
-    text: '',
-  };
 
   override askForCard(seat: Player): Card | null {
     return expertPlay(seat, this.round) ?? seat.playTrickCard(this.leadCard, gameVars.calledCard, this.trick);

@@ -51,7 +51,7 @@ export class StepLog {
 
   /** A card played; its name needs no escape. */
   play(seat: number, card: Card, how: PlayKind): void {
-    this.steps += `${this.count++ === 0 ? '[' : ',['}${seat},"${card.name}","${how}",${gameVars.pickerPos}]`;
+    this.add(`[${seat},"${card.name}","${how}",${gameVars.pickerPos}]`);
   }
 
   /** A computer seat before the dealer let the blind go by. */
@@ -61,11 +61,11 @@ export class StepLog {
   }
 
   take(): void {
-    this.steps += this.count++ === 0 ? '["take"]' : ',["take"]';
+    this.add('["take"]');
   }
 
   next(): void {
-    this.steps += this.count++ === 0 ? '["next"]' : ',["next"]';
+    this.add('["next"]');
   }
 
   /** Whether a step was taken since the hand was last written. */

@@ -110,25 +110,12 @@ export function handVerdict(hand: HandResult): string {
   return `${side > 1 ? 'Your side' : 'You'} ${won ? 'won' : 'lost'}`;
 }
 
-/** The seats in the order their game scores are listed; one list, ranked anew each time. */
-const ranked: SeatLine[] = [];
-
 /** Highest game score first; equal scores keep their seat order. */
 export function gameScoreLines(players: readonly SeatLine[], result: SeatScores, lines: Lines): Lines {
-  // Five seats at most: put in place one by one, each after those it does not beat (a sort
-  // would build a work list every time).
-  ranked.length = 0;
-  for (const p of players) {
-    let at = ranked.length;
-    ranked.push(p);
-    for (; at > 0 && ranked[at - 1]!.gameScore < p.gameScore; at--) ranked[at] = ranked[at - 1]!;
-    ranked[at] = p;
-  }
-  for (const p of ranked) {
+  for (const p of [...players].sort((a, b) => b.gameScore - a.gameScore)) {
     const whose = p.name === 'You' ? 'Your' : `${p.name}'s`;
     lines.add(`${whose} game score is ${p.gameScore} (${seatScore(result, p.playerId)})`);
   }
-  ranked.length = 0;
   return lines;
 }
 
