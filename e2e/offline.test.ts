@@ -40,6 +40,9 @@ function keptBuilds(page: Page): Promise<Record<string, string[]>> {
     const out: Record<string, string[]> = {};
     for (const name of await caches.keys()) {
       if (!name.startsWith('drovetail-build-')) continue;
+      // Opening a cache creates it: one the worker removed since the list was taken is not
+      // opened, so the look does not bring back an empty copy of an old build.
+      if (!(await caches.has(name))) continue;
       const keys = await (await caches.open(name)).keys();
       out[name] = keys.map((r) => new URL(r.url).pathname.slice(1)).sort();
     }
