@@ -193,11 +193,6 @@ export class Card extends Sprite {
     return this.name;
   }
 
-  /** Two objects for the same card (one built for a dialog, say) count as the same card. */
-  isSameAs(other: Card | null | undefined): boolean {
-    return other != null && other.name === this.name;
-  }
-
   /** Raises the card out of its row; never twice. */
   moveUp(): void {
     if (this.y === this.initYPos) this.y -= 30;

@@ -220,14 +220,6 @@ describe('a card', () => {
     expect(`${c}`).toBe('JD');
   });
 
-  it('is the same as another object of its name only', () => {
-    const c = f.createCard('AS')!;
-    expect(c.isSameAs(f.createCard('as'))).toBe(true);
-    expect(c.isSameAs(f.createCard('AH'))).toBe(false);
-    expect(c.isSameAs(null)).toBe(false);
-    expect(c.isSameAs(undefined)).toBe(false);
-  });
-
   it('moves up by 30 only from its resting place, and back', () => {
     const c = f.createCard('KH')!;
     c.initYPos = 330;

@@ -77,11 +77,8 @@ export function countPassedHand(
 
 /** 1, doubled for a knock, a knock back, a blitz and a doubler. */
 export function handMultiplier(): number {
-  let m = 1;
-  for (const on of [gameVars.isKnocked, gameVars.knockBack, gameVars.isBlitzed, gameVars.isDoubler]) {
-    if (on) m *= 2;
-  }
-  return m;
+  const { isKnocked, knockBack, isBlitzed, isDoubler } = gameVars;
+  return (isKnocked ? 2 : 1) * (knockBack ? 2 : 1) * (isBlitzed ? 2 : 1) * (isDoubler ? 2 : 1);
 }
 
 /**
@@ -146,6 +143,14 @@ function line(p: TableSeat): SeatLine {
   return { playerId, name, handScore, gameScore, tournamentScore, isPicker, isPartner, tookTrick };
 }
 
+/** The line of a seat among `players`, whose lines are `lines`: one line a seat. */
+function lineOf(p: TableSeat, players: readonly TableSeat[], lines: readonly SeatLine[]): SeatLine {
+  return lines[players.indexOf(p)] ?? line(p);
+}
+
+/** Holds no state: one serves every hand. */
+const calculator = new ScoreCalculator();
+
 function addScores(players: readonly TableSeat[], result: SeatScores, tournament: boolean): void {
   for (const p of players) {
     if (tournament) p.tournamentScore += seatScore(result, p.playerId);
@@ -177,7 +182,6 @@ export function finishHand(kind: HandResult['kind'], tournament = gameVars.isTou
   const players = seats.players;
   const stats = statsHolder.gameStats;
   const human = () => players.find((p) => p.playerId === LOCAL_PLAYER_ID);
-  const calculator = new ScoreCalculator();
   const round = tournament ? gameVars.tournamentRound + 1 : 0;
   if (tournament) gameVars.tournamentRound = round;
   const addsScores = tournament || !gameVars.replayHand;
@@ -202,13 +206,14 @@ export function finishHand(kind: HandResult['kind'], tournament = gameVars.isTou
         ? gameVars.partner
         : null;
     if (addsScores) addScores(players, score, tournament);
+    const lines = players.map(line);
     result = {
       kind,
       tournament,
       score,
-      seats: players.map(line),
-      picker: gameVars.picker ? line(gameVars.picker) : null,
-      partner: partner ? line(partner) : null,
+      seats: lines,
+      picker: gameVars.picker ? lineOf(gameVars.picker, players, lines) : null,
+      partner: partner ? lineOf(partner, players, lines) : null,
       blind,
       round,
       notes,

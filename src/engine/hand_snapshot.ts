@@ -111,18 +111,35 @@ export function recsOf(cards: Iterable<Card>): CardRec[] {
   return out;
 }
 
-/** Cards as their records, written out as JSON writes them (a card's name needs no escape). */
+/** Each card name quoted as JSON writes it, and after a comma: written once, not for every record. */
+const quoted = new Map<string, readonly [string, string]>();
+
+function quotedName(name: string): readonly [string, string] {
+  let q = quoted.get(name);
+  if (q === undefined) {
+    q = [`"${name}"`, `,"${name}"`];
+    quoted.set(name, q);
+  }
+  return q;
+}
+
+/** A card's record as JSON writes it (a card's name needs no escape). */
+export function recText(card: Card): string {
+  return card.asInDeck ? quotedName(card.name)[0] : JSON.stringify(recOf(card));
+}
+
+/** Cards as their records, written out as JSON writes them. */
 export function recsText(cards: Iterable<Card>): string {
   let out = '';
   for (const card of cards) {
-    const r = recOf(card);
-    const t = typeof r === 'string' ? `"${r}"` : JSON.stringify(r);
-    out += out === '' ? t : `,${t}`;
+    if (!card.asInDeck) out += out === '' ? recText(card) : `,${recText(card)}`;
+    else out += quotedName(card.name)[out === '' ? 0 : 1];
   }
   return `[${out}]`;
 }
 
-function heldObject(card: Card | null, round: Round, seats: readonly TableSeat[]): boolean {
+/** Whether the unknown card is the very object held in a hand or the trick (not a copy). */
+export function heldObject(card: Card | null, round: Round, seats: readonly TableSeat[]): boolean {
   if (!card) return false;
   return round.trick.includes(card) || seats.some((s) => s.hand.get(card.name) === card);
 }

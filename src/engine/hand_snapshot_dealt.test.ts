@@ -1,6 +1,9 @@
 // A hand as dealt, written short and read back, is the very snapshot the long form writes; a
 // hand that has moved on from the deal is not written short.
 import { describe, expect, it } from 'vitest';
+import { screensConfig } from '../../tools/fingerprint/adapter';
+import { Simulation } from '../../tools/simulate/driver';
+import { HAND_KEY } from '../shell/persistence';
 import { bootGame } from '../shell/testing';
 import { menuOptions } from '../shell/vars';
 import { FLAGS, flagBits, snapshotHand } from './hand_snapshot';
@@ -56,4 +59,64 @@ describe('the flags as bits', () => {
     for (const f of FLAGS) gameVars[f] = f === flag;
     expect(flagBits()).toBe(1 << k);
   });
+});
+
+describe('the kept parts of the short form', () => {
+  it.each([5, 3] as const)(
+    'follow the hands of a game, a seat renamed, the dealer and flags changed, texts that need escaping, %i players',
+    (size) => {
+      const seed = 11;
+      const sim = Simulation.at(screensConfig(size, seed), 1);
+      const store = sim.kit.p.store;
+      const set = store.setItem.bind(store);
+      let compared = 0;
+      let writes = 0;
+      store.setItem = (key, text) => {
+        const t = sim.kit.director.screens.find((s) => (s as { name?: string }).name === 'GameScene') as
+          | GameScene
+          | undefined;
+        if (key === HAND_KEY && t) {
+          // Each fourth write another name and dealer, other flags, or texts that need escaping, then as they were.
+          const [first] = seats.players;
+          const was = {
+            name: first?.name ?? '',
+            clubs: gameVars.playerHasClubs[1],
+            knocked: gameVars.isKnocked,
+            prevBlind: gameVars.prevBlind,
+            dealer: gameVars.currentDealerIndex,
+            prevHand: first?.prevHandString ?? null,
+          };
+          const variant = writes++ % 4;
+          for (const change of [true, false]) {
+            if (first && change && variant === 0) {
+              first.name = `Ro "${compared}"`;
+              gameVars.currentDealerIndex = (was.dealer + 2) % size;
+            }
+            if (change && variant === 1) gameVars.playerHasClubs[1] = !was.clubs;
+            if (change && variant === 2) gameVars.isKnocked = !was.knocked;
+            if (first && change && variant === 3) {
+              gameVars.prevBlind = 'x"y';
+              first.prevHandString = 'a\\b';
+            }
+            const text = dealtText(t.round, seats.players);
+            if (text !== null) {
+              expect(expandDealt(JSON.parse(text)), `seed ${seed}, write ${compared}`).toEqual(
+                JSON.parse(JSON.stringify(snapshotHand(t.round, seats.players))),
+              );
+              compared++;
+            }
+            if (first) first.name = was.name;
+            gameVars.playerHasClubs[1] = was.clubs === true;
+            gameVars.isKnocked = was.knocked;
+            gameVars.prevBlind = was.prevBlind;
+            gameVars.currentDealerIndex = was.dealer;
+            if (first) first.prevHandString = was.prevHand;
+          }
+        }
+        return set(key, text);
+      };
+      for (let k = 0; k < 12; k++) sim.playHand();
+      expect(compared, `seed ${seed}`).toBeGreaterThanOrEqual(24);
+    },
+  );
 });

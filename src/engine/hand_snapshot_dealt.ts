@@ -3,7 +3,8 @@
 // The table keeps that as the whole it writes its steps after; read back, the short form is
 // made the whole snapshot again (hand_snapshot_check) and checked as any other.
 import { type Card, Hand } from '../cards/cards';
-import { FLAGS, flagBits, recOf, recsText } from './hand_snapshot';
+import { FLAGS, flagBits, recsText, recText } from './hand_snapshot';
+import { str } from './hand_snapshot_text';
 import type { Round } from './round';
 import type { TableSeat } from './seat';
 import { gameVars, playedCards } from './table_state';
@@ -19,14 +20,55 @@ function asDealt(cards: readonly Card[]): string | null {
   return out;
 }
 
-/** Names, seats' and cards', mostly need no escape: JSON is asked only for one that may. */
-const PLAIN = /^[A-Za-z0-9 ]*$/;
-const str = (s: string | null): string =>
-  s === null ? 'null' : PLAIN.test(s) ? `"${s}"` : JSON.stringify(s);
-
 /** A flag for each of five seats, as JSON writes it. */
 const seatList = (l: readonly boolean[]): string =>
   `[${l[0] === true},${l[1] === true},${l[2] === true},${l[3] === true},${l[4] === true}]`;
+
+/** The four flags of five seats as bits, seat k of list j at bit 5j + k. */
+function seatBits(): number {
+  const g = gameVars;
+  let bits = 0;
+  const lists = [g.playerHasTrump, g.playerHasHearts, g.playerHasClubs, g.playerHasSpades];
+  for (let j = 0; j < 4; j++) {
+    const l = lists[j] as readonly boolean[];
+    for (let k = 0; k < 5; k++) if (l[k] === true) bits |= 1 << (5 * j + k);
+  }
+  return bits;
+}
+
+/**
+ * What of the short form is the same from hand to hand, kept as last written: the flags (the
+ * same at almost every deal), and each seat's name.
+ */
+const kept = { flagBits: -1, seatBits: -1, flags: '', names: [] as string[], nameTexts: [] as string[] };
+
+/** `"flags":[...],"seatFlags":{...}` for the flags as they are now. */
+function flagsText(): string {
+  const bits = flagBits();
+  const seatsSet = seatBits();
+  if (bits === kept.flagBits && seatsSet === kept.seatBits) return kept.flags;
+  const g = gameVars;
+  let flags = '';
+  for (let k = 0; k < FLAGS.length; k++) {
+    if ((bits & (1 << k)) !== 0) flags += flags === '' ? `"${FLAGS[k]}"` : `,"${FLAGS[k]}"`;
+  }
+  kept.flagBits = bits;
+  kept.seatBits = seatsSet;
+  kept.flags =
+    `"flags":[${flags}],"seatFlags":{"playerHasTrump":${seatList(g.playerHasTrump)},` +
+    `"playerHasHearts":${seatList(g.playerHasHearts)},"playerHasClubs":${seatList(g.playerHasClubs)},` +
+    `"playerHasSpades":${seatList(g.playerHasSpades)}}`;
+  return kept.flags;
+}
+
+/** A seat's entry up to its cards: its name, written once for each name. */
+function nameText(k: number, name: string): string {
+  if (kept.names[k] !== name) {
+    kept.names[k] = name;
+    kept.nameTexts[k] = `[${str(name)},"`;
+  }
+  return kept.nameTexts[k] as string;
+}
 
 /**
  * The hand in the short form, as JSON; null when anything has happened to it since the deal
@@ -42,29 +84,22 @@ export function dealtText(round: Round, seats: readonly TableSeat[]): string | n
   const blind = asDealt(g.blind);
   if (blind === null) return null;
   let seatsText = '';
-  for (const s of seats) {
+  for (let k = 0; k < seats.length; k++) {
+    const s = seats[k] as TableSeat;
     if (s.handScore !== 0 || s.tookTrick || s.tookLastTrick || s.isPicker || s.isPartner) return null;
     const hand = asDealt(s.hand instanceof Hand ? s.hand.list : [...s.hand.values()]);
     if (hand === null) return null;
     // What a seat buried and called when it last picked stays with it until it picks again.
     const buried = s.blind ? recsText(s.blind) : 'null';
-    const called = s.calledCard ? JSON.stringify(recOf(s.calledCard)) : 'null';
-    const seat = `[${str(s.name)},"${hand}",${str(s.prevHandString)},${buried},${called}]`;
-    seatsText += seatsText === '' ? seat : `,${seat}`;
+    const called = s.calledCard ? recText(s.calledCard) : 'null';
+    const seat = `${nameText(k, s.name)}${hand}",${str(s.prevHandString)},${buried},${called}]`;
+    seatsText += k === 0 ? seat : `,${seat}`;
   }
-  const bits = flagBits();
-  let flags = '';
-  for (let k = 0; k < FLAGS.length; k++) {
-    if ((bits & (1 << k)) !== 0) flags += flags === '' ? `"${FLAGS[k]}"` : `,"${FLAGS[k]}"`;
-  }
-  const seatFlags =
-    `{"playerHasTrump":${seatList(g.playerHasTrump)},"playerHasHearts":${seatList(g.playerHasHearts)},` +
-    `"playerHasClubs":${seatList(g.playerHasClubs)},"playerHasSpades":${seatList(g.playerHasSpades)}}`;
   const led = g.previouslyLedSuit;
   return (
     `{"dealt":{"size":${round.size},"dealer":${g.currentDealerIndex},"pickerIndex":${g.pickerIndex},` +
     `"pickerPos":${g.pickerPos},"turn":${round.turn},"tricksLeft":${round.tricksLeft},` +
-    `"flags":[${flags}],"seatFlags":${seatFlags},"prevBlind":${str(g.prevBlind)},` +
-    `"ledSuit":${JSON.stringify(led)},"blind":"${blind}","seats":[${seatsText}]}}`
+    `${flagsText()},"prevBlind":${str(g.prevBlind)},` +
+    `"ledSuit":${led === null ? 'null' : JSON.stringify(led)},"blind":"${blind}","seats":[${seatsText}]}}`
   );
 }

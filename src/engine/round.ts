@@ -93,8 +93,10 @@ function noteLead(size: TableSize, seat: TableSeat, card: Card, computer: boolea
   if (size === 3) {
     // The three-handed strategies keep every suit led, in order.
     if (card.suit === 'D') return;
-    const led = Array.isArray(gameVars.previouslyLedSuit) ? gameVars.previouslyLedSuit : [];
-    gameVars.previouslyLedSuit = [...led, card.suit];
+    // Each hand starts its own list (every copy of it is taken apart), so it grows in place.
+    const led = gameVars.previouslyLedSuit;
+    if (Array.isArray(led)) led.push(card.suit);
+    else gameVars.previouslyLedSuit = [card.suit];
   } else if (!card.isTrump) {
     gameVars.previouslyLedSuit = card.suit;
   }

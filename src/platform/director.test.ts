@@ -63,8 +63,17 @@ describe('screen stack', () => {
     director.touch(inGroup, 'end');
     director.touch(bare, 'end');
     director.touch(belowSprite, 'end');
+    // A node on no screen, and a hidden node in a shown group, reach nobody.
+    const loose = new Sprite('x');
+    loose.onTouchEnd = () => got.push('loose');
+    director.touch(loose, 'end');
+    const hidden = group.addChild(new Sprite('x'));
+    hidden.visible = false;
+    director.touch(hidden, 'end');
     group.visible = false;
     director.touch(inGroup, 'end');
+    top.visible = false;
+    director.touch(bare, 'end');
     expect(got).toEqual(['group', 'screen', 'screen']);
   });
 

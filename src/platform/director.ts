@@ -154,16 +154,21 @@ export class Director {
    */
   touch(node: SceneNode, kind: TouchKind): boolean {
     const scene = this.top;
-    if (!scene || node.scene !== scene || !isShown(node)) return false;
+    if (!scene) return false;
     const start = kind === 'start';
+    // One walk up: the node must lie on the top screen, shown all the way; the nearest handler
+    // on the way is the one that hears it.
+    let near: SceneNode | null = null;
+    let n: SceneNode | null = node;
+    for (; n && n !== scene; n = n.parent) {
+      if (!n.visible) return false;
+      if (!near && (start ? n.onTouchStart : n.onTouchEnd)) near = n;
+    }
+    if (n !== scene || !scene.visible) return false;
     let handled = false;
-    for (let n: SceneNode | null = node; n && n !== scene; n = n.parent) {
-      const handler = start ? n.onTouchStart : n.onTouchEnd;
-      if (handler) {
-        this.hear(handler, n, node);
-        handled = true;
-        break;
-      }
+    if (near) {
+      this.hear((start ? near.onTouchStart : near.onTouchEnd) as TouchHandler, near, node);
+      handled = true;
     }
     const own = start ? scene.onTouchStart : scene.onTouchEnd;
     // A handler may have replaced the screen; the old screen hears nothing more.
@@ -198,19 +203,13 @@ export class Director {
     const scene = this.top;
     if (!scene) return false;
     let taken = false;
-    this.safely(() => {
-      taken = ask(scene) === true;
-    });
-    if (taken) this.changed();
-    return taken;
-  }
-
-  private safely(fn: () => void): void {
     try {
-      fn();
+      taken = ask(scene) === true;
     } catch (e) {
       this.log.error(`touch handler failed: ${describeError(e)}`);
     }
+    if (taken) this.changed();
+    return taken;
   }
 
   preload(

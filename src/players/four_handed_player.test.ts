@@ -535,7 +535,7 @@ describe('playCard', () => {
       /boom/,
     ],
   ])('plays the first card when the rule %s, and logs it', (_what, rule, logged) => {
-    const me = seat4('QS 7S 9S', 'picker');
+    const me = seat4('QS JD 9S', 'picker');
     table4(me);
     const t = trick('AD:pid-1');
     vi.spyOn(me.strategy as FourHandedPlayer, 'playCardPicker').mockImplementation(rule);

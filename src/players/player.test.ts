@@ -150,16 +150,11 @@ describe('reading the trick', () => {
     expect(seat('').pickerWinning(lead, trick)).toBe(expected);
   });
 
-  it('finds whether the picker has played, and each seat card', () => {
-    gameVars.picker = picker;
+  it('finds each seat card in the trick', () => {
     const trick = [card('7H', 'pid-3'), card('QC', 'pid-0')];
     const s = seat('');
-    expect(s.hasPickerPlayed(trick)).toBe(true);
-    expect(s.hasPickerPlayed(trick.slice(0, 1))).toBe(false);
     expect(nameOf(s.getPlayerCard('pid-0', trick))).toBe('QC');
     expect(s.getPlayerCard('pid-4', trick)).toBeNull();
-    gameVars.picker = null;
-    expect(s.hasPickerPlayed(trick)).toBe(false);
   });
 
   it.each([

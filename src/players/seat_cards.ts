@@ -158,11 +158,6 @@ export abstract class SeatCards {
     return winner === gameVars.picker?.playerId || winner === gameVars.partner?.playerId;
   }
 
-  hasPickerPlayed(playedCards: readonly Card[]): boolean {
-    const picker = gameVars.picker;
-    return picker !== null && this.getPlayerCard(picker.playerId, playedCards) !== null;
-  }
-
   getPlayerCard(playerId: string, playedCards: readonly Card[]): Card | null {
     for (const c of playedCards) if (c.player === playerId) return c;
     return null;

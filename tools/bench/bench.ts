@@ -104,6 +104,8 @@ interface Figures {
   maskFloor: number;
   strategies: number;
   screens: number;
+  /** The floor measured in turns with (b), which (b)'s share is of. */
+  screensFloor: number;
   simulator: number;
   random: number;
   decisionMedianUs: number;
@@ -143,8 +145,24 @@ function measure(size: TableSize, seconds: number, heapHands: number): Figures {
   const sorted = Float64Array.from(timed.decisions).sort();
 
   log('through the screens');
+  // (b) takes turns with the floor too: its share is of the floor measured beside it, so a
+  // machine whose speed changes between the blocks of this run does not move the share.
   const screens = handsThroughScreens(size, 13);
-  const b = handsPerSecond((n) => screens.play(n), 20, seconds);
+  const b: number[] = [];
+  const fb: number[] = [];
+  const listFloor = floors[0] as (typeof floors)[0];
+  for (let round = 0; round < 3; round++) {
+    fb.push(
+      handsPerSecond(
+        (n) => {
+          if (listFloor.play(n) !== n * 120) throw new Error('the floor lost card points');
+        },
+        2_000,
+        seconds / 3,
+      ),
+    );
+    b.push(handsPerSecond((n) => screens.play(n), 20, seconds / 3));
+  }
 
   log('the simulator, every rule checked');
   const sim = new Simulation({ size, seed: 14, human: 'hint' });
@@ -170,7 +188,8 @@ function measure(size: TableSize, seconds: number, heapHands: number): Figures {
     floor: median(f[0] ?? []),
     maskFloor: median(f[1] ?? []),
     strategies: median(a),
-    screens: b,
+    screens: median(b),
+    screensFloor: median(fb),
     simulator,
     random: median(c),
     decisionMedianUs: percentile(sorted, 0.5) * 1000,
@@ -182,9 +201,8 @@ function measure(size: TableSize, seconds: number, heapHands: number): Figures {
 }
 
 function report(f: Figures): string {
-  const share = (x: number) => x / f.floor;
-  const ofFloor = (x: number, target?: number) => {
-    const s = share(x);
+  const ofFloor = (x: number, target?: number, floor = f.floor) => {
+    const s = x / floor;
     const text = `${s < 0.1 ? s.toFixed(3) : s.toFixed(2)} of the floor`;
     if (target === undefined) return `  ${text}`;
     return `  ${text} (target ${target.toFixed(2)}: ${s >= target ? 'met' : 'below'})`;
@@ -196,7 +214,8 @@ function report(f: Figures): string {
     `      floor, random legal cards:  ${rate(f.floor)}  (no game objects; hands as plain lists)`,
     `      the floor with bit masks:   ${rate(f.maskFloor)}  (${(f.maskFloor / f.floor).toFixed(2)}x the floor)`,
     `  (a) strategies alone:           ${rate(f.strategies)}${ofFloor(f.strategies, TARGET.strategies)}`,
-    `  (b) through the screens:        ${rate(f.screens)}${ofFloor(f.screens, TARGET.screens)}`,
+    `  (b) through the screens:        ${rate(f.screens)}${ofFloor(f.screens, TARGET.screens, f.screensFloor)}`,
+    `      the floor beside (b):       ${rate(f.screensFloor)}  (measured in turns with it)`,
     `      the simulator (all checks): ${rate(f.simulator)}${ofFloor(f.simulator)}`,
     `  (c) random legal cards:         ${rate(f.random)}${ofFloor(f.random)}`,
     `      (a)/(c) ${(f.strategies / f.random).toFixed(2)}, (b)/(c) ${(f.screens / f.random).toFixed(2)}; the strategies cost ${cost.toFixed(2)}x the random loop${cost <= TARGET.strategyCost ? '  (target met)' : '  (above target)'}`,

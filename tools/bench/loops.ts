@@ -10,7 +10,7 @@ import { makePicker } from '../../src/engine/round';
 import { ScoreCalculator } from '../../src/engine/score_calculator';
 import { gameVars, recordPlayedCard, resetGameVars, seats } from '../../src/engine/table_state';
 import type { GameScene } from '../../src/engine/tables/game_scene';
-import { installPlatform, type Log, type SceneNode } from '../../src/platform';
+import { installPlatform, isShown, type Log, type SceneNode } from '../../src/platform';
 import { installHeadless, SeededRandom } from '../../src/platform/headless';
 import { cleanUpPlayers, Player } from '../../src/players/player';
 import type { LocalPlayer } from '../../src/players/players';
@@ -224,7 +224,10 @@ export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop 
   const stepMs = (Math.floor(500 / frame) + 1) * frame;
   const tapFirstLegal = (table: GameScene) => {
     const human = seats.players[humanSeat] as LocalPlayer;
-    for (const card of human.hand.values()) {
+    // The cards as held, in the hand's order: a list read, not an iterator made each tap.
+    const cards = human.cardsHeld.list;
+    for (let i = 0; i < cards.length; i++) {
+      const card = cards[i] as Card;
       if (human.isValidPlay(table.leadCard, gameVars.calledCard, card)) {
         kit.tap(card);
         return;
@@ -242,9 +245,17 @@ export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop 
     }
     return null;
   };
+  // Where each control was last found: the finger goes back there while it still shows on the
+  // screen on top with that name (the kept screens keep their buttons), and looks again when not.
+  const seen = new Map<string, SceneNode>();
   const tapControl = (name: string) => {
-    const node = kit.top ? findNamed(kit.top, name) : null;
-    if (!node) throw new Error(`no control named "${name}" on ${kit.topName}`);
+    const top = kit.top;
+    let node = seen.get(name) ?? null;
+    if (!node || node.accessible?.name !== name || node.scene !== top || !isShown(node)) {
+      node = top ? findNamed(top, name) : null;
+      if (!node) throw new Error(`no control named "${name}" on ${kit.topName}`);
+      seen.set(name, node);
+    }
     kit.tap(node);
   };
   // Like the page's, the log keeps no commentary; errors still count.
@@ -273,7 +284,7 @@ export function handsThroughScreens(size: TableSize, seed: number): ScreensLoop 
       } else if (top === 'PickerChoiceScene') tapControl('Pass');
       else if (top === 'PickScene') {
         const group = (kit.top as unknown as { cardGroup: { children: Card[] } }).cardGroup.children;
-        for (const c of group.slice(0, BURY[size])) kit.tap(c);
+        for (let i = 0; i < BURY[size]; i++) kit.tap(group[i] as Card);
         tapControl(size === 5 ? 'Go alone' : 'Bury');
       } else if (top === 'KnockScene' || top === 'BlitzScene') tapControl('Pass');
       else if (top === 'RedealScene') tapControl('Continue');

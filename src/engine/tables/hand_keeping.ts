@@ -18,10 +18,11 @@ import {
 import type { JsonObject } from '../../shell/persistence/records';
 import { type HandSnap, snapshotHand } from '../hand_snapshot';
 import { dealtText } from '../hand_snapshot_dealt';
+import { snapshotText } from '../hand_snapshot_text';
 import type { PlayOptions } from '../round';
 import { gameVars } from '../table_state';
-import { playKind, StepLog } from './hand_plays';
-import { type DialogKind, dialogTag } from './open_dialog';
+import { STEPS_CLOSE, StepLog, type SteppedTable } from './hand_plays';
+import { type DialogKind, type DialogTag, dialogTag } from './open_dialog';
 import { followPicking, inPicking, type KeptTable, markOf, type Said } from './picking_steps';
 
 export type { KeptTable } from './picking_steps';
@@ -50,27 +51,35 @@ export interface DialogSnap {
 
 /** The question open over the table, if any: the nearest tagged screen above it. */
 function openDialog(t: KeptTable): DialogSnap | null {
+  const tag = openTag(t);
+  if (!tag) return null;
+  if (!tag.offer) return { kind: tag.kind };
+  const o = tag.offer;
+  return {
+    kind: tag.kind,
+    offer: {
+      hand: o.hand.map((c) => c.name),
+      blind: o.blind.map((c) => c.name),
+      chosen: o.chosen,
+      blitzed: o.blitzed,
+      showBlitzing: o.showBlitzing,
+    },
+  };
+}
+
+/** The tag of the question open over the table, if any; the steps ask only which it is. */
+function openTag(t: KeptTable): DialogTag | undefined {
   const director = platform.director;
+  // Nothing is over the table on top: the way most steps are kept.
+  if (director.top === (t as unknown as Scene)) return undefined;
   const at = director.indexOf(t as unknown as Scene);
-  if (at < 0) return null;
+  if (at < 0) return undefined;
   for (let k = director.depth - 1; k > at; k--) {
     const screen = director.screenAt(k);
     const tag = screen ? dialogTag(screen) : undefined;
-    if (!tag) continue;
-    if (!tag.offer) return { kind: tag.kind };
-    const o = tag.offer;
-    return {
-      kind: tag.kind,
-      offer: {
-        hand: o.hand.map((c) => c.name),
-        blind: o.blind.map((c) => c.name),
-        chosen: o.chosen,
-        blitzed: o.blitzed,
-        showBlitzing: o.showBlitzing,
-      },
-    };
+    if (tag) return tag;
   }
-  return null;
+  return undefined;
 }
 
 /** Before the deal there is no hand to keep; a doubler to be dealt is kept (the hand passed by all says so). */
@@ -97,54 +106,54 @@ export function keptHand(t: KeptTable): JsonObject | null {
   return { hand, table: tableOf(t), dialog, counted: countedSoFar() } as unknown as JsonObject;
 }
 
-/** Each table's last whole snapshot of its hand and the steps since, while in the play. */
-const playLogs = new WeakMap<KeptTable, StepLog>();
-
 /** The table played a card: kept after the last whole snapshot, if one is open for the play. */
-export function notePlay(t: KeptTable, seat: Player, card: Card, opts: PlayOptions): void {
-  playLogs.get(t)?.play(t.players.indexOf(seat), card, playKind(opts));
+export function notePlay(t: SteppedTable, seat: Player, card: Card, opts: PlayOptions): void {
+  t.keptSteps?.play(t.players.indexOf(seat), card, opts);
 }
 
 /** A computer seat before the dealer passed: the pick goes on. */
-export function notePass(t: KeptTable, seat: Player): void {
-  playLogs.get(t)?.pass(t.players.indexOf(seat), t.table.size);
+export function notePass(t: SteppedTable, seat: Player): void {
+  t.keptSteps?.pass(t.players.indexOf(seat), t.table.size);
 }
 
 /** The table took the trick, by the rules' own scoring. */
-export function noteTake(t: KeptTable): void {
-  playLogs.get(t)?.take();
+export function noteTake(t: SteppedTable): void {
+  t.keptSteps?.take();
 }
 
 /** The table began the next trick. */
-export function noteNext(t: KeptTable): void {
-  playLogs.get(t)?.next();
+export function noteNext(t: SteppedTable): void {
+  t.keptSteps?.next();
 }
 
 /** The table deals a new hand: the last hand's steps are not followed on. */
-export function forgetSteps(t: KeptTable): void {
-  playLogs.delete(t);
+export function forgetSteps(t: SteppedTable): void {
+  t.keptSteps = null;
 }
 
 /** Keeps the hand in the store as it stands now. Tournament hands are not kept, nor is the tournament. */
-export function keepHand(t: KeptTable): void {
+export function keepHand(t: SteppedTable): void {
   if (gameVars.isTournament) {
     // The game's own hand, if one was kept, is let go as the tournament's tables take over.
-    playLogs.delete(t);
+    t.keptSteps = null;
     saveHand(null);
     return;
   }
   // Steps since the snapshot, and nothing else: the snapshot stays, the steps follow it.
-  const log = playLogs.get(t);
+  const log = t.keptSteps;
   if (log) {
-    const dialog = log.picking ? (openDialog(t)?.kind ?? null) : null;
-    const followed =
-      log.picking && log.mark ? followPicking(log.mark, t, dialog, log) : log.grown && openDialog(t) === null;
+    const mark = log.mark;
+    const followed = mark
+      ? followPicking(mark, t, openTag(t)?.kind ?? null, log)
+      : log.grown && openTag(t) === undefined;
+    // Past the picking the steps are plays: the mark has nothing more to follow.
+    if (followed && mark && !inPicking(mark.fsm)) log.mark = null;
     if (followed) {
-      saveHandText(log.text(countedText()));
+      saveHandText(log.text(countedText()), STEPS_CLOSE);
       return;
     }
   }
-  playLogs.delete(t);
+  t.keptSteps = null;
   const fsm = t.table.fsm.current;
   const dialog = openDialog(t);
   if (nothingToKeep(fsm, dialog)) {
@@ -157,12 +166,12 @@ export function keepHand(t: KeptTable): void {
     if (!gameHoldsSeats()) saveGame();
   }
   // The hand as dealt is written short, as most hands' one whole snapshot is.
-  const hand = dealtText(t.round, t.players) ?? json.stringify(snapshotHand(t.round, t.players));
+  const hand = dealtText(t.round, t.players) ?? snapshotText(t.round, t.players);
   const head = `{"hand":${hand},"table":${json.stringify(tableOf(t))},"dialog":${json.stringify(dialog)}`;
   const next = new StepLog(head, inPicking(fsm) ? markOf(t, null) : null);
   const stepped = inPicking(fsm) || fsm.startsWith('play') || fsm === 'score' || fsm === 'reset';
-  if (dialog === null && stepped) playLogs.set(t, next);
-  saveHandText(next.text(countedText()));
+  if (dialog === null && stepped) t.keptSteps = next;
+  saveHandText(next.text(countedText()), STEPS_CLOSE);
 }
 
 const seatsSaved = new WeakSet<KeptTable>();

@@ -246,6 +246,23 @@ describe('the bury kept for the game', () => {
       },
     ],
     [
+      'five with hints, turned off between',
+      { ...FIVE, options: { enableHints: true } },
+      (t) => {
+        bury(t, 'KH', '9S');
+        t.kit.tapControl('Go alone');
+        menuOptions.enableHints = false;
+      },
+    ],
+    [
+      'four with hints, the next bury hinted too',
+      { size: 4, hand: 'QC 7H 8D AS 10H 9C KS', blind: '8C 9S JC JS', options: { enableHints: true } },
+      (t) => {
+        bury(t, '7H', '8D', 'AS', '9C');
+        t.kit.tapControl('Bury');
+      },
+    ],
+    [
       'three, left by a back after two marks',
       { size: 3, hand: 'QC 7H 8D AS 10H 9C KS 7S 8S JD', blind: '8C 9S' },
       (t) => {

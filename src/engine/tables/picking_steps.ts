@@ -9,7 +9,7 @@ import type { Card } from '../../cards/cards';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
 import type { HandEvent } from '../hand_machine';
-import { type CardRec, FLAGS, type Flag, flagBits, recOf, recsText } from '../hand_snapshot';
+import { type CardRec, FLAGS, type Flag, flagBits, recsText, recText } from '../hand_snapshot';
 import type { Round } from '../round';
 import { gameVars } from '../table_state';
 import type { TableConfig } from './game_scene/table_config';
@@ -300,7 +300,7 @@ function tookStep(t: KeptTable, at: number): string | null {
     return null;
   const unknown = gameVars.unknownCard;
   if (unknown && (!called || seat.hand.get(unknown.name) !== unknown)) return null;
-  const call = called ? JSON.stringify(recOf(called)) : 'null';
+  const call = called ? recText(called) : 'null';
   const stand = unknown ? `"${unknown.name}"` : 'null';
   return `["took",${at},${recsText(seat.hand.values())},${recsText(blind)},${call},${stand}]`;
 }

@@ -544,8 +544,21 @@ describe('playCard', () => {
     expect(world.log.errors.join('\n')).toMatch(/illegal choice KH/);
   });
 
+  it.each([
+    ['a fail lead it holds one card of', 'QS 7S 9C', '9S:pid-1', '7S', false],
+    ['a trump lead it holds one trump for', 'QS 7S 9S', 'AD:pid-1', 'QS', false],
+    ['a fail lead two of its cards follow', 'QS 7S 9S', 'KS:pid-1', '7S', true],
+  ])('on %s, asks its rules only when it has a choice', (_what, hand, led, want, asked) => {
+    const me = seat(hand);
+    table(me);
+    const t = trick(led);
+    const rules = vi.spyOn(me.strategy as FiveHandedPlayer, 'chooseFor');
+    expect(me.playCard(t[0] ?? null, gameVars.calledCard, t)?.name).toBe(want);
+    expect(rules.mock.calls.length > 0).toBe(asked);
+  });
+
   it('plays the first card when a rule throws, and logs why', () => {
-    const me = seat('QS 7S 9S');
+    const me = seat('QS JD 9S');
     table(me);
     const t = trick('AD:pid-1');
     vi.spyOn(me.strategy as FiveHandedPlayer, 'playCardOther').mockImplementation(() => {

@@ -99,9 +99,10 @@ export class BaseScene extends Scene {
   /** Adds the felt and, on desktops, the menu label and (off the title and tables) the back label. */
   setBG(): void {
     this.backdrop = '#000000';
-    // A screen filled again lays its own felt and menu glyph again, as they stand when new.
+    // A screen filled again lays its own felt and menu glyph again, as they stand when new. The
+    // felt is never moved, faded or scaled: one still on this screen stands as new already.
     const felt = this.felt ?? new Sprite(`${RES}felt.jpg`);
-    felt.resetPlace();
+    if (felt.parent !== this) felt.resetPlace();
     felt.width = GAME_WIDTH;
     felt.height = screenVars.GAME_HEIGHT;
     felt.tiled = true;

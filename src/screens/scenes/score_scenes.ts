@@ -45,7 +45,7 @@ export class Lines {
   /** One line (no break in it) and the break after it: none for the last line. */
   add(line: string, end: '<br>' | '<br/>' | '' = '<br>'): this {
     this.text += end === '' ? line : line + end;
-    if (line.trim() === '') this.blanks++;
+    if (isBlank(line)) this.blanks++;
     else {
       this.rows += this.blanks + lineRows(line, this.fontSize, this.width);
       this.blanks = 0;
@@ -56,6 +56,12 @@ export class Lines {
   get height(): number {
     return rowsHeight(this.rows, this.fontSize);
   }
+}
+
+/** A line with no words; one that opens with a printable letter is known to have some untrimmed. */
+function isBlank(line: string): boolean {
+  const first = line.charCodeAt(0);
+  return !(first > 0x20 && first < 0x7f) && line.trim() === '';
 }
 
 /** Lines to lay across the screen with `addLines`. */

@@ -25,6 +25,8 @@ export type Counted = Record<MidHand, number>;
 const state = {
   /** What the table last gave to keep, written out; "null" when no hand is open. */
   bodyText: 'null',
+  /** What closes it, given apart so the body is not put together again to be closed. */
+  close: '',
   /** A hand read back at start-up, for the first table to take or drop. */
   pending: null as JsonObject | null,
   /** The mid-hand counters as the hand in play began. */
@@ -90,7 +92,7 @@ export const HAND: Keeping = {
   label: 'saved hand',
   version: HAND_VERSION,
   // The body was written out once, when it changed; the header is put around it.
-  text: (seq) => `${headOf(seq)}${state.bodyText}}`,
+  text: (seq) => `${headOf(seq)}${state.bodyText}${state.close}}`,
   take: (record) => {
     if (!READABLE_VERSIONS.includes(own(record, 'version'))) {
       platform.log.error(
@@ -170,10 +172,14 @@ export function countOn(counted: Counted): void {
   for (const k of MID_HAND) state.base[k] -= counted[k];
 }
 
-/** Whether the hand's text differs from what was last given; the caller writes only then. */
-export function setHandText(text: string): boolean {
-  if (text === state.bodyText) return false;
+/**
+ * Whether the hand's text differs from what was last given; the caller writes only then.
+ * `close`: what ends the text, if it is given open; the record's own brace follows it.
+ */
+export function setHandText(text: string, close = ''): boolean {
+  if (text === state.bodyText && close === state.close) return false;
   state.bodyText = text;
+  state.close = close;
   return true;
 }
 
@@ -196,6 +202,7 @@ export function keepHandAside(hand: JsonObject): void {
 export function resetHandState(): void {
   reader.loading = false;
   state.bodyText = 'null';
+  state.close = '';
   state.pending = null;
   state.base = null;
   state.tableOpened = false;

@@ -131,9 +131,9 @@ export function saveHand(body: JsonObject | null): void {
   saveHandText(json.stringify(body) ?? 'null');
 }
 
-/** The same, with the hand already written out as JSON; null when none is open. */
-export function saveHandText(text: string | null): void {
-  if (setHandText(text ?? 'null')) hand.save();
+/** The same, with the hand already written out as JSON; null when none is open. `close` ends it, if given apart. */
+export function saveHandText(text: string | null, close = ''): void {
+  if (setHandText(text ?? 'null', close)) hand.save();
 }
 
 export function saveStats(): void {

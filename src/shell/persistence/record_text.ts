@@ -231,7 +231,8 @@ export function statsText(seq: number): string {
   let out = `{"version":${RECORD_VERSION},"seq":${numberText(seq)}`;
   let at = 0;
   // No counter bears a name of the header's (the statistics read back take known counters only).
-  for (const key of Object.keys(stats)) {
+  // The record is a plain object of its own fields: walked in place, with no list of its keys.
+  for (const key in stats) {
     if (key !== 'timeStamp' && key !== 'version' && key !== 'seq')
       out += statsFields.text(at++, key, stats[key]);
   }

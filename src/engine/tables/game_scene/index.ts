@@ -35,6 +35,7 @@ import {
   noteTake,
   resumeSavedHand,
 } from '../hand_keeping';
+import type { StepLog } from '../hand_plays';
 import { onHandChange } from '../open_dialog';
 import { nobodySaid } from '../picking_steps';
 import { HandTable } from './hand_table';
@@ -54,6 +55,8 @@ export abstract class GameScene extends HandTable {
   override name = 'GameScene';
   readonly localPlayerIndex: number;
   playTimer = 0;
+  /** The hand's steps since it was last kept whole, while they are followed. */
+  keptSteps: StepLog | null = null;
   /** A saved hand's question, put back on screen at the table's first tick. */
   private reopenDialog: (() => Scene) | null = null;
   lastTrick: LastTrickView;
@@ -375,7 +378,10 @@ export abstract class GameScene extends HandTable {
     const refusal = human.refusal(this.leadCard, gameVars.calledCard, card);
     if (!refusal) {
       if (keepsDetail(platform.log)) platform.log.info(`LocalPlayer played ${card.name}`);
-      this.resetPlayerCards();
+      // The row comes to the front as a new lay brings it; it is laid again only if its cards, or
+      // the options it is laid by, changed since.
+      if (this.rowStale()) this.resetPlayerCards();
+      else this.addPieces(this.humanRow);
       this.showPlayed(card);
       this.play(human, card, HUMAN_TOUCH);
       this.errorLabel.text = '';

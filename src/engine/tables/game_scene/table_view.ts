@@ -11,6 +11,9 @@ import { largeFont, mediumFont, menuOptions } from '../../../shell/vars';
 import { gameVars, seats } from '../../table_state';
 import { MARKER, PORTRAIT, type SeatPlace, type Spot, type TableConfig } from './table_config';
 
+/** The options a row of the human's cards is laid by, as one number. */
+const rowOptions = () => (menuOptions.sortBySuit ? 1 : 0) + (menuOptions.largePrintCards ? 2 : 0);
+
 const TABLE_LINE_FONT = 14;
 /** A line of a seat's name label. */
 const NAME_LINE = Math.round(mediumFont * 1.2);
@@ -344,6 +347,15 @@ export abstract class TableView extends BaseScene {
     for (const card of row) gather(card);
     this.toFront(true);
     gameVars.playerCardsDirty = false;
+    this.rowLaidBy = rowOptions();
+  }
+
+  /** The options the human's row was last laid by. */
+  private rowLaidBy = 0;
+
+  /** Whether the human's row must be laid again: its cards, or the options it is laid by, changed. */
+  rowStale(): boolean {
+    return gameVars.playerCardsDirty || this.rowLaidBy !== rowOptions();
   }
 
   /** Places the sorted cards of the human's hand with `showHumanCard`. */
