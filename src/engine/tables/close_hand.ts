@@ -19,11 +19,11 @@ export function closeHand(kind: HandResult['kind'], tournament = gameVars.isTour
   if (result.kind === 'picked') {
     screen = result.tournament
       ? screenFactories.tournamentScore?.(result, nextTournamentHand)
-      : keptScreen(ScoreScene, result, nextHand);
+      : keptScreen(ScoreScene).fill(result, nextHand);
   } else {
     screen = result.tournament
       ? screenFactories.tournamentLeasterScore?.(result, nextTournamentHand)
-      : keptScreen(LeasterScoreScene, result, nextHand);
+      : keptScreen(LeasterScoreScene).fill(result, nextHand);
   }
   if (!screen) throw new Error('no tournament score screen');
   // A leaster outside a tournament has always stored the statistics first.

@@ -121,7 +121,7 @@ export function openPickingDialogs(seat: LocalPlayer, blind: Card[], facts: Tabl
 export { type Offer, offerOf };
 
 export function pickOrPassDialog(seat: LocalPlayer, blind: Card[], facts: TableFacts): PickerChoiceScene {
-  const dialog = keptScreen(PickerChoiceScene, facts, seat, blind, (pick: boolean) => {
+  const dialog = keptScreen(PickerChoiceScene).fill(facts, seat, blind, (pick: boolean) => {
     if (!pick) {
       passed();
       platform.director.pop();
@@ -170,7 +170,7 @@ export function buryDialog(offer: Offer, blind: Card[]): PickScene {
   const own = new Map<string, Card>();
   for (const card of seat.hand.values()) own.set(card.name, card);
   for (const card of blind) own.set(card.name, card);
-  const dialog: PickScene = keptScreen(PickScene, offer.facts, seat, blind, (a: BuryAnswer) => {
+  const dialog: PickScene = keptScreen(PickScene).fill(offer.facts, seat, blind, (a: BuryAnswer) => {
     const refused = buried(offer, dialog, ownCards(own, a.kept), ownCards(own, a.buried), a.choice);
     handChanged();
     return refused;

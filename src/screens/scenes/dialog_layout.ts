@@ -3,7 +3,7 @@
 import { type Card, getCardFactory, getCardHelper, LargePrintCard, spokenCardName } from '../../cards/cards';
 import type { TableFacts } from '../../engine/table_facts';
 import { gameVars, seats } from '../../engine/table_state';
-import { describeError, Label, platform, type Scene, type SceneNode } from '../../platform';
+import { type Accessible, describeError, Label, platform, type Scene, type SceneNode } from '../../platform';
 import type { Player } from '../../players/player';
 import { createHintPlayer, LOCAL_PLAYER_ID, LocalPlayer } from '../../players/players';
 import { largeFont, mediumFont, menuOptions, screenVars } from '../../shell/vars';
@@ -81,16 +81,38 @@ export class CardPictures {
   }
 }
 
+const ROLES: readonly Accessible['role'][] = ['button', 'switch', 'radio', 'img'];
+
+/**
+ * What a card reads as, by its name, role and whether it is chosen: made once and shared, as a
+ * card's own `button` is (frozen, so a screen that needs another reading replaces it).
+ */
+const readings = new Map<string, Accessible[]>();
+
+function readingOf(name: string, role: Accessible['role'], selected: boolean): Accessible {
+  let row = readings.get(name);
+  if (!row) {
+    row = [];
+    readings.set(name, row);
+  }
+  const at = ROLES.indexOf(role) * 2 + (selected ? 1 : 0);
+  let reading = row[at];
+  if (!reading) {
+    reading = Object.freeze({ role, name: spokenCardName(name) + (selected ? ', selected' : '') });
+    row[at] = reading;
+  }
+  return reading;
+}
+
 /** Cards laid out to look at, not to touch. */
 export function showOnly(card: Card): Card {
-  card.accessible = { role: 'img', name: spokenCardName(card.name) };
+  card.accessible = readingOf(card.name, 'img', false);
   return card;
 }
 
 /** Tells assistive technology whether a card carries a check mark. */
 export function markSelected(card: Card, selected: boolean): void {
-  const name = spokenCardName(card.name) + (selected ? ', selected' : '');
-  card.accessible = { role: card.accessible?.role ?? 'button', name };
+  card.accessible = readingOf(card.name, card.accessible?.role ?? 'button', selected);
 }
 
 export interface RowLayout {
@@ -104,13 +126,14 @@ export interface RowLayout {
 
 export function placeCards(parent: SceneNode, cards: readonly Card[], layout: RowLayout): void {
   const perRow = layout.perRow || cards.length || 1;
-  cards.forEach((card, i) => {
+  for (let i = 0; i < cards.length; i++) {
+    const card = cards[i] as Card;
     const col = i % perRow;
     const row = Math.floor(i / perRow);
     card.setPosition(layout.x0 + layout.step * col, layout.y + (layout.rowGap ?? 0) * row);
     card.initYPos = card.y;
     parent.addChild(card);
-  });
+  }
 }
 
 /** The hand as the five-handed dialogs show it, or in two rows at the smaller tables. */
@@ -154,7 +177,11 @@ export function addErrorLine(
 /** Lines a label takes, reckoning half an em a character. */
 export function estimatedLines(label: Label): number {
   const perLine = label.width > 0 ? Math.max(1, Math.floor(label.width / (label.fontSize * 0.5))) : Infinity;
-  return label.lines.reduce((n, line) => n + Math.max(1, Math.ceil(line.length / perLine)), 0);
+  const rows = (line: string) => Math.max(1, Math.ceil(line.length / perLine));
+  // A text with no markup is one line: measured without splitting it.
+  const text = label.text;
+  if (!text.includes('<')) return rows(text);
+  return label.lines.reduce((n, line) => n + rows(line), 0);
 }
 
 /** The y just below a label. */

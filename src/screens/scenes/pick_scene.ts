@@ -73,7 +73,7 @@ export class PickScene extends BaseScene {
     player: LocalPlayer,
     blind: Card[],
     answer: (a: BuryAnswer) => string | undefined,
-  ): void {
+  ): this {
     this.clearForRefill();
     this.facts = facts;
     this.player = player;
@@ -142,6 +142,7 @@ export class PickScene extends BaseScene {
       this.addChild(mark);
     }
     this.checkMarkArray.length = n;
+    return this;
   }
 
   private showHint(blind: readonly Card[]): void {

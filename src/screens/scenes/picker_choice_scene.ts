@@ -13,10 +13,24 @@ import {
   below,
   CardPictures,
   handLayout,
-  humanPositionText,
+  humanSeatNumber,
+  offerPosition,
   placeCards,
   showOnly,
 } from './dialog_layout';
+
+/** The offer's words by the human's turn and the table's size: a few, asked for at every offer. */
+const positionTexts: string[] = [];
+
+function positionText(turn: number, size: number): string {
+  const small = Number.isInteger(turn) && turn >= 0 && turn < 16;
+  const at = turn * 16 + size;
+  const kept = small ? positionTexts[at] : undefined;
+  if (kept !== undefined) return kept;
+  const text = `Your position: ${turn}/${size}<br>Your Hand:`;
+  if (small) positionTexts[at] = text;
+  return text;
+}
 
 /**
  * Take the blind or pass it on. One is kept for the game and asked again at each offer: its
@@ -36,7 +50,7 @@ export class PickerChoiceScene extends BaseScene {
     return this.keptNodes(key, add)[0] as Label;
   }
 
-  fill(facts: TableFacts, player: LocalPlayer, blind: Card[], answer: (pick: boolean) => void): void {
+  fill(facts: TableFacts, player: LocalPlayer, blind: Card[], answer: (pick: boolean) => void): this {
     this.clearForRefill();
     this.facts = facts;
     this.player = player;
@@ -61,7 +75,7 @@ export class PickerChoiceScene extends BaseScene {
       if (!five) above = line;
     }
     const position = this.keptLine('position', () => addBelow(this, above, ''));
-    position.text = `Your position: ${humanPositionText(facts, player)}<br>Your Hand:`;
+    position.text = positionText(offerPosition(facts, humanSeatNumber(facts, player)), facts.size);
     position.y = below(above);
 
     placeCards(this, this.pictures.sortedHand(player).map(showOnly), handLayout(facts, 48, 130));
@@ -73,6 +87,7 @@ export class PickerChoiceScene extends BaseScene {
       addButton(this, 'yes', { x: 40, y, caption: 'Pick', captionX: 70 });
       addButton(this, 'no', { x: 170, y, caption: 'Pass', captionX: 210 });
     });
+    return this;
   }
 
   yes(): void {

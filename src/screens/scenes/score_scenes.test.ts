@@ -18,6 +18,7 @@ import { drawn } from './dialog_fixture';
 import {
   countNormalHand,
   countPassedHand,
+  gameScoreLines,
   handVerdict,
   LeasterScoreScene,
   Lines,
@@ -814,6 +815,61 @@ describe('the score screen kept for the game', () => {
     const screen = won();
     expect(lost()).not.toBe(screen);
     expect(kit.director.indexOf(screen)).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('the game score lines', () => {
+  const seat = (name: string, gameScore: number) => ({
+    playerId: `pid-${name}`,
+    name,
+    handScore: 0,
+    gameScore,
+    tournamentScore: 0,
+    isPicker: false,
+    isPartner: false,
+    tookTrick: false,
+  });
+  it('rank each table by itself, highest first and ties in seat order, one table after another', () => {
+    const tables: [[string, number][], string[]][] = [
+      [
+        [
+          ['A', 1],
+          ['B', 4],
+          ['You', 4],
+          ['D', -2],
+          ['E', 7],
+        ],
+        ['E', 'B', 'Your', 'A', 'D'],
+      ],
+      [
+        [
+          ['F', 0],
+          ['G', 0],
+          ['H', 3],
+        ],
+        ['H', 'F', 'G'],
+      ],
+      [
+        [
+          ['I', -5],
+          ['J', 2],
+          ['K', 2],
+          ['L', 9],
+        ],
+        ['L', 'J', 'K', 'I'],
+      ],
+    ];
+    for (const [seats, order] of tables) {
+      const lines = seats.map(([name, score]) => seat(name, score));
+      const scores = new Map(lines.map((p, i) => [p.playerId, i - 1]));
+      const text = gameScoreLines(lines, { blind: 0, scores }, new Lines(14, 310)).text;
+      const expected = order.map((whose) => {
+        const p = lines.find((l) => (l.name === 'You' ? 'Your' : l.name) === whose)!;
+        const name = whose === 'Your' ? 'Your' : `${whose}'s`;
+        return `${name} game score is ${p.gameScore} (${scores.get(p.playerId)})<br>`;
+      });
+      expect(text).toBe(expected.join(''));
+    }
   });
 });
 

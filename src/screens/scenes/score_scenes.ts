@@ -44,12 +44,23 @@ export class Lines {
 
   /** One line (no break in it) and the break after it: none for the last line. */
   add(line: string, end: '<br>' | '<br/>' | '' = '<br>'): this {
+    return isBlank(line) ? this.blank(line, end) : this.words(line, end);
+  }
+
+  /**
+   * A line the caller knows has words, with no test of its letters: a line just joined from
+   * parts is not one string yet, and reading a letter of it would join it first.
+   */
+  words(line: string, end: '<br>' | '<br/>' | '' = '<br>'): this {
     this.text += end === '' ? line : line + end;
-    if (isBlank(line)) this.blanks++;
-    else {
-      this.rows += this.blanks + lineRows(line, this.fontSize, this.width);
-      this.blanks = 0;
-    }
+    this.rows += this.blanks + lineRows(line, this.fontSize, this.width);
+    this.blanks = 0;
+    return this;
+  }
+
+  private blank(line: string, end: '<br>' | '<br/>' | ''): this {
+    this.text += end === '' ? line : line + end;
+    this.blanks++;
     return this;
   }
 
@@ -90,9 +101,9 @@ export function handNotes(result: NormalScore, notes: StakeNotes): string {
 }
 
 function addHandNotes(lines: Lines, result: NormalScore, notes: StakeNotes): Lines {
-  if (result.noTrick) lines.add(NO_TRICK);
+  if (result.noTrick) lines.words(NO_TRICK);
   const stakes = stakesNote(notes);
-  return stakes === '' ? lines : lines.add(stakes, '');
+  return stakes === '' ? lines : lines.words(stakes, '');
 }
 
 /**
@@ -113,14 +124,71 @@ export function handVerdict(hand: HandResult): string {
   for (const p of hand.seats) if ((p.isPicker || p.isPartner) === yours) side++;
   const pickersWon = hand.score.pickerTotal > 60;
   const won = yours ? pickersWon : !pickersWon;
-  return `${side > 1 ? 'Your side' : 'You'} ${won ? 'won' : 'lost'}`;
+  if (side > 1) return won ? 'Your side won' : 'Your side lost';
+  return won ? 'You won' : 'You lost';
 }
+
+/** The verdict as the score screen shows it: a side's on two lines, beside the check mark. */
+function shownVerdict(verdict: string): string {
+  if (verdict === 'Your side won') return 'Your side<br>won';
+  if (verdict === 'Your side lost') return 'Your side<br>lost';
+  return verdict.replace(' side ', ' side<br>');
+}
+
+/**
+ * Words that name a seat, kept by its name: the same nine names come back hand after hand, so
+ * their lines are joined from kept parts, not built from the name each time.
+ */
+interface SeatWords {
+  /** "Your game score is " or "Anna's game score is ". */
+  readonly gameScore: string;
+  /** "Anna (7)" by the points in brackets, as first written. */
+  readonly scored: string[];
+}
+
+const seatWords = new Map<string, SeatWords>();
+
+function wordsOf(name: string): SeatWords {
+  let words = seatWords.get(name);
+  if (!words) {
+    // A bound, should names ever keep changing: the kept parts are only a saving.
+    if (seatWords.size >= 64) seatWords.clear();
+    const whose = name === 'You' ? 'Your' : `${name}'s`;
+    words = { gameScore: `${whose} game score is `, scored: [] };
+    seatWords.set(name, words);
+  }
+  return words;
+}
+
+/** "Anna (7)": a seat's name and its card points. */
+function scoredName(name: string, points: number): string {
+  const kept = wordsOf(name).scored;
+  // Card points run 0 to 120, with the blind's added in a leaster: a small whole number.
+  const small = points >= 0 && points <= 240 && Number.isInteger(points);
+  const text = small ? kept[points] : undefined;
+  if (text !== undefined) return text;
+  const made = `${name} (${points})`;
+  if (small) kept[points] = made;
+  return made;
+}
+
+/** The seats of the last ranking, kept to be sorted again in place (only the first are read). */
+const ranked: SeatLine[] = [];
 
 /** Highest game score first; equal scores keep their seat order. */
 export function gameScoreLines(players: readonly SeatLine[], result: SeatScores, lines: Lines): Lines {
-  for (const p of [...players].sort((a, b) => b.gameScore - a.gameScore)) {
-    const whose = p.name === 'You' ? 'Your' : `${p.name}'s`;
-    lines.add(`${whose} game score is ${p.gameScore} (${seatScore(result, p.playerId)})`);
+  // Sorted by insertion into a kept list: a handful of seats, no copy and no comparator.
+  const n = players.length;
+  for (let i = 0; i < n; i++) {
+    const p = players[i] as SeatLine;
+    let j = i - 1;
+    for (; j >= 0 && (ranked[j] as SeatLine).gameScore < p.gameScore; j--)
+      ranked[j + 1] = ranked[j] as SeatLine;
+    ranked[j + 1] = p;
+  }
+  for (let i = 0; i < n; i++) {
+    const p = ranked[i] as SeatLine;
+    lines.words(`${wordsOf(p.name).gameScore}${p.gameScore} (${seatScore(result, p.playerId)})`);
   }
   return lines;
 }
@@ -132,7 +200,7 @@ export function passedHandLines(result: PassedResult): string {
 
 function passedLines(result: PassedResult, lines: Lines): Lines {
   for (const p of result.seats) {
-    lines.add(
+    lines.words(
       p.tookTrick || result.showdown
         ? `${p.name} scored ${p.handScore} points `
         : `${p.name} did not take a trick `,
@@ -163,13 +231,14 @@ const BLIND_CARD_HEIGHT = 97;
 export function addTeamColumns(scene: BaseScene, hand: PickedResult, y: number): number {
   const { picker, partner, score: result, seats: players } = hand;
   const columnWidth = 145;
-  const left = new Lines(mediumFont, columnWidth).add('Picking Team:');
-  if (picker) left.add(`${picker.name} (${picker.handScore})`, '<br/>');
+  const left = new Lines(mediumFont, columnWidth).words('Picking Team:');
+  if (picker) left.words(scoredName(picker.name, picker.handScore), '<br/>');
   if (partner && partner.playerId !== picker?.playerId)
-    left.add(`${partner.name} (${partner.handScore})`, '<br/>');
-  left.add(`Blind (${result.blind})`, '<br/>');
-  const right = new Lines(mediumFont, columnWidth).add('Other Team:');
-  for (const p of players) if (!p.isPicker && !p.isPartner) right.add(`${p.name} (${p.handScore})`, '<br/>');
+    left.words(scoredName(partner.name, partner.handScore), '<br/>');
+  left.words(scoredName('Blind', result.blind), '<br/>');
+  const right = new Lines(mediumFont, columnWidth).words('Other Team:');
+  for (const p of players)
+    if (!p.isPicker && !p.isPartner) right.words(scoredName(p.name, p.handScore), '<br/>');
   scene.addText(left.text, mediumFont, 10, y, columnWidth, 'left');
   scene.addText(right.text, mediumFont, 165, y, columnWidth, 'left');
   return y + Math.max(left.height, right.height);
@@ -181,14 +250,7 @@ export function addTeamColumns(scene: BaseScene, hand: PickedResult, y: number):
  */
 export function addVerdictAndCaption(scene: BaseScene, hand: HandResult, caption: string): void {
   const verdict = handVerdict(hand);
-  const label = scene.addText(
-    verdict.replace(' side ', ' side<br>'),
-    largeFont,
-    2,
-    YES_AT.y + 28,
-    96,
-    'center',
-  );
+  const label = scene.addText(shownVerdict(verdict), largeFont, 2, YES_AT.y + 28, 96, 'center');
   label.bold = true;
   label.live = true;
   if (verdict.endsWith(' won')) label.color = VERDICT_WON;
@@ -229,8 +291,10 @@ abstract class HandScoreScene extends BaseScene {
   /** The fill is done: what it did not lay again (the last hand's extra words, a chart left open, a menu) comes off. */
   protected end(): void {
     const kids = this.children;
-    for (let i = this.laying; i < kids.length; i++) kids[i]!.parent = null;
-    kids.length = this.laying;
+    if (kids.length > this.laying) {
+      for (let i = this.laying; i < kids.length; i++) kids[i]!.parent = null;
+      kids.length = this.laying;
+    }
     this.laying = -1;
   }
 
@@ -354,23 +418,36 @@ abstract class HandScoreScene extends BaseScene {
   }
 }
 
+/** The two sides' card points, kept by their values: they come back often. */
+const totalsKept = new Map<number, Lines>();
+
+function teamTotals(result: NormalScore): Lines {
+  const { pickerTotal, otherTotal } = result;
+  const small = (n: number) => n >= 0 && n <= 120 && Number.isInteger(n);
+  const key = small(pickerTotal) && small(otherTotal) ? pickerTotal * 121 + otherTotal : -1;
+  const kept = totalsKept.get(key);
+  if (kept) return kept;
+  const totals = centredLines(largeFont)
+    .words(`Picking team's score: ${pickerTotal}`)
+    .words(`Other team's score: ${otherTotal}`)
+    .add('');
+  if (key >= 0) totalsKept.set(key, totals);
+  return totals;
+}
+
 /** After a picked hand. */
 export class ScoreScene extends HandScoreScene {
   override name = 'ScoreScene';
   hand!: PickedResult;
   result!: NormalScore;
 
-  fill(hand: PickedResult, next: NextHand): void {
+  fill(hand: PickedResult, next: NextHand): this {
     this.begin(next);
     this.hand = hand;
     const result = hand.score;
     this.result = result;
 
-    const totals = centredLines(largeFont)
-      .add(`Picking team's score: ${result.pickerTotal}`)
-      .add(`Other team's score: ${result.otherTotal}`)
-      .add('');
-    let y = this.addLines(totals, 22);
+    let y = this.addLines(teamTotals(result), 22);
     y += 8;
     y = addTeamColumns(this, hand, y) + 8;
     this.addLines(
@@ -379,6 +456,7 @@ export class ScoreScene extends HandScoreScene {
     );
     this.addButtons(hand, 'Replay<br>Hand');
     this.end();
+    return this;
   }
 }
 
@@ -388,7 +466,7 @@ export class LeasterScoreScene extends HandScoreScene {
   hand!: PassedResult;
   result!: PassedScore;
 
-  fill(hand: PassedResult, next: NextHand): void {
+  fill(hand: PassedResult, next: NextHand): this {
     this.begin(next);
     this.hand = hand;
     const { score: result, showdown } = hand;
@@ -410,6 +488,7 @@ export class LeasterScoreScene extends HandScoreScene {
     this.addLines(gameScoreLines(hand.seats, result, centredLines(SCORE_FONT)), y);
     this.addButtons(hand, 'Replay Hand');
     this.end();
+    return this;
   }
 
   /** Fresh pictures: the blind's own cards still belong to the table that was replaced. */
