@@ -129,15 +129,17 @@ export class BaseScene extends Scene {
    */
   protected clearForRefill(keepNodes = false): void {
     if (!keepNodes) this.removeAllChildren();
-    this.movers.length = 0;
+    // Most screens filled again had nothing moving: the list is left alone, not cut to its length.
+    if (this.movers.length > 0) this.movers.length = 0;
     this.ticks = 0;
     this.note = null;
     this.back = null;
   }
 
   /**
-   * The nodes `add` puts on this screen, added the first time and put back, in order, ever after
-   * (on a screen whose `addChild` only appends: the tables lift their layers).
+   * The nodes `add` puts on this screen, added the first time and put back, in order, ever after:
+   * those that land from the lay point on (on a screen whose `addChild` lays its nodes there:
+   * the tables lift their layers).
    */
   protected keptNodes(key: string, add: () => unknown): SceneNode[] {
     const kept = this.kept.get(key);
@@ -145,11 +147,16 @@ export class BaseScene extends Scene {
       for (const node of kept) this.addChild(node);
       return kept;
     }
-    const from = this.children.length;
+    const from = this.layPoint();
     add();
-    const nodes = this.children.slice(from);
+    const nodes = this.children.slice(from, this.layPoint());
     this.kept.set(key, nodes);
     return nodes;
+  }
+
+  /** Where `addChild` puts the next node among the children: after them all, here. */
+  protected layPoint(): number {
+    return this.children.length;
   }
 
   private readonly kept = new Map<string, SceneNode[]>();

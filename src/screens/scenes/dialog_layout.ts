@@ -83,36 +83,42 @@ export class CardPictures {
 
 const ROLES: readonly Accessible['role'][] = ['button', 'switch', 'radio', 'img'];
 
-/**
- * What a card reads as, by its name, role and whether it is chosen: made once and shared, as a
- * card's own `button` is (frozen, so a screen that needs another reading replaces it).
- */
-const readings = new Map<string, Accessible[]>();
+/** A card's readings: by its role, plain then chosen. */
+interface Readings {
+  readonly name: string;
+  readonly byRole: Accessible[];
+}
 
-function readingOf(name: string, role: Accessible['role'], selected: boolean): Accessible {
-  let row = readings.get(name);
-  if (!row) {
-    row = [];
-    readings.set(name, row);
+/**
+ * What a card reads as, by its place in the deck, role and whether it is chosen: made once and
+ * shared, as a card's own `button` is (frozen, so a screen that needs another replaces it).
+ */
+const readings: (Readings | undefined)[] = [];
+
+function readingOf(card: Card, role: Accessible['role'], selected: boolean): Accessible {
+  let row = readings[card.id];
+  if (row?.name !== card.name) {
+    row = { name: card.name, byRole: [] };
+    readings[card.id] = row;
   }
   const at = ROLES.indexOf(role) * 2 + (selected ? 1 : 0);
-  let reading = row[at];
+  let reading = row.byRole[at];
   if (!reading) {
-    reading = Object.freeze({ role, name: spokenCardName(name) + (selected ? ', selected' : '') });
-    row[at] = reading;
+    reading = Object.freeze({ role, name: spokenCardName(card.name) + (selected ? ', selected' : '') });
+    row.byRole[at] = reading;
   }
   return reading;
 }
 
 /** Cards laid out to look at, not to touch. */
 export function showOnly(card: Card): Card {
-  card.accessible = readingOf(card.name, 'img', false);
+  card.accessible = readingOf(card, 'img', false);
   return card;
 }
 
 /** Tells assistive technology whether a card carries a check mark. */
 export function markSelected(card: Card, selected: boolean): void {
-  card.accessible = readingOf(card.name, card.accessible?.role ?? 'button', selected);
+  card.accessible = readingOf(card, card.accessible?.role ?? 'button', selected);
 }
 
 export interface RowLayout {

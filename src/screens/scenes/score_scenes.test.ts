@@ -752,6 +752,26 @@ describe('the score screen kept for the game', () => {
     ['won, the chart left open, then lost', IPHONE_UA, won, (s) => s.toggleChart(), lost],
     ['lost, then won in a taller window', IPHONE_UA, lost, () => (screenVars.GAME_HEIGHT = 569), won],
     [
+      'won in a taller window, then lost in a short one, won in the tall one and lost in the short',
+      IPHONE_UA,
+      () => {
+        // One left on the stack: the tall window's is new, never filled short.
+        won();
+        screenVars.GAME_HEIGHT = 569;
+        return won();
+      },
+      () => (screenVars.GAME_HEIGHT = 460),
+      () => {
+        lost();
+        kit.tapControl('Yes');
+        screenVars.GAME_HEIGHT = 569;
+        won();
+        kit.tapControl('Yes');
+        screenVars.GAME_HEIGHT = 460;
+        return lost();
+      },
+    ],
+    [
       'won on a desktop with the menu left open, then lost',
       DESKTOP_UA,
       won,

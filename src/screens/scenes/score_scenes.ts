@@ -342,6 +342,11 @@ abstract class HandScoreScene extends BaseScene {
     return label;
   }
 
+  /** A fill lays its nodes from `laying` on, over those of the last fill still after it. */
+  protected override layPoint(): number {
+    return this.laying < 0 ? super.layPoint() : this.laying;
+  }
+
   protected override keptNodes(key: string, add: () => unknown): SceneNode[] {
     const was = this.fixing;
     this.fixing = true;
