@@ -6,7 +6,6 @@ import type { LocalPlayer } from '../../players/players';
 import { hideBackButton } from '../../shell/bridge';
 import { mediumFont, menuOptions, screenVars } from '../../shell/vars';
 import { CheckMark } from '../sprites';
-import { BaseScene } from './base_scene';
 import {
   addButton,
   addErrorLine,
@@ -21,6 +20,7 @@ import {
   markSelected,
   placeCards,
 } from './dialog_layout';
+import { LaidScene } from './laid_scene';
 
 /** "Hint: Bury <br>AC, 10D, <br>KH, 7S ": two names a line. */
 export function buryHintText(buried: readonly Card[]): string {
@@ -51,7 +51,7 @@ export interface BuryAnswer {
  * game and filled at each bury: its words, buttons, check marks and card pictures are shown
  * again. The pictures stay the dialog's: the answer names the cards, the hand keeps its own.
  */
-export class PickScene extends BaseScene {
+export class PickScene extends LaidScene {
   override name = 'PickScene';
   /** The cards shown: the sorted hand, then the blind. */
   readonly cardGroup = new Group();
@@ -74,11 +74,11 @@ export class PickScene extends BaseScene {
     blind: Card[],
     answer: (a: BuryAnswer) => string | undefined,
   ): this {
-    this.clearForRefill();
+    this.beginLaying();
     this.facts = facts;
     this.player = player;
     this.answer = answer;
-    this.touchedCards.length = 0;
+    if (this.touchedCards.length > 0) this.touchedCards.length = 0;
     this.touchedCardArrayIndex = 0;
     this.checkMarkIndex = 0;
     this.setBG();
@@ -141,7 +141,8 @@ export class PickScene extends BaseScene {
       this.checkMarkArray[i] = mark;
       this.addChild(mark);
     }
-    this.checkMarkArray.length = n;
+    if (this.checkMarkArray.length > n) this.checkMarkArray.length = n;
+    this.endLaying();
     return this;
   }
 

@@ -3,7 +3,6 @@ import type { TableFacts } from '../../engine/table_facts';
 import type { Label } from '../../platform';
 import type { LocalPlayer } from '../../players/players';
 import { hideBackButton } from '../../shell/bridge';
-import { BaseScene } from './base_scene';
 import {
   addBelow,
   addButton,
@@ -18,6 +17,7 @@ import {
   placeCards,
   showOnly,
 } from './dialog_layout';
+import { LaidScene } from './laid_scene';
 
 /** The offer's words by the human's turn and the table's size: a few, asked for at every offer. */
 const positionTexts: string[] = [];
@@ -34,9 +34,9 @@ function positionText(turn: number, size: number): string {
 
 /**
  * Take the blind or pass it on. One is kept for the game and asked again at each offer: its
- * nodes, the card pictures included, are shown again with the words of the offer at hand.
+ * nodes, the card pictures included, are laid again with the words of the offer at hand.
  */
-export class PickerChoiceScene extends BaseScene {
+export class PickerChoiceScene extends LaidScene {
   override name = 'PickerChoiceScene';
   facts!: TableFacts;
   player!: LocalPlayer;
@@ -44,6 +44,8 @@ export class PickerChoiceScene extends BaseScene {
   /** Pick (true) or pass (false): the table takes it from there. */
   private answer!: (pick: boolean) => void;
   private readonly pictures = new CardPictures();
+  /** The pictures of the hand shown last. */
+  private shown: Card[] = [];
 
   /** A label kept for the words of each offer, which `fill` sets. */
   private keptLine(key: string, add: () => Label): Label {
@@ -51,7 +53,7 @@ export class PickerChoiceScene extends BaseScene {
   }
 
   fill(facts: TableFacts, player: LocalPlayer, blind: Card[], answer: (pick: boolean) => void): this {
-    this.clearForRefill();
+    this.beginLaying();
     this.facts = facts;
     this.player = player;
     this.blind = blind;
@@ -78,7 +80,14 @@ export class PickerChoiceScene extends BaseScene {
     position.text = positionText(offerPosition(facts, humanSeatNumber(facts, player)), facts.size);
     position.y = below(above);
 
-    placeCards(this, this.pictures.sortedHand(player).map(showOnly), handLayout(facts, 48, 130));
+    // The last offer's pictures come off in one pass, so the new ones lay where they lay, in
+    // front of the buttons, with no stale picture between.
+    const shown = this.shown;
+    if (shown.length > 0) this.removeChildren(shown);
+    const pictures = this.pictures.sortedHand(player);
+    for (const picture of pictures) showOnly(picture);
+    placeCards(this, pictures, handLayout(facts, 48, 130));
+    this.shown = pictures;
 
     // The buttons stand higher at five players, where the hand takes one row.
     const y = five ? 230 : 330;
@@ -87,6 +96,7 @@ export class PickerChoiceScene extends BaseScene {
       addButton(this, 'yes', { x: 40, y, caption: 'Pick', captionX: 70 });
       addButton(this, 'no', { x: 170, y, caption: 'Pass', captionX: 210 });
     });
+    this.endLaying();
     return this;
   }
 

@@ -14,7 +14,8 @@ import { showBackButton } from '../../shell/bridge';
 import { GAME_WIDTH, largeFont, mediumFont, screenVars, smallFont } from '../../shell/vars';
 import { addGameChart, PANEL } from '../game_chart';
 import { ReplayButton, textButton, YesButton } from '../sprites';
-import { BaseScene, CENTRED_WIDTH, lineRows, rowsHeight } from './base_scene';
+import { type BaseScene, CENTRED_WIDTH, lineRows, rowsHeight } from './base_scene';
+import { LaidScene } from './laid_scene';
 
 export {
   bumpStat,
@@ -261,12 +262,10 @@ export function addVerdictAndCaption(scene: BaseScene, hand: HandResult, caption
 export type NextHand = (replay: boolean) => void;
 
 /**
- * A hand's score screen: one is kept for the game and filled with each hand's result. From one
- * hand to the next most of it stands as it was (the felt, the buttons, the words' boxes), so a
- * fill lays its nodes over those of the last one: a node already where it goes stays there
- * untouched, a word there gets its new words, and what the fill did not lay comes off at the end.
+ * A hand's score screen: one is kept for the game and filled with each hand's result, its nodes
+ * laid over those of the last one; a word already where it goes gets its new words.
  */
-abstract class HandScoreScene extends BaseScene {
+abstract class HandScoreScene extends LaidScene {
   private next: NextHand = () => {};
   private chartOverlay: Group | null = null;
   /** The hand's words of the last fill, in the order added: the next fill sets them anew. */
@@ -274,13 +273,10 @@ abstract class HandScoreScene extends BaseScene {
   private wordsUsed = 0;
   /** While the fixed nodes are first built: their labels stay theirs. */
   private fixing = false;
-  /** Where the fill lays its next node among the children; -1 when no fill is under way. */
-  private laying = -1;
 
   /** The screen ready for the hand's result, laid from the first node on. */
   protected begin(next: NextHand): void {
-    this.clearForRefill(true);
-    this.laying = 0;
+    this.beginLaying();
     this.wordsUsed = 0;
     this.next = next;
     this.chartOverlay = null;
@@ -290,24 +286,7 @@ abstract class HandScoreScene extends BaseScene {
 
   /** The fill is done: what it did not lay again (the last hand's extra words, a chart left open, a menu) comes off. */
   protected end(): void {
-    const kids = this.children;
-    if (kids.length > this.laying) {
-      for (let i = this.laying; i < kids.length; i++) kids[i]!.parent = null;
-      kids.length = this.laying;
-    }
-    this.laying = -1;
-  }
-
-  override addChild<T extends SceneNode>(child: T): T {
-    if (this.laying < 0) return super.addChild(child);
-    const kids = this.children;
-    if (kids[this.laying] !== child) {
-      // Laid twice in one fill, it moves on from where it was laid first.
-      if (child.parent === this && kids.indexOf(child) < this.laying) this.laying--;
-      this.insertChild(child, this.laying);
-    }
-    this.laying++;
-    return child;
+    this.endLaying();
   }
 
   override addText(
@@ -340,11 +319,6 @@ abstract class HandScoreScene extends BaseScene {
     label.align = align;
     this.addChild(label);
     return label;
-  }
-
-  /** A fill lays its nodes from `laying` on, over those of the last fill still after it. */
-  protected override layPoint(): number {
-    return this.laying < 0 ? super.layPoint() : this.laying;
   }
 
   protected override keptNodes(key: string, add: () => unknown): SceneNode[] {
