@@ -273,6 +273,8 @@ abstract class HandScoreScene extends LaidScene {
   private wordsUsed = 0;
   /** While the fixed nodes are first built: their labels stay theirs. */
   private fixing = false;
+  /** A new label's colour, which the verdict goes back to. */
+  private plainColour = '';
 
   /** The screen ready for the hand's result, laid from the first node on. */
   protected begin(next: NextHand): void {
@@ -303,11 +305,19 @@ abstract class HandScoreScene extends LaidScene {
     if (!label) {
       const made = super.addText(text, fontSize, x, y, width, align);
       this.words[at] = made;
+      this.plainColour = made.color;
       return made;
     }
-    if (this.laying >= 0 && this.children[this.laying] === label && !label.live) {
-      // Where the last fill put it, as it left it (only the verdict is styled once added, and
-      // it is live): only what a fill sets changes.
+    if (this.laying >= 0 && this.children[this.laying] === label) {
+      // Where the last fill put it, as it left it: only what a fill sets changes. The verdict
+      // alone is styled once added (bold, live, coloured when won): put back plain, as `renew`
+      // leaves a label, and shown anew so that it is read out again even with the same words.
+      if (label.live) {
+        label.bold = false;
+        label.live = false;
+        label.color = this.plainColour;
+        label.showings++;
+      }
       label.text = text;
       label.fontSize = fontSize;
     } else {
