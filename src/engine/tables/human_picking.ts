@@ -148,7 +148,7 @@ function passed(): void {
 
 /** The picker's blitz offer, before the bury: either answer goes on to bury. */
 export function pickerBlitzDialog(offer: Offer): BlitzScene {
-  const dialog = new BlitzScene(offer.facts, offer.seat, (blitz) => {
+  const dialog = keptScreen(BlitzScene).fill(offer.facts, offer.seat, (blitz) => {
     gameVars.isBlitzed = blitz;
     gameVars.showBlitzingScreen = false;
     platform.director.replace(buryDialog(offer, gameVars.blind));

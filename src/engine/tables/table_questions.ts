@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import type { Player } from '../../players/player';
 import type { LocalPlayer } from '../../players/players';
 import { BlitzScene } from '../../screens/scenes/blitz_scene';
+import { keptScreen } from '../../screens/scenes/kept_screens';
 import { KnockScene } from '../../screens/scenes/knock_scene';
 import { RedealScene } from '../../screens/scenes/redeal_scene';
 import type { TableFacts } from '../table_facts';
@@ -12,7 +13,7 @@ import { handChanged, tagDialog } from './open_dialog';
 
 /** A poor hand: thrown in, the table (still dealing) deals fresh cards on its next step. */
 export function redealDialog(seat: Player | null, table: TableConfig): RedealScene {
-  const dialog = new RedealScene(table, seat, (redeal) => {
+  const dialog = keptScreen(RedealScene).fill(table, seat, (redeal) => {
     if (redeal) {
       for (const s of seats.players) s.hand.clear();
       gameVars.isRedeal = true;
@@ -27,7 +28,7 @@ export function redealDialog(seat: Player | null, table: TableConfig): RedealSce
 
 /** The blitz offer to a human who did not pick. */
 export function blitzDialog(seat: LocalPlayer | null, facts: TableFacts): BlitzScene {
-  const dialog = new BlitzScene(facts, seat, (blitz) => {
+  const dialog = keptScreen(BlitzScene).fill(facts, seat, (blitz) => {
     gameVars.isBlitzed = blitz;
     gameVars.showBlitzingScreen = false;
     platform.director.pop();
@@ -41,7 +42,7 @@ export function blitzDialog(seat: LocalPlayer | null, facts: TableFacts): BlitzS
  * machine on; otherwise the table's knocking step runs again, without the offer this time.
  */
 export function knockDialog(seat: Player | null, table: TableConfig): KnockScene {
-  const dialog: KnockScene = new KnockScene(table, seat, (knock) => {
+  const dialog: KnockScene = keptScreen(KnockScene).fill(table, seat, (knock) => {
     gameVars.showKnockingScreen = false;
     if (dialog.isKnockBack) {
       gameVars.knockBack = knock;

@@ -257,42 +257,6 @@ export function copyInto(hint: Player, cards: Iterable<Card>): void {
   for (const c of cards) hint.addCardToHand(freshCard(c.name));
 }
 
-export interface QuestionLayout {
-  title: string;
-  info: string;
-  /** Further lines under the information (the positions). */
-  extra?: string;
-  hint?: string;
-  /** Where the first row of the hand stands. */
-  cardsY: number;
-  yesCaption: string;
-  noCaption: string;
-  noCaptionX: number;
-}
-
-/** The knock, blitz and redeal questions: the human's hand under the question, two buttons. */
-export function layOutQuestion(
-  scene: Scene,
-  facts: TableFacts,
-  player: Player | null,
-  q: QuestionLayout,
-): void {
-  const five = facts.size === 5;
-  let above = addTitle(scene, q.title);
-  above = addBelow(scene, above, q.info);
-  if (q.extra) above = addBelow(scene, above, q.extra);
-  if (q.hint) {
-    // Low on the screen at five players; the smaller tables need that room for their second row.
-    if (five) addLabel(scene, q.hint, 10, 400).width = 300;
-    else addBelow(scene, above, q.hint);
-  }
-  const cards = player ? sortedHandCopies(player).map(showOnly) : [];
-  placeCards(scene, cards, handLayout(facts, 48, q.cardsY));
-  const y = five ? 230 : 330;
-  addButton(scene, 'yes', { x: 40, y, caption: q.yesCaption, captionX: 70 });
-  addButton(scene, 'no', { x: 170, y, caption: q.noCaption, captionX: q.noCaptionX });
-}
-
 /** "<br>Called card is AH (unknown)", as far as a card is called. */
 export function calledCardText(): string {
   let text = '';

@@ -1,31 +1,17 @@
 import type { TableFacts } from '../../engine/table_facts';
 import { gameVars } from '../../engine/table_state';
 import type { Player } from '../../players/player';
-import { showBackButton } from '../../shell/bridge';
 import { menuOptions } from '../../shell/vars';
-import { BaseScene } from './base_scene';
-import {
-  askHint,
-  calledCardText,
-  humanPositionText,
-  layOutQuestion,
-  pickerPositionText,
-} from './dialog_layout';
+import { askHint, calledCardText, humanPositionText, pickerPositionText } from './dialog_layout';
+import { QuestionScene } from './question_scene';
 
 /** Knock the hand, or, for the picking side after a knock, knock back. */
-export class KnockScene extends BaseScene {
+export class KnockScene extends QuestionScene {
   override name = 'KnockScene';
-  readonly isKnockBack: boolean;
+  isKnockBack = false;
 
-  constructor(
-    readonly facts: TableFacts,
-    readonly player: Player | null,
-    /** Knock (true) or pass (false), or knock back or not: the table takes it from there. */
-    private readonly answer: (knock: boolean) => void,
-  ) {
-    super();
-    this.setBG();
-    showBackButton();
+  /** Knock (true) or pass (false), or knock back or not: the table takes it from there. */
+  fill(facts: TableFacts, player: Player | null, answer: (knock: boolean) => void): this {
     this.isKnockBack = !!player && (player.isPicker || player.isPartner);
 
     // The hint seat is neither picker nor partner: it answers as for a first knock.
@@ -34,7 +20,7 @@ export class KnockScene extends BaseScene {
       return seat.wouldKnock(gameVars.calledCard, menuOptions.calledAce);
     });
     const position = player ? humanPositionText(facts, player) : `?/${facts.size}`;
-    layOutQuestion(this, facts, player, {
+    this.ask(facts, player, answer, {
       title: this.isKnockBack ? 'Knock back?' : 'Knock the hand?',
       info:
         (this.isKnockBack
@@ -47,13 +33,6 @@ export class KnockScene extends BaseScene {
       noCaption: 'Pass',
       noCaptionX: 210,
     });
-  }
-
-  yes(): void {
-    this.answer(true);
-  }
-
-  no(): void {
-    this.answer(false);
+    return this;
   }
 }

@@ -11,12 +11,22 @@ import {
 } from '../../engine/tables/human_picking';
 import { blitzDialog, knockDialog, redealDialog } from '../../engine/tables/table_questions';
 import { IPHONE_UA } from '../../shell/testing';
+import { menuOptions } from '../../shell/vars';
 import type { BaseScene } from './base_scene';
-import type { BlitzScene } from './blitz_scene';
-import { cards, current, machineFor, names, type SeatedTable, seatTable } from './dialog_fixture';
+import { BlitzScene } from './blitz_scene';
+import {
+  cards,
+  current,
+  drawn,
+  machineFor,
+  names,
+  type SeatedTable,
+  seatTable,
+  type TableSetup,
+} from './dialog_fixture';
 import { humanSeat } from './dialog_layout';
-import type { KnockScene } from './knock_scene';
-import type { RedealScene } from './redeal_scene';
+import { KnockScene } from './knock_scene';
+import { RedealScene } from './redeal_scene';
 
 type Role = 'defender' | 'picker' | 'partner';
 
@@ -309,4 +319,79 @@ describe('back entries and the host back button', () => {
     expect(t.kit.host.sent.slice(sentBefore).map((a) => a.split('?')[0])).toEqual([request]);
     expect(t.kit.topName).toBe(scene.constructor.name);
   });
+});
+
+describe('the questions kept for the game', () => {
+  type Asked = KnockScene | BlitzScene | RedealScene;
+  const knock = () => knockDialog(humanSeat(), current());
+  const blitz = () => blitzDialog(humanSeat(), current());
+  /** A new question of the same kind, asked of what the kept one was asked. */
+  const builtLike = (s: Asked): Asked => {
+    if (s instanceof KnockScene) return new KnockScene().fill(s.facts, s.player, () => {});
+    if (s instanceof BlitzScene) return new BlitzScene().fill(s.facts, humanSeat(), () => {});
+    return new RedealScene().fill(s.facts, s.player, () => {});
+  };
+  it.each<[string, TableSetup, (t: SeatedTable) => Asked, string, (t: SeatedTable) => void, () => Asked]>([
+    [
+      'knock, five: a defender passes, then the partner is asked to knock back with hints on',
+      { hand: HANDS[5], options: { knocking: true } },
+      knock,
+      'Pass',
+      (t) => {
+        menuOptions.enableHints = true;
+        t.human.isPartner = true;
+        gameVars.isKnocked = true;
+        gameVars.calledCard = cards('AS')[0] ?? null;
+      },
+      knock,
+    ],
+    [
+      'blitz, four: hinted, then another hand with hints off',
+      { size: 4, hand: HANDS[4], options: { blitzing: true, enableHints: true } },
+      blitz,
+      'Blitz',
+      (t) => {
+        menuOptions.enableHints = false;
+        t.human.hand.clear();
+        for (const card of cards('QH QD 7C 8H 9C KC AS')) t.human.addCardToHand(card);
+      },
+      blitz,
+    ],
+    [
+      'blitz: asked of the picker, then of a seat that did not pick',
+      { hand: 'QH QD 7C 8H 9S KS', blind: '7D 8D', options: { blitzing: true } },
+      (t) => pickerBlitzDialog(offerOf(t.human, t.blind, true, current())),
+      'Pass',
+      (t) => {
+        t.kit.director.pop();
+        t.human.isPicker = false;
+        gameVars.picker = null;
+      },
+      blitz,
+    ],
+    [
+      'redeal, three: a seat with cards, then none',
+      { size: 3, hand: HANDS[3] },
+      () => redealDialog(humanSeat(), current()),
+      'Continue',
+      () => {},
+      () => redealDialog(null, current()),
+    ],
+  ])(
+    '%s: the next question fills the same screen, which reads as one built new',
+    (_, setup, first, answer, between, second) => {
+      const t = seatTable(setup);
+      const screen = first(t);
+      t.kit.director.push(screen);
+      t.kit.tapControl(answer);
+      between(t);
+      const again = second();
+      t.kit.director.push(again);
+      expect(again).toBe(screen);
+      const built = builtLike(again);
+      expect(drawn(again)).toEqual(drawn(built));
+      expect([again.back, again.ticks]).toEqual([null, 0]);
+      if (again instanceof KnockScene) expect(again.isKnockBack).toBe((built as KnockScene).isKnockBack);
+    },
+  );
 });

@@ -1,23 +1,14 @@
 import type { TableFacts } from '../../engine/table_facts';
 import type { Player } from '../../players/player';
-import { showBackButton } from '../../shell/bridge';
-import { BaseScene } from './base_scene';
-import { layOutQuestion } from './dialog_layout';
+import { QuestionScene } from './question_scene';
 
 /** A poor hand may be thrown in for a fresh deal. */
-export class RedealScene extends BaseScene {
+export class RedealScene extends QuestionScene {
   override name = 'RedealScene';
 
-  constructor(
-    readonly facts: TableFacts,
-    readonly player: Player | null,
-    /** Redeal (true) or go on with these cards (false): the table takes it from there. */
-    private readonly answer: (redeal: boolean) => void,
-  ) {
-    super();
-    this.setBG();
-    showBackButton();
-    layOutQuestion(this, facts, player, {
+  /** Redeal (true) or go on with these cards (false): the table takes it from there. */
+  fill(facts: TableFacts, player: Player | null, answer: (redeal: boolean) => void): this {
+    this.ask(facts, player, answer, {
       title: 'Redeal the hand?',
       info: 'You have no ace, no face, no trump',
       cardsY: 100,
@@ -25,13 +16,6 @@ export class RedealScene extends BaseScene {
       noCaption: 'Continue',
       noCaptionX: 190,
     });
-  }
-
-  yes(): void {
-    this.answer(true);
-  }
-
-  no(): void {
-    this.answer(false);
+    return this;
   }
 }
