@@ -10,6 +10,7 @@ import '../players/expert/in_process';
 import { Label, type Scene, type SceneNode, Vector } from '../platform';
 import { type HeadlessOptions, type HeadlessPlatform, installHeadless } from '../platform/headless';
 import { HowToPlayScene } from '../screens/scenes/how_to_play_scene';
+import { forgetKeptScreens } from '../screens/scenes/kept_screens';
 import { MenuScene, StatsScene } from '../screens/scenes/settings_screens';
 import { registerTournamentScreens } from '../tournament/tournament_scenes';
 import { startUp } from './main';
@@ -24,6 +25,7 @@ export function resetGlobals(): void {
   resetCardSingletons();
   resetNavigation();
   resetPersistence();
+  forgetKeptScreens();
   for (const fsm of [fsm5, fsm4, fsm3]) fsm.newGame();
 }
 

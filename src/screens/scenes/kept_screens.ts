@@ -17,3 +17,8 @@ export function keptScreen<T extends Scene>(kind: new () => T): T {
   }
   return screen;
 }
+
+/** Lets every kept screen go: a new platform's screens are built on it, not on the last one's. */
+export function forgetKeptScreens(): void {
+  kept.clear();
+}
