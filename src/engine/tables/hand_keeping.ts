@@ -18,7 +18,7 @@ import {
 import type { JsonObject } from '../../shell/persistence/records';
 import { type HandSnap, snapshotHand } from '../hand_snapshot';
 import { dealtText } from '../hand_snapshot_dealt';
-import { snapshotText } from '../hand_snapshot_text';
+import { snapshotText, str } from '../hand_snapshot_text';
 import type { PlayOptions } from '../round';
 import { gameVars } from '../table_state';
 import { STEPS_CLOSE, StepLog, type SteppedTable } from './hand_plays';
@@ -98,6 +98,24 @@ function tableOf(t: KeptTable): TableSnap {
   };
 }
 
+/** A number as JSON writes it. */
+const num = (n: number): string => (Number.isFinite(n) ? `${n}` : 'null');
+
+/** `JSON.stringify(tableOf(t))`, written directly: the table is kept whole once a hand or more. */
+function tableText(t: KeptTable): string {
+  const { players } = t;
+  const nop = t.nopPlayerList;
+  let seats = '';
+  for (let k = 0; k < nop.length; k++)
+    seats += k === 0 ? `${players.indexOf(nop[k] as Player)}` : `,${players.indexOf(nop[k] as Player)}`;
+  const { blitz, knock, knockBack } = t.said;
+  return (
+    `{"fsm":${str(t.table.fsm.current)},"nop":[${seats}],"pickingPos":${num(t.pickingPos)},` +
+    `"dealerOfferedPick":${t.dealerOfferedPick},"redealDoubler":${t.redealDoubler},` +
+    `"said":{"blitz":${num(blitz)},"knock":${num(knock)},"knockBack":${num(knockBack)}}}`
+  );
+}
+
 /** The hand as it stands, for the store; null when there is none to keep. */
 export function keptHand(t: KeptTable): JsonObject | null {
   const dialog = openDialog(t);
@@ -167,7 +185,7 @@ export function keepHand(t: SteppedTable): void {
   }
   // The hand as dealt is written short, as most hands' one whole snapshot is.
   const hand = dealtText(t.round, t.players) ?? snapshotText(t.round, t.players);
-  const head = `{"hand":${hand},"table":${json.stringify(tableOf(t))},"dialog":${json.stringify(dialog)}`;
+  const head = `{"hand":${hand},"table":${tableText(t)},"dialog":${dialog === null ? 'null' : json.stringify(dialog)}`;
   const next = new StepLog(head, inPicking(fsm) ? markOf(t, null) : null);
   const stepped = inPicking(fsm) || fsm.startsWith('play') || fsm === 'score' || fsm === 'reset';
   if (dialog === null && stepped) t.keptSteps = next;
