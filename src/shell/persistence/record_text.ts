@@ -111,14 +111,15 @@ const options = new KeptJson();
  * The history's text as saved last. Hands only drop off the front and join at the end, and a
  * hand never changes once recorded (a load builds new ones), so each is written once. The text
  * is kept in two parts so that neither end copies it whole: the front loses hands by slicing
- * (which shares its characters), the back gains them, and when the front runs out what is left
- * of the back becomes the front.
+ * (which shares its characters), the back gains them, and when the front runs out the hands
+ * left become the front, joined from their own texts in one pass (the back, grown a hand at a
+ * time, is no text to slice: cutting it would walk every piece it was made of).
  */
 class HistoryText {
   /** The hands kept, from `first` on; those before it went off the front. */
   private hands: HandScores[] = [];
-  /** The text length of each hand, without its comma. */
-  private lengths: number[] = [];
+  /** The text of each hand, without its comma. */
+  private texts: string[] = [];
   private first = 0;
   /** How many of the hands kept the front holds; the back holds the rest, each after a comma. */
   private inFront = 0;
@@ -149,7 +150,7 @@ class HistoryText {
 
   private clear(): void {
     this.hands = [];
-    this.lengths = [];
+    this.texts = [];
     this.first = 0;
     this.inFront = 0;
     this.front = '';
@@ -157,25 +158,22 @@ class HistoryText {
   }
 
   private dropFront(drop: number): void {
-    const { lengths, first } = this;
+    const { texts, first } = this;
     if (drop < this.inFront) {
       let cut = drop;
-      for (let i = first; i < first + drop; i++) cut += lengths[i]!;
+      for (let i = first; i < first + drop; i++) cut += texts[i]!.length;
       this.front = this.front.slice(cut);
       this.inFront -= drop;
     } else {
-      // The back's first comma goes too.
-      let cut = 1;
-      for (let i = first + this.inFront; i < first + drop; i++) cut += lengths[i]! + 1;
       this.inFront = this.hands.length - first - drop;
-      this.front = this.back.slice(cut);
+      this.front = texts.slice(first + drop).join(',');
       this.back = '';
     }
     this.first += drop;
     // The lists close up now and then, not at every hand.
     if (this.first >= 64 && this.first * 2 >= this.hands.length) {
       this.hands.splice(0, this.first);
-      lengths.splice(0, this.first);
+      texts.splice(0, this.first);
       this.first = 0;
     }
   }
@@ -187,7 +185,7 @@ class HistoryText {
       this.inFront = 1;
     } else this.back += `,${t}`;
     this.hands.push(hand);
-    this.lengths.push(t.length);
+    this.texts.push(t);
   }
 }
 
