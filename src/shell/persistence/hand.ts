@@ -2,7 +2,7 @@
 // written at every step of a hand, so it stays in the game's own store even where a host keeps
 // the game: a host round trip per card played buys nothing the page's store does not give.
 import { platform } from '../../platform';
-import { statsHolder } from '../vars';
+import { type GameStats, statsHolder } from '../vars';
 import { type Keeping, REPLACED, storeText } from './keeper';
 import { type JsonObject, own } from './records';
 
@@ -36,6 +36,15 @@ const state = {
   /** The counts last written, and their text. */
   counts: null as Counted | null,
   countsText: '',
+  /** The statistics and base the counts were last taken from, and the counters read then. */
+  seen: {
+    stats: null as GameStats | null,
+    base: null as Counted | null,
+    picked: 0 as unknown,
+    tricks: 0 as unknown,
+    partner: 0 as unknown,
+    alone: 0 as unknown,
+  },
 };
 
 /**
@@ -146,6 +155,17 @@ const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
 export function countedText(): string {
   const stats = statsHolder.gameStats;
   const base = state.base;
+  const seen = state.seen;
+  // The counters as last read, and the base they were counted from: most steps move neither.
+  if (
+    stats === seen.stats &&
+    base === seen.base &&
+    stats.timesPicked === seen.picked &&
+    stats.tricksTaken === seen.tricks &&
+    stats.timesPartner === seen.partner &&
+    stats.timesGoAlone === seen.alone
+  )
+    return state.countsText;
   // Read by name, not by a loop over the names: this runs at every step of every hand.
   const picked = base ? num(stats.timesPicked) - base.timesPicked : 0;
   const alone = base ? num(stats.timesGoAlone) - base.timesGoAlone : 0;
@@ -163,6 +183,12 @@ export function countedText(): string {
     state.counts = { timesPicked: picked, timesGoAlone: alone, timesPartner: partner, tricksTaken: tricks };
     state.countsText = JSON.stringify(state.counts);
   }
+  seen.stats = stats;
+  seen.base = base;
+  seen.picked = stats.timesPicked;
+  seen.tricks = stats.tricksTaken;
+  seen.partner = stats.timesPartner;
+  seen.alone = stats.timesGoAlone;
   return state.countsText;
 }
 
@@ -208,5 +234,6 @@ export function resetHandState(): void {
   state.tableOpened = false;
   state.counts = null;
   state.countsText = '';
+  state.seen.stats = null;
   heads.tens = -1;
 }
