@@ -180,6 +180,9 @@ class HistoryText {
 
   private add(hand: HandScores): void {
     const t = seatListText(hand);
+    // Read once while its pieces are fresh, the engine makes it one piece: the front is joined
+    // from a hundred such texts, long after, and following their pieces then is slow.
+    t.charCodeAt(0);
     if (this.inFront === 0) {
       this.front = t;
       this.inFront = 1;
