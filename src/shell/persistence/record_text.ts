@@ -126,11 +126,18 @@ class HistoryText {
   private front = '';
   private back = '';
 
-  text(hands: readonly HandScores[]): string {
+  /**
+   * `table` and `tableText`: the seats at the table and their text as written for this save. A
+   * hand recorded since the last save mostly holds just those names and scores, and so that text.
+   */
+  text(hands: readonly HandScores[], table: readonly SeatScore[], tableText: string): string {
     const drop = this.dropped(hands);
     if (drop < 0) this.clear();
     else if (drop > 0) this.dropFront(drop);
-    for (let i = this.hands.length - this.first; i < hands.length; i++) this.add(hands[i]!);
+    for (let i = this.hands.length - this.first; i < hands.length; i++) {
+      const hand = hands[i]!;
+      this.add(hand, sameScores(hand, table) ? tableText : seatListText(hand));
+    }
     return `[${this.front}${this.back}]`;
   }
 
@@ -178,8 +185,7 @@ class HistoryText {
     }
   }
 
-  private add(hand: HandScores): void {
-    const t = seatListText(hand);
+  private add(hand: HandScores, t: string): void {
     // Read once while its pieces are fresh, the engine makes it one piece: the front is joined
     // from a hundred such texts, long after, and following their pieces then is slow.
     t.charCodeAt(0);
@@ -190,6 +196,17 @@ class HistoryText {
     this.hands.push(hand);
     this.texts.push(t);
   }
+}
+
+/** Whether two seat lists hold the same names and scores, in order (their texts are then the same). */
+function sameScores(a: readonly SeatScore[], b: readonly SeatScore[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (x.name !== y.name || !Object.is(x.gameScore, y.gameScore)) return false;
+  }
+  return true;
 }
 
 const history = new HistoryText();
@@ -222,7 +239,7 @@ export function gameText(seq: number): string {
     `,"fourHandedPlayers":${list(seats.fourHandedPlayers)}` +
     `,"threeHandedPlayers":${list(seats.threeHandedPlayers)}` +
     `,"menuOptions":${options.text(menuOptions)}` +
-    `,"handHistory":${history.text(handHistory.hands)}}`
+    `,"handHistory":${history.text(handHistory.hands, seats.players, players)}}`
   );
 }
 
