@@ -27,6 +27,8 @@ const state = {
   bodyText: 'null',
   /** What closes it, given apart so the body is not put together again to be closed. */
   close: '',
+  /** The close and the record's own brace, put together when the close changes. */
+  closeText: '}',
   /** A hand read back at start-up, for the first table to take or drop. */
   pending: null as JsonObject | null,
   /** The mid-hand counters as the hand in play began. */
@@ -101,7 +103,7 @@ export const HAND: Keeping = {
   label: 'saved hand',
   version: HAND_VERSION,
   // The body was written out once, when it changed; the header is put around it.
-  text: (seq) => `${headOf(seq)}${state.bodyText}${state.close}}`,
+  text: (seq) => `${headOf(seq)}${state.bodyText}${state.closeText}`,
   take: (record) => {
     if (!READABLE_VERSIONS.includes(own(record, 'version'))) {
       platform.log.error(
@@ -205,7 +207,10 @@ export function countOn(counted: Counted): void {
 export function setHandText(text: string, close = ''): boolean {
   if (text === state.bodyText && close === state.close) return false;
   state.bodyText = text;
-  state.close = close;
+  if (close !== state.close) {
+    state.close = close;
+    state.closeText = `${close}}`;
+  }
   return true;
 }
 
@@ -229,6 +234,7 @@ export function resetHandState(): void {
   reader.loading = false;
   state.bodyText = 'null';
   state.close = '';
+  state.closeText = '}';
   state.pending = null;
   state.base = null;
   state.tableOpened = false;
