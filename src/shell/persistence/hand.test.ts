@@ -225,6 +225,8 @@ describe('a saved hand', () => {
         () => countOn({ timesPicked: 1, timesGoAlone: 0, timesPartner: 1, tricksTaken: 2 }),
       ],
       ['nothing', () => {}],
+      ['a counter that is no number', () => (stats().tricksTaken = Number.NaN)],
+      ['a counter past any hand', () => (stats().timesPicked = 1e21)],
     ];
     for (const [what, step] of steps) {
       step();

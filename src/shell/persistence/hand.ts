@@ -152,6 +152,8 @@ export function countedSoFar(): Counted {
 }
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+/** A number as JSON writes it. */
+const numText = (n: number): string => (Number.isFinite(n) ? `${n}` : 'null');
 
 /** What the hand in play has counted so far, as JSON writes it: the table writes it at every step. */
 export function countedText(): string {
@@ -183,7 +185,10 @@ export function countedText(): string {
     c.tricksTaken !== tricks
   ) {
     state.counts = { timesPicked: picked, timesGoAlone: alone, timesPartner: partner, tricksTaken: tricks };
-    state.countsText = JSON.stringify(state.counts);
+    // Written as JSON writes the record, with no record walked.
+    state.countsText =
+      `{"timesPicked":${numText(picked)},"timesGoAlone":${numText(alone)},` +
+      `"timesPartner":${numText(partner)},"tricksTaken":${numText(tricks)}}`;
   }
   seen.stats = stats;
   seen.base = base;
