@@ -101,19 +101,52 @@ function tableOf(t: KeptTable): TableSnap {
 /** A number as JSON writes it. */
 const num = (n: number): string => (Number.isFinite(n) ? `${n}` : 'null');
 
-/** `JSON.stringify(tableOf(t))`, written directly: the table is kept whole once a hand or more. */
+/**
+ * The table's part as last written, with what it was written from: the table is kept whole
+ * at the deal of most hands, where it stands the same way each time.
+ */
+const lastTable = {
+  fsm: '',
+  nop: [] as number[],
+  pickingPos: Number.NaN,
+  dealerOfferedPick: false,
+  redealDoubler: false,
+  blitz: Number.NaN,
+  knock: Number.NaN,
+  knockBack: Number.NaN,
+  text: '',
+};
+
+/** `JSON.stringify(tableOf(t))`, written directly. */
 function tableText(t: KeptTable): string {
   const { players } = t;
   const nop = t.nopPlayerList;
-  let seats = '';
-  for (let k = 0; k < nop.length; k++)
-    seats += k === 0 ? `${players.indexOf(nop[k] as Player)}` : `,${players.indexOf(nop[k] as Player)}`;
   const { blitz, knock, knockBack } = t.said;
-  return (
-    `{"fsm":${str(t.table.fsm.current)},"nop":[${seats}],"pickingPos":${num(t.pickingPos)},` +
+  const last = lastTable;
+  let same =
+    last.fsm === t.table.fsm.current &&
+    last.nop.length === nop.length &&
+    last.pickingPos === t.pickingPos &&
+    last.dealerOfferedPick === t.dealerOfferedPick &&
+    last.redealDoubler === t.redealDoubler &&
+    last.blitz === blitz &&
+    last.knock === knock &&
+    last.knockBack === knockBack;
+  for (let k = 0; same && k < nop.length; k++) same = last.nop[k] === players.indexOf(nop[k] as Player);
+  if (same) return last.text;
+  last.nop = nop.map((p) => players.indexOf(p));
+  last.fsm = t.table.fsm.current;
+  last.pickingPos = t.pickingPos;
+  last.dealerOfferedPick = t.dealerOfferedPick;
+  last.redealDoubler = t.redealDoubler;
+  last.blitz = blitz;
+  last.knock = knock;
+  last.knockBack = knockBack;
+  last.text =
+    `{"fsm":${str(last.fsm)},"nop":[${last.nop.join(',')}],"pickingPos":${num(t.pickingPos)},` +
     `"dealerOfferedPick":${t.dealerOfferedPick},"redealDoubler":${t.redealDoubler},` +
-    `"said":{"blitz":${num(blitz)},"knock":${num(knock)},"knockBack":${num(knockBack)}}}`
-  );
+    `"said":{"blitz":${num(blitz)},"knock":${num(knock)},"knockBack":${num(knockBack)}}}`;
+  return last.text;
 }
 
 /** The hand as it stands, for the store; null when there is none to keep. */
