@@ -148,7 +148,16 @@ class HistoryText {
    */
   private dropped(hands: readonly HandScores[]): number {
     const kept = this.hands;
-    const at = hands.length > 0 ? kept.indexOf(hands[0]!, this.first) : -1;
+    const head = hands[0];
+    // Most saves find it where it was, or one on after the hand that went off the front.
+    const at =
+      head === undefined
+        ? -1
+        : kept[this.first] === head
+          ? this.first
+          : kept[this.first + 1] === head
+            ? this.first + 1
+            : kept.indexOf(head, this.first);
     if (at < 0) return -1;
     const last = kept.length - 1;
     if (last - at >= hands.length || kept[last] !== hands[last - at]) return -1;
