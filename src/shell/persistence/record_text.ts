@@ -220,6 +220,35 @@ function sameScores(a: readonly SeatScore[], b: readonly SeatScore[]): boolean {
 
 const history = new HistoryText();
 
+/**
+ * A remembered seat list's text, with the names and scores it was written from: the lists of
+ * the other table sizes stay as they are while a game is played at one.
+ */
+class KeptList {
+  private names: unknown[] = [];
+  private scores: unknown[] = [];
+  private kept = '';
+
+  text(list: readonly SeatScore[]): string {
+    const { names, scores } = this;
+    let same = names.length === list.length && this.kept !== '';
+    for (let i = 0; same && i < list.length; i++) {
+      const seat = list[i]!;
+      same = names[i] === seat.name && Object.is(scores[i], seat.gameScore);
+    }
+    if (same) return this.kept;
+    const text = seatListText(list);
+    // Only names and scores as the game writes them are kept: anything else is written afresh.
+    const plain = list.every((seat) => typeof seat.name === 'string' && typeof seat.gameScore === 'number');
+    this.names = list.map((seat) => seat.name);
+    this.scores = list.map((seat) => seat.gameScore);
+    this.kept = plain ? text : '';
+    return text;
+  }
+}
+
+const lists = { five: new KeptList(), four: new KeptList(), three: new KeptList() };
+
 const stamped = { ms: Number.NaN, text: '', json: '""' };
 
 /** The time of a save; the game and the statistics saved as a hand closes share one. */
@@ -238,15 +267,15 @@ export function gameText(seq: number): string {
   stampNow();
   const players = seatListText(seats.players);
   // The table's own list is most often one of the three remembered ones.
-  const list = (l: readonly SeatScore[]) => (l === seats.players ? players : seatListText(l));
+  const list = (l: readonly SeatScore[], kept: KeptList) => (l === seats.players ? players : kept.text(l));
   return (
     `{"version":${RECORD_VERSION},"seq":${numberText(seq)},"timeStamp":${stamped.json}` +
     `,"currentDealerIndex":${numberText(gameVars.currentDealerIndex)}` +
     `,"pickerIndex":${numberText(gameVars.pickerIndex)}` +
     `,"players":${players}` +
-    `,"fiveHandedPlayers":${list(seats.fiveHandedPlayers)}` +
-    `,"fourHandedPlayers":${list(seats.fourHandedPlayers)}` +
-    `,"threeHandedPlayers":${list(seats.threeHandedPlayers)}` +
+    `,"fiveHandedPlayers":${list(seats.fiveHandedPlayers, lists.five)}` +
+    `,"fourHandedPlayers":${list(seats.fourHandedPlayers, lists.four)}` +
+    `,"threeHandedPlayers":${list(seats.threeHandedPlayers, lists.three)}` +
     `,"menuOptions":${options.text(menuOptions)}` +
     `,"handHistory":${history.text(handHistory.hands, seats.players, players)}}`
   );
