@@ -63,10 +63,38 @@ export class SceneNode {
     const arrives = scene !== null && !isOn(child, scene);
     if (child.parent) child.parent.removeChild(child);
     child.parent = this;
-    if (index >= this.children.length) this.children.push(child);
-    else this.children.splice(Math.max(0, index), 0, child);
+    const kids = this.children;
+    kids.push(child);
+    // Shifted up in place: a splice would build an array of what it took out (nothing).
+    if (index < kids.length - 1) {
+      const at = Math.max(0, index);
+      for (let i = kids.length - 1; i > at; i--) kids[i] = kids[i - 1] as SceneNode;
+      kids[at] = child;
+    }
     if (arrives) SceneNode.joined(child, scene);
     return child;
+  }
+
+  /**
+   * Puts `node` just under the last children when they are `under`, in that order, as bringing
+   * it to the front and then `under` over it would; false, changing nothing, when the children
+   * do not end so or `node` is one of them.
+   */
+  insertUnder(node: SceneNode, under: readonly SceneNode[]): boolean {
+    const kids = this.children;
+    const k = kids.length - under.length;
+    if (k < 0) return false;
+    for (let i = 0; i < under.length; i++) if (kids[k + i] !== under[i]) return false;
+    if (node.parent !== this) {
+      this.insertChild(node, k);
+      return true;
+    }
+    const i = lastAt(kids, node, k - 1);
+    if (i < 0) return false;
+    // Lifted within: what lay between closes up under it.
+    for (let j = i + 1; j < k; j++) kids[j - 1] = kids[j] as SceneNode;
+    kids[k - 1] = node;
+    return true;
   }
 
   /**

@@ -68,6 +68,10 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
         expect(Math.min(...names), `seed ${seed}: ${card.name} over a name`).toBeGreaterThan(at);
       }
       if (t.menuGlyph?.parent === t) expect(kids.at(-1)).toBe(t.menuGlyph);
+      // Nothing the table lays comes between the names, or between them and the layers kept on top.
+      const layers = new Set<unknown>([...t.playerLabels, t.lastTrick.layer, t.slideMenu, t.menuGlyph]);
+      const over = kids.slice(Math.min(...names)).filter((n) => !layers.has(n));
+      expect(over.map(String), `seed ${seed}: laid over the names`).toEqual([]);
     });
     expect(checked, `seed ${seed}`).toBeGreaterThan(20);
   });
@@ -82,9 +86,11 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
     playHands(size, seed, (t) => fast.push(orderOf(t)));
     // The plain way: every node of a move to the front added on top by itself, one search and
     // shift each, as `addChild` does; and the pieces a table lays together each added by itself,
-    // its layers raised over each.
+    // its layers raised over each, none of them slipped in under the layers.
     const node = SceneNode.prototype;
     const bringToFront = node.bringToFront;
+    const insertUnder = node.insertUnder;
+    node.insertUnder = () => false;
     node.bringToFront = function (this: SceneNode, nodes: readonly SceneNode[], count = nodes.length) {
       for (let i = 0; i < count; i++)
         node.insertChild.call(this, nodes[i] as SceneNode, Number.POSITIVE_INFINITY);
@@ -99,6 +105,7 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
       playHands(size, seed, (t) => plain.push(orderOf(t)));
     } finally {
       node.bringToFront = bringToFront;
+      node.insertUnder = insertUnder;
       view.addPieces = addPieces;
     }
     expect(fast.length, `seed ${seed}`).toBeGreaterThan(50);

@@ -91,8 +91,9 @@ export abstract class TableView extends BaseScene {
   }
 
   /**
-   * Whatever the table adds later, the slide menu and then the menu glyph stay above it: the
-   * glyph takes every click at its corner and nothing is drawn over it.
+   * Whatever the table adds later, the seats' names, the slide menu and then the menu glyph stay
+   * above it: the names read over the cards laid beside the portraits, the glyph takes every
+   * click at its corner and nothing is drawn over it.
    */
   override addChild<T extends SceneNode>(child: T): T {
     gather(child);
@@ -102,15 +103,30 @@ export abstract class TableView extends BaseScene {
 
   /**
    * Brings what `front` gathered to the front, and over it the layers that stay over its first
-   * node: what is over the table (when they are pieces on it, not a layer of their own), the
-   * note, the slide menu, the glyph.
+   * node: the names and what is over the table (when they are pieces on it, not a layer of their
+   * own), the note, the slide menu, the glyph. One piece goes straight in under those layers
+   * while they lie on top as the last move left them, which is how a hand mostly goes.
    */
   private toFront(pieces: boolean): void {
     if (gathered === 0) return;
     const first = front[0] as SceneNode;
     const glyph = this.menuGlyph;
+    const kept = this.keptOver;
+    // A name is one of the layers: it is never a piece under them.
+    const piece = pieces && !this.playerLabels.includes(first as Label);
+    if (piece && gathered === 1 && first !== glyph && this.insertUnder(first, kept)) {
+      gathered = 0;
+      return;
+    }
     if (first !== glyph) {
       const over = this.overTable;
+      if (piece) {
+        const names = this.playerLabels;
+        for (let i = 0; i < names.length; i++) {
+          const label = names[i];
+          if (label?.parent === this) gather(label);
+        }
+      }
       if (pieces && over && first !== over && over.parent === this) gather(over);
       const { note, slideMenu } = this;
       if (first !== note && note?.parent === this) gather(note);
@@ -119,7 +135,29 @@ export abstract class TableView extends BaseScene {
     }
     this.bringToFront(front, gathered);
     gathered = 0;
+    // The layers as they stand now, bottom first; the next piece checks they still lie on top.
+    while (kept.length > 0) kept.pop();
+    for (const label of this.playerLabels) if (label?.parent === this) kept.push(label);
+    if (this.overTable?.parent === this) kept.push(this.overTable);
+    if (this.note?.parent === this) kept.push(this.note);
+    if (this.slideMenu?.parent === this) kept.push(this.slideMenu);
+    if (glyph?.parent === this) kept.push(glyph);
   }
+
+  /**
+   * Adds one piece of the table (a card, a marker: no group, name or glyph) on top of the pieces,
+   * as `addChild` does, without asking what it is.
+   */
+  protected addPiece<T extends SceneNode>(node: T): T {
+    if (!this.insertUnder(node, this.keptOver)) {
+      gather(node);
+      this.toFront(true);
+    }
+    return node;
+  }
+
+  /** The layers kept over the table's pieces, bottom first, as the last move to the front left them. */
+  private readonly keptOver: SceneNode[] = [];
 
   get players(): Player[] {
     return seats.players;
@@ -147,8 +185,9 @@ export abstract class TableView extends BaseScene {
       p.playerPos = i;
       this.playerLabels.push(null);
     });
-    // Each portrait and then its name.
-    const pieces = laying;
+    // The names first: the portraits then go in under them.
+    const names = laying;
+    const portraits: SceneNode[] = [];
     for (const place of this.table.places) {
       const seat = this.players[place.seat];
       if (!(seat instanceof ComputerPlayer)) continue;
@@ -156,10 +195,12 @@ export abstract class TableView extends BaseScene {
       label.width = PORTRAIT;
       label.align = 'center';
       this.playerLabels[place.seat] = label;
-      pieces.push(portraitOf(seat).setPosition(place.x, place.y), label);
+      names.push(label);
+      portraits.push(portraitOf(seat).setPosition(place.x, place.y));
     }
-    this.addPieces(pieces);
-    while (pieces.length > 0) pieces.pop();
+    this.addPieces(names);
+    this.addPieces(portraits);
+    while (names.length > 0) names.pop();
   }
 
   /** Adds `pieces` (no group among them) on top in order, as `addChild` one at a time would: in one move. */
@@ -220,7 +261,7 @@ export abstract class TableView extends BaseScene {
   }
 
   private placeMark(node: SceneNode, spot: Spot): void {
-    this.addChild(node.setPosition(spot.x, spot.y));
+    this.addPiece(node.setPosition(spot.x, spot.y));
   }
 
   /**
@@ -254,7 +295,7 @@ export abstract class TableView extends BaseScene {
   /** The winner's laurel in the winning card's top right corner, clear of its index. */
   placeWinner(card: Card): void {
     const x = card.x + card.width * card.scale - WINNER - 2;
-    this.addChild(this.winnerIcon.setPosition(x, card.y + 2));
+    this.addPiece(this.winnerIcon.setPosition(x, card.y + 2));
   }
 
   /** Shows a first tap's choice: edged in gold and in front of its neighbours; null clears it. */
@@ -277,7 +318,7 @@ export abstract class TableView extends BaseScene {
     this.showSelected(null);
     if (isMarked(card)) markSelected(card, false);
     card.moveUp();
-    this.addChild(card);
+    this.addPiece(card);
   }
 
   /**
@@ -286,15 +327,8 @@ export abstract class TableView extends BaseScene {
    */
   dealFromPortrait(seat: Player, card: Card, x: number, y: number): void {
     const place = this.portraitOf(seat);
-    // The names stay readable over the cards laid beside the portraits. Names already on top
-    // stay put, and the card goes in under them.
-    gather(card);
-    const names = this.playerLabels;
-    for (let i = 0; i < names.length; i++) {
-      const label = names[i];
-      if (label) gather(label);
-    }
-    this.toFront(true);
+    // Under the names, which stay readable over it.
+    this.addPiece(card);
     if (!place) {
       card.setPosition(x, y);
       return;
