@@ -144,6 +144,8 @@ describe("a label's lines", () => {
     ['knock back<BR/>Tovella<br >picked', 3],
     ['2 < 3', 1],
     ['<br>', 2],
+    ['<br/><br  />', 3],
+    ['a<<br>b<b>r<br', 2],
   ])('%j has %i', (text, count) => {
     const label = new Label(text);
     expect([label.lineCount, label.lines.length]).toEqual([count, count]);

@@ -225,8 +225,9 @@ export class SceneNode {
   }
 
   removeAllChildren(): void {
-    for (const c of this.children) c.parent = null;
-    this.children.length = 0;
+    // Most nodes hold nothing; those that do are emptied by popping, which keeps the list's store.
+    const kids = this.children;
+    while (kids.length > 0) (kids.pop() as SceneNode).parent = null;
   }
 
   setPosition(x: number, y: number): this {
@@ -402,9 +403,15 @@ export class Label extends SceneNode {
     return splitLines(this.text);
   }
 
-  /** How many lines the text has: a text with no markup is one, with no list built. */
+  /** How many lines the text has, counted where its breaks stand: no list built. */
   get lineCount(): number {
-    return this.text.includes('<') ? this.lines.length : 1;
+    const text = this.text;
+    let n = 1;
+    for (let i = text.indexOf('<'); i >= 0; i = text.indexOf('<', i + 1)) {
+      LINE_BREAK.lastIndex = i;
+      if (LINE_BREAK.test(text)) n++;
+    }
+    return n;
   }
 
   /** The text as it reads: line breaks as blanks. */
@@ -416,6 +423,9 @@ export class Label extends SceneNode {
 export function splitLines(text: string): string[] {
   return text.split(/<br\s*\/?>/i);
 }
+
+/** A line break standing just where the search is (sticky): the breaks `splitLines` splits at. */
+const LINE_BREAK = /<br\s*\/?>/iy;
 
 /** A rectangle of plain colour (panels, backdrops). */
 export class Rect extends SceneNode {
