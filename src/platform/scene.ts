@@ -75,16 +75,24 @@ export class SceneNode {
     return child;
   }
 
+  /** Whether the last children are `nodes`, in that order. */
+  endsWith(nodes: readonly SceneNode[]): boolean {
+    const kids = this.children;
+    const k = kids.length - nodes.length;
+    if (k < 0) return false;
+    for (let i = 0; i < nodes.length; i++) if (kids[k + i] !== nodes[i]) return false;
+    return true;
+  }
+
   /**
    * Puts `node` just under the last children when they are `under`, in that order, as bringing
    * it to the front and then `under` over it would; false, changing nothing, when the children
    * do not end so or `node` is one of them.
    */
   insertUnder(node: SceneNode, under: readonly SceneNode[]): boolean {
+    if (!this.endsWith(under)) return false;
     const kids = this.children;
     const k = kids.length - under.length;
-    if (k < 0) return false;
-    for (let i = 0; i < under.length; i++) if (kids[k + i] !== under[i]) return false;
     if (node.parent !== this) {
       this.insertChild(node, k);
       return true;

@@ -89,8 +89,8 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
     // its layers raised over each, none of them slipped in under the layers.
     const node = SceneNode.prototype;
     const bringToFront = node.bringToFront;
-    const insertUnder = node.insertUnder;
-    node.insertUnder = () => false;
+    const endsWith = node.endsWith;
+    node.endsWith = () => false;
     node.bringToFront = function (this: SceneNode, nodes: readonly SceneNode[], count = nodes.length) {
       for (let i = 0; i < count; i++)
         node.insertChild.call(this, nodes[i] as SceneNode, Number.POSITIVE_INFINITY);
@@ -105,7 +105,7 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
       playHands(size, seed, (t) => plain.push(orderOf(t)));
     } finally {
       node.bringToFront = bringToFront;
-      node.insertUnder = insertUnder;
+      node.endsWith = endsWith;
       view.addPieces = addPieces;
     }
     expect(fast.length, `seed ${seed}`).toBeGreaterThan(50);

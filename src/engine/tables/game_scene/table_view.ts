@@ -113,8 +113,8 @@ export abstract class TableView extends BaseScene {
     const glyph = this.menuGlyph;
     const kept = this.keptOver;
     // A name is one of the layers: it is never a piece under them.
-    const piece = pieces && !this.playerLabels.includes(first as Label);
-    if (piece && gathered === 1 && first !== glyph && this.insertUnder(first, kept)) {
+    const piece = pieces && first !== glyph && !this.playerLabels.includes(first as Label);
+    if (piece && gathered === 1 && this.insertUnder(first, kept)) {
       gathered = 0;
       return;
     }
@@ -135,13 +135,24 @@ export abstract class TableView extends BaseScene {
     }
     this.bringToFront(front, gathered);
     gathered = 0;
-    // The layers as they stand now, bottom first; the next piece checks they still lie on top.
-    while (kept.length > 0) kept.pop();
-    for (const label of this.playerLabels) if (label?.parent === this) kept.push(label);
-    if (this.overTable?.parent === this) kept.push(this.overTable);
-    if (this.note?.parent === this) kept.push(this.note);
-    if (this.slideMenu?.parent === this) kept.push(this.slideMenu);
-    if (glyph?.parent === this) kept.push(glyph);
+    this.noteLayers();
+  }
+
+  /** The layers as they stand now, bottom first: the next pieces check they still lie on top. */
+  private noteLayers(): void {
+    const kept = this.keptOver;
+    let n = 0;
+    const names = this.playerLabels;
+    for (let i = 0; i < names.length; i++) {
+      const label = names[i];
+      if (label?.parent === this) kept[n++] = label;
+    }
+    const { overTable, note, slideMenu, menuGlyph } = this;
+    if (overTable?.parent === this) kept[n++] = overTable;
+    if (note?.parent === this) kept[n++] = note;
+    if (slideMenu?.parent === this) kept[n++] = slideMenu;
+    if (menuGlyph?.parent === this) kept[n++] = menuGlyph;
+    while (kept.length > n) kept.pop();
   }
 
   /**
