@@ -207,3 +207,30 @@ describe("the led suit's mark", () => {
     }
   });
 });
+
+describe("the words a seat's name gathers", () => {
+  // Under the name for the upper seats; above it, the name moving up a line a word, for the lower.
+  it.each([
+    ['<br>picked', 'Name<br>picked', 'picked<br>Name', 1],
+    ['<br>knock back', 'Name<br>knock back', 'knock back<br>Name', 1],
+    ['<br>partner<br>knocked', 'Name<br>partner<br>knocked', 'knocked<br>partner<br>Name', 2],
+    ['<br>', 'Name<br>', 'Name', 0],
+    ['<br><br>Blitzed', 'Name<br><br>Blitzed', 'Blitzed<br>Name', 1],
+    ['picked', 'Namepicked', 'picked<br>Name', 1],
+  ])('%j reads %j under it, %j over it', (words, under, over, lines) => {
+    const kit = bootGame({ seed: 5 });
+    kit.tapControl('Start/Resume');
+    const t = kit.top as unknown as GameScene;
+    const step = Math.round(t.playerLabels.find((l) => l)!.fontSize * 1.2);
+    for (const place of t.table.places) {
+      const seat = t.players[place.seat]!;
+      const label = t.playerLabels[place.seat]!;
+      label.text = 'Name';
+      const y = label.y;
+      t.appendToName(seat, words);
+      expect([label.text, y - label.y], `${seat.name}`).toEqual(
+        place.wordsAbove ? [over, lines * step] : [under, 0],
+      );
+    }
+  });
+});

@@ -298,6 +298,13 @@ export abstract class TableView extends BaseScene {
       label.text += text;
       return;
     }
+    // The table adds one word at a time ("<br>picked"): put on top with no lists made.
+    if (text.startsWith('<br>') && text.lastIndexOf('<') === 0) {
+      if (text.length === 4) return;
+      label.text = `${text.slice(4)}<br>${label.text}`;
+      label.y -= NAME_LINE;
+      return;
+    }
     const lines = splitLines(text).filter((l) => l !== '');
     label.text = [...lines.reverse(), label.text].join('<br>');
     label.y -= lines.length * NAME_LINE;
