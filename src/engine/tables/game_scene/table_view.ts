@@ -104,8 +104,9 @@ export abstract class TableView extends BaseScene {
   /**
    * Brings what `front` gathered to the front, and over it the layers that stay over its first
    * node: the names and what is over the table (when they are pieces on it, not a layer of their
-   * own), the note, the slide menu, the glyph. One piece goes straight in under those layers
-   * while they lie on top as the last move left them, which is how a hand mostly goes.
+   * own), the note, the slide menu, the glyph. While those layers lie on top as the last move
+   * left them, which is how a hand mostly goes, pieces go in under them without asking any node
+   * where it lies: one piece straight in, several with the layers as they lie over them.
    */
   private toFront(pieces: boolean): void {
     if (gathered === 0) return;
@@ -114,7 +115,7 @@ export abstract class TableView extends BaseScene {
     const kept = this.keptOver;
     // A name is one of the layers: it is never a piece under them.
     const piece = pieces && first !== glyph && !this.playerLabels.includes(first as Label);
-    if (piece && gathered === 1 && this.insertUnder(first, kept)) {
+    if (piece && (gathered === 1 ? this.insertUnder(first, kept) : this.layUnder(kept))) {
       gathered = 0;
       return;
     }
@@ -136,6 +137,22 @@ export abstract class TableView extends BaseScene {
     this.bringToFront(front, gathered);
     gathered = 0;
     this.noteLayers();
+  }
+
+  /**
+   * Puts the pieces gathered in under `kept` when the children end with it; false when they do
+   * not. A row laid again just where it lay (after most tricks) moves nothing.
+   */
+  private layUnder(kept: readonly SceneNode[]): boolean {
+    if (!this.endsWith(kept)) return false;
+    const kids = this.children;
+    const from = kids.length - kept.length - gathered;
+    let placed = from >= 0;
+    for (let i = 0; placed && i < gathered; i++) placed = kids[from + i] === front[i];
+    if (placed) return true;
+    for (let i = 0; i < kept.length; i++) gather(kept[i] as SceneNode);
+    this.bringToFront(front, gathered);
+    return true;
   }
 
   /** The layers as they stand now, bottom first: the next pieces check they still lie on top. */
