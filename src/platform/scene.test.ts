@@ -64,6 +64,32 @@ describe('bringing nodes to the front', () => {
     }
   });
 
+  it('slipping one under the last children leaves what adding it and then them on top leaves, or changes nothing', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const fast = world(seed);
+      const plain = world(seed);
+      for (let round = 0; round < 6; round++) {
+        const kids = fast.screen.children;
+        const under = kids.slice(Math.max(0, kids.length - Math.floor(fast.rng.next() * 5)));
+        // Some rounds ask with a list the children do not end with: out of order, or one short.
+        const wrong = round % 3 === 1 && under.length > 1;
+        if (wrong) under.reverse();
+        const node = fast.nodes[Math.floor(fast.rng.next() * fast.nodes.length)] as SceneNode;
+        const before = look(fast);
+        const slipped = fast.screen.insertUnder(node, under);
+        const fits = !wrong && !under.includes(node);
+        expect(slipped, `seed ${seed}, round ${round}`).toBe(fits);
+        if (!fits) {
+          expect(look(fast), `seed ${seed}, round ${round}`).toEqual(before);
+          continue;
+        }
+        const twin = (n: SceneNode) => plain.nodes[fast.nodes.indexOf(n)] ?? plain.group;
+        for (const n of [node, ...under]) plain.screen.addChild(twin(n));
+        expect(look(fast), `seed ${seed}, round ${round}`).toEqual(look(plain));
+      }
+    }
+  });
+
   it('taking several off at once leaves what taking them off one by one leaves, from wherever they are', () => {
     for (let seed = 1; seed <= 40; seed++) {
       const fast = world(seed);
@@ -118,6 +144,8 @@ describe("a label's lines", () => {
     ['knock back<BR/>Tovella<br >picked', 3],
     ['2 < 3', 1],
     ['<br>', 2],
+    ['<br/><br  />', 3],
+    ['a<<br>b<b>r<br', 2],
   ])('%j has %i', (text, count) => {
     const label = new Label(text);
     expect([label.lineCount, label.lines.length]).toEqual([count, count]);

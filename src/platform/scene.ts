@@ -63,10 +63,46 @@ export class SceneNode {
     const arrives = scene !== null && !isOn(child, scene);
     if (child.parent) child.parent.removeChild(child);
     child.parent = this;
-    if (index >= this.children.length) this.children.push(child);
-    else this.children.splice(Math.max(0, index), 0, child);
+    const kids = this.children;
+    kids.push(child);
+    // Shifted up in place: a splice would build an array of what it took out (nothing).
+    if (index < kids.length - 1) {
+      const at = Math.max(0, index);
+      for (let i = kids.length - 1; i > at; i--) kids[i] = kids[i - 1] as SceneNode;
+      kids[at] = child;
+    }
     if (arrives) SceneNode.joined(child, scene);
     return child;
+  }
+
+  /** Whether the last children are `nodes`, in that order. */
+  endsWith(nodes: readonly SceneNode[]): boolean {
+    const kids = this.children;
+    const k = kids.length - nodes.length;
+    if (k < 0) return false;
+    for (let i = 0; i < nodes.length; i++) if (kids[k + i] !== nodes[i]) return false;
+    return true;
+  }
+
+  /**
+   * Puts `node` just under the last children when they are `under`, in that order, as bringing
+   * it to the front and then `under` over it would; false, changing nothing, when the children
+   * do not end so or `node` is one of them.
+   */
+  insertUnder(node: SceneNode, under: readonly SceneNode[]): boolean {
+    if (!this.endsWith(under)) return false;
+    const kids = this.children;
+    const k = kids.length - under.length;
+    if (node.parent !== this) {
+      this.insertChild(node, k);
+      return true;
+    }
+    const i = lastAt(kids, node, k - 1);
+    if (i < 0) return false;
+    // Lifted within: what lay between closes up under it.
+    for (let j = i + 1; j < k; j++) kids[j - 1] = kids[j] as SceneNode;
+    kids[k - 1] = node;
+    return true;
   }
 
   /**
@@ -197,8 +233,9 @@ export class SceneNode {
   }
 
   removeAllChildren(): void {
-    for (const c of this.children) c.parent = null;
-    this.children.length = 0;
+    // Most nodes hold nothing; those that do are emptied by popping, which keeps the list's store.
+    const kids = this.children;
+    while (kids.length > 0) (kids.pop() as SceneNode).parent = null;
   }
 
   setPosition(x: number, y: number): this {
@@ -374,9 +411,15 @@ export class Label extends SceneNode {
     return splitLines(this.text);
   }
 
-  /** How many lines the text has: a text with no markup is one, with no list built. */
+  /** How many lines the text has, counted where its breaks stand: no list built. */
   get lineCount(): number {
-    return this.text.includes('<') ? this.lines.length : 1;
+    const text = this.text;
+    let n = 1;
+    for (let i = text.indexOf('<'); i >= 0; i = text.indexOf('<', i + 1)) {
+      LINE_BREAK.lastIndex = i;
+      if (LINE_BREAK.test(text)) n++;
+    }
+    return n;
   }
 
   /** The text as it reads: line breaks as blanks. */
@@ -388,6 +431,9 @@ export class Label extends SceneNode {
 export function splitLines(text: string): string[] {
   return text.split(/<br\s*\/?>/i);
 }
+
+/** A line break standing just where the search is (sticky): the breaks `splitLines` splits at. */
+const LINE_BREAK = /<br\s*\/?>/iy;
 
 /** A rectangle of plain colour (panels, backdrops). */
 export class Rect extends SceneNode {

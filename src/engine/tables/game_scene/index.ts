@@ -300,7 +300,7 @@ export abstract class GameScene extends HandTable {
     if (opts.computer) {
       this.infoLabel.text = `${seat.name} lead `;
       this.suitIcon.setSuit(card.suit);
-      this.addChild(this.suitIcon.setPosition(this.leadMarkX(seat), this.table.lineY.info));
+      this.addPiece(this.suitIcon.setPosition(this.leadMarkX(seat), this.table.lineY.info));
     } else if (opts === AUTOPLAY) {
       this.infoLabel.text = 'You lead ';
     }

@@ -9,7 +9,7 @@ import { RES, textButton } from '../../../screens/sprites';
 import { GAME_WIDTH, screenVars } from '../../../shell/vars';
 import type { LastTrick, Round } from '../../round';
 import { gameVars } from '../../table_state';
-import type { Spot, TableConfig } from './table_config';
+import type { SeatPlace, Spot, TableConfig } from './table_config';
 import { WINNER } from './table_view';
 
 /** Where a seat's card lies in the trick, and at what scale. */
@@ -55,6 +55,8 @@ export class LastTrickView {
   readonly layer = new Group();
   readonly button = textButton(LAST_TRICK, LAST_TRICK, BUTTON.width, BUTTON.height);
   private view: Group | null = null;
+  /** The upper left seat's place, once looked up. */
+  private upperLeft: SeatPlace | null | undefined;
   /** The node whose touch closed the view: the table's own handler lets that touch go. */
   private closedBy: SceneNode | null = null;
 
@@ -96,7 +98,10 @@ export class LastTrickView {
    * than over the name. Either way it ends above that seat's markers and the human's upper row.
    */
   private buttonY(): number {
-    const upperLeft = this.t.table.places.find((p) => p.x === 0 && p.y === 0);
+    // Asked after every trick; the table's places never change.
+    if (this.upperLeft === undefined)
+      this.upperLeft = this.t.table.places.find((p) => p.x === 0 && p.y === 0) ?? null;
+    const upperLeft = this.upperLeft;
     const label = upperLeft ? this.t.playerLabels[upperLeft.seat] : null;
     const under = label ? label.y + label.lineCount * label.fontSize * LINE_HEIGHT + UNDER_NAME : 0;
     return Math.max(BUTTON_Y, Math.ceil(under));

@@ -68,6 +68,10 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
         expect(Math.min(...names), `seed ${seed}: ${card.name} over a name`).toBeGreaterThan(at);
       }
       if (t.menuGlyph?.parent === t) expect(kids.at(-1)).toBe(t.menuGlyph);
+      // Nothing the table lays comes between the names, or between them and the layers kept on top.
+      const layers = new Set<unknown>([...t.playerLabels, t.lastTrick.layer, t.slideMenu, t.menuGlyph]);
+      const over = kids.slice(Math.min(...names)).filter((n) => !layers.has(n));
+      expect(over.map(String), `seed ${seed}: laid over the names`).toEqual([]);
     });
     expect(checked, `seed ${seed}`).toBeGreaterThan(20);
   });
@@ -82,9 +86,11 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
     playHands(size, seed, (t) => fast.push(orderOf(t)));
     // The plain way: every node of a move to the front added on top by itself, one search and
     // shift each, as `addChild` does; and the pieces a table lays together each added by itself,
-    // its layers raised over each.
+    // its layers raised over each, none of them slipped in under the layers.
     const node = SceneNode.prototype;
     const bringToFront = node.bringToFront;
+    const endsWith = node.endsWith;
+    node.endsWith = () => false;
     node.bringToFront = function (this: SceneNode, nodes: readonly SceneNode[], count = nodes.length) {
       for (let i = 0; i < count; i++)
         node.insertChild.call(this, nodes[i] as SceneNode, Number.POSITIVE_INFINITY);
@@ -99,6 +105,7 @@ describe.each([5, 4, 3] as const)('at %i players, the names over the cards', (si
       playHands(size, seed, (t) => plain.push(orderOf(t)));
     } finally {
       node.bringToFront = bringToFront;
+      node.endsWith = endsWith;
       view.addPieces = addPieces;
     }
     expect(fast.length, `seed ${seed}`).toBeGreaterThan(50);
@@ -197,6 +204,33 @@ describe("the led suit's mark", () => {
       info.text = text;
       expect(t.leadMarkX(seat), JSON.stringify(text)).toBe(fresh());
       expect(t.leadMarkX(seat), JSON.stringify(text)).toBe(fresh());
+    }
+  });
+});
+
+describe("the words a seat's name gathers", () => {
+  // Under the name for the upper seats; above it, the name moving up a line a word, for the lower.
+  it.each([
+    ['<br>picked', 'Name<br>picked', 'picked<br>Name', 1],
+    ['<br>knock back', 'Name<br>knock back', 'knock back<br>Name', 1],
+    ['<br>partner<br>knocked', 'Name<br>partner<br>knocked', 'knocked<br>partner<br>Name', 2],
+    ['<br>', 'Name<br>', 'Name', 0],
+    ['<br><br>Blitzed', 'Name<br><br>Blitzed', 'Blitzed<br>Name', 1],
+    ['picked', 'Namepicked', 'picked<br>Name', 1],
+  ])('%j reads %j under it, %j over it', (words, under, over, lines) => {
+    const kit = bootGame({ seed: 5 });
+    kit.tapControl('Start/Resume');
+    const t = kit.top as unknown as GameScene;
+    const step = Math.round(t.playerLabels.find((l) => l)!.fontSize * 1.2);
+    for (const place of t.table.places) {
+      const seat = t.players[place.seat]!;
+      const label = t.playerLabels[place.seat]!;
+      label.text = 'Name';
+      const y = label.y;
+      t.appendToName(seat, words);
+      expect([label.text, y - label.y], `${seat.name}`).toEqual(
+        place.wordsAbove ? [over, lines * step] : [under, 0],
+      );
     }
   });
 });

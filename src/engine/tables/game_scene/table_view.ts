@@ -91,8 +91,9 @@ export abstract class TableView extends BaseScene {
   }
 
   /**
-   * Whatever the table adds later, the slide menu and then the menu glyph stay above it: the
-   * glyph takes every click at its corner and nothing is drawn over it.
+   * Whatever the table adds later, the seats' names, the slide menu and then the menu glyph stay
+   * above it: the names read over the cards laid beside the portraits, the glyph takes every
+   * click at its corner and nothing is drawn over it.
    */
   override addChild<T extends SceneNode>(child: T): T {
     gather(child);
@@ -102,15 +103,31 @@ export abstract class TableView extends BaseScene {
 
   /**
    * Brings what `front` gathered to the front, and over it the layers that stay over its first
-   * node: what is over the table (when they are pieces on it, not a layer of their own), the
-   * note, the slide menu, the glyph.
+   * node: the names and what is over the table (when they are pieces on it, not a layer of their
+   * own), the note, the slide menu, the glyph. While those layers lie on top as the last move
+   * left them, which is how a hand mostly goes, pieces go in under them without asking any node
+   * where it lies: one piece straight in, several with the layers as they lie over them.
    */
   private toFront(pieces: boolean): void {
     if (gathered === 0) return;
     const first = front[0] as SceneNode;
     const glyph = this.menuGlyph;
+    const kept = this.keptOver;
+    // A name is one of the layers: it is never a piece under them.
+    const piece = pieces && first !== glyph && !this.playerLabels.includes(first as Label);
+    if (piece && (gathered === 1 ? this.insertUnder(first, kept) : this.layUnder(kept))) {
+      gathered = 0;
+      return;
+    }
     if (first !== glyph) {
       const over = this.overTable;
+      if (piece) {
+        const names = this.playerLabels;
+        for (let i = 0; i < names.length; i++) {
+          const label = names[i];
+          if (label?.parent === this) gather(label);
+        }
+      }
       if (pieces && over && first !== over && over.parent === this) gather(over);
       const { note, slideMenu } = this;
       if (first !== note && note?.parent === this) gather(note);
@@ -119,7 +136,56 @@ export abstract class TableView extends BaseScene {
     }
     this.bringToFront(front, gathered);
     gathered = 0;
+    this.noteLayers();
   }
+
+  /**
+   * Puts the pieces gathered in under `kept` when the children end with it; false when they do
+   * not. A row laid again just where it lay (after most tricks) moves nothing.
+   */
+  private layUnder(kept: readonly SceneNode[]): boolean {
+    if (!this.endsWith(kept)) return false;
+    const kids = this.children;
+    const from = kids.length - kept.length - gathered;
+    let placed = from >= 0;
+    for (let i = 0; placed && i < gathered; i++) placed = kids[from + i] === front[i];
+    if (placed) return true;
+    for (let i = 0; i < kept.length; i++) gather(kept[i] as SceneNode);
+    this.bringToFront(front, gathered);
+    return true;
+  }
+
+  /** The layers as they stand now, bottom first: the next pieces check they still lie on top. */
+  private noteLayers(): void {
+    const kept = this.keptOver;
+    let n = 0;
+    const names = this.playerLabels;
+    for (let i = 0; i < names.length; i++) {
+      const label = names[i];
+      if (label?.parent === this) kept[n++] = label;
+    }
+    const { overTable, note, slideMenu, menuGlyph } = this;
+    if (overTable?.parent === this) kept[n++] = overTable;
+    if (note?.parent === this) kept[n++] = note;
+    if (slideMenu?.parent === this) kept[n++] = slideMenu;
+    if (menuGlyph?.parent === this) kept[n++] = menuGlyph;
+    while (kept.length > n) kept.pop();
+  }
+
+  /**
+   * Adds one piece of the table (a card, a marker: no group, name or glyph) on top of the pieces,
+   * as `addChild` does, without asking what it is.
+   */
+  protected addPiece<T extends SceneNode>(node: T): T {
+    if (!this.insertUnder(node, this.keptOver)) {
+      gather(node);
+      this.toFront(true);
+    }
+    return node;
+  }
+
+  /** The layers kept over the table's pieces, bottom first, as the last move to the front left them. */
+  private readonly keptOver: SceneNode[] = [];
 
   get players(): Player[] {
     return seats.players;
@@ -147,8 +213,9 @@ export abstract class TableView extends BaseScene {
       p.playerPos = i;
       this.playerLabels.push(null);
     });
-    // Each portrait and then its name.
-    const pieces = laying;
+    // The names first: the portraits then go in under them.
+    const names = laying;
+    const portraits: SceneNode[] = [];
     for (const place of this.table.places) {
       const seat = this.players[place.seat];
       if (!(seat instanceof ComputerPlayer)) continue;
@@ -156,10 +223,12 @@ export abstract class TableView extends BaseScene {
       label.width = PORTRAIT;
       label.align = 'center';
       this.playerLabels[place.seat] = label;
-      pieces.push(portraitOf(seat).setPosition(place.x, place.y), label);
+      names.push(label);
+      portraits.push(portraitOf(seat).setPosition(place.x, place.y));
     }
-    this.addPieces(pieces);
-    while (pieces.length > 0) pieces.pop();
+    this.addPieces(names);
+    this.addPieces(portraits);
+    while (names.length > 0) names.pop();
   }
 
   /** Adds `pieces` (no group among them) on top in order, as `addChild` one at a time would: in one move. */
@@ -220,7 +289,7 @@ export abstract class TableView extends BaseScene {
   }
 
   private placeMark(node: SceneNode, spot: Spot): void {
-    this.addChild(node.setPosition(spot.x, spot.y));
+    this.addPiece(node.setPosition(spot.x, spot.y));
   }
 
   /**
@@ -246,6 +315,13 @@ export abstract class TableView extends BaseScene {
       label.text += text;
       return;
     }
+    // The table adds one word at a time ("<br>picked"): put on top with no lists made.
+    if (text.startsWith('<br>') && text.lastIndexOf('<') === 0) {
+      if (text.length === 4) return;
+      label.text = `${text.slice(4)}<br>${label.text}`;
+      label.y -= NAME_LINE;
+      return;
+    }
     const lines = splitLines(text).filter((l) => l !== '');
     label.text = [...lines.reverse(), label.text].join('<br>');
     label.y -= lines.length * NAME_LINE;
@@ -254,7 +330,7 @@ export abstract class TableView extends BaseScene {
   /** The winner's laurel in the winning card's top right corner, clear of its index. */
   placeWinner(card: Card): void {
     const x = card.x + card.width * card.scale - WINNER - 2;
-    this.addChild(this.winnerIcon.setPosition(x, card.y + 2));
+    this.addPiece(this.winnerIcon.setPosition(x, card.y + 2));
   }
 
   /** Shows a first tap's choice: edged in gold and in front of its neighbours; null clears it. */
@@ -277,7 +353,7 @@ export abstract class TableView extends BaseScene {
     this.showSelected(null);
     if (isMarked(card)) markSelected(card, false);
     card.moveUp();
-    this.addChild(card);
+    this.addPiece(card);
   }
 
   /**
@@ -286,15 +362,8 @@ export abstract class TableView extends BaseScene {
    */
   dealFromPortrait(seat: Player, card: Card, x: number, y: number): void {
     const place = this.portraitOf(seat);
-    // The names stay readable over the cards laid beside the portraits. Names already on top
-    // stay put, and the card goes in under them.
-    gather(card);
-    const names = this.playerLabels;
-    for (let i = 0; i < names.length; i++) {
-      const label = names[i];
-      if (label) gather(label);
-    }
-    this.toFront(true);
+    // Under the names, which stay readable over it.
+    this.addPiece(card);
     if (!place) {
       card.setPosition(x, y);
       return;
