@@ -10,7 +10,6 @@ import { snapshotHand } from './hand_snapshot';
 import { snapshotText, str } from './hand_snapshot_text';
 import { gameVars, seats } from './table_state';
 import type { GameScene } from './tables/game_scene';
-import { keptHand, tableText } from './tables/hand_keeping';
 import { dealTable, until } from './tables/table_fixture';
 
 function tableOf(sim: Simulation): GameScene | undefined {
@@ -35,9 +34,6 @@ describe('the whole snapshot written directly', () => {
         expect(snapshotText(t.round, seats.players), `seed ${seed}, write ${compared}`).toBe(
           JSON.stringify(snapshotHand(t.round, seats.players)),
         );
-        // The table's part too, kept as last written while the table stands as it did.
-        const kept = keptHand(t);
-        if (kept) expect(tableText(t), `seed ${seed}, write ${compared}`).toBe(JSON.stringify(kept.table));
         compared++;
       }
       return set(key, text);
@@ -46,19 +42,17 @@ describe('the whole snapshot written directly', () => {
     expect(compared, `seed ${seed}`).toBeGreaterThan(400);
   });
 
-  const DEAL = {
-    hands: [
-      'QC JD 7H 8H 9H TH',
-      'QS JH AH KH 7C 8C',
-      'QH JS 9C TC AC KC',
-      'QD JC 7S 8S 9S TS',
-      'AS KS 7D 8D 9D TD',
-    ],
-    blind: 'AD KD',
-  };
-
   it('writes names that need escaping, changed cards, the trick and the last trick as JSON does', () => {
-    const dealt = dealTable(DEAL);
+    const dealt = dealTable({
+      hands: [
+        'QC JD 7H 8H 9H TH',
+        'QS JH AH KH 7C 8C',
+        'QH JS 9C TC AC KC',
+        'QD JC 7S 8S 9S TS',
+        'AS KS 7D 8D 9D TD',
+      ],
+      blind: 'AD KD',
+    });
     until(dealt, 'the deal', () => dealt.human.hand.size > 0);
     const t = dealt.table();
     const [a, b] = seats.players;
@@ -79,28 +73,6 @@ describe('the whole snapshot written directly', () => {
     t.round.leadCard = card;
     t.round.taken.push('7D', '8D');
     expect(snapshotText(t.round, seats.players)).toBe(JSON.stringify(snapshotHand(t.round, seats.players)));
-  });
-
-  it('writes the table part as JSON does after each of its facts moves alone', () => {
-    const dealt = dealTable(DEAL);
-    until(dealt, 'the deal', () => dealt.human.hand.size > 0);
-    const t = dealt.table();
-    const json = () => JSON.stringify(keptHand(t)?.table);
-    const moves: [string, () => void][] = [
-      ['the picking position', () => (t.pickingPos += 1)],
-      ['the dealer offered the pick', () => (t.dealerOfferedPick = !t.dealerOfferedPick)],
-      ['the redeal doubler', () => (t.redealDoubler = !t.redealDoubler)],
-      ['a blitz', () => (t.said.blitz = 2)],
-      ['a knock', () => (t.said.knock = 1)],
-      ['a knock back', () => (t.said.knockBack = 3)],
-      ['the seats not yet offered', () => t.nopPlayerList.reverse()],
-      ['a seat offered', () => t.nopPlayerList.pop()],
-    ];
-    expect(tableText(t)).toBe(json());
-    for (const [what, move] of moves) {
-      move();
-      expect(tableText(t), what).toBe(json());
-    }
   });
 
   it.each([

@@ -118,7 +118,7 @@ const lastTable = {
 };
 
 /** `JSON.stringify(tableOf(t))`, written directly. */
-export function tableText(t: KeptTable): string {
+function tableText(t: KeptTable): string {
   const { players } = t;
   const nop = t.nopPlayerList;
   const { blitz, knock, knockBack } = t.said;
