@@ -111,25 +111,21 @@ export function recsOf(cards: Iterable<Card>): CardRec[] {
   return out;
 }
 
-/**
- * Each card name quoted as JSON writes it, and after a comma: written once, not for every
- * record. Held by the card's place in the deck, with the name they were written for.
- */
-const quoted: { name: string; alone: string; after: string }[] = [];
+/** Each card name quoted as JSON writes it, and after a comma: written once, not for every record. */
+const quoted = new Map<string, readonly [string, string]>();
 
-function quotedName(card: Card): { name: string; alone: string; after: string } {
-  const { id, name } = card;
-  let q = quoted[id];
-  if (q === undefined || q.name !== name) {
-    q = { name, alone: `"${name}"`, after: `,"${name}"` };
-    if (id >= 0 && id < 32) quoted[id] = q;
+function quotedName(name: string): readonly [string, string] {
+  let q = quoted.get(name);
+  if (q === undefined) {
+    q = [`"${name}"`, `,"${name}"`];
+    quoted.set(name, q);
   }
   return q;
 }
 
 /** A card's record as JSON writes it (a card's name needs no escape). */
 export function recText(card: Card): string {
-  return card.asInDeck ? quotedName(card).alone : JSON.stringify(recOf(card));
+  return card.asInDeck ? quotedName(card.name)[0] : JSON.stringify(recOf(card));
 }
 
 /** Cards as their records, written out as JSON writes them. */
@@ -137,7 +133,7 @@ export function recsText(cards: Iterable<Card>): string {
   let out = '';
   for (const card of cards) {
     if (!card.asInDeck) out += out === '' ? recText(card) : `,${recText(card)}`;
-    else out += out === '' ? quotedName(card).alone : quotedName(card).after;
+    else out += quotedName(card.name)[out === '' ? 0 : 1];
   }
   return `[${out}]`;
 }

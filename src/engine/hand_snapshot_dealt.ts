@@ -9,25 +9,13 @@ import type { Round } from './round';
 import type { TableSeat } from './seat';
 import { gameVars, playedCards } from './table_state';
 
-/** Each card's name after a blank, by the card's place in the deck: written once, not at every deal. */
-const afterBlank: { name: string; text: string }[] = [];
-
-function nameAfterBlank(c: Card): string {
-  let kept = afterBlank[c.id];
-  if (kept === undefined || kept.name !== c.name) {
-    kept = { name: c.name, text: ` ${c.name}` };
-    if (c.id >= 0 && c.id < 32) afterBlank[c.id] = kept;
-  }
-  return kept.text;
-}
-
 /** The cards by name, blank-separated; null if one is not as the deck deals it. */
 function asDealt(cards: readonly Card[]): string | null {
   let out = '';
   for (let k = 0; k < cards.length; k++) {
     const c = cards[k] as Card;
     if (!c.asInDeck) return null;
-    out += k === 0 ? c.name : nameAfterBlank(c);
+    out += k === 0 ? c.name : ` ${c.name}`;
   }
   return out;
 }

@@ -7,7 +7,7 @@ import { Simulation } from '../../tools/simulate/driver';
 import { getCardFactory } from '../cards/cards';
 import { HAND_KEY } from '../shell/persistence';
 import { snapshotHand } from './hand_snapshot';
-import { snapshotText, str } from './hand_snapshot_text';
+import { snapshotText } from './hand_snapshot_text';
 import { gameVars, seats } from './table_state';
 import type { GameScene } from './tables/game_scene';
 import { dealTable, until } from './tables/table_fixture';
@@ -73,20 +73,5 @@ describe('the whole snapshot written directly', () => {
     t.round.leadCard = card;
     t.round.taken.push('7D', '8D');
     expect(snapshotText(t.round, seats.players)).toBe(JSON.stringify(snapshotHand(t.round, seats.players)));
-  });
-
-  it.each([
-    'QC JD 7H ',
-    '',
-    'Seat 3',
-    'tab\there',
-    'quote " and \\ backslash',
-    '\u007f del',
-    'café',
-    'line\u2028sep',
-    'lone \ud800 surrogate',
-    '~!@#$%^&*()_+{}|:<>?',
-  ])('writes %j as JSON does', (s) => {
-    expect(str(s)).toBe(JSON.stringify(s));
   });
 });

@@ -6,18 +6,10 @@ import type { Round } from './round';
 import type { TableSeat } from './seat';
 import { gameVars, playedCards } from './table_state';
 
-/** Whether JSON writes `s` as it is between quotes: printable ASCII, no quote, no backslash. */
-function plain(s: string): boolean {
-  for (let k = 0; k < s.length; k++) {
-    const c = s.charCodeAt(k);
-    if (c < 0x20 || c > 0x7e || c === 0x22 || c === 0x5c) return false;
-  }
-  return true;
-}
-
 /** Names, seats' and cards', mostly need no escape: JSON is asked only for one that may. */
+const PLAIN = /^[A-Za-z0-9 ]*$/;
 export const str = (s: string | null): string =>
-  s === null ? 'null' : plain(s) ? `"${s}"` : JSON.stringify(s);
+  s === null ? 'null' : PLAIN.test(s) ? `"${s}"` : JSON.stringify(s);
 
 /** A number or flag as JSON writes it; anything else is left to JSON. */
 const num = (n: number): string => (Number.isFinite(n) ? `${n}` : 'null');

@@ -18,7 +18,7 @@ import {
 import type { JsonObject } from '../../shell/persistence/records';
 import { type HandSnap, snapshotHand } from '../hand_snapshot';
 import { dealtText } from '../hand_snapshot_dealt';
-import { snapshotText, str } from '../hand_snapshot_text';
+import { snapshotText } from '../hand_snapshot_text';
 import type { PlayOptions } from '../round';
 import { gameVars } from '../table_state';
 import { STEPS_CLOSE, StepLog, type SteppedTable } from './hand_plays';
@@ -98,57 +98,6 @@ function tableOf(t: KeptTable): TableSnap {
   };
 }
 
-/** A number as JSON writes it. */
-const num = (n: number): string => (Number.isFinite(n) ? `${n}` : 'null');
-
-/**
- * The table's part as last written, with what it was written from: the table is kept whole
- * at the deal of most hands, where it stands the same way each time.
- */
-const lastTable = {
-  fsm: '',
-  nop: [] as number[],
-  pickingPos: Number.NaN,
-  dealerOfferedPick: false,
-  redealDoubler: false,
-  blitz: Number.NaN,
-  knock: Number.NaN,
-  knockBack: Number.NaN,
-  text: '',
-};
-
-/** `JSON.stringify(tableOf(t))`, written directly. */
-function tableText(t: KeptTable): string {
-  const { players } = t;
-  const nop = t.nopPlayerList;
-  const { blitz, knock, knockBack } = t.said;
-  const last = lastTable;
-  let same =
-    last.fsm === t.table.fsm.current &&
-    last.nop.length === nop.length &&
-    last.pickingPos === t.pickingPos &&
-    last.dealerOfferedPick === t.dealerOfferedPick &&
-    last.redealDoubler === t.redealDoubler &&
-    last.blitz === blitz &&
-    last.knock === knock &&
-    last.knockBack === knockBack;
-  for (let k = 0; same && k < nop.length; k++) same = last.nop[k] === players.indexOf(nop[k] as Player);
-  if (same) return last.text;
-  last.nop = nop.map((p) => players.indexOf(p));
-  last.fsm = t.table.fsm.current;
-  last.pickingPos = t.pickingPos;
-  last.dealerOfferedPick = t.dealerOfferedPick;
-  last.redealDoubler = t.redealDoubler;
-  last.blitz = blitz;
-  last.knock = knock;
-  last.knockBack = knockBack;
-  last.text =
-    `{"fsm":${str(last.fsm)},"nop":[${last.nop.join(',')}],"pickingPos":${num(t.pickingPos)},` +
-    `"dealerOfferedPick":${t.dealerOfferedPick},"redealDoubler":${t.redealDoubler},` +
-    `"said":{"blitz":${num(blitz)},"knock":${num(knock)},"knockBack":${num(knockBack)}}}`;
-  return last.text;
-}
-
 /** The hand as it stands, for the store; null when there is none to keep. */
 export function keptHand(t: KeptTable): JsonObject | null {
   const dialog = openDialog(t);
@@ -218,7 +167,7 @@ export function keepHand(t: SteppedTable): void {
   }
   // The hand as dealt is written short, as most hands' one whole snapshot is.
   const hand = dealtText(t.round, t.players) ?? snapshotText(t.round, t.players);
-  const head = `{"hand":${hand},"table":${tableText(t)},"dialog":${dialog === null ? 'null' : json.stringify(dialog)}`;
+  const head = `{"hand":${hand},"table":${json.stringify(tableOf(t))},"dialog":${json.stringify(dialog)}`;
   const next = new StepLog(head, inPicking(fsm) ? markOf(t, null) : null);
   const stepped = inPicking(fsm) || fsm.startsWith('play') || fsm === 'score' || fsm === 'reset';
   if (dialog === null && stepped) t.keptSteps = next;

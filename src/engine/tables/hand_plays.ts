@@ -27,25 +27,23 @@ const SEATS = 5;
 /**
  * Each card's play texts, led by their comma, by seat, kind and the picker's distance: a hand
  * plays its cards from the same few hundred texts, so they are written once, not at every play.
- * Held by the card's place in the deck, with the name they were written for.
  */
-const playTexts: { name: string; texts: string[] }[] = [];
+const playTexts = new Map<string, string[]>();
 
 /** A card played, as its step's text after a comma. A card's name needs no escape. */
 export function playText(seat: number, card: Card, how: number, pickerPos: number): string {
   if (!(seat >= 0 && seat < SEATS && pickerPos >= 0 && pickerPos < SEATS && Number.isInteger(pickerPos)))
     return freshPlay(seat, card, how, pickerPos);
-  let kept = playTexts[card.id];
-  if (kept === undefined || kept.name !== card.name) {
-    if (!(card.id >= 0 && card.id < 32)) return freshPlay(seat, card, how, pickerPos);
-    kept = { name: card.name, texts: [] };
-    playTexts[card.id] = kept;
+  let texts = playTexts.get(card.name);
+  if (!texts) {
+    texts = [];
+    playTexts.set(card.name, texts);
   }
   const at = (how * SEATS + seat) * SEATS + pickerPos;
-  let text = kept.texts[at];
+  let text = texts[at];
   if (text === undefined) {
     text = freshPlay(seat, card, how, pickerPos);
-    kept.texts[at] = text;
+    texts[at] = text;
   }
   return text;
 }

@@ -95,9 +95,6 @@ export class MemoryStore implements KeyValueStore {
   /** Every read and write, in order, as "get key" / "set key". */
   readonly trail: string[] = [];
 
-  /** The last key written and its trail line: the game writes the hand's key at every step. */
-  private readonly lastSet = { key: '', line: '' };
-
   getItem(key: string): string | null {
     this.trail.push(`get ${key}`);
     const fault = this.readFaults.get(key)?.shift();
@@ -106,12 +103,7 @@ export class MemoryStore implements KeyValueStore {
     return this.data.get(key) ?? null;
   }
   setItem(key: string, value: string): boolean {
-    const last = this.lastSet;
-    if (last.key !== key) {
-      last.key = key;
-      last.line = `set ${key}`;
-    }
-    this.trail.push(last.line);
+    this.trail.push(`set ${key}`);
     if (this.refuseWrites) return false;
     this.data.set(key, value);
     return true;

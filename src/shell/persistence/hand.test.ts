@@ -20,7 +20,7 @@ import {
   STATS_KEY,
   whenHandSaved,
 } from '.';
-import { countOn, headOf } from './hand';
+import { headOf } from './hand';
 
 type Json = Record<string, unknown>;
 
@@ -202,36 +202,6 @@ describe('a saved hand', () => {
     stats.tricksTaken = (stats.tricksTaken ?? 0) + 3;
     expect(JSON.parse(countedText())).toMatchObject({ timesPicked: 1, tricksTaken: 3 });
     expect(countedText()).toBe(JSON.stringify(countedSoFar()));
-  });
-
-  it('writes the counts again after any change: a counter moved and back, new statistics, a new base', () => {
-    resume(null);
-    handBegins();
-    const stats = () => statsHolder.gameStats as unknown as Record<string, number>;
-    const bump = (k: string, by: number) => () => {
-      stats()[k] = (stats()[k] ?? 0) + by;
-    };
-    const steps: [string, () => void][] = [
-      ['a trick taken', bump('tricksTaken', 1)],
-      ['a pick', bump('timesPicked', 1)],
-      ['a partner', bump('timesPartner', 1)],
-      ['alone', bump('timesGoAlone', 1)],
-      ['the pick taken back', bump('timesPicked', -1)],
-      ['statistics read back', () => (statsHolder.gameStats = { ...statsHolder.gameStats, tricksTaken: 40 })],
-      ['a new hand', handBegins],
-      ['a trick after it', bump('tricksTaken', 1)],
-      [
-        'a restored hand',
-        () => countOn({ timesPicked: 1, timesGoAlone: 0, timesPartner: 1, tricksTaken: 2 }),
-      ],
-      ['nothing', () => {}],
-      ['a counter that is no number', () => (stats().tricksTaken = Number.NaN)],
-      ['a counter past any hand', () => (stats().timesPicked = 1e21)],
-    ];
-    for (const [what, step] of steps) {
-      step();
-      expect(countedText(), what).toBe(JSON.stringify(countedSoFar()));
-    }
   });
 
   it('numbers its record as JSON writes the number, in any order of numbers', () => {

@@ -2,7 +2,7 @@
 // written at every step of a hand, so it stays in the game's own store even where a host keeps
 // the game: a host round trip per card played buys nothing the page's store does not give.
 import { platform } from '../../platform';
-import { type GameStats, statsHolder } from '../vars';
+import { statsHolder } from '../vars';
 import { type Keeping, REPLACED, storeText } from './keeper';
 import { type JsonObject, own } from './records';
 
@@ -27,8 +27,6 @@ const state = {
   bodyText: 'null',
   /** What closes it, given apart so the body is not put together again to be closed. */
   close: '',
-  /** The close and the record's own brace, put together when the close changes. */
-  closeText: '}',
   /** A hand read back at start-up, for the first table to take or drop. */
   pending: null as JsonObject | null,
   /** The mid-hand counters as the hand in play began. */
@@ -38,15 +36,6 @@ const state = {
   /** The counts last written, and their text. */
   counts: null as Counted | null,
   countsText: '',
-  /** The statistics and base the counts were last taken from, and the counters read then. */
-  seen: {
-    stats: null as GameStats | null,
-    base: null as Counted | null,
-    picked: 0 as unknown,
-    tricks: 0 as unknown,
-    partner: 0 as unknown,
-    alone: 0 as unknown,
-  },
 };
 
 /**
@@ -103,7 +92,7 @@ export const HAND: Keeping = {
   label: 'saved hand',
   version: HAND_VERSION,
   // The body was written out once, when it changed; the header is put around it.
-  text: (seq) => `${headOf(seq)}${state.bodyText}${state.closeText}`,
+  text: (seq) => `${headOf(seq)}${state.bodyText}${state.close}}`,
   take: (record) => {
     if (!READABLE_VERSIONS.includes(own(record, 'version'))) {
       platform.log.error(
@@ -152,24 +141,11 @@ export function countedSoFar(): Counted {
 }
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
-/** A number as JSON writes it. */
-const numText = (n: number): string => (Number.isFinite(n) ? `${n}` : 'null');
 
 /** What the hand in play has counted so far, as JSON writes it: the table writes it at every step. */
 export function countedText(): string {
   const stats = statsHolder.gameStats;
   const base = state.base;
-  const seen = state.seen;
-  // The counters as last read, and the base they were counted from: most steps move neither.
-  if (
-    stats === seen.stats &&
-    base === seen.base &&
-    stats.timesPicked === seen.picked &&
-    stats.tricksTaken === seen.tricks &&
-    stats.timesPartner === seen.partner &&
-    stats.timesGoAlone === seen.alone
-  )
-    return state.countsText;
   // Read by name, not by a loop over the names: this runs at every step of every hand.
   const picked = base ? num(stats.timesPicked) - base.timesPicked : 0;
   const alone = base ? num(stats.timesGoAlone) - base.timesGoAlone : 0;
@@ -185,17 +161,8 @@ export function countedText(): string {
     c.tricksTaken !== tricks
   ) {
     state.counts = { timesPicked: picked, timesGoAlone: alone, timesPartner: partner, tricksTaken: tricks };
-    // Written as JSON writes the record, with no record walked.
-    state.countsText =
-      `{"timesPicked":${numText(picked)},"timesGoAlone":${numText(alone)},` +
-      `"timesPartner":${numText(partner)},"tricksTaken":${numText(tricks)}}`;
+    state.countsText = JSON.stringify(state.counts);
   }
-  seen.stats = stats;
-  seen.base = base;
-  seen.picked = stats.timesPicked;
-  seen.tricks = stats.tricksTaken;
-  seen.partner = stats.timesPartner;
-  seen.alone = stats.timesGoAlone;
   return state.countsText;
 }
 
@@ -212,10 +179,7 @@ export function countOn(counted: Counted): void {
 export function setHandText(text: string, close = ''): boolean {
   if (text === state.bodyText && close === state.close) return false;
   state.bodyText = text;
-  if (close !== state.close) {
-    state.close = close;
-    state.closeText = `${close}}`;
-  }
+  state.close = close;
   return true;
 }
 
@@ -239,12 +203,10 @@ export function resetHandState(): void {
   reader.loading = false;
   state.bodyText = 'null';
   state.close = '';
-  state.closeText = '}';
   state.pending = null;
   state.base = null;
   state.tableOpened = false;
   state.counts = null;
   state.countsText = '';
-  state.seen.stats = null;
   heads.tens = -1;
 }

@@ -128,7 +128,7 @@ export function saveGame(): void {
 
 /** Keeps the hand in progress as the table gives it; null when none is open. */
 export function saveHand(body: JsonObject | null): void {
-  saveHandText(body === null ? 'null' : (json.stringify(body) ?? 'null'));
+  saveHandText(json.stringify(body) ?? 'null');
 }
 
 /** The same, with the hand already written out as JSON; null when none is open. `close` ends it, if given apart. */

@@ -111,33 +111,25 @@ const options = new KeptJson();
  * The history's text as saved last. Hands only drop off the front and join at the end, and a
  * hand never changes once recorded (a load builds new ones), so each is written once. The text
  * is kept in two parts so that neither end copies it whole: the front loses hands by slicing
- * (which shares its characters), the back gains them, and when the front runs out the hands
- * left become the front, joined from their own texts in one pass (the back, grown a hand at a
- * time, is no text to slice: cutting it would walk every piece it was made of).
+ * (which shares its characters), the back gains them, and when the front runs out what is left
+ * of the back becomes the front.
  */
 class HistoryText {
   /** The hands kept, from `first` on; those before it went off the front. */
   private hands: HandScores[] = [];
-  /** The text of each hand, without its comma. */
-  private texts: string[] = [];
+  /** The text length of each hand, without its comma. */
+  private lengths: number[] = [];
   private first = 0;
   /** How many of the hands kept the front holds; the back holds the rest, each after a comma. */
   private inFront = 0;
   private front = '';
   private back = '';
 
-  /**
-   * `table` and `tableText`: the seats at the table and their text as written for this save. A
-   * hand recorded since the last save mostly holds just those names and scores, and so that text.
-   */
-  text(hands: readonly HandScores[], table: readonly SeatScore[], tableText: string): string {
+  text(hands: readonly HandScores[]): string {
     const drop = this.dropped(hands);
     if (drop < 0) this.clear();
     else if (drop > 0) this.dropFront(drop);
-    for (let i = this.hands.length - this.first; i < hands.length; i++) {
-      const hand = hands[i]!;
-      this.add(hand, sameScores(hand, table) ? tableText : seatListText(hand));
-    }
+    for (let i = this.hands.length - this.first; i < hands.length; i++) this.add(hands[i]!);
     return `[${this.front}${this.back}]`;
   }
 
@@ -148,16 +140,7 @@ class HistoryText {
    */
   private dropped(hands: readonly HandScores[]): number {
     const kept = this.hands;
-    const head = hands[0];
-    // Most saves find it where it was, or one on after the hand that went off the front.
-    const at =
-      head === undefined
-        ? -1
-        : kept[this.first] === head
-          ? this.first
-          : kept[this.first + 1] === head
-            ? this.first + 1
-            : kept.indexOf(head, this.first);
+    const at = hands.length > 0 ? kept.indexOf(hands[0]!, this.first) : -1;
     if (at < 0) return -1;
     const last = kept.length - 1;
     if (last - at >= hands.length || kept[last] !== hands[last - at]) return -1;
@@ -166,7 +149,7 @@ class HistoryText {
 
   private clear(): void {
     this.hands = [];
-    this.texts = [];
+    this.lengths = [];
     this.first = 0;
     this.inFront = 0;
     this.front = '';
@@ -174,80 +157,41 @@ class HistoryText {
   }
 
   private dropFront(drop: number): void {
-    const { texts, first } = this;
+    const { lengths, first } = this;
     if (drop < this.inFront) {
       let cut = drop;
-      for (let i = first; i < first + drop; i++) cut += texts[i]!.length;
+      for (let i = first; i < first + drop; i++) cut += lengths[i]!;
       this.front = this.front.slice(cut);
       this.inFront -= drop;
     } else {
+      // The back's first comma goes too.
+      let cut = 1;
+      for (let i = first + this.inFront; i < first + drop; i++) cut += lengths[i]! + 1;
       this.inFront = this.hands.length - first - drop;
-      this.front = texts.slice(first + drop).join(',');
+      this.front = this.back.slice(cut);
       this.back = '';
     }
     this.first += drop;
     // The lists close up now and then, not at every hand.
     if (this.first >= 64 && this.first * 2 >= this.hands.length) {
       this.hands.splice(0, this.first);
-      texts.splice(0, this.first);
+      lengths.splice(0, this.first);
       this.first = 0;
     }
   }
 
-  private add(hand: HandScores, t: string): void {
-    // Read once while its pieces are fresh, the engine makes it one piece: the front is joined
-    // from a hundred such texts, long after, and following their pieces then is slow.
-    t.charCodeAt(0);
+  private add(hand: HandScores): void {
+    const t = seatListText(hand);
     if (this.inFront === 0) {
       this.front = t;
       this.inFront = 1;
     } else this.back += `,${t}`;
     this.hands.push(hand);
-    this.texts.push(t);
+    this.lengths.push(t.length);
   }
-}
-
-/** Whether two seat lists hold the same names and scores, in order (their texts are then the same). */
-function sameScores(a: readonly SeatScore[], b: readonly SeatScore[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i]!;
-    const y = b[i]!;
-    if (x.name !== y.name || !Object.is(x.gameScore, y.gameScore)) return false;
-  }
-  return true;
 }
 
 const history = new HistoryText();
-
-/**
- * A remembered seat list's text, with the names and scores it was written from: the lists of
- * the other table sizes stay as they are while a game is played at one.
- */
-class KeptList {
-  private names: unknown[] = [];
-  private scores: unknown[] = [];
-  private kept = '';
-
-  text(list: readonly SeatScore[]): string {
-    const { names, scores } = this;
-    let same = names.length === list.length && this.kept !== '';
-    for (let i = 0; same && i < list.length; i++) {
-      const seat = list[i]!;
-      same = names[i] === seat.name && Object.is(scores[i], seat.gameScore);
-    }
-    if (same) return this.kept;
-    const text = seatListText(list);
-    // Only names and scores as the game writes them are kept: anything else is written afresh.
-    const plain = list.every((seat) => typeof seat.name === 'string' && typeof seat.gameScore === 'number');
-    this.names = list.map((seat) => seat.name);
-    this.scores = list.map((seat) => seat.gameScore);
-    this.kept = plain ? text : '';
-    return text;
-  }
-}
-
-const lists = { five: new KeptList(), four: new KeptList(), three: new KeptList() };
 
 const stamped = { ms: Number.NaN, text: '', json: '""' };
 
@@ -267,17 +211,17 @@ export function gameText(seq: number): string {
   stampNow();
   const players = seatListText(seats.players);
   // The table's own list is most often one of the three remembered ones.
-  const list = (l: readonly SeatScore[], kept: KeptList) => (l === seats.players ? players : kept.text(l));
+  const list = (l: readonly SeatScore[]) => (l === seats.players ? players : seatListText(l));
   return (
     `{"version":${RECORD_VERSION},"seq":${numberText(seq)},"timeStamp":${stamped.json}` +
     `,"currentDealerIndex":${numberText(gameVars.currentDealerIndex)}` +
     `,"pickerIndex":${numberText(gameVars.pickerIndex)}` +
     `,"players":${players}` +
-    `,"fiveHandedPlayers":${list(seats.fiveHandedPlayers, lists.five)}` +
-    `,"fourHandedPlayers":${list(seats.fourHandedPlayers, lists.four)}` +
-    `,"threeHandedPlayers":${list(seats.threeHandedPlayers, lists.three)}` +
+    `,"fiveHandedPlayers":${list(seats.fiveHandedPlayers)}` +
+    `,"fourHandedPlayers":${list(seats.fourHandedPlayers)}` +
+    `,"threeHandedPlayers":${list(seats.threeHandedPlayers)}` +
     `,"menuOptions":${options.text(menuOptions)}` +
-    `,"handHistory":${history.text(handHistory.hands, seats.players, players)}}`
+    `,"handHistory":${history.text(handHistory.hands)}}`
   );
 }
 
