@@ -35,6 +35,13 @@ async function workerActive(page: Page): Promise<void> {
 }
 
 /** The builds the worker keeps, each with the files it holds (paths from the page's folder). */
+/** The builds' caches, by name only. */
+function buildNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await caches.keys()).filter((name) => name.startsWith('drovetail-build-')),
+  );
+}
+
 function keptBuilds(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
     const out: Record<string, string[]> = {};
@@ -371,7 +378,8 @@ describe('a new build', () => {
       await waitForTitle(page);
       expect(await build(page)).toBe('next');
       expect(await cardBack(page)).toBe(next);
-      await expect.poll(async () => Object.keys(await keptBuilds(page)).length, { timeout: 20_000 }).toBe(1);
+      // Counted by name: opening a cache the new worker is removing would bring it back.
+      await expect.poll(() => buildNames(page), { timeout: 20_000 }).toHaveLength(1);
       await page.reload();
       await waitForTitle(page);
       expect(await build(page)).toBe('next');

@@ -122,11 +122,12 @@ self.addEventListener('message', (event) => {
 });
 
 /**
- * A file from one build's cache. Opening a cache creates it, so a worker still answering for a
- * page after its build was removed would bring back an empty copy of that build: ask first.
+ * A file from one build's cache. Opening a cache creates it, and asking first leaves a gap in
+ * which the new worker may remove it: a match by cache name opens nothing, so a build removed
+ * while a page still reads from it stays removed.
  */
-async function fromBuild(build: string, url: string): Promise<Response | undefined> {
-  return (await caches.has(build)) ? (await caches.open(build)).match(url) : undefined;
+function fromBuild(build: string, url: string): Promise<Response | undefined> {
+  return caches.match(url, { cacheName: build });
 }
 
 /** The newest build kept whole, whichever worker kept it. */
