@@ -79,6 +79,21 @@ export class CardPictures {
     for (let i = 0; i < sorted.length; i++) sorted[i] = this.of(sorted[i] as Card);
     return sorted;
   }
+
+  /** The pictures `layHand` laid last. */
+  private shown: Card[] = [];
+
+  /**
+   * Lays the hand's pictures to look at (none for no player) in place of those laid last, which
+   * come off in one pass first: the new ones lay in front of what follows, no stale one between.
+   */
+  layHand(scene: SceneNode, player: Player | null, layout: RowLayout): void {
+    if (this.shown.length > 0) scene.removeChildren(this.shown);
+    const pictures = player ? this.sortedHand(player) : [];
+    for (const picture of pictures) showOnly(picture);
+    placeCards(scene, pictures, layout);
+    this.shown = pictures;
+  }
 }
 
 const ROLES: readonly Accessible['role'][] = ['button', 'switch', 'radio', 'img'];

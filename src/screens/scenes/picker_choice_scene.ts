@@ -12,25 +12,9 @@ import {
   below,
   CardPictures,
   handLayout,
-  humanSeatNumber,
-  offerPosition,
-  placeCards,
-  showOnly,
+  humanPositionText,
 } from './dialog_layout';
 import { LaidScene } from './laid_scene';
-
-/** The offer's words by the human's turn and the table's size: a few, asked for at every offer. */
-const positionTexts: string[] = [];
-
-function positionText(turn: number, size: number): string {
-  const small = Number.isInteger(turn) && turn >= 0 && turn < 16;
-  const at = turn * 16 + size;
-  const kept = small ? positionTexts[at] : undefined;
-  if (kept !== undefined) return kept;
-  const text = `Your position: ${turn}/${size}<br>Your Hand:`;
-  if (small) positionTexts[at] = text;
-  return text;
-}
 
 /**
  * Take the blind or pass it on. One is kept for the game and asked again at each offer: its
@@ -44,8 +28,6 @@ export class PickerChoiceScene extends LaidScene {
   /** Pick (true) or pass (false): the table takes it from there. */
   private answer!: (pick: boolean) => void;
   private readonly pictures = new CardPictures();
-  /** The pictures of the hand shown last. */
-  private shown: Card[] = [];
 
   /** A label kept for the words of each offer, which `fill` sets. */
   private keptLine(key: string, add: () => Label): Label {
@@ -77,17 +59,10 @@ export class PickerChoiceScene extends LaidScene {
       if (!five) above = line;
     }
     const position = this.keptLine('position', () => addBelow(this, above, ''));
-    position.text = positionText(offerPosition(facts, humanSeatNumber(facts, player)), facts.size);
+    position.text = `Your position: ${humanPositionText(facts, player)}<br>Your Hand:`;
     position.y = below(above);
 
-    // The last offer's pictures come off in one pass, so the new ones lay where they lay, in
-    // front of the buttons, with no stale picture between.
-    const shown = this.shown;
-    if (shown.length > 0) this.removeChildren(shown);
-    const pictures = this.pictures.sortedHand(player);
-    for (const picture of pictures) showOnly(picture);
-    placeCards(this, pictures, handLayout(facts, 48, 130));
-    this.shown = pictures;
+    this.pictures.layHand(this, player, handLayout(facts, 48, 130));
 
     // The buttons stand higher at five players, where the hand takes one row.
     const y = five ? 230 : 330;

@@ -1,13 +1,12 @@
 // The knock, blitz and redeal questions: the human's hand under the question, two buttons. Each
 // is kept for the game and asked again: its nodes, the card pictures included, are laid over
 // those of the last time it asked.
-import type { Card } from '../../cards/cards';
 import type { TableFacts } from '../../engine/table_facts';
 import { Label } from '../../platform';
 import type { Player } from '../../players/player';
 import { showBackButton } from '../../shell/bridge';
 import { largeFont, mediumFont } from '../../shell/vars';
-import { addButton, below, CardPictures, handLayout, placeCards, showOnly } from './dialog_layout';
+import { addButton, below, CardPictures, handLayout } from './dialog_layout';
 import { LaidScene } from './laid_scene';
 
 export interface QuestionLayout {
@@ -29,8 +28,6 @@ export abstract class QuestionScene extends LaidScene {
   /** Yes (true) or no (false): the table takes it from there. */
   private answer: (yes: boolean) => void = () => {};
   private readonly pictures = new CardPictures();
-  /** The pictures of the hand shown last. */
-  private shown: Card[] = [];
   /** The question's words of the last fill, in the order laid: the next fill sets them anew. */
   private readonly lines: Label[] = [];
   private linesUsed = 0;
@@ -63,13 +60,7 @@ export abstract class QuestionScene extends LaidScene {
       if (five) this.line(q.hint, 10, 400).width = 300;
       else this.lineBelow(above, q.hint);
     }
-    // The last question's pictures come off in one pass, so the new ones lay in front of the
-    // buttons with no stale picture between.
-    if (this.shown.length > 0) this.removeChildren(this.shown);
-    const pictures = player ? this.pictures.sortedHand(player) : [];
-    for (const picture of pictures) showOnly(picture);
-    placeCards(this, pictures, handLayout(facts, 48, q.cardsY));
-    this.shown = pictures;
+    this.pictures.layHand(this, player, handLayout(facts, 48, q.cardsY));
     // A key of its own for each place: each kind of question has its own captions.
     const y = five ? 230 : 330;
     this.keptNodes(five ? 'buttons high' : 'buttons low', () => {
