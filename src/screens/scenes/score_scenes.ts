@@ -129,67 +129,14 @@ export function handVerdict(hand: HandResult): string {
   return won ? 'You won' : 'You lost';
 }
 
-/** The verdict as the score screen shows it: a side's on two lines, beside the check mark. */
-function shownVerdict(verdict: string): string {
-  if (verdict === 'Your side won') return 'Your side<br>won';
-  if (verdict === 'Your side lost') return 'Your side<br>lost';
-  return verdict.replace(' side ', ' side<br>');
-}
-
-/**
- * Words that name a seat, kept by its name: the same nine names come back hand after hand, so
- * their lines are joined from kept parts, not built from the name each time.
- */
-interface SeatWords {
-  /** "Your game score is " or "Anna's game score is ". */
-  readonly gameScore: string;
-  /** "Anna (7)" by the points in brackets, as first written. */
-  readonly scored: string[];
-}
-
-const seatWords = new Map<string, SeatWords>();
-
-function wordsOf(name: string): SeatWords {
-  let words = seatWords.get(name);
-  if (!words) {
-    // A bound, should names ever keep changing: the kept parts are only a saving.
-    if (seatWords.size >= 64) seatWords.clear();
-    const whose = name === 'You' ? 'Your' : `${name}'s`;
-    words = { gameScore: `${whose} game score is `, scored: [] };
-    seatWords.set(name, words);
-  }
-  return words;
-}
-
 /** "Anna (7)": a seat's name and its card points. */
-function scoredName(name: string, points: number): string {
-  const kept = wordsOf(name).scored;
-  // Card points run 0 to 120, with the blind's added in a leaster: a small whole number.
-  const small = points >= 0 && points <= 240 && Number.isInteger(points);
-  const text = small ? kept[points] : undefined;
-  if (text !== undefined) return text;
-  const made = `${name} (${points})`;
-  if (small) kept[points] = made;
-  return made;
-}
-
-/** The seats of the last ranking, kept to be sorted again in place (only the first are read). */
-const ranked: SeatLine[] = [];
+const scoredName = (name: string, points: number) => `${name} (${points})`;
 
 /** Highest game score first; equal scores keep their seat order. */
 export function gameScoreLines(players: readonly SeatLine[], result: SeatScores, lines: Lines): Lines {
-  // Sorted by insertion into a kept list: a handful of seats, no copy and no comparator.
-  const n = players.length;
-  for (let i = 0; i < n; i++) {
-    const p = players[i] as SeatLine;
-    let j = i - 1;
-    for (; j >= 0 && (ranked[j] as SeatLine).gameScore < p.gameScore; j--)
-      ranked[j + 1] = ranked[j] as SeatLine;
-    ranked[j + 1] = p;
-  }
-  for (let i = 0; i < n; i++) {
-    const p = ranked[i] as SeatLine;
-    lines.words(`${wordsOf(p.name).gameScore}${p.gameScore} (${seatScore(result, p.playerId)})`);
+  for (const p of [...players].sort((a, b) => b.gameScore - a.gameScore)) {
+    const whose = p.name === 'You' ? 'Your' : `${p.name}'s`;
+    lines.words(`${whose} game score is ${p.gameScore} (${seatScore(result, p.playerId)})`);
   }
   return lines;
 }
@@ -251,7 +198,14 @@ export function addTeamColumns(scene: BaseScene, hand: PickedResult, y: number):
  */
 export function addVerdictAndCaption(scene: BaseScene, hand: HandResult, caption: string): void {
   const verdict = handVerdict(hand);
-  const label = scene.addText(shownVerdict(verdict), largeFont, 2, YES_AT.y + 28, 96, 'center');
+  const label = scene.addText(
+    verdict.replace(' side ', ' side<br>'),
+    largeFont,
+    2,
+    YES_AT.y + 28,
+    96,
+    'center',
+  );
   label.bold = true;
   label.live = true;
   if (verdict.endsWith(' won')) label.color = VERDICT_WON;
