@@ -17,14 +17,10 @@ type Counter = {
   [K in keyof GameStats]-?: GameStats[K] extends number | undefined ? K : never;
 }[keyof GameStats];
 
-/** A counter one up; one missing from an older stored record counts from 0. */
-function plusOne(now: number | undefined): number {
-  return (typeof now === 'number' && Number.isFinite(now) ? now : 0) + 1;
-}
-
 /** A counter missing from an older stored record counts from 0. */
 export function bumpStat(stats: GameStats, key: Counter): void {
-  stats[key] = plusOne(stats[key]);
+  const now = stats[key];
+  stats[key] = (typeof now === 'number' && Number.isFinite(now) ? now : 0) + 1;
 }
 
 function recordGameScore(stats: GameStats, score: number): void {
@@ -47,27 +43,22 @@ export function countNormalHand(
   result: NormalScore,
   { tournament }: CountOptions,
 ): void {
-  // Each counter by its own name, once a hand: one shape of record, not a lookup by key.
   if (human) {
     const picking = human.isPicker || human.isPartner;
     if (seatScore(result, human.playerId) > 0) {
-      stats.handsWon = plusOne(stats.handsWon);
-      if (human.isPicker) stats.pickedAndWon = plusOne(stats.pickedAndWon);
-      if (picking ? result.pickerTotal > 90 : result.otherTotal >= 90)
-        stats.handsWonNoSchneider = plusOne(stats.handsWonNoSchneider);
-      if (picking ? !result.othersTookTrick : !result.pickerTookTrick)
-        stats.handsWonNoTrick = plusOne(stats.handsWonNoTrick);
+      bumpStat(stats, 'handsWon');
+      if (human.isPicker) bumpStat(stats, 'pickedAndWon');
+      if (picking ? result.pickerTotal > 90 : result.otherTotal >= 90) bumpStat(stats, 'handsWonNoSchneider');
+      if (picking ? !result.othersTookTrick : !result.pickerTookTrick) bumpStat(stats, 'handsWonNoTrick');
     } else {
-      stats.handsLost = plusOne(stats.handsLost);
-      if (human.isPicker) stats.pickedAndLost = plusOne(stats.pickedAndLost);
-      if (picking ? result.pickerTotal < 31 : result.otherTotal < 30)
-        stats.handsLostNoSchneider = plusOne(stats.handsLostNoSchneider);
-      if (picking ? !result.pickerTookTrick : !result.othersTookTrick)
-        stats.handsLostNoTrick = plusOne(stats.handsLostNoTrick);
+      bumpStat(stats, 'handsLost');
+      if (human.isPicker) bumpStat(stats, 'pickedAndLost');
+      if (picking ? result.pickerTotal < 31 : result.otherTotal < 30) bumpStat(stats, 'handsLostNoSchneider');
+      if (picking ? !result.pickerTookTrick : !result.othersTookTrick) bumpStat(stats, 'handsLostNoTrick');
     }
     if (!tournament) recordGameScore(stats, human.gameScore);
   }
-  stats.totalHands = plusOne(stats.totalHands);
+  bumpStat(stats, 'totalHands');
 }
 
 /** Counts a leaster or showdown for the human (the leaster count itself is the caller's). */
