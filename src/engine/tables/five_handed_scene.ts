@@ -107,14 +107,7 @@ export class FiveHandedGameScene extends GameScene {
   override showContract(): void {
     const called = gameVars.calledCard;
     if (called) {
-      // Written every step of the play: the words are made again only when the call changed.
-      const unknown = !!gameVars.unknownCard;
-      if (called.name !== this.calledName || unknown !== this.calledUnknown) {
-        this.calledName = called.name;
-        this.calledUnknown = unknown;
-        this.calledText = `Called card is ${called.name}${unknown ? ' (unknown)' : ''}`;
-      }
-      this.sceneLabel.text = this.calledText;
+      this.sceneLabel.text = `Called card is ${called.name}${gameVars.unknownCard ? ' (unknown)' : ''}`;
     } else if (gameVars.isLeaster) {
       this.sceneLabel.text = 'Leaster';
     } else if (gameVars.picker) {
@@ -122,11 +115,6 @@ export class FiveHandedGameScene extends GameScene {
       this.sceneLabel.text = `${picker.name}${this.isHuman(picker) ? ' are' : ' is'} going alone`;
     }
   }
-
-  /** The call the contract line last named, and its words. */
-  private calledName = '';
-  private calledUnknown = false;
-  private calledText = '';
 
   override askForCard(seat: Player): Card | null {
     return expertPlay(seat, this.round) ?? seat.playTrickCard(this.leadCard, gameVars.calledCard, this.trick);
